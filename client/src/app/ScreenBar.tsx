@@ -1,0 +1,30 @@
+// The app bar every screen shows: a back button when the screen can go back (or the drawer button
+// when it has a drawer), the title, and optional actions on the trailing side.
+
+import React, { type ReactNode } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { Appbar } from 'react-native-paper';
+
+type Props = {
+  title: string;
+  /** Shows the drawer button instead of the back button. */
+  onOpenDrawer?: () => void;
+  /** Buttons on the trailing side (each icon-only button carries an accessibilityLabel). */
+  actions?: ReactNode;
+};
+
+export function ScreenBar({ title, onOpenDrawer, actions }: Props) {
+  const navigation = useNavigation();
+  const canGoBack = navigation.canGoBack();
+  return (
+    <Appbar.Header elevated mode="small">
+      {onOpenDrawer ? (
+        <Appbar.Action icon="menu" onPress={onOpenDrawer} accessibilityLabel="Open menu" />
+      ) : canGoBack ? (
+        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Go back" />
+      ) : null}
+      <Appbar.Content title={title} />
+      {actions}
+    </Appbar.Header>
+  );
+}

@@ -1,0 +1,68 @@
+// The root stack: one typed param list for every route, and the navigator handle that code outside
+// a screen (the request layer's session-ended path, dialogs) uses. Params stay plain JSON values.
+
+import { createNavigationContainerRef, type NavigationProp } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { JsonMap } from '../net/reply';
+import type { MemberRecord } from './state';
+
+export type RootStackParamList = {
+  SplashScreen: undefined;
+  OutdatedPage: { message?: string; apkname?: string };
+  // guest and browsing
+  MenuPage: undefined;
+  PersonDetails: { list?: MemberRecord[] };
+  MemberInfo: { list: MemberRecord[]; index: number };
+  // account
+  MemberLogin: undefined;
+  ForgotPassPage: undefined;
+  NewPasswordPage: { user: JsonMap[]; resetToken?: string };
+  ChangePassword: undefined;
+  // dashboard and editors
+  EditProfile: undefined;
+  EditBasicDetails: { custId: string; ownProfile: MemberRecord[] };
+  EditContactDetails: { custId: string; ownProfile: MemberRecord[] };
+  EditLocation: { custId: string; ownProfile: MemberRecord[] };
+  EditProfessionDetails: { custId: string; ownProfile: MemberRecord[] };
+  EditReligiousDetails: { custId: string; ownProfile: MemberRecord[] };
+  EditFamilyDetailsPage: { custId: string; family: JsonMap[] };
+  EditPreference: undefined;
+  // registration wizard
+  SignUpPage: undefined;
+  CareerDetailsPage: undefined;
+  SocialDetailsPage: undefined;
+  LifeStylePage: undefined;
+  LoginDetails: undefined;
+  UploadImage: { custId: string; fromWizard: boolean };
+  FamilyDetailsPage: undefined;
+  PartnerDetailsPage: undefined;
+  // searches
+  SimpleSearch: undefined;
+  AdvanceSearch: undefined;
+  MaritalSearch: undefined;
+  SearchByPage: undefined;
+  // interest lists
+  LikedProfile: undefined;
+  DisLikedProfile: undefined;
+  WhoLikedProfile: undefined;
+  // membership
+  MembershipPlans: undefined;
+  MySubscriptions: undefined;
+  // information pages
+  AboutUsPage: undefined;
+  RulesPage: undefined;
+  ContactUsPage: undefined;
+  UserStory: { story: JsonMap };
+  EnquiryForm: undefined;
+  // dialogs (transparent modal routes)
+  LoadingDialog: { handle: string; log?: boolean };
+  MessageDialog: { title: string; message: string; handle?: string };
+  ZoomDialog: { url: string };
+  ConfirmDialog: { title: string; message: string; handle: string; yes: string; no: string };
+};
+
+export type RouteName = keyof RootStackParamList;
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+export type RootNavigation = NavigationProp<RootStackParamList>;
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();

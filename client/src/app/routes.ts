@@ -1,0 +1,47 @@
+// Every screen of the root stack, loaded when first opened. Dialog routes live in dialogs/.
+import type { ComponentType } from 'react';
+import type { RootStackParamList } from './navigation';
+
+type ScreenName = Exclude<keyof RootStackParamList, 'SplashScreen' | 'OutdatedPage' | DialogName>;
+type DialogName = 'LoadingDialog' | 'MessageDialog' | 'ZoomDialog' | 'ConfirmDialog';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+export const screens: Record<ScreenName, () => ComponentType<never>> = {
+  PersonDetails: () => require('../screens/browse/PersonDetails').default,
+  MemberInfo: () => require('../screens/browse/MemberInfo').default,
+  MenuPage: () => require('../screens/browse/menuPage').default,
+  MemberLogin: () => require('../screens/account/MemberLogin').default,
+  ForgotPassPage: () => require('../screens/account/ForgotPassPage').default,
+  NewPasswordPage: () => require('../screens/account/NewPasswordPage').default,
+  ChangePassword: () => require('../screens/account/ChangePassword').default,
+  EditProfile: () => require('../screens/dashboard/EditProfile').default,
+  EditBasicDetails: () => require('../screens/dashboard/EditBasicDetails').default,
+  EditContactDetails: () => require('../screens/dashboard/EditContactDetails').default,
+  EditLocation: () => require('../screens/dashboard/EditLocation').default,
+  EditProfessionDetails: () => require('../screens/dashboard/EditProfessionDetails').default,
+  EditReligiousDetails: () => require('../screens/dashboard/EditReligiousDetails').default,
+  EditFamilyDetailsPage: () => require('../screens/dashboard/EditFamilyDetails').default,
+  EditPreference: () => require('../screens/dashboard/EditPreference').default,
+  SignUpPage: () => require('../screens/register/SignUpPage').default,
+  CareerDetailsPage: () => require('../screens/register/CareerDetailsPage').default,
+  SocialDetailsPage: () => require('../screens/register/SocialDetailsPage').default,
+  LifeStylePage: () => require('../screens/register/LifeStylePage').default,
+  LoginDetails: () => require('../screens/register/LoginDetails').default,
+  UploadImage: () => require('../screens/register/UploadImage').default,
+  FamilyDetailsPage: () => require('../screens/register/FamilyDetailsPage').default,
+  PartnerDetailsPage: () => require('../screens/register/PartnerDetailsPage').default,
+  SimpleSearch: () => require('../screens/search/SimpleSearch').default,
+  AdvanceSearch: () => require('../screens/search/AdvanceSearch').default,
+  MaritalSearch: () => require('../screens/search/MaritialStatusSearch').default,
+  SearchByPage: () => require('../screens/search/SearchBy').default,
+  LikedProfile: () => require('../screens/interests/liked_profile').default,
+  DisLikedProfile: () => require('../screens/interests/disliked_profile').default,
+  WhoLikedProfile: () => require('../screens/interests/WhoLikedProfile').default,
+  MembershipPlans: () => require('../screens/membership/MembershipPlans').default,
+  MySubscriptions: () => require('../screens/membership/MySubscriptions').default,
+  AboutUsPage: () => require('../screens/info/AboutUsPage').default,
+  RulesPage: () => require('../screens/info/RulesPage').default,
+  ContactUsPage: () => require('../screens/info/ContactUsPage').default,
+  UserStory: () => require('../screens/info/UserStory').default,
+  EnquiryForm: () => require('../screens/info/EnquiryForm').default,
+};

@@ -1,0 +1,52 @@
+// Process-wide lists and maps owned by the app for its whole run. Screens that change them call
+// `notifyStateChanged()`; screens that show them subscribe with `useAppState()` and redraw.
+
+import { useSyncExternalStore } from 'react';
+import type { JsonMap } from '../net/reply';
+
+export type MemberRecord = JsonMap;
+
+export const appState = {
+  /** The reply list of the member's own basic record (first entry is the member). */
+  ownProfile: undefined as MemberRecord[] | undefined,
+  /** Match ID of a liked or disliked member → "1" liked, "0" disliked (as the service sent it). */
+  likeMap: new Map<string, string>(),
+  /** The liked-profile records of the dashboard's liked-profiles reply. */
+  likedProfileData: [] as JsonMap[],
+  /** One map per registration page, in page order. */
+  registrationData: [] as Array<Record<string, string>>,
+  /** The family and partner pages' maps, in page order. */
+  familyRegistrationData: [] as Array<Record<string, string>>,
+  /** The liked-list and disliked-list screens' record lists. */
+  likedListData: undefined as MemberRecord[] | undefined,
+  dislikedListData: undefined as MemberRecord[] | undefined,
+};
+
+let version = 0;
+const listeners = new Set<() => void>();
+
+export function notifyStateChanged(): void {
+  version++;
+  for (const l of listeners) l();
+}
+
+function subscribe(l: () => void): () => void {
+  listeners.add(l);
+  return () => listeners.delete(l);
+}
+
+/** Redraws the calling component whenever the process-wide state changes. */
+export function useAppState(): typeof appState {
+  useSyncExternalStore(subscribe, () => version);
+  return appState;
+}
+
+/** Forgets one member's data: logout and an ended session call this. */
+export function clearMemberState(): void {
+  appState.ownProfile = undefined;
+  appState.likeMap = new Map();
+  appState.likedProfileData = [];
+  appState.likedListData = undefined;
+  appState.dislikedListData = undefined;
+  notifyStateChanged();
+}
