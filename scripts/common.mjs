@@ -1,0 +1,95 @@
+// Small helpers shared by the root scripts. Node built-ins only: these run before
+// node_modules exists on a fresh clone.
+import { spawn } from 'node:child_process';
+import { readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const isWindows = process.platform === 'win32';
+
+/** Path of a package binary installed at the root (node_modules/.bin). */
+export function bin(name) {
+  return path.join(root, 'node_modules', '.bin', isWindows ? `${name}.cmd` : name);
+}
+
+export function npmCommand() {
+  return isWindows ? 'npm.cmd' : 'npm';
+}
+
+/** Modification time in ms, or undefined when the path does not exist. */
+export function mtimeOf(file) {
+  try {
+    return statSync(file).mtimeMs;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The newest modification time of the given files and everything under the given folders. */
+export function newestMtime(paths) {
+  let newest = 0;
+  const visit = (p) => {
+    let st;
+    try {
+      st = statSync(p);
+    } catch {
+      return;
+    }
+    if (st.isDirectory()) {
+      for (const entry of readdirSync(p)) {
+        if (entry === 'node_modules' || entry === '.expo') continue;
+        visit(path.join(p, entry));
+      }
+    } else if (st.mtimeMs > newest) {
+      newest = st.mtimeMs;
+    }
+  };
+  for (const p of paths) visit(p);
+  return newest;
+}
+
+/**
+ * Runs a command with its output streaming through to ours. When `capture` is set the
+ * output is also collected and returned as `output`. Never rejects: a command that cannot
+ * start reports code 127.
+ */
+export function run(command, args, { cwd = root, env = process.env, capture = false } = {}) {
+  return new Promise((resolve) => {
+    let output = '';
+    let child;
+    try {
+      child = spawn(command, args, {
+        cwd,
+        env,
+        stdio: capture ? ['inherit', 'pipe', 'pipe'] : 'inherit',
+        shell: isWindows,
+      });
+    } catch (err) {
+      console.error(`Could not start ${command}: ${err.message}`);
+      resolve({ code: 127, signal: null, output });
+      return;
+    }
+    if (capture) {
+      child.stdout.on('data', (chunk) => {
+        output += chunk;
+        process.stdout.write(chunk);
+      });
+      child.stderr.on('data', (chunk) => {
+        output += chunk;
+        process.stderr.write(chunk);
+      });
+    }
+    child.on('error', (err) => {
+      console.error(`Could not start ${command}: ${err.message}`);
+      resolve({ code: 127, signal: null, output });
+    });
+    child.on('close', (code, signal) => resolve({ code: code ?? 1, signal, output }));
+  });
+}
+
+/** True when this module is the script node was asked to run. */
+export function isMain(metaUrl) {
+  return process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(metaUrl);
+}
