@@ -19,7 +19,11 @@ async function read(key: string): Promise<string | undefined> {
   } catch {
     v = undefined;
   }
-  if (!known.has(key)) known.set(key, v);
+  if (!known.has(key)) {
+    known.set(key, v);
+    // A password read back is one the app holds: the log must refuse it from now on.
+    if (key === PASS) holdSecret(v);
+  }
   return known.get(key);
 }
 

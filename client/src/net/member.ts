@@ -1,0 +1,60 @@
+// Member record helpers: where a member's photo comes from, which gender placeholder a screen
+// shows instead of it, and the shortened name shown for other members. Each screen family has its
+// own placeholder test, and they deliberately differ for gender values other than "Male"/"Female".
+
+import { baseUrl } from '../utils/config';
+import { images, type ImageModule } from '../utils/images';
+import type { JsonMap } from './reply';
+
+/** A record's value as text; absent, JSON null and non-text values read as undefined. */
+function text(rec: JsonMap, key: string): string | undefined {
+  const v = rec[key];
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return String(v);
+  return undefined;
+}
+
+function hasPhoto(rec: JsonMap): boolean {
+  const photo = text(rec, 'photo');
+  return photo !== undefined && photo !== '';
+}
+
+/** The photo's address: baseUrl, "CP/" and the file name, joined as they stand. */
+export function photoAddress(photo: string): string {
+  return baseUrl + 'CP/' + photo;
+}
+
+/**
+ * Result cards: the placeholder stands in when there is no photo or the photo awaits approval
+ * ("profile_display_sts" "0"); "male" in any case picks the male picture.
+ */
+export function cardPlaceholder(rec: JsonMap): ImageModule | undefined {
+  if (hasPhoto(rec) && text(rec, 'profile_display_sts') !== '0') return undefined;
+  return text(rec, 'bi_gender')?.toLowerCase() === 'male' ? images.male : images.female;
+}
+
+/** The last-added strip: only a missing photo counts; anything but exactly "Female" is male. */
+export function stripPlaceholder(rec: JsonMap): ImageModule | undefined {
+  if (hasPhoto(rec)) return undefined;
+  return text(rec, 'bi_gender') === 'Female' ? images.female : images.male;
+}
+
+/**
+ * The dashboard, member details and my subscriptions: only a missing photo counts; exactly "Male"
+ * is male, anything else female.
+ */
+export function profilePlaceholder(rec: JsonMap): ImageModule | undefined {
+  if (hasPhoto(rec)) return undefined;
+  return text(rec, 'bi_gender') === 'Male' ? images.male : images.female;
+}
+
+/** First character after trimming; a single space when the value is absent or blank. */
+function initial(value: string | undefined): string {
+  const first = Array.from((value ?? '').trim())[0];
+  return first ?? ' ';
+}
+
+/** The name shown for other members: first initial, middle initial, last name in full. */
+export function shortName(rec: JsonMap): string {
+  return `${initial(text(rec, 'bi_fname'))} ${initial(text(rec, 'bi_mname'))} ${text(rec, 'bi_lname') ?? ''}`;
+}
