@@ -33,7 +33,8 @@ export type RootStackParamList = {
   SocialDetailsPage: undefined;
   LifeStylePage: undefined;
   LoginDetails: undefined;
-  UploadImage: { custId: string; fromWizard: boolean };
+  // photoUrl present: opened from the dashboard (closes itself after the upload); absent: the wizard
+  UploadImage: { custId?: string; photoUrl?: string };
   FamilyDetailsPage: undefined;
   PartnerDetailsPage: undefined;
   // searches

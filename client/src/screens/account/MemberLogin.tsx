@@ -1,13 +1,223 @@
-import React from 'react';
-import { View } from 'react-native';
-import { ScreenBar } from '../../app/ScreenBar';
+// The member login: mobile number or match ID and password. A successful login keeps the session
+// and the service's token, then replaces this screen with the dashboard. Below the login card the
+// strip of the most recently added profiles advertises the service.
 
-export function MemberLogin() {
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Keyboard, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
+import { ScreenBar } from '../../app/ScreenBar';
+import type { RootNavigation, ScreenProps } from '../../app/navigation';
+import type { MemberRecord } from '../../app/state';
+import { openLoading, openMessage } from '../../app/dialogs/api';
+import { accent } from '../../app/theme';
+import { address, getJson, postForm, type FormFields, type Reply } from '../../net/http';
+import { readList, readText, type JsonMap } from '../../net/reply';
+import { openPrefs } from '../../session/prefs';
+import { rememberLogin, type LoginValues } from '../../session/login';
+import { images } from '../../utils/images';
+import { log } from '../../utils/log';
+import { showRequestFailure } from '../../utils/requestFailure';
+import { LastAddedProfiles } from '../browse/LastAddedProfiles';
+
+export type LoginErrors = { identifier?: string; password?: string };
+
+/** Both fields must be non-empty as typed; nothing is trimmed (a password of spaces passes). */
+export function validateLogin(identifier: string, password: string): LoginErrors {
+  const errors: LoginErrors = {};
+  if (identifier === '') errors.identifier = 'Please Enter your Mobile No. / Match ID';
+  if (password === '') errors.password = 'Please Enter your Password';
+  return errors;
+}
+
+/** The login form, in wire order: the identifier goes as "mobile" whether it is a number or an ID. */
+export function loginFields(identifier: string, password: string): FormFields {
+  return [
+    ['mobile', identifier],
+    ['pwd', password],
+  ];
+}
+
+/** What a successful login keeps, or undefined when the reply holds no member. */
+export function loginSession(
+  body: JsonMap,
+  identifier: string,
+  password: string,
+): LoginValues | undefined {
+  const first = readList(body, 'user')?.[0];
+  if (!first) return undefined;
+  return {
+    mobile: identifier,
+    pass: password,
+    id: readText(first, 'CustID'),
+    gender: readText(first, 'bi_gender'),
+    token: readText(body, 'token'),
+  };
+}
+
+const LOGIN_PATH = '/app/registerApp.php?apicall=login';
+const LAST_ADDED_PATH = '/app/getDetails.php?apicall=lastAddedProfiles';
+
+export function MemberLogin({ navigation }: ScreenProps<'MemberLogin'>) {
+  const nav = navigation as unknown as RootNavigation;
+  const { width } = useWindowDimensions();
+  const [hidden, setHidden] = useState(true);
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  // Messages show once a field has been typed in, or for every field after "Login".
+  const [touched, setTouched] = useState({ identifier: false, password: false });
+  const [lastAdded, setLastAdded] = useState<MemberRecord[] | undefined>(undefined);
+  const mounted = useRef(true);
+
+  const errors = validateLogin(identifier, password);
+
+  const lastAddedProfiles = useCallback(async () => {
+    log(address(LAST_ADDED_PATH));
+    const r = await getJson(LAST_ADDED_PATH);
+    if (!mounted.current || !r.ok) return;
+    setLastAdded(readList(r.body, 'user'));
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void lastAddedProfiles();
+    return () => {
+      mounted.current = false;
+    };
+  }, [lastAddedProfiles]);
+
+  const getJsonData = (id: string, pw: string): Promise<Reply> => {
+    log('URL : ' + address(LOGIN_PATH));
+    return postForm(LOGIN_PATH, loginFields(id, pw));
+  };
+
+  const _validateInputs = async () => {
+    if (errors.identifier || errors.password) {
+      setTouched({ identifier: true, password: true });
+      return;
+    }
+    const close = openLoading(nav);
+    const id = identifier;
+    const pw = password;
+    const pending = getJsonData(id, pw);
+    // The form is emptied as soon as it is sent, not when the reply comes.
+    setIdentifier('');
+    setPassword('');
+    setTouched({ identifier: false, password: false });
+    const r = await pending;
+    if (!r.ok) {
+      close();
+      showRequestFailure(nav, r.reason);
+      return;
+    }
+    const session = loginSession(r.body, id, pw);
+    if (!session) {
+      close();
+      await openMessage(nav, 'Error!', 'Please check your Mobile No. / Match ID and Password');
+      return;
+    }
+    const prefs = await openPrefs();
+    await rememberLogin(prefs, session);
+    close();
+    navigation.reset({ index: 0, routes: [{ name: 'EditProfile' }] });
+  };
+
+  const showIdentifierError = touched.identifier && !!errors.identifier;
+  const showPasswordError = touched.password && !!errors.password;
+
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.screen}>
       <ScreenBar title="Member Login" />
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Card style={styles.card} mode="elevated">
+          <Card.Content>
+            <Text variant="headlineSmall" style={styles.heading}>
+              Login
+            </Text>
+            <TextInput
+              mode="outlined"
+              label="Mobile No. / Match ID"
+              value={identifier}
+              onChangeText={(t) => {
+                setIdentifier(t);
+                setTouched((s) => ({ ...s, identifier: true }));
+              }}
+              autoCapitalize="none"
+              autoCorrect={false}
+              error={showIdentifierError}
+            />
+            <HelperText type="error" visible={showIdentifierError}>
+              {showIdentifierError ? errors.identifier : ''}
+            </HelperText>
+            <TextInput
+              mode="outlined"
+              label="Password"
+              value={password}
+              onChangeText={(t) => {
+                setPassword(t);
+                setTouched((s) => ({ ...s, password: true }));
+              }}
+              secureTextEntry={hidden}
+              autoCapitalize="none"
+              autoCorrect={false}
+              error={showPasswordError}
+              right={
+                <TextInput.Icon
+                  icon={hidden ? 'eye' : 'eye-off'}
+                  onPress={() => setHidden((h) => !h)}
+                  accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+                />
+              }
+            />
+            <HelperText type="error" visible={showPasswordError}>
+              {showPasswordError ? errors.password : ''}
+            </HelperText>
+            <Button
+              mode="contained"
+              onPress={() => void _validateInputs()}
+              style={[styles.loginButton, { width: width * 0.8 }]}
+              contentStyle={styles.loginButtonContent}
+            >
+              Login
+            </Button>
+            <View style={styles.links}>
+              <Button
+                mode="text"
+                onPress={() => {
+                  Keyboard.dismiss();
+                  navigation.push('ForgotPassPage');
+                }}
+              >
+                Forgot Password?
+              </Button>
+              <Button
+                mode="text"
+                textColor={accent}
+                onPress={() => {
+                  Keyboard.dismiss();
+                  navigation.replace('SignUpPage');
+                }}
+              >
+                Sign Up
+              </Button>
+            </View>
+          </Card.Content>
+        </Card>
+        {lastAdded ? <LastAddedProfiles list={lastAdded} /> : null}
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F4F6FA' },
+  column: { alignItems: 'center', paddingBottom: 24 },
+  logo: { width: 300, height: 120, marginTop: 16, maxWidth: '90%' },
+  card: { alignSelf: 'stretch', marginHorizontal: 16, marginTop: 8, backgroundColor: '#FFFFFF' },
+  heading: { textAlign: 'center', marginBottom: 12, fontWeight: '600' },
+  loginButton: { alignSelf: 'center', marginTop: 8, maxWidth: '100%' },
+  loginButtonContent: { paddingVertical: 4 },
+  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+});
 
 export default MemberLogin;

@@ -1,0 +1,183 @@
+// The auto-playing strip of the most recently added members, shown under the login card. It does
+// not open member details: a guest is sent to log in, a member is told the feature is coming.
+
+import React, { useEffect, useState } from 'react';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { Button, Card, Divider, Portal, ProgressBar, Snackbar, Text } from 'react-native-paper';
+import { Carousel } from 'react-native-reanimated-carousel';
+import type { RootNavigation } from '../../app/navigation';
+import type { MemberRecord } from '../../app/state';
+import { accent } from '../../app/theme';
+import { photoAddress, stripPlaceholder } from '../../net/member';
+import { openPrefs } from '../../session/prefs';
+
+function text(rec: MemberRecord, key: string): string {
+  const v = rec[key];
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return String(v);
+  return '';
+}
+
+/** The text lines of one card (match ID, name, age and height, religion, place, education). */
+export function stripLines(rec: MemberRecord): string[] {
+  return [
+    text(rec, 'CustID'),
+    text(rec, 'bi_name'),
+    text(rec, 'bi_age') + ' years ' + text(rec, 'phs_height'),
+    text(rec, 'so_religion') + ' ' + text(rec, 'so_caste') + ' ' + text(rec, 'so_subcaste'),
+    text(rec, 'bi_district') + ',' + text(rec, 'bi_state') + ',' + text(rec, 'country'),
+    text(rec, 'ed_details'),
+  ];
+}
+
+export const COMING_SOON = 'Sorry! View Details will be coming soon...';
+
+type Props = { list: MemberRecord[] };
+
+export function LastAddedProfiles({ list }: Props) {
+  const navigation = useNavigation() as unknown as RootNavigation;
+  const { width, height } = useWindowDimensions();
+  // The session's "id", read once when the strip opens; undefined for a guest.
+  const [viewerId, setViewerId] = useState<string | undefined>(undefined);
+  const [notice, setNotice] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    void openPrefs().then((prefs) => {
+      if (live) setViewerId(prefs.getString('id'));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const viewDetails = () => {
+    if (viewerId === undefined) navigation.dispatch(StackActions.push('MemberLogin'));
+    else setNotice(true);
+  };
+
+  const cardWidth = width * 0.8;
+  const photoBox = { height: height / 5, width: height * 0.15 };
+
+  return (
+    <View style={styles.strip}>
+      <Text variant="titleMedium" style={styles.heading}>
+        Last Added Profiles
+      </Text>
+      <Divider style={styles.divider} />
+      <View style={[styles.window, { width }]}>
+        <Carousel
+          style={{ width: cardWidth, height: 200, overflow: 'visible' }}
+          contentContainerStyle={{ overflow: 'visible' }}
+          data={list}
+          loop
+          autoplay
+          autoplayInterval={3000}
+          animation={{ type: 'timing', duration: 800 }}
+          renderWindowSize={3}
+          keyExtractor={(_, i) => String(i)}
+          renderItem={({ item }) => (
+            <StripCard record={item} photoBox={photoBox} onViewDetails={viewDetails} />
+          )}
+        />
+      </View>
+      <Portal>
+        <Snackbar visible={notice} onDismiss={() => setNotice(false)} duration={4000}>
+          {COMING_SOON}
+        </Snackbar>
+      </Portal>
+    </View>
+  );
+}
+
+function StripCard({
+  record,
+  photoBox,
+  onViewDetails,
+}: {
+  record: MemberRecord;
+  photoBox: { width: number; height: number };
+  onViewDetails: () => void;
+}) {
+  const placeholder = stripPlaceholder(record);
+  const [loading, setLoading] = useState(placeholder === undefined);
+  const [custId, name, ageHeight, religion, place, education] = stripLines(record);
+  return (
+    <Card style={styles.card} mode="elevated">
+      <View style={styles.cardRow}>
+        <View style={[styles.photoBox, photoBox]}>
+          {placeholder !== undefined ? (
+            <Image source={placeholder} style={styles.photo} resizeMode="contain" />
+          ) : (
+            <>
+              <Image
+                source={{ uri: photoAddress(text(record, 'photo')) }}
+                style={styles.photo}
+                resizeMode="contain"
+                onLoadEnd={() => setLoading(false)}
+              />
+              {loading ? <ProgressBar indeterminate style={styles.loadingBar} /> : null}
+            </>
+          )}
+        </View>
+        <View style={styles.lines}>
+          <Text style={styles.custId}>{custId}</Text>
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="clip">
+            {name}
+          </Text>
+          <Text style={styles.line} numberOfLines={2}>
+            {ageHeight}
+          </Text>
+          <Text style={styles.line} numberOfLines={2}>
+            {religion}
+          </Text>
+          <Text style={styles.line} numberOfLines={2}>
+            {place}
+          </Text>
+          <Text style={[styles.line, { color: accent }]} numberOfLines={1}>
+            {education}
+          </Text>
+          <Button
+            mode="outlined"
+            compact
+            textColor={accent}
+            style={styles.viewButton}
+            labelStyle={styles.viewLabel}
+            onPress={onViewDetails}
+          >
+            View Details
+          </Button>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { alignSelf: 'stretch', justifyContent: 'flex-end', marginTop: 24 },
+  heading: { marginHorizontal: 16, color: accent, fontWeight: '700' },
+  divider: { marginHorizontal: 16, marginTop: 6, marginBottom: 8 },
+  window: { height: 200, alignItems: 'center', overflow: 'hidden' },
+  card: { flex: 1, marginHorizontal: 6, marginVertical: 4, backgroundColor: '#FFFFFF' },
+  cardRow: { flex: 1, flexDirection: 'row', padding: 8, alignItems: 'center' },
+  photoBox: {
+    maxHeight: 176,
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 8,
+    overflow: 'hidden',
+    justifyContent: 'center',
+    backgroundColor: '#FAFAFA',
+  },
+  photo: { width: '100%', height: '100%' },
+  loadingBar: { position: 'absolute', left: 0, right: 0, top: '50%' },
+  lines: { flex: 1, marginLeft: 8, justifyContent: 'center' },
+  custId: { fontWeight: '700', color: accent, fontSize: 13 },
+  name: { fontWeight: '700', fontSize: 13 },
+  line: { fontSize: 12, color: '#424242' },
+  viewButton: { alignSelf: 'flex-start', marginTop: 4, borderColor: accent },
+  viewLabel: { fontSize: 12, marginVertical: 4, marginHorizontal: 8 },
+});
+
+export default LastAddedProfiles;

@@ -1,0 +1,55 @@
+// Processing a liked-profiles reply: the dashboard and the two interest-list screens share this.
+// The reply's list replaces likedProfileData as a whole; every record then sets likeMap at its
+// "custId" to its "disliked_sts" ("0" liked, "1" disliked), a later record winning over an earlier
+// one. Entries for members no longer in the list stay.
+
+import { appState, notifyStateChanged } from '../../app/state';
+import { address, postForm, type Reply } from '../../net/http';
+import type { JsonMap } from '../../net/reply';
+import { log } from '../../utils/log';
+
+function text(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return undefined;
+}
+
+/** Sets likeMap from the records in order; records without a match ID are skipped. */
+export function fillLikeMap(likeMap: Map<string, string>, records: JsonMap[] | undefined): void {
+  for (const rec of records ?? []) {
+    const custId = text(rec.custId);
+    if (custId === undefined) continue;
+    likeMap.set(custId, text(rec.disliked_sts) ?? '');
+  }
+}
+
+/** The debug lines that show likeMap: match ID, a space, a tab, a space, the status. */
+export function likeMapLines(likeMap: Map<string, string>): string[] {
+  return [...likeMap].map(([id, sts]) => `${id} \t ${sts}`);
+}
+
+/** Applies one liked-profiles reply (its "user" list, or undefined) to the shared state. */
+export function applyLikedProfiles(records: JsonMap[] | undefined): void {
+  appState.likedProfileData = records ?? [];
+  notifyStateChanged();
+  log('liked data---- ' + JSON.stringify(records ?? null));
+  if (records) fillLikeMap(appState.likeMap, records);
+  log('Map of Liked profile data ');
+  for (const line of likeMapLines(appState.likeMap)) log(line);
+  notifyStateChanged();
+}
+
+/**
+ * Sends the liked-profiles request for `custId` with its debug lines; the caller applies the
+ * reply's "user" list with applyLikedProfiles.
+ */
+export async function requestLikedProfiles(custId: string): Promise<Reply> {
+  const path = '/app/searchDetails.php?apicall=LikedProfileList';
+  log('Liked URL : ' + address(path));
+  const r = await postForm(path, [['custId', custId]]);
+  if (r.ok) {
+    log('Response of liked profile list----');
+    log(r.text);
+  }
+  return r;
+}
