@@ -1,11 +1,167 @@
-// The scrolling list of member cards shown by every search result and member list.
-import React from 'react';
-import { View } from 'react-native';
+// The scrolling list of member cards shown by every search result and member list. Virtualised:
+// only the cards near the screen are drawn, each card redraws only when its own record changes,
+// so lists of thousands of members open and scroll smoothly.
+
+import React, { memo, useCallback, useEffect, type ReactElement } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, View, useWindowDimensions, Image } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { Button, Card, Text } from 'react-native-paper';
+import type { RootNavigation } from '../app/navigation';
 import type { MemberRecord } from '../app/state';
+import { accent } from '../app/theme';
+import { cardPlaceholder, photoAddress, shortName } from '../net/member';
+import type { Prefs } from '../session/prefs';
+import { log } from './log';
+import { cardLines, cardPhotoZoomable } from '../screens/browse/cardRules';
+import { text } from '../screens/browse/memberInfoRules';
+import { NetworkPhoto } from '../screens/browse/NetworkPhoto';
+import { viewDetails } from '../screens/browse/viewDetails';
+import { openZoom } from '../app/dialogs/api';
 
-export type ListviewDataProps = { list: MemberRecord[] | undefined; viewerId: string | undefined };
+export type ListviewDataProps = {
+  list: MemberRecord[] | undefined;
+  /** The viewer's match ID (the session "id"); undefined for a guest. */
+  viewerId: string | undefined;
+  /** The preference store handle the plan check reads. */
+  prefs?: Prefs;
+  /** Drawn above the first card, scrolling with the list. */
+  header?: ReactElement;
+};
 
-export function ListviewData(props: ListviewDataProps) {
-  void props;
-  return <View />;
+export function ListviewData({ list, viewerId, prefs, header }: ListviewDataProps) {
+  const navigation = useNavigation() as unknown as RootNavigation;
+  const { height } = useWindowDimensions();
+  const photoHeight = Math.round(height * 0.15);
+  const photoWidth = Math.round(height * 0.12);
+
+  useEffect(() => {
+    log('data is here ' + JSON.stringify(list ?? null));
+  }, [list]);
+
+  const onViewDetails = useCallback(
+    (index: number) => {
+      if (list) viewDetails(navigation, prefs, viewerId, list, index);
+    },
+    [navigation, prefs, viewerId, list],
+  );
+  const onZoom = useCallback((url: string) => openZoom(navigation, url), [navigation]);
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: MemberRecord; index: number }) => (
+      <MemberCard
+        record={item}
+        index={index}
+        photoHeight={photoHeight}
+        photoWidth={photoWidth}
+        onViewDetails={onViewDetails}
+        onZoom={onZoom}
+      />
+    ),
+    [photoHeight, photoWidth, onViewDetails, onZoom],
+  );
+
+  return (
+    <FlatList
+      data={list ?? []}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      contentContainerStyle={styles.content}
+      initialNumToRender={6}
+      maxToRenderPerBatch={8}
+      updateCellsBatchingPeriod={40}
+      windowSize={7}
+      removeClippedSubviews={Platform.OS === 'android'}
+    />
+  );
 }
+
+function keyOf(rec: MemberRecord, index: number): string {
+  return `${text(rec, 'CustID')}#${index}`;
+}
+
+type CardProps = {
+  record: MemberRecord;
+  index: number;
+  photoHeight: number;
+  photoWidth: number;
+  onViewDetails: (index: number) => void;
+  onZoom: (url: string) => void;
+};
+
+export const MemberCard = memo(function MemberCard({
+  record,
+  index,
+  photoHeight,
+  photoWidth,
+  onViewDetails,
+  onZoom,
+}: CardProps) {
+  const lines = cardLines(record, shortName);
+  const placeholder = cardPlaceholder(record);
+  const zoomable = cardPhotoZoomable(record);
+  const url = photoAddress(text(record, 'photo'));
+  const box = [styles.photoBox, { height: photoHeight, width: photoWidth }];
+  return (
+    <Card mode="elevated" elevation={2} style={styles.card}>
+      <View style={styles.row}>
+        <Pressable
+          onPress={zoomable ? () => onZoom(url) : undefined}
+          disabled={!zoomable}
+          accessibilityRole={zoomable ? 'imagebutton' : 'image'}
+          accessibilityLabel={zoomable ? `Enlarge photo of ${lines.custId}` : `Photo of ${lines.custId}`}
+          testID={`card-photo-${index}`}
+          style={box}
+        >
+          {placeholder !== undefined ? (
+            <Image source={placeholder} style={styles.fill} resizeMode="contain" testID="card-placeholder" />
+          ) : (
+            <NetworkPhoto uri={url} style={styles.fill} />
+          )}
+        </Pressable>
+        <View style={styles.lines}>
+          <Text variant="titleSmall" style={styles.accentBold}>
+            {lines.custId}
+          </Text>
+          <Text variant="bodyMedium">{lines.name}</Text>
+          <Text variant="bodyMedium">{lines.ageHeight}</Text>
+          <Text variant="bodyMedium" style={styles.accentBold}>
+            {lines.marriageStatus}
+          </Text>
+          <Text variant="bodyMedium">{lines.religion}</Text>
+          <Text variant="bodyMedium">{lines.place}</Text>
+          <Text variant="bodyMedium" style={styles.accentText}>
+            {lines.education}
+          </Text>
+          <Button
+            mode="outlined"
+            compact
+            textColor={accent}
+            style={styles.viewButton}
+            onPress={() => onViewDetails(index)}
+          >
+            View Details
+          </Button>
+        </View>
+      </View>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { paddingVertical: 8 },
+  card: { marginHorizontal: 12, marginVertical: 6 },
+  row: { flexDirection: 'row', padding: 12, gap: 12 },
+  photoBox: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#9E9E9E',
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: '#FAFAFA',
+  },
+  fill: { width: '100%', height: '100%' },
+  lines: { flex: 1, gap: 2 },
+  accentBold: { color: accent, fontWeight: 'bold' },
+  accentText: { color: accent },
+  viewButton: { alignSelf: 'flex-start', marginTop: 6, borderColor: accent },
+});

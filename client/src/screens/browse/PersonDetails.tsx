@@ -1,13 +1,53 @@
-import React from 'react';
-import { View } from 'react-native';
-import { ScreenBar } from '../../app/ScreenBar';
+// "Matches Found": the result list every search and the viewed-profiles list push, one card per
+// member, or "No Match Found".
 
-export function PersonDetails() {
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import type { ScreenProps } from '../../app/navigation';
+import { ScreenBar } from '../../app/ScreenBar';
+import { openPrefs, type Prefs } from '../../session/prefs';
+import { ListviewData } from '../../utils/ListviewData';
+
+type Session = { prefs: Prefs; id: string | undefined };
+
+export function PersonDetails({ route }: ScreenProps<'PersonDetails'>) {
+  const list = route.params?.list;
+  const [session, setSession] = useState<Session | undefined>();
+
+  useEffect(() => {
+    let live = true;
+    void openPrefs().then((prefs) => {
+      if (live) setSession({ prefs, id: prefs.getString('id') });
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const empty = !list || list.length === 0;
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.screen}>
       <ScreenBar title="Matches Found" />
+      {empty ? (
+        <View style={styles.center}>
+          <Text variant="titleMedium">No Match Found</Text>
+        </View>
+      ) : session ? (
+        // The cards wait for the session, so a member is never taken for a guest.
+        <ListviewData list={list} viewerId={session.id} prefs={session.prefs} />
+      ) : (
+        <View style={styles.center}>
+          <ActivityIndicator />
+        </View>
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});
 
 export default PersonDetails;

@@ -1,0 +1,33 @@
+// What one result card shows, as plain text: the eight lines and whether its photo can be enlarged.
+
+import type { MemberRecord } from '../../app/state';
+import { text } from './memberInfoRules';
+
+export type CardLines = {
+  custId: string;
+  name: string;
+  ageHeight: string;
+  marriageStatus: string;
+  religion: string;
+  place: string;
+  education: string;
+};
+
+/** Absent values show as empty text; the separators stay in place. */
+export function cardLines(rec: MemberRecord, shortName: (rec: MemberRecord) => string): CardLines {
+  const v = (key: string) => text(rec, key);
+  return {
+    custId: v('CustID'),
+    name: shortName(rec),
+    ageHeight: `${v('bi_age')} years ${v('phs_height')}`,
+    marriageStatus: v('marriage_sts'),
+    religion: `${v('so_religion')} ${v('so_caste')} ${v('so_subcaste')}`,
+    place: `${v('bi_district')},${v('bi_state')},${v('country')}`,
+    education: v('ed_details'),
+  };
+}
+
+/** A card's photo opens enlarged only when there is one and the bureau lets it be shown. */
+export function cardPhotoZoomable(rec: MemberRecord): boolean {
+  return text(rec, 'photo') !== '' && text(rec, 'profile_display_sts') === '1';
+}
