@@ -1,0 +1,60 @@
+// Opening the app: the splash asks the service whether this version is current, then shows the
+// guest home, or the outdated notice with its download button.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { startJourney, type Journey } from '../support/journey.ts';
+import { button, screenshot, screenTitle, text, waitForScreen } from '../support/ui.ts';
+
+let j: Journey;
+
+before(async () => {
+  j = await startJourney();
+});
+
+after(async () => {
+  await j?.close();
+});
+
+test('a first start with the service current shows the guest home after the splash', async () => {
+  const phone = await j.openApp();
+  const opened = Date.now();
+  try {
+    await waitForScreen(phone.page, 'Home', 30_000);
+    const shownAfter = Date.now() - opened;
+    assert.ok(shownAfter >= 4_500, `the splash should stay about 5 s, the home came after ${shownAfter} ms`);
+
+    const versionCheck = phone.requests.map((r) => r.url()).filter((u) => u.includes('appversion.php'));
+    assert.deepEqual(versionCheck, [j.server.baseUrl + 'app/appversion.php?apicall=version&ver=3.0']);
+    assert.equal(await screenTitle(phone.page, 'App outdated').count(), 0);
+    assert.deepEqual(phone.outsideRequests, []);
+    await screenshot(phone.page, 'startup-home');
+  } finally {
+    await phone.close();
+  }
+});
+
+test('with the minimum version raised, the outdated notice offers the new package', async () => {
+  const said = await j.server.admin('version', 'set', '--min', '9.0', '--message', 'Please update', '--apk', 'sorvi-9.apk');
+  assert.ok(said.trim().length > 0, 'the admin command says what it did');
+
+  const phone = await j.openApp();
+  try {
+    await waitForScreen(phone.page, 'App outdated', 30_000);
+    await text(phone.page, /App is outdated!!/).first().waitFor();
+    await text(phone.page, /tap on the below button to download latest app/).first().waitFor();
+    await text(phone.page, 'Please update').first().waitFor();
+    assert.equal(await screenTitle(phone.page, 'Home').count(), 0);
+    await screenshot(phone.page, 'startup-outdated');
+
+    // The package opens in the browser: a new tab, or this one; either way the request is seen.
+    const expected = j.server.baseUrl + 'sorvi-9.apk';
+    const download = phone.context.waitForEvent('request', {
+      predicate: (r) => r.url().endsWith('.apk'),
+      timeout: 10_000,
+    });
+    await button(phone.page, 'Download the app').click();
+    assert.equal((await download).url(), expected);
+  } finally {
+    await phone.close();
+  }
+});

@@ -1,0 +1,154 @@
+// Talks to the service directly, as the app does (form POSTs, JSON replies), to set up what a
+// journey starts from: a member created through the sign-up road, logged in.
+import { randomBytes } from 'node:crypto';
+
+export type Json = Record<string, unknown>;
+
+export type ApiReply = { status: number; body: Json; text: string };
+
+async function read(reply: Response): Promise<ApiReply> {
+  const text = await reply.text();
+  let body: Json = {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (parsed && typeof parsed === 'object') body = parsed as Json;
+  } catch {
+    // left empty: the caller decides what a non-JSON reply means
+  }
+  return { status: reply.status, body, text };
+}
+
+/** GET `baseUrl` + path (joined as text, as the app does). */
+export async function getJson(baseUrl: string, path: string, token?: string): Promise<ApiReply> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  return read(await fetch(baseUrl + path, { headers }));
+}
+
+/** Form POST of ordered (name, value) pairs to `baseUrl` + path. */
+export async function postForm(
+  baseUrl: string,
+  path: string,
+  fields: Array<[string, string]>,
+  token?: string,
+): Promise<ApiReply> {
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
+  };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  return read(
+    await fetch(baseUrl + path, { method: 'POST', headers, body: new URLSearchParams(fields).toString() }),
+  );
+}
+
+export type NewMember = {
+  custId: string;
+  mobile: string;
+  password: string;
+  fname: string;
+  lname: string;
+  gender: 'Male' | 'Female';
+  token: string;
+  record: Json;
+};
+
+/** Sign-up values as the registration wizard sends them, in its order; `overrides` replace by name. */
+export function signUpFields(
+  custId: string,
+  values: Partial<Record<string, string>> = {},
+): Array<[string, string]> {
+  const defaults: Array<[string, string]> = [
+    ['custId', custId],
+    ['fname', 'Asha'],
+    ['mname', 'Vinod'],
+    ['lname', 'Kulkarni'],
+    ['email', `member${randomBytes(4).toString('hex')}@example.com`],
+    ['pwd', ''],
+    ['gender', 'Female'],
+    ['age', '27'],
+    ['place', 'Nashik'],
+    ['birthTime', '06:30 AM'],
+    ['country', 'India'],
+    ['state', 'Maharashtra'],
+    ['district', 'Nashik'],
+    ['education', 'B.E.'],
+    ['eduDetail', 'Computer engineering'],
+    ['occupation', 'Software Engineer'],
+    ['employed', 'Private Sector'],
+    ['religion', 'Hindu'],
+    ['caste', 'Maratha'],
+    ['subcaste', ''],
+    ['gouthram', 'Kashyap'],
+    ['motherLang', 'Marathi'],
+    ['knownLang', 'Marathi, Hindi, English'],
+    ['star', 'Rohini'],
+    ['moonsign', 'Vrishabh'],
+    ['horoscope', 'No'],
+    ['height', '5ft 4in'],
+    ['weight', '55'],
+    ['bloodgroup', 'B+'],
+    ['complexion', 'Fair'],
+    ['bodyType', 'Slim'],
+    ['diet', 'Veg'],
+    ['mobile', ''],
+    ['dob', '14/02/1998'],
+    ['income', '6 - 8 Lakh'],
+  ];
+  return defaults.map(([name, value]) => [name, values[name] ?? value]);
+}
+
+function randomMobile(): string {
+  return '9' + String(randomBytes(4).readUInt32BE() % 1_000_000_000).padStart(9, '0');
+}
+
+/**
+ * Creates a member through the sign-up road (a reserved match ID, then the sign-up form) and
+ * logs in. `values` are sign-up form fields by name ("fname", "gender", "mobile", "pwd", ...).
+ */
+export async function createMember(
+  baseUrl: string,
+  values: Partial<Record<string, string>> = {},
+): Promise<NewMember> {
+  const reserved = await getJson(baseUrl, '/app/registerApp.php?apicall=custId');
+  const custId = reserved.body.user;
+  if (typeof custId !== 'string' || !custId) {
+    throw new Error(`custId gave no match ID (${reserved.status}): ${reserved.text}`);
+  }
+  const mobile = values.mobile ?? randomMobile();
+  const password = values.pwd ?? `pw-${randomBytes(6).toString('hex')}`;
+  const fields = signUpFields(custId, { ...values, mobile, pwd: password });
+  const signUp = await postForm(baseUrl, '/app/registerApp.php?apicall=signup', fields);
+  if (signUp.status >= 400 || signUp.body.error === true) {
+    throw new Error(`sign-up refused (${signUp.status}): ${signUp.text}`);
+  }
+  const { token, record } = await logIn(baseUrl, mobile, password);
+  const get = (name: string) => fields.find(([n]) => n === name)?.[1] ?? '';
+  return {
+    custId,
+    mobile,
+    password,
+    fname: get('fname'),
+    lname: get('lname'),
+    gender: get('gender') === 'Male' ? 'Male' : 'Female',
+    token,
+    record,
+  };
+}
+
+/** Logs in with a mobile number or match ID; resolves with the token and the member record. */
+export async function logIn(
+  baseUrl: string,
+  mobile: string,
+  password: string,
+): Promise<{ token: string; record: Json }> {
+  const reply = await postForm(baseUrl, '/app/registerApp.php?apicall=login', [
+    ['mobile', mobile],
+    ['pwd', password],
+  ]);
+  const users = reply.body.user;
+  const token = reply.body.token;
+  if (!Array.isArray(users) || users.length === 0 || typeof token !== 'string') {
+    throw new Error(`login failed (${reply.status}): ${reply.text}`);
+  }
+  return { token, record: users[0] as Json };
+}

@@ -1,0 +1,48 @@
+// Finding things on the page as a person sees them. Screens lower in the stack stay in the DOM
+// (hidden), so every lookup here keeps visible elements only.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { repoRoot } from './server.ts';
+
+export const screenshotDir = path.join(repoRoot, 'e2e', 'screenshots');
+
+export function visible(locator: Locator): Locator {
+  return locator.filter({ visible: true });
+}
+
+/** The app bar title of the screen on top (a heading on the web). */
+export function screenTitle(page: Page, title: string): Locator {
+  return visible(page.getByRole('heading', { name: title.trim(), exact: true }));
+}
+
+/** Waits until the screen with this app bar title is showing. */
+export async function waitForScreen(page: Page, title: string, timeoutMs = 20_000): Promise<void> {
+  await screenTitle(page, title).first().waitFor({ state: 'visible', timeout: timeoutMs });
+}
+
+export function button(page: Page, name: string | RegExp): Locator {
+  return visible(page.getByRole('button', { name, exact: typeof name === 'string' }));
+}
+
+export function text(page: Page, value: string | RegExp): Locator {
+  return visible(page.getByText(value, { exact: typeof value === 'string' }));
+}
+
+/** A text field by its hint (placeholder) or label. */
+export function field(page: Page, hintOrLabel: string): Locator {
+  return visible(page.getByPlaceholder(hintOrLabel, { exact: true }).or(page.getByLabel(hintOrLabel, { exact: true })));
+}
+
+/** A dialog on top: its title and message are read with `text` inside it. */
+export function dialog(page: Page): Locator {
+  return visible(page.getByRole('dialog')).or(visible(page.getByRole('alertdialog')));
+}
+
+/** Saves a phone-size screenshot as e2e/screenshots/<name>.png and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(screenshotDir, { recursive: true });
+  const file = path.join(screenshotDir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
