@@ -45,7 +45,7 @@ export type RootStackParamList = {
   // interest lists
   LikedProfile: undefined;
   DisLikedProfile: undefined;
-  WhoLikedProfile: undefined;
+  WhoLikedProfile: { list?: MemberRecord[] } | undefined;
   // membership
   MembershipPlans: undefined;
   MySubscriptions: undefined;

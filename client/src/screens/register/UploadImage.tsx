@@ -1,13 +1,182 @@
-import React from 'react';
-import { View } from 'react-native';
-import { ScreenBar } from '../../app/ScreenBar';
+// The profile photo upload. A member picks a photo from the gallery (at most 2.0 MB, counted in
+// units of 1024 x 1024 bytes) and sends it as Base64 in a form field. From the registration wizard
+// the family page follows; from the dashboard (which hands over the current photo's address) the
+// screen closes itself and the dashboard tells the member the photo was uploaded.
 
-export function UploadImage() {
+import React, { useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Button, Icon } from 'react-native-paper';
+import * as ImagePicker from 'expo-image-picker';
+import { ScreenBar } from '../../app/ScreenBar';
+import { navigationRef, type RootNavigation, type ScreenProps } from '../../app/navigation';
+import { openLoading, openMessage } from '../../app/dialogs/api';
+import { accent } from '../../app/theme';
+import { postForm, type FormFields } from '../../net/http';
+import { refusalMessage } from '../../net/reply';
+import { log } from '../../utils/log';
+import { showRequestFailure } from '../../utils/requestFailure';
+
+export const MAX_PHOTO_BYTES = 2 * 1024 * 1024;
+
+/** The photo's size in MB (units of 1024 x 1024 bytes), as the debug log shows it. */
+export function sizeInMb(bytes: number): number {
+  return bytes / 1024 / 1024;
+}
+
+/** Accepted when its size is at most 2.0 MB: 2,097,152 bytes passes, 2,097,153 does not. */
+export function photoSizeAccepted(bytes: number): boolean {
+  return sizeInMb(bytes) <= 2.0;
+}
+
+/** The Base64 text alone: any "data:...;base64," prefix and line breaks removed. */
+export function plainBase64(data: string): string {
+  const comma = data.startsWith('data:') ? data.indexOf(',') : -1;
+  return (comma >= 0 ? data.slice(comma + 1) : data).replace(/\s+/g, '');
+}
+
+/** How many bytes a Base64 text stands for. */
+export function base64Bytes(b64: string): number {
+  const padding = b64.endsWith('==') ? 2 : b64.endsWith('=') ? 1 : 0;
+  return Math.floor((b64.length * 3) / 4) - padding;
+}
+
+/** The upload form, in wire order. */
+export function uploadFields(custId: string, pic: string): FormFields {
+  return [
+    ['custId', custId],
+    ['pic', pic],
+  ];
+}
+
+type Picked = { uri: string; base64: string; bytes: number };
+
+const UPLOAD_PATH = '/app/uploadImage.php?apicall=uploadpic';
+
+export function UploadImage({ navigation, route }: ScreenProps<'UploadImage'>) {
+  const nav = navigation as unknown as RootNavigation;
+  const { custId, photoUrl } = route.params ?? {};
+  const [pickedFile, setPickedFile] = useState<Picked | undefined>(undefined);
+  const busy = useRef(false);
+
+  const getImage = async () => {
+    let result: ImagePicker.ImagePickerResult;
+    try {
+      result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], base64: true });
+    } catch {
+      await openMessage(nav, 'Error!', 'The gallery could not be opened.');
+      return;
+    }
+    const asset = result.canceled ? undefined : result.assets?.[0];
+    if (!asset) {
+      log('No image selected.');
+      return;
+    }
+    const b64 = asset.base64 ? plainBase64(asset.base64) : undefined;
+    if (!b64) {
+      setPickedFile(undefined);
+      await openMessage(nav, 'Error!', 'The photo could not be read. Please choose another one.');
+      return;
+    }
+    const bytes = base64Bytes(b64);
+    log(String(sizeInMb(bytes)));
+    if (!photoSizeAccepted(bytes)) {
+      setPickedFile(undefined);
+      await openMessage(nav, 'Error!', 'File size must be less than 2.0 MB');
+      return;
+    }
+    setPickedFile({ uri: asset.uri, base64: b64, bytes });
+  };
+
+  const uploadImage = async (picked: Picked) => {
+    if (busy.current) return;
+    if (!custId) {
+      await openMessage(nav, 'Error!', 'Your match ID is missing, so the photo cannot be uploaded. Please log in again.');
+      return;
+    }
+    busy.current = true;
+    const close = openLoading(nav);
+    const r = await postForm(UPLOAD_PATH, uploadFields(custId, picked.base64));
+    close();
+    busy.current = false;
+    if (!r.ok) {
+      showRequestFailure(nav, r.reason);
+      return;
+    }
+    log(r.text);
+    const refused = refusalMessage(r.body);
+    if (refused !== undefined) {
+      await openMessage(nav, 'Error!', refused);
+      return;
+    }
+    if (photoUrl === undefined) {
+      navigation.push('FamilyDetailsPage');
+      return;
+    }
+    navigation.goBack();
+    // This screen is gone now: the message opens over the dashboard through the root navigator.
+    if (navigationRef.isReady()) {
+      void openMessage(navigationRef as unknown as RootNavigation, 'Message', 'Image Successfully Uploaded!!!');
+    }
+  };
+
+  const onUpload = () => {
+    if (!pickedFile) {
+      void openMessage(nav, 'Error', 'Please change the profile picture.');
+      return;
+    }
+    void uploadImage(pickedFile);
+  };
+
+  const shown = pickedFile?.uri ?? photoUrl;
+
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.screen}>
       <ScreenBar title="Upload Image" />
+      <View style={styles.body}>
+        <Pressable
+          onPress={() => void getImage()}
+          accessibilityRole="button"
+          accessibilityLabel="Choose a photo from the gallery"
+          style={styles.circle}
+        >
+          {shown ? (
+            <Image source={{ uri: shown }} style={styles.picture} resizeMode="cover" />
+          ) : (
+            <View style={styles.placeholder}>
+              <Icon source="camera" size={56} color="#616161" />
+            </View>
+          )}
+        </Pressable>
+        <Button mode="contained" onPress={onUpload} style={styles.upload} contentStyle={styles.uploadContent}>
+          UPLOAD
+        </Button>
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F4F6FA' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  circle: {
+    width: 240,
+    height: 240,
+    borderRadius: 120,
+    backgroundColor: accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  picture: { width: 228, height: 228, borderRadius: 114 },
+  placeholder: {
+    width: 150,
+    height: 150,
+    backgroundColor: '#E0E0E0',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  upload: { alignSelf: 'stretch', marginTop: 32 },
+  uploadContent: { paddingVertical: 6 },
+});
 
 export default UploadImage;
