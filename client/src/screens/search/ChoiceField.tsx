@@ -1,0 +1,99 @@
+// A drop-down over one choice list: shows the chosen entry, or the hint while nothing is chosen;
+// a tap opens the list (scrolling, for the long ones) and a pick closes it.
+
+import React, { useCallback, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet } from 'react-native';
+import { Divider, Icon, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+type Props = {
+  hint: string;
+  choices: readonly string[];
+  value: string | undefined;
+  onSelect: (choice: string) => void;
+  testID?: string;
+};
+
+const ROW_HEIGHT = 48;
+
+export function ChoiceField({ hint, choices, value, onSelect, testID }: Props) {
+  const theme = useTheme();
+  const [open, setOpen] = useState(false);
+  const pick = useCallback(
+    (choice: string) => {
+      setOpen(false);
+      onSelect(choice);
+    },
+    [onSelect],
+  );
+  const chosen = value !== undefined;
+  return (
+    <>
+      <Pressable
+        onPress={() => setOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={chosen ? `${hint}: ${value}` : hint}
+        testID={testID}
+        style={[styles.field, { borderColor: theme.colors.outline, borderRadius: theme.roundness }]}
+      >
+        <Text
+          variant="bodyLarge"
+          numberOfLines={1}
+          style={[styles.fieldText, !chosen && { color: theme.colors.onSurfaceVariant }]}
+        >
+          {chosen ? value : hint}
+        </Text>
+        <Icon source="menu-down" size={24} color={theme.colors.onSurfaceVariant} />
+      </Pressable>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Pressable style={styles.backdrop} onPress={() => setOpen(false)} accessibilityLabel={`Close ${hint}`}>
+          <Surface style={styles.sheet} elevation={3} onStartShouldSetResponder={() => true}>
+            <Text variant="titleMedium" style={styles.sheetTitle}>
+              {hint}
+            </Text>
+            <Divider />
+            <FlatList
+              data={choices as string[]}
+              keyExtractor={(c, i) => `${i}:${c}`}
+              getItemLayout={(_, i) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * i, index: i })}
+              renderItem={({ item }) => (
+                <TouchableRipple
+                  onPress={() => pick(item)}
+                  accessibilityRole="menuitem"
+                  accessibilityState={{ selected: item === value }}
+                  style={styles.choice}
+                >
+                  <Text variant="bodyLarge" style={item === value && { color: theme.colors.primary }}>
+                    {item}
+                  </Text>
+                </TouchableRipple>
+              )}
+            />
+          </Surface>
+        </Pressable>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flex: 1,
+    minHeight: 52,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  fieldText: { flex: 1 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  sheet: { borderRadius: 16, maxHeight: '75%', paddingBottom: 8, overflow: 'hidden' },
+  sheetTitle: { paddingHorizontal: 20, paddingVertical: 14 },
+  choice: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 20 },
+});
+
+export type { Props as ChoiceFieldProps };
