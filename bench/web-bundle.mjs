@@ -1,0 +1,173 @@
+// Web bundle budget: how much JavaScript (gzip) a phone downloads before the guest home shows.
+//
+// Serves the exported web build (server/web, or WEB_DIR) from a small local server that answers
+// the version check with "current" (every other service call gets an empty reply), opens it in the
+// system Chromium with a phone viewport, waits for the "Home" app bar, and adds up the gzip size
+// of every script the page loaded until then. Writes the figure to docs/performance.md and exits
+// non-zero when it is over the budget.
+//
+//   node bench/web-bundle.mjs [--no-write]      (build first: npm run build:web)
+import { accessSync, constants, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const webDir = path.resolve(root, process.env.WEB_DIR || 'server/web');
+const budgetBytes = 350 * 1024;
+const performanceDoc = path.join(root, 'docs', 'performance.md');
+const marker = { start: '<!-- web-bundle:start -->', end: '<!-- web-bundle:end -->' };
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.svg': 'image/svg+xml',
+};
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
+      try {
+        accessSync(path.join(dir, name), constants.X_OK);
+        return path.join(dir, name);
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('Chromium was not found: install it or set CHROMIUM_PATH');
+}
+
+/** The web build as static files, plus just enough of the service for the splash to route home. */
+function serveBuild() {
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (url.pathname.includes('.php')) {
+      const reply =
+        url.searchParams.get('apicall') === 'version'
+          ? { error: false, data: { sts: '1', msg: '0', apkname: '' } }
+          : { error: false };
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+      res.end(JSON.stringify(reply));
+      return;
+    }
+    let file = path.normalize(path.join(webDir, decodeURIComponent(url.pathname)));
+    if (file !== webDir && !file.startsWith(webDir + path.sep)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(file) || file === webDir || file.endsWith(path.sep)) file = path.join(webDir, 'index.html');
+    try {
+      const body = readFileSync(file);
+      res.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' });
+      res.end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+async function measure() {
+  const server = await serveBuild();
+  const origin = `http://127.0.0.1:${server.address().port}`;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    const pending = [];
+    let homeShown = false;
+    page.on('response', (response) => {
+      if (homeShown) return;
+      const type = response.headers()['content-type'] ?? '';
+      if (response.request().resourceType() === 'script' || type.includes('javascript')) {
+        pending.push(
+          response.body().then((body) => ({ url: response.url().replace(origin, ''), raw: body.length, gzip: gzipSync(body, { level: 9 }).length })),
+        );
+      }
+    });
+    await page.goto(origin + '/');
+    await page.getByRole('heading', { name: 'Home', exact: true }).filter({ visible: true }).first().waitFor({ timeout: 60_000 });
+    homeShown = true;
+    const scripts = await Promise.all(pending);
+    return scripts;
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+function writeReport(scripts, total) {
+  const rows = scripts
+    .sort((a, b) => b.gzip - a.gzip)
+    .map((s) => `| \`${s.url}\` | ${kb(s.raw)} | ${kb(s.gzip)} |`)
+    .join('\n');
+  const section = [
+    marker.start,
+    '## Web bundle',
+    '',
+    'JavaScript a phone downloads before the guest home shows (the exported web build, gzip level 9),',
+    `measured by \`node bench/web-bundle.mjs\` on ${new Date().toISOString().slice(0, 10)}. Budget: ${kb(budgetBytes)}.`,
+    '',
+    '| Script | Size | gzip |',
+    '|---|---:|---:|',
+    rows,
+    `| **total** | ${kb(scripts.reduce((s, x) => s + x.raw, 0))} | **${kb(total)}** |`,
+    '',
+    total <= budgetBytes ? `Within the budget (${kb(budgetBytes - total)} to spare).` : `Over the budget by ${kb(total - budgetBytes)}.`,
+    marker.end,
+  ].join('\n');
+
+  let doc = existsSync(performanceDoc) ? readFileSync(performanceDoc, 'utf8') : '# Performance\n';
+  const start = doc.indexOf(marker.start);
+  const end = doc.indexOf(marker.end);
+  if (start !== -1 && end > start) {
+    doc = doc.slice(0, start) + section + doc.slice(end + marker.end.length);
+  } else {
+    doc = doc.trimEnd() + '\n\n' + section + '\n';
+  }
+  writeFileSync(performanceDoc, doc);
+}
+
+async function main() {
+  if (!existsSync(path.join(webDir, 'index.html'))) {
+    throw new Error(`No web build in ${webDir}: run "npm run build:web" first`);
+  }
+  const scripts = await measure();
+  const total = scripts.reduce((sum, s) => sum + s.gzip, 0);
+  for (const s of scripts) console.log(`${kb(s.gzip).padStart(10)} gzip  ${s.url}`);
+  console.log(`JavaScript before the guest home: ${kb(total)} gzip (budget ${kb(budgetBytes)})`);
+  if (!process.argv.includes('--no-write')) {
+    writeReport(scripts, total);
+    console.log(`Written to ${path.relative(root, performanceDoc)}`);
+  }
+  if (total > budgetBytes) {
+    console.error(`Over the budget by ${kb(total - budgetBytes)}`);
+    process.exit(1);
+  }
+}
+
+main().catch((err) => {
+  console.error(err.message);
+  process.exit(1);
+});
