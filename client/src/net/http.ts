@@ -38,10 +38,29 @@ export function encodeForm(fields: FormFields): string {
   return fields.map(([k, v]) => `${formEscape(k)}=${formEscape(v)}`).join('&');
 }
 
+// The form serializer of browsers: letters, digits and "*-._" as they are, a space as "+",
+// every other byte of the UTF-8 form percent-encoded.
 function formEscape(s: string): string {
-  return encodeURIComponent(s)
+  return encodeURIComponent(wellFormed(s))
     .replace(/%20/g, '+')
-    .replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+    .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+}
+
+/** Replaces a lone surrogate (half an emoji cut off by a length limit) with U+FFFD. */
+function wellFormed(s: string): string {
+  let out = '';
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const next = s.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += s[i] + s[i + 1];
+        i++;
+      } else out += '\ufffd';
+    } else if (c >= 0xdc00 && c <= 0xdfff) out += '\ufffd';
+    else out += s[i];
+  }
+  return out;
 }
 
 /** The charset a Content-Type declares, lower-cased; undefined when it declares none. */
@@ -53,15 +72,17 @@ export function declaredCharset(contentType: string | null): string | undefined 
 /** Decodes reply bytes in the declared charset; Latin-1 when none is declared. */
 export function decodeBody(bytes: Uint8Array, charset: string | undefined): string {
   const cs = charset ?? 'iso-8859-1';
-  if (cs === 'iso-8859-1' || cs === 'latin1' || cs === 'latin-1' || cs === 'us-ascii' || cs === 'ascii') {
-    return latin1(bytes);
-  }
+  if (LATIN1_NAMES.has(cs)) return latin1(bytes);
+  if (cs === 'utf-8' || cs === 'utf8') return utf8(bytes);
   try {
     return new TextDecoder(cs).decode(bytes);
   } catch {
-    return cs === 'utf-8' || cs === 'utf8' ? utf8Fallback(bytes) : latin1(bytes);
+    // A charset this platform cannot decode: Latin-1 keeps every byte as one character.
+    return latin1(bytes);
   }
 }
+
+const LATIN1_NAMES = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'latin-1', 'l1', 'us-ascii', 'ascii']);
 
 function latin1(bytes: Uint8Array): string {
   let out = '';
@@ -71,8 +92,51 @@ function latin1(bytes: Uint8Array): string {
   return out;
 }
 
-function utf8Fallback(bytes: Uint8Array): string {
-  return decodeURIComponent(Array.from(bytes, (b) => '%' + b.toString(16).padStart(2, '0')).join(''));
+function utf8(bytes: Uint8Array): string {
+  try {
+    return new TextDecoder('utf-8').decode(bytes);
+  } catch {
+    return utf8Lenient(bytes);
+  }
+}
+
+/** UTF-8 without a platform decoder; a malformed sequence becomes U+FFFD, as TextDecoder does. */
+function utf8Lenient(bytes: Uint8Array): string {
+  const units: number[] = [];
+  let out = '';
+  let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  while (i < bytes.length) {
+    const b = bytes[i];
+    let need = 0;
+    let cp = 0;
+    let min = 0;
+    if (b < 0x80) {
+      units.push(b);
+      i++;
+    } else {
+      if (b >= 0xc2 && b <= 0xdf) [need, cp, min] = [1, b & 0x1f, 0x80];
+      else if (b >= 0xe0 && b <= 0xef) [need, cp, min] = [2, b & 0x0f, 0x800];
+      else if (b >= 0xf0 && b <= 0xf4) [need, cp, min] = [3, b & 0x07, 0x10000];
+      let j = 1;
+      for (; need && j <= need; j++) {
+        const c = bytes[i + j];
+        if (c === undefined || (c & 0xc0) !== 0x80) break;
+        cp = (cp << 6) | (c & 0x3f);
+      }
+      if (need && j > need && cp >= min && cp <= 0x10ffff && !(cp >= 0xd800 && cp <= 0xdfff)) {
+        if (cp >= 0x10000) {
+          cp -= 0x10000;
+          units.push(0xd800 + (cp >> 10), 0xdc00 + (cp & 0x3ff));
+        } else units.push(cp);
+        i += need + 1;
+      } else {
+        units.push(0xfffd);
+        i += Math.max(1, j);
+      }
+    }
+    if (units.length >= 8192) out += String.fromCharCode(...units.splice(0));
+  }
+  return out + String.fromCharCode(...units);
 }
 
 type SendOptions = { timeoutMs?: number };
@@ -85,8 +149,8 @@ async function send(path: string, init: RequestInit, opts: SendOptions = {}): Pr
     controller.abort();
   }, opts.timeoutMs ?? DEFAULT_TIMEOUT_MS);
   const token = memberToken();
-  const headers = new Headers(init.headers);
-  if (token) headers.set('Authorization', `Bearer ${token}`);
+  const headers: Record<string, string> = { ...(init.headers as Record<string, string>) };
+  if (token) headers.Authorization = `Bearer ${token}`;
   try {
     const res = await fetcher(address(path), { ...init, headers, signal: controller.signal });
     const bytes = new Uint8Array(await res.arrayBuffer());

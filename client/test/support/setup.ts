@@ -3,12 +3,26 @@
 // loopback HTTP through undici's fetch.
 /* eslint-disable @typescript-eslint/no-require-imports */
 
-import { fetch as undiciFetch } from 'undici';
 import { setFetcher } from '../../src/net/http';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+// The package's own mock, except that it reads and removes a stored empty text as if it were
+// unset; the platform stores keep "" as a value, and the app tells "" from absent.
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const mock = require('@react-native-async-storage/async-storage/jest/async-storage-mock');
+  const storage = (): Record<string, string> => mock.__INTERNAL_MOCK_STORAGE__;
+  const has = (k: string) => Object.prototype.hasOwnProperty.call(storage(), k);
+  mock.multiGet.mockImplementation(async (keys: string[], cb?: (e: null, v: unknown) => void) => {
+    const values = keys.map((k) => [k, has(k) ? storage()[k] : null]);
+    cb?.(null, values);
+    return values;
+  });
+  mock.multiRemove.mockImplementation(async (keys: string[], cb?: (e: null) => void) => {
+    for (const k of keys) delete storage()[k];
+    cb?.(null);
+    return null;
+  });
+  return mock;
+});
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 
@@ -29,5 +43,12 @@ jest.mock('expo-secure-store', () => {
     __store: store,
   };
 });
+
+// undici reports resource timing through performance.markResourceTiming, which Jest's
+// environment lacks; without it a refused connection throws inside undici instead of rejecting
+// the fetch. It reads the function once when it loads, so this comes before requiring it.
+const perf = globalThis.performance as Performance & { markResourceTiming?: () => void };
+if (typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => undefined;
+const { fetch: undiciFetch } = require('undici') as typeof import('undici');
 
 setFetcher((input, init) => undiciFetch(input, init as never) as unknown as Promise<Response>);
