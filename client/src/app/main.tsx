@@ -1,6 +1,31 @@
-import React from 'react';
-import { View } from 'react-native';
+// The root frame: prepares the platform (gestures, safe-area insets, the Paper theme, the
+// navigation container with browser addresses on the web) and shows MyApp inside it.
 
-export default function main() {
-  return <View />;
+import React from 'react';
+import { Platform } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
+import { AppProviders } from './AppProviders';
+import { webLinking } from './linking';
+import { appTitle, MyApp } from './MyApp';
+import { navigationRef } from './navigation';
+import { appTheme, navigationTheme } from './theme';
+
+const documentTitle = { formatter: () => appTitle };
+
+export function main() {
+  return (
+    <AppProviders theme={appTheme} initialMetrics={initialWindowMetrics}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        linking={Platform.OS === 'web' ? webLinking : undefined}
+        documentTitle={documentTitle}
+      >
+        <MyApp />
+      </NavigationContainer>
+    </AppProviders>
+  );
 }
+
+export default main;

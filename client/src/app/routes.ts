@@ -1,12 +1,21 @@
-// Every screen of the root stack, loaded when first opened. Dialog routes live in dialogs/.
+// Every screen of the root stack, loaded when first opened. The splash is the stack's first
+// route and is drawn by MyApp; the dialog routes live in dialogs/.
 import type { ComponentType } from 'react';
 import type { RootStackParamList } from './navigation';
 
-type ScreenName = Exclude<keyof RootStackParamList, 'SplashScreen' | 'OutdatedPage' | DialogName>;
-type DialogName = 'LoadingDialog' | 'MessageDialog' | 'ZoomDialog' | 'ConfirmDialog';
+export type DialogName = 'LoadingDialog' | 'MessageDialog' | 'ZoomDialog' | 'ConfirmDialog';
+export type ScreenName = Exclude<keyof RootStackParamList, 'SplashScreen' | DialogName>;
+
+export const dialogNames: ReadonlySet<string> = new Set<DialogName>([
+  'LoadingDialog',
+  'MessageDialog',
+  'ZoomDialog',
+  'ConfirmDialog',
+]);
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 export const screens: Record<ScreenName, () => ComponentType<never>> = {
+  OutdatedPage: () => require('./Outdated_page').default,
   PersonDetails: () => require('../screens/browse/PersonDetails').default,
   MemberInfo: () => require('../screens/browse/MemberInfo').default,
   MenuPage: () => require('../screens/browse/menuPage').default,

@@ -1,10 +1,15 @@
 // The app's look: Material 3 with a blue primary colour scheme and a pink accent.
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import { MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
 export const primary = '#1565C0';
 export const accent = '#D81B60';
+/** Dialog titles and the photo dialog's cancel button. */
+export const danger = '#D32F2F';
 
-export const appTheme: MD3Theme = {
+export type AppTheme = MD3Theme & { colors: MD3Theme['colors'] & { accent: string } };
+
+export const appTheme: AppTheme = {
   ...MD3LightTheme,
   colors: {
     ...MD3LightTheme.colors,
@@ -16,5 +21,23 @@ export const appTheme: MD3Theme = {
     onSecondary: '#FFFFFF',
     secondaryContainer: '#FFD9E2',
     onSecondaryContainer: '#3E001D',
+    accent,
+  },
+};
+
+/** The theme inside screens: Paper's colours plus `accent`. */
+export const useAppTheme = () => useTheme<AppTheme>();
+
+/** The navigator's own colours, matched to the Paper theme. */
+export const navigationTheme: NavigationTheme = {
+  ...NavigationDefaultTheme,
+  colors: {
+    ...NavigationDefaultTheme.colors,
+    primary,
+    background: appTheme.colors.background,
+    card: appTheme.colors.surface,
+    text: appTheme.colors.onSurface,
+    border: appTheme.colors.outlineVariant,
+    notification: accent,
   },
 };

@@ -1,0 +1,69 @@
+// The notice shown instead of the app when this version is no longer supported: a fixed text, a
+// download button that opens the current installation package in the browser, and the service's
+// message unless it is "0" or absent.
+
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import * as Linking from 'expo-linking';
+import { IconButton, Snackbar, Text } from 'react-native-paper';
+import { baseUrl } from '../utils/config';
+import { log } from '../utils/log';
+import type { ScreenProps } from './navigation';
+import { ScreenBar } from './ScreenBar';
+
+/** The package's download address: baseUrl followed directly by the file name. */
+export function downloadAddress(apkname: string): string {
+  return baseUrl + apkname;
+}
+
+/** The service's message is shown unless it is "0" or absent. */
+export function shownMessage(message: string | undefined): string | undefined {
+  return message === undefined || message === '0' ? undefined : message;
+}
+
+export function OutdatedPage({ route }: ScreenProps<'OutdatedPage'>) {
+  const { message, apkname } = route.params ?? {};
+  const [noDownload, setNoDownload] = useState(false);
+  const shown = shownMessage(message);
+
+  const download = () => {
+    if (apkname === undefined) {
+      setNoDownload(true);
+      return;
+    }
+    const url = downloadAddress(apkname);
+    log(url);
+    Linking.openURL(url).catch(() => log('could not open the download address'));
+  };
+
+  return (
+    <View style={styles.fill}>
+      <ScreenBar title="App outdated" />
+      <View style={styles.column}>
+        <Text variant="titleMedium" style={styles.centred}>
+          {'App is outdated!!\ntap on the below button to download latest app'}
+        </Text>
+        <View style={styles.centreRow}>
+          <IconButton icon="download" mode="contained" size={40} onPress={download} accessibilityLabel="Download the app" />
+        </View>
+        {shown !== undefined ? (
+          <Text variant="bodyLarge" style={styles.centred}>
+            {shown}
+          </Text>
+        ) : null}
+      </View>
+      <Snackbar visible={noDownload} onDismiss={() => setNoDownload(false)} duration={4000}>
+        No download is available right now. Please try again later.
+      </Snackbar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { flex: 1, justifyContent: 'space-evenly', alignItems: 'stretch', paddingHorizontal: 24 },
+  centred: { textAlign: 'center' },
+  centreRow: { alignItems: 'center' },
+});
+
+export default OutdatedPage;

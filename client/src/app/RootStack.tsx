@@ -1,0 +1,53 @@
+// The one root stack: the splash first, every screen of the route table (each loaded when first
+// opened), and the dialogs as transparent-modal routes above whatever screen opened them.
+
+import React, { type ComponentType } from 'react';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { RootStackParamList, ScreenProps } from './navigation';
+import { screens, type ScreenName } from './routes';
+import { ConfirmDialog } from './dialogs/ConfirmDialog';
+import { LoadingDialog } from './dialogs/LoadingDialog';
+import { MessageDialog } from './dialogs/MessageDialog';
+import { ZoomDialog } from './dialogs/ZoomDialog';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+type Props = {
+  /** What the first route shows: the splash (inside the update prompt). */
+  home: ComponentType<ScreenProps<'SplashScreen'>>;
+  /** Screen and dialog transitions; tests turn them off. */
+  animated?: boolean;
+};
+
+const screenNames = Object.keys(screens) as ScreenName[];
+
+export function RootStack({ home, animated = true }: Props) {
+  const screenOptions: NativeStackNavigationOptions = {
+    headerShown: false,
+    ...(animated ? null : { animation: 'none' as const }),
+  };
+  const dialogOptions: NativeStackNavigationOptions = {
+    presentation: 'transparentModal',
+    headerShown: false,
+    animation: animated ? 'fade' : 'none',
+    contentStyle: { backgroundColor: 'transparent' },
+  };
+  return (
+    <Stack.Navigator initialRouteName="SplashScreen" screenOptions={screenOptions}>
+      <Stack.Screen name="SplashScreen" component={home} />
+      {screenNames.map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          getComponent={screens[name] as () => ComponentType<ScreenProps<typeof name>>}
+        />
+      ))}
+      <Stack.Group screenOptions={dialogOptions}>
+        <Stack.Screen name="LoadingDialog" component={LoadingDialog} options={{ gestureEnabled: false }} />
+        <Stack.Screen name="MessageDialog" component={MessageDialog} />
+        <Stack.Screen name="ConfirmDialog" component={ConfirmDialog} />
+        <Stack.Screen name="ZoomDialog" component={ZoomDialog} />
+      </Stack.Group>
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,156 @@
+// The first screen: the splash picture while the app asks the service whether this version is
+// still current. Once both the 5-second wait is over and the check has finished, it replaces
+// itself with the outdated notice, the guest home or the member dashboard.
+
+import React, { useEffect } from 'react';
+import { ImageBackground, StyleSheet } from 'react-native';
+import { CommonActions } from '@react-navigation/native';
+import { address, getJson } from '../net/http';
+import { hasStoredPassword, restoreMemberToken } from '../session/credentials';
+import { openPrefs, type PrefKey, type Prefs } from '../session/prefs';
+import { versionText } from '../utils/config';
+import { log } from '../utils/log';
+import type { RootNavigation, RootStackParamList, ScreenProps } from './navigation';
+
+/** How long the splash shows at least. */
+export const SPLASH_MS = 5_000;
+/** How long the version check may take before it counts as failed. */
+export const VERSION_CHECK_TIMEOUT_MS = 10_000;
+
+export function versionPath(): string {
+  return 'app/appversion.php?apicall=version&ver=' + versionText();
+}
+
+/** The reply's "data" members and the keys they are kept under, in the order they are stored. */
+const versionMembers: ReadonlyArray<readonly [PrefKey, string]> = [
+  ['outdated', 'sts'],
+  ['message', 'msg'],
+  ['apkname', 'apkname'],
+];
+
+/**
+ * Stores "sts", "msg" and "apkname" of the reply's "data" object, in that order; a member that is
+ * missing or not text ends the storing there. A reply without an object under "data" stores
+ * nothing.
+ */
+export function storeVersionReply(prefs: Prefs, body: Record<string, unknown>): void {
+  const data = body.data;
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return;
+  for (const [key, member] of versionMembers) {
+    const value = (data as Record<string, unknown>)[member];
+    if (typeof value !== 'string') return;
+    prefs.setString(key, value);
+  }
+}
+
+export type StartRoute =
+  | { name: 'MenuPage' }
+  | { name: 'EditProfile' }
+  | { name: 'OutdatedPage'; params: RootStackParamList['OutdatedPage'] };
+
+/** The routing rule: current version → dashboard when either login value is kept, else guest home. */
+export function chooseStartRoute(s: {
+  outdated: string | undefined;
+  mobile: string | undefined;
+  hasPassword: boolean;
+  message: string | undefined;
+  apkname: string | undefined;
+}): StartRoute {
+  if (s.outdated === '1') {
+    return s.mobile === undefined && !s.hasPassword ? { name: 'MenuPage' } : { name: 'EditProfile' };
+  }
+  return { name: 'OutdatedPage', params: { message: s.message, apkname: s.apkname } };
+}
+
+/**
+ * One start-up run: the version check, the timer and the single routing decision, taken once both
+ * have finished. Returns a function that abandons the run (the splash went away).
+ */
+export function startSplash(navigation: RootNavigation): () => void {
+  let prefsOpened: Promise<Prefs> | undefined;
+  let timerDone = false;
+  let checkDone = false;
+  let decided = false;
+  let abandoned = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  const decideWhenReady = () => {
+    if (abandoned || decided || !timerDone || !checkDone) return;
+    decided = true;
+    void _navigateToHome();
+  };
+
+  async function checkAppVersion(): Promise<void> {
+    const path = versionPath();
+    log(address(path));
+    const reply = await getJson(path, { timeoutMs: VERSION_CHECK_TIMEOUT_MS });
+    if (reply.ok) {
+      log(reply.text);
+      const prefs = await (prefsOpened ?? openPrefs());
+      if (!abandoned) storeVersionReply(prefs, reply.body);
+    } else {
+      log(`version check failed: ${reply.reason}`);
+    }
+    checkDone = true;
+    decideWhenReady();
+  }
+
+  function _mockCheckForSession(): void {
+    // Timed from a deadline, so a late timer callback cannot stretch or shorten the wait.
+    const deadline = Date.now() + SPLASH_MS;
+    const tick = () => {
+      const left = deadline - Date.now();
+      if (left > 0) {
+        timer = setTimeout(tick, left);
+        return;
+      }
+      timerDone = true;
+      decideWhenReady();
+    };
+    timer = setTimeout(tick, SPLASH_MS);
+    prefsOpened = openPrefs();
+  }
+
+  async function _navigateToHome(): Promise<void> {
+    const prefs = await (prefsOpened ?? openPrefs());
+    const outdated = prefs.getString('outdated');
+    const target = chooseStartRoute({
+      outdated,
+      mobile: outdated === '1' ? prefs.getString('mobile') : undefined,
+      hasPassword: outdated === '1' ? await hasStoredPassword() : false,
+      message: prefs.getString('message'),
+      apkname: prefs.getString('apkname'),
+    });
+    if (target.name === 'EditProfile') await restoreMemberToken();
+    if (abandoned) return;
+    navigation.dispatch(CommonActions.reset({ index: 0, routes: [target] }));
+  }
+
+  const checking = checkAppVersion();
+  _mockCheckForSession();
+  void checking;
+
+  return () => {
+    abandoned = true;
+    if (timer) clearTimeout(timer);
+  };
+}
+
+export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
+  useEffect(() => startSplash(navigation as unknown as RootNavigation), [navigation]);
+  return (
+    <ImageBackground
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      source={require('../../assets/images/sorvisplash.jpg')}
+      resizeMode="cover"
+      style={styles.fill}
+      accessibilityLabel="Sorvi Marriage Bureau"
+      accessibilityRole="image"
+      testID="splash"
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+export default SplashScreen;

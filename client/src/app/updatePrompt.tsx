@@ -1,0 +1,81 @@
+// On Android and iOS: while the splash shows, look the app up in its store listing and, when a
+// later version is listed, offer the update in a dialog of our own. No listing configured (or
+// none reachable) means nothing is shown.
+
+import React, { useEffect, useState, type ReactNode } from 'react';
+import * as Linking from 'expo-linking';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { appVersion, storeListingUrl, versionText } from '../utils/config';
+import { log } from '../utils/log';
+import { isNewer, readListing, type Listing } from './updatePromptRules';
+
+type Fetcher = (url: string, init: RequestInit) => Promise<Response>;
+let listingFetch: Fetcher = (url, init) => fetch(url, init);
+
+/** Replaces how the listing is fetched (tests hand in a loopback fetch). */
+export function setListingFetcher(next: Fetcher): void {
+  listingFetch = next;
+}
+
+const LISTING_TIMEOUT_MS = 10_000;
+
+async function lookUp(listingUrl: string): Promise<Listing | undefined> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), LISTING_TIMEOUT_MS);
+  try {
+    const res = await listingFetch(listingUrl, { headers: { Accept: 'application/json' }, signal: controller.signal });
+    if (!res.ok) return undefined;
+    return readListing(JSON.parse(await res.text()));
+  } catch {
+    return undefined;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+type Props = { children: ReactNode; listingUrl?: string };
+
+export function UpdatePrompt({ children, listingUrl = storeListingUrl }: Props) {
+  const [offer, setOffer] = useState<Listing | undefined>();
+  const [dismissed, setDismissed] = useState(false);
+
+  useEffect(() => {
+    if (!listingUrl) return;
+    let live = true;
+    void lookUp(listingUrl).then((listing) => {
+      if (live && listing && isNewer(listing.version, versionText(appVersion))) {
+        log(`update listed: ${listing.version}`);
+        setOffer(listing);
+      }
+    });
+    return () => {
+      live = false;
+    };
+  }, [listingUrl]);
+
+  const update = () => {
+    setDismissed(true);
+    const page = offer?.url && /^(https:|market:|itms-apps:)/i.test(offer.url) ? offer.url : listingUrl;
+    Linking.openURL(page).catch(() => log('could not open the store listing'));
+  };
+
+  return (
+    <>
+      {children}
+      <Portal>
+        <Dialog visible={!!offer && !dismissed} onDismiss={() => setDismissed(true)}>
+          <Dialog.Title>Update available</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">
+              {`A new version of Sorvi Marriage Bureau (${offer?.version ?? ''}) is available. Would you like to update now?`}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setDismissed(true)}>Later</Button>
+            <Button onPress={update}>Update</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </>
+  );
+}
