@@ -1,0 +1,203 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { cardLines } from '../../src/screens/browse/cardRules';
+import { parseExpiry, planDecision, type PlanState } from '../../src/screens/browse/planCheck';
+import { shortName } from '../../src/net/member';
+import { openPrefs } from '../../src/session/prefs';
+import { images } from '../../src/utils/images';
+import { setLogSink } from '../../src/utils/log';
+import type { MemberRecord } from '../../src/app/state';
+import { RecordingServer } from '../support/recordingServer';
+import { currentRoute, renderApp, resetSession, stackNames } from '../support/renderApp';
+
+const hidden = { includeHiddenElements: true };
+const server = new RecordingServer();
+let base = '';
+let logLines: string[] = [];
+
+beforeAll(async () => {
+  base = await server.start();
+});
+afterAll(() => server.stop());
+beforeEach(async () => {
+  server.reset();
+  await resetSession();
+  logLines = [];
+  setLogSink((l) => logLines.push(l));
+  server.on('searchDetails.php', { body: { error: false } });
+  server.on('getDetails.php', { body: { error: false } });
+  server.on('update.php', { body: { error: false } });
+});
+
+const record = (over: Record<string, string | null> = {}): MemberRecord => ({
+  ID: '41',
+  CustID: 'SMB41',
+  bi_fname: ' Kavya',
+  bi_mname: 'Suresh',
+  bi_lname: 'Patil',
+  bi_gender: 'Female',
+  bi_age: '26',
+  phs_height: '5ft 2in',
+  marriage_sts: 'Never Married',
+  so_religion: 'Hindu',
+  so_caste: 'Maratha',
+  so_subcaste: '96 Kuli',
+  bi_district: 'Solapur',
+  bi_state: 'Maharashtra',
+  country: 'India',
+  ed_details: 'Engineering',
+  photo: '',
+  profile_display_sts: '1',
+  ...over,
+});
+
+async function session(keys: Record<string, string>) {
+  const prefs = await openPrefs();
+  for (const [k, v] of Object.entries(keys)) prefs.setString(k as never, v);
+}
+
+const localDate = (offsetDays: number) => {
+  const d = new Date();
+  d.setDate(d.getDate() + offsetDays);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+};
+
+describe('plan check order', () => {
+  const now = new Date(2024, 2, 9, 15, 30);
+  const member = 'SMB1024';
+  test.each<[string, PlanState, ReturnType<typeof planDecision>]>([
+    ['a guest is sent to log in, whatever the plan keys', { viewerId: undefined, expiryDate: '', viewProfile: 'false' }, 'login'],
+    ['empty expiry with views left', { viewerId: member, expiryDate: '', viewProfile: 'true' }, 'purchase'],
+    ['absent expiry counts like an empty one', { viewerId: member, expiryDate: undefined, viewProfile: 'true' }, 'purchase'],
+    ['"false" with a future date: purchase, not renew', { viewerId: member, expiryDate: '2024-03-20', viewProfile: 'false' }, 'purchase'],
+    ['"false" with a past date: purchase still wins', { viewerId: member, expiryDate: '2020-01-01', viewProfile: 'false' }, 'purchase'],
+    ['expiry today without a time: ended at midnight', { viewerId: member, expiryDate: '2024-03-09', viewProfile: 'true' }, 'renew'],
+    ['expiry tomorrow: the details open', { viewerId: member, expiryDate: '2024-03-10', viewProfile: 'true' }, 'open'],
+    ['absent viewProfile is not "false"', { viewerId: member, expiryDate: '2024-03-10', viewProfile: undefined }, 'open'],
+    ['expiry later today with a time', { viewerId: member, expiryDate: '2024-03-09 18:00:00', viewProfile: 'true' }, 'open'],
+    ['expiry exactly now is over', { viewerId: member, expiryDate: '2024-03-09T15:30:00', viewProfile: 'true' }, 'renew'],
+    ['an unreadable date counts as an ended plan', { viewerId: member, expiryDate: 'next month', viewProfile: 'true' }, 'renew'],
+    ['a zero date counts as an ended plan', { viewerId: member, expiryDate: '0000-00-00', viewProfile: 'true' }, 'renew'],
+  ])('%s', (_name, state, expected) => {
+    expect(planDecision(state, now)).toBe(expected);
+  });
+
+  test.each([
+    ['2024-03-10 08:15:00', new Date(2024, 2, 10, 8, 15).getTime()],
+    ['2024-03-10T08:15:00Z', Date.UTC(2024, 2, 10, 8, 15)],
+    ['2024-03-10T08:15:00+05:30', Date.UTC(2024, 2, 10, 2, 45)],
+  ])('expiry %s is read with its time and zone', (input, expected) => {
+    expect(parseExpiry(input)?.getTime()).toBe(expected);
+  });
+
+  test.each(['soon', '2024-02-30', '2024-13-01', '10/03/2024'])('"%s" is not a date', (input) => {
+    expect(parseExpiry(input)).toBeUndefined();
+  });
+});
+
+describe('card lines', () => {
+  test('the values in order, absent ones empty with their separators', () => {
+    expect(cardLines(record(), shortName)).toEqual({
+      custId: 'SMB41',
+      name: 'K S Patil',
+      ageHeight: '26 years 5ft 2in',
+      marriageStatus: 'Never Married',
+      religion: 'Hindu Maratha 96 Kuli',
+      place: 'Solapur,Maharashtra,India',
+      education: 'Engineering',
+    });
+    expect(cardLines({ CustID: 'SMB2', bi_lname: null }, shortName)).toEqual({
+      custId: 'SMB2',
+      name: '    ',
+      ageHeight: ' years ',
+      marriageStatus: '',
+      religion: '  ',
+      place: ',,',
+      education: '',
+    });
+  });
+});
+
+describe('Matches Found', () => {
+  test.each([['absent', undefined], ['empty', []]])('an %s list shows "No Match Found"', async (_n, list) => {
+    renderApp({ initialRoute: 'PersonDetails', params: { list }, baseUrl: base });
+    expect(await screen.findByText('No Match Found')).toBeTruthy();
+    expect(screen.getByText('Matches Found')).toBeTruthy();
+    expect(screen.queryByText('View Details')).toBeNull();
+  });
+
+  test('cards show photo or placeholder by the card rule; only an approved photo enlarges', async () => {
+    const list = [
+      record({ CustID: 'SMB1', photo: 'abc.jpg', profile_display_sts: '1' }),
+      record({ CustID: 'SMB2', photo: 'wait.jpg', profile_display_sts: '0', bi_gender: 'MALE' }),
+      record({ CustID: 'SMB3', photo: '', bi_gender: 'Female' }),
+    ];
+    renderApp({ initialRoute: 'PersonDetails', params: { list }, baseUrl: base });
+    expect(await screen.findByText('SMB1')).toBeTruthy();
+    expect(screen.getAllByText('K S Patil')).toHaveLength(3);
+    expect(screen.getAllByText('Solapur,Maharashtra,India')).toHaveLength(3);
+
+    const photoOf = (i: number) => screen.getByTestId(`card-photo-${i}`);
+    expect(photoOf(0).findByProps({ testID: 'member-photo' }).props.source).toEqual({ uri: `${base}CP/abc.jpg` });
+    expect(photoOf(1).findByProps({ testID: 'card-placeholder' }).props.source).toBe(images.male);
+    expect(photoOf(2).findByProps({ testID: 'card-placeholder' }).props.source).toBe(images.female);
+
+    fireEvent.press(photoOf(1));
+    fireEvent.press(photoOf(2));
+    expect(stackNames()).toEqual(['PersonDetails']);
+    fireEvent.press(photoOf(0));
+    await waitFor(() => expect(currentRoute()?.name).toBe('ZoomDialog'));
+    expect(currentRoute()?.params).toEqual({ url: `${base}CP/abc.jpg` });
+    expect(logLines[0]).toBe('data is here ' + JSON.stringify(list));
+  });
+
+  test('five thousand members: only the cards near the screen are drawn', async () => {
+    const list = Array.from({ length: 5000 }, (_, i) => record({ CustID: `SMB${i}` }));
+    renderApp({ initialRoute: 'PersonDetails', params: { list }, baseUrl: base });
+    expect(await screen.findByText('SMB0')).toBeTruthy();
+    expect(screen.getAllByText('View Details').length).toBeLessThan(30);
+  });
+});
+
+describe('View Details', () => {
+  const list = [record({ CustID: 'SMB1' }), record({ CustID: 'SMB2', ID: '77' })];
+  const member = { id: 'SMB9', gender: 'Male' };
+
+  test('a guest gets the login screen and no dialog', async () => {
+    await session({ expiryDate: '', viewProfile: 'false' });
+    renderApp({ initialRoute: 'PersonDetails', params: { list }, baseUrl: base });
+    fireEvent.press((await screen.findAllByText('View Details'))[1]);
+    await waitFor(() => expect(stackNames()).toEqual(['PersonDetails', 'MemberLogin']));
+    expect(logLines.some((l) => l.startsWith('expiry date'))).toBe(false);
+  });
+
+  test.each([
+    ['no plan', { expiryDate: '', viewProfile: 'true' }, 'Please purchase our plan.\nNote: For purchasing plan contact us.'],
+    ['no views left', { expiryDate: localDate(5), viewProfile: 'false' }, 'Please purchase our plan.\nNote: For purchasing plan contact us.'],
+    ['expiry today', { expiryDate: localDate(0), viewProfile: 'true' }, 'Please renew your plan.\nNote: For renewing your plan please contact us.'],
+    ['an unreadable expiry', { expiryDate: '31-12-2099', viewProfile: 'true' }, 'Please renew your plan.\nNote: For renewing your plan please contact us.'],
+  ])('%s: "Sorry!"', async (_n, plan, message) => {
+    await session({ ...member, ...plan });
+    renderApp({ initialRoute: 'PersonDetails', params: { list }, baseUrl: base });
+    fireEvent.press((await screen.findAllByText('View Details'))[0]);
+    expect(await screen.findByText('Sorry!')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(stackNames()).toEqual(['PersonDetails', 'MessageDialog']);
+    expect(logLines).toContain(`expiry date : ${plan.expiryDate}`);
+    expect(logLines).toContain(`viewProfile : ${plan.viewProfile}`);
+  });
+
+  test('a plan until tomorrow with views left opens the chosen member', async () => {
+    await session({ ...member, expiryDate: localDate(1), viewProfile: 'true', viewedProfile: '3' });
+    renderApp({ initialRoute: 'PersonDetails', params: { list }, baseUrl: base });
+    fireEvent.press((await screen.findAllByText('View Details'))[1]);
+    await waitFor(() => expect(currentRoute()?.name).toBe('MemberInfo'));
+    expect(currentRoute()?.params).toEqual({ list, index: 1 });
+    expect(await screen.findByText('Member Info')).toBeTruthy();
+    expect(screen.getAllByText('SMB2', hidden).length).toBeGreaterThan(0);
+    // Opening it counts the view of the chosen member.
+    await waitFor(() => expect(server.sent('updateViewedProfile')).toHaveLength(1));
+    expect(server.sent('updateViewedProfile')[0].fields).toEqual([['custId', 'SMB9'], ['viewedProfile', '4'], ['viewedId', '77']]);
+    await act(async () => undefined);
+  });
+});
