@@ -1,0 +1,30 @@
+// Roads through the app that many journeys start with, done as a person does them.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { button, field, waitForScreen } from './ui.ts';
+
+/** A small portrait JPEG to upload as a member's photo. */
+export const photoFixture = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures', 'photo.jpg');
+
+/** Waits out the splash until the guest home shows. */
+export async function waitForHome(page: Page): Promise<void> {
+  await waitForScreen(page, 'Home', 30_000);
+}
+
+/** From the guest home: "Member Login", fill the form, "Login", and wait for the dashboard. */
+export async function logInThroughApp(page: Page, identifier: string, password: string): Promise<void> {
+  await button(page, 'Member Login').first().click();
+  await waitForScreen(page, 'Member Login');
+  await field(page, 'Mobile No. / Match ID').first().fill(identifier);
+  await field(page, 'Password').first().fill(password);
+  await button(page, 'Login').first().click();
+  await waitForScreen(page, 'Profile', 30_000);
+}
+
+/** Presses `trigger` (which opens the file picker) and picks `file`. */
+export async function pickFile(page: Page, trigger: () => Promise<void>, file = photoFixture): Promise<void> {
+  const chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
+  await trigger();
+  await (await chooser).setFiles(file);
+}
