@@ -137,6 +137,7 @@ export function MemberLogin({ navigation }: ScreenProps<'MemberLogin'>) {
             <TextInput
               mode="outlined"
               label="Mobile No. / Match ID"
+              accessibilityLabel="Mobile No. / Match ID"
               value={identifier}
               onChangeText={(t) => {
                 setIdentifier(t);
@@ -152,6 +153,7 @@ export function MemberLogin({ navigation }: ScreenProps<'MemberLogin'>) {
             <TextInput
               mode="outlined"
               label="Password"
+              accessibilityLabel="Password"
               value={password}
               onChangeText={(t) => {
                 setPassword(t);

@@ -1,0 +1,251 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { loginFields, loginSession, validateLogin } from '../../src/screens/account/MemberLogin';
+import { stripLines } from '../../src/screens/browse/LastAddedProfiles';
+import { stripPlaceholder } from '../../src/net/member';
+import { images } from '../../src/utils/images';
+import { openPrefs } from '../../src/session/prefs';
+import { memberToken } from '../../src/net/token';
+import { setLogSink } from '../../src/utils/log';
+import { RecordingServer } from '../support/recordingServer';
+import { currentRoute, pressBack, renderApp, resetSession, stackNames } from '../support/renderApp';
+
+const hidden = { includeHiddenElements: true };
+const server = new RecordingServer();
+let base = '';
+let logLines: string[] = [];
+
+beforeAll(async () => {
+  base = await server.start();
+});
+afterAll(() => server.stop());
+beforeEach(async () => {
+  server.reset();
+  await resetSession();
+  logLines = [];
+  setLogSink((l) => logLines.push(l));
+  // The dashboard a successful login opens asks for these; empty replies keep it quiet.
+  server.on('getDetails.php', { body: { error: false } });
+  server.on('searchDetails.php', { body: { error: false } });
+  server.on('getPlanDetails.php', { body: { error: false } });
+});
+
+const record = (over: Record<string, string> = {}) => ({
+  CustID: 'SMB7',
+  bi_name: 'Asha Rao',
+  bi_age: '27',
+  phs_height: "5' 3\"",
+  so_religion: 'Hindu',
+  so_caste: 'Brahmin',
+  so_subcaste: 'Iyer',
+  bi_district: 'Pune',
+  bi_state: 'Maharashtra',
+  country: 'India',
+  ed_details: 'Engineering',
+  bi_gender: 'Female',
+  ...over,
+});
+
+describe('login rules', () => {
+  test.each([
+    ['', '', ['Please Enter your Mobile No. / Match ID', 'Please Enter your Password']],
+    ['9876543210', '', [undefined, 'Please Enter your Password']],
+    ['', 'secret', ['Please Enter your Mobile No. / Match ID', undefined]],
+    ['SMB12', '   ', [undefined, undefined]], // nothing is trimmed
+  ])('identifier %j, password %j', (id, pw, [idMsg, pwMsg]) => {
+    expect(validateLogin(id, pw)).toEqual({
+      ...(idMsg ? { identifier: idMsg } : {}),
+      ...(pwMsg ? { password: pwMsg } : {}),
+    });
+  });
+
+  test('a match ID goes under "mobile" like a number, then "pwd"', () => {
+    expect(loginFields('SMB12', 'p w')).toEqual([
+      ['mobile', 'SMB12'],
+      ['pwd', 'p w'],
+    ]);
+  });
+
+  test('the session comes from the first record and the token; no record, no session', () => {
+    const body = { user: [{ CustID: 'SMB1', bi_gender: 'Male' }, { CustID: 'SMB2' }], token: 't0k' };
+    expect(loginSession(body, '98', 'pw')).toEqual({ mobile: '98', pass: 'pw', id: 'SMB1', gender: 'Male', token: 't0k' });
+    expect(loginSession({ user: [] }, '98', 'pw')).toBeUndefined();
+    expect(loginSession({ user: null }, '98', 'pw')).toBeUndefined();
+  });
+});
+
+describe('last added strip rules', () => {
+  test('absent values read as empty and the separators stay', () => {
+    expect(stripLines({ CustID: 'SMB3', phs_height: '5ft', bi_district: 'Pune', country: 'India' })).toEqual([
+      'SMB3',
+      '',
+      ' years 5ft',
+      '  ',
+      'Pune,,India',
+      '',
+    ]);
+  });
+
+  test.each([
+    [{ photo: '', bi_gender: 'Female' }, images.female],
+    [{ bi_gender: 'female' }, images.male], // only exactly "Female" is female here
+    [{ bi_gender: 'Male' }, images.male],
+    [{ photo: 'a.jpg', bi_gender: 'Female', profile_display_sts: '0' }, undefined],
+  ])('placeholder for %j', (rec, expected) => {
+    expect(stripPlaceholder(rec)).toBe(expected);
+  });
+});
+
+/** The heading and the button both read "Login"; the button comes last. */
+const pressLogin = () => {
+  const all = screen.getAllByText('Login');
+  fireEvent.press(all[all.length - 1]);
+};
+
+async function openLogin() {
+  const r = renderApp({ initialRoute: 'MemberLogin', baseUrl: base });
+  await screen.findByText('Forgot Password?');
+  return r;
+}
+
+describe('MemberLogin', () => {
+  test('both fields empty: both messages, nothing sent', async () => {
+    server.on('apicall=lastAddedProfiles', { body: {} });
+    await openLogin();
+    pressLogin();
+    expect(await screen.findByText('Please Enter your Mobile No. / Match ID')).toBeTruthy();
+    expect(screen.getByText('Please Enter your Password')).toBeTruthy();
+    expect(server.sent('apicall=login')).toHaveLength(0);
+  });
+
+  test('the eye flips the password between hidden and shown and keeps it', async () => {
+    server.on('apicall=lastAddedProfiles', { body: {} });
+    await openLogin();
+    const pw = screen.getByLabelText('Password');
+    fireEvent.changeText(pw, 'abc');
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByLabelText('Show password'));
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
+    expect(screen.getByLabelText('Password').props.value).toBe('abc');
+    fireEvent.press(screen.getByLabelText('Hide password'));
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+  });
+
+  test('success keeps mobile, pass, id, gender in order and the token, then the dashboard replaces login', async () => {
+    server.on('apicall=lastAddedProfiles', { body: {} });
+    server.on('apicall=login', { body: { error: false, user: [record({ CustID: 'SMB42', bi_gender: 'Female' })], token: 'tok-42' } });
+    const setItem = AsyncStorage.setItem as jest.Mock;
+    setItem.mockClear();
+    const secure = require('expo-secure-store') as { setItemAsync: (k: string, v: string) => Promise<void>; __store: Map<string, string> };
+    const secureSet = jest.spyOn(secure, 'setItemAsync');
+    try {
+      await openLogin();
+      fireEvent.changeText(screen.getByLabelText('Mobile No. / Match ID'), 'SMB42');
+      fireEvent.changeText(screen.getByLabelText('Password'), '   ');
+      pressLogin();
+      // The fields empty at once, before the reply is handled.
+      await waitFor(() => expect(currentRoute()?.name).toBe('EditProfile'));
+      expect(stackNames()).toEqual(['EditProfile']); // back leaves the app
+      const [sent] = server.sent('apicall=login');
+      expect(sent.url).toBe('//app/registerApp.php?apicall=login');
+      expect(sent.fields).toEqual([
+        ['mobile', 'SMB42'],
+        ['pwd', '   '],
+      ]);
+      // Every write in call order: the preference store's and the protected store's.
+      const writes = [
+        ...setItem.mock.calls.map((c, i) => [setItem.mock.invocationCallOrder[i], c[0]] as const),
+        ...secureSet.mock.calls.map((c, i) => [secureSet.mock.invocationCallOrder[i], 'secure:' + c[0]] as const),
+      ]
+        .sort((a, b) => a[0] - b[0])
+        .map(([, k]) => k)
+        .filter((k) => ['mobile', 'secure:pass', 'id', 'gender'].includes(k));
+      expect(writes).toEqual(['mobile', 'secure:pass', 'id', 'gender']);
+      expect(secure.__store.get('token')).toBe('tok-42');
+      expect(memberToken()).toBe('tok-42');
+      const prefs = await openPrefs();
+      expect([prefs.getString('mobile'), prefs.getString('id'), prefs.getString('gender')]).toEqual(['SMB42', 'SMB42', 'Female']);
+      expect(logLines).toContain('URL : ' + base + '/app/registerApp.php?apicall=login');
+      expect(logLines.some((l) => l.includes('tok-42'))).toBe(false);
+    } finally {
+      secureSet.mockRestore();
+    }
+  });
+
+  test('no member in the reply: "Error!" with the check text, fields empty, still on login', async () => {
+    server.on('apicall=lastAddedProfiles', { body: {} });
+    server.on('apicall=login', { body: { error: false } });
+    await openLogin();
+    fireEvent.changeText(screen.getByLabelText('Mobile No. / Match ID'), '9876543210');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'wrong');
+    pressLogin();
+    expect(await screen.findByText('Please check your Mobile No. / Match ID and Password')).toBeTruthy();
+    expect(screen.getByText('Error!')).toBeTruthy();
+    expect(stackNames()).toEqual(['MemberLogin', 'MessageDialog']);
+    expect(screen.getByLabelText('Mobile No. / Match ID', hidden).props.value).toBe('');
+    expect(screen.getByLabelText('Password', hidden).props.value).toBe('');
+    fireEvent.press(screen.getByText('Close'));
+    expect(stackNames()).toEqual(['MemberLogin']);
+  });
+
+  test('a failed request closes the loading dialog and the common error dialog tells why', async () => {
+    server.on('apicall=lastAddedProfiles', { body: {} });
+    server.on('apicall=login', { hangUp: true });
+    await openLogin();
+    fireEvent.changeText(screen.getByLabelText('Mobile No. / Match ID'), '9876543210');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
+    pressLogin();
+    expect(await screen.findByText('Error!')).toBeTruthy();
+    expect(stackNames()).toEqual(['MemberLogin', 'MessageDialog']);
+    expect(screen.queryByText('Loading...')).toBeNull();
+  });
+
+  test('"Forgot Password?" pushes recovery; "Sign Up" replaces login', async () => {
+    server.on('apicall=lastAddedProfiles', { body: {} });
+    await openLogin();
+    fireEvent.press(screen.getByText('Forgot Password?'));
+    await waitFor(() => expect(stackNames()).toEqual(['MemberLogin', 'ForgotPassPage']));
+    pressBack();
+    fireEvent.press(screen.getByText('Sign Up'));
+    await waitFor(() => expect(stackNames()).toEqual(['SignUpPage']));
+  });
+});
+
+describe('the last added strip under the login card', () => {
+  test('shows cards once the list arrives; a guest tapping "View Details" gets a second login', async () => {
+    server.on('apicall=lastAddedProfiles', { body: { user: [record(), record({ CustID: 'SMB8', bi_name: 'Meera' })] } });
+    await openLogin();
+    expect(await screen.findByText('Last Added Profiles')).toBeTruthy();
+    expect(screen.getAllByText('SMB7').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('Pune,Maharashtra,India').length).toBeGreaterThan(0);
+    const [req] = server.sent('apicall=lastAddedProfiles');
+    expect(req.method).toBe('GET');
+    expect(req.url).toBe('//app/getDetails.php?apicall=lastAddedProfiles');
+    expect(logLines).toContain(base + '/app/getDetails.php?apicall=lastAddedProfiles');
+    fireEvent.press(screen.getAllByText('View Details')[0]);
+    await waitFor(() => expect(stackNames()).toEqual(['MemberLogin', 'MemberLogin']));
+    pressBack();
+    expect(stackNames()).toEqual(['MemberLogin']);
+  });
+
+  test('a logged-in member tapping "View Details" is told it is coming', async () => {
+    const prefs = await openPrefs();
+    prefs.setString('id', 'SMB1');
+    server.on('apicall=lastAddedProfiles', { body: { user: [record()] } });
+    await openLogin();
+    await screen.findByText('Last Added Profiles');
+    await act(async () => undefined);
+    fireEvent.press(screen.getAllByText('View Details')[0]);
+    expect(await screen.findByText('Sorry! View Details will be coming soon...')).toBeTruthy();
+    expect(stackNames()).toEqual(['MemberLogin']);
+  });
+
+  test('no "user" in the reply: no strip and no message', async () => {
+    server.on('apicall=lastAddedProfiles', { body: { user: null } });
+    await openLogin();
+    await waitFor(() => expect(server.sent('apicall=lastAddedProfiles')).toHaveLength(1));
+    await act(async () => undefined);
+    expect(screen.queryByText('Last Added Profiles')).toBeNull();
+  });
+});
