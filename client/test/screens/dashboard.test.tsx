@@ -1,0 +1,309 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { planState } from '../../src/screens/dashboard/planState';
+import { fillLikeMap, likeMapLines } from '../../src/screens/dashboard/likes';
+import { rowValue, sections } from '../../src/screens/dashboard/sections';
+import { profilePlaceholder } from '../../src/net/member';
+import { appState } from '../../src/app/state';
+import { images } from '../../src/utils/images';
+import { openPrefs } from '../../src/session/prefs';
+import { storeCredentials } from '../../src/session/credentials';
+import { memberToken } from '../../src/net/token';
+import { setLogSink } from '../../src/utils/log';
+import { RecordingServer } from '../support/recordingServer';
+import { currentRoute, pressBack, renderApp, resetSession, stackNames } from '../support/renderApp';
+
+const hidden = { includeHiddenElements: true };
+
+describe('plan state', () => {
+  test.each([
+    ['no "user"', undefined, { expiryDate: '', viewProfile: 'false', viewedProfile: '0' }],
+    ['an empty list', [], { expiryDate: '', viewProfile: 'false', viewedProfile: '0' }],
+    ['50 allowed, 49 viewed', [{ expiryDate: '2031-01-02', totalProfile: '50', viewProfile: '49' }], { expiryDate: '2031-01-02', viewProfile: 'true', viewedProfile: '49' }],
+    ['50 allowed, 50 viewed', [{ expiryDate: '2031-01-02 10:00:00', totalProfile: '50', viewProfile: '50' }], { expiryDate: '2031-01-02 10:00:00', viewProfile: 'false', viewedProfile: '50' }],
+    ['a total that is not a number', [{ expiryDate: '2031-01-02', totalProfile: 'lots', viewProfile: '3' }], { expiryDate: '2031-01-02', viewProfile: 'false', viewedProfile: '3' }],
+    ['a count that is not whole', [{ expiryDate: 'soon', totalProfile: '50', viewProfile: '4.5' }], { expiryDate: 'soon', viewProfile: 'true', viewedProfile: '0' }],
+    ['only the first record counts', [{ totalProfile: '1', viewProfile: '1' }, { totalProfile: '9', viewProfile: '0' }], { expiryDate: '', viewProfile: 'false', viewedProfile: '1' }],
+  ])('%s', (_name, list, expected) => {
+    expect(planState(list)).toEqual(expected);
+  });
+});
+
+describe('liked profiles', () => {
+  test('a later record wins, an unknown status is still kept, entries not in the reply stay', () => {
+    const map = new Map([['SMB9', '0']]);
+    fillLikeMap(map, [
+      { custId: 'SMB1', disliked_sts: '0' },
+      { custId: 'SMB2', disliked_sts: '7' },
+      { custId: 'SMB1', disliked_sts: '1' },
+      { disliked_sts: '0' }, // no match ID: nothing to key it by
+    ]);
+    expect([...map]).toEqual([
+      ['SMB9', '0'],
+      ['SMB1', '1'],
+      ['SMB2', '7'],
+    ]);
+    expect(likeMapLines(map)).toEqual(['SMB9 \t 0', 'SMB1 \t 1', 'SMB2 \t 7']);
+  });
+});
+
+describe('section values and placeholders', () => {
+  const age = sections[0].rows.find((r) => r.label === 'Age')!;
+  test.each([
+    [{ bi_age: '27' }, '27 Yrs'],
+    [{}, ''],
+    [{ bi_age: null }, ''],
+  ])('Age of %j', (rec, shown) => expect(rowValue(rec, age)).toBe(shown));
+
+  test.each([
+    [{ bi_gender: 'Male' }, images.male],
+    [{ bi_gender: 'male', photo: '' }, images.female],
+    [{ bi_gender: 'Female' }, images.female],
+    [{ bi_gender: 'Male', photo: 'me.jpg', profile_display_sts: '0' }, undefined],
+  ])('dashboard picture for %j', (rec, expected) => expect(profilePlaceholder(rec)).toBe(expected));
+});
+
+const server = new RecordingServer();
+let base = '';
+let logLines: string[] = [];
+
+const own = {
+  CustID: 'SMB5',
+  bi_name: 'Asha Rao',
+  bi_gender: 'Female',
+  bi_age: '27',
+  phs_height: "5' 3\"",
+  so_religion: 'Hindu',
+  mobile: '9876543210',
+  email: 'asha@example.org',
+  country: 'India',
+  photo: 'asha.jpg',
+};
+const familyRec = { fd_familyvalues: 'Traditional', fd_brothers: '2' };
+
+function script(over: { basic?: object; family?: object } = {}) {
+  server.on('apicall=basic', { body: over.basic ?? { error: false, user: [own] } });
+  server.on('apicall=family', { body: over.family ?? { error: false, user: [familyRec] } });
+  server.on('apicall=LikedProfileList', {
+    body: {
+      error: false,
+      user: [
+        { custId: 'SMB11', disliked_sts: '0' },
+        { custId: 'SMB12', disliked_sts: '0' },
+        { custId: 'SMB11', disliked_sts: '1' },
+      ],
+    },
+  });
+  server.on('apicall=whoLikedMyProfile', { body: { error: false, user: [{ CustID: 'SMB20' }] } });
+  server.on('apicall=getData', { body: { error: false, user: [{ plan: 'Gold', expiryDate: '2031-05-01', totalProfile: '50', viewProfile: '49' }] } });
+}
+
+async function loggedIn() {
+  const prefs = await openPrefs();
+  prefs.setString('mobile', '9876543210');
+  prefs.setString('id', 'SMB5');
+  prefs.setString('gender', 'Female');
+  await storeCredentials('pw-secret', 'tok-5');
+  return prefs;
+}
+
+async function openDashboard() {
+  renderApp({ initialRoute: 'EditProfile', baseUrl: base });
+  await screen.findByText('Asha Rao');
+}
+
+beforeAll(async () => {
+  base = await server.start();
+});
+afterAll(() => server.stop());
+beforeEach(async () => {
+  server.reset();
+  await resetSession();
+  appState.likeMap = new Map();
+  appState.likedProfileData = [];
+  appState.ownProfile = undefined;
+  logLines = [];
+  setLogSink((l) => logLines.push(l));
+});
+
+describe('EditProfile', () => {
+  test('opening sends the five loads for the member, shows the profile and keeps likes and plan state', async () => {
+    const prefs = await loggedIn();
+    script();
+    await openDashboard();
+    await waitFor(() => expect(prefs.getString('viewProfile')).toBe('true'));
+    await waitFor(() => expect(appState.likeMap.size).toBe(2));
+    for (const path of [
+      '//app/getDetails.php?apicall=basic',
+      '//app/getDetails.php?apicall=family',
+      '//app/searchDetails.php?apicall=LikedProfileList',
+      '//app/searchDetails.php?apicall=whoLikedMyProfile',
+      '//app/getPlanDetails.php?apicall=getData',
+    ]) {
+      const sent = server.requests.filter((r) => r.url === path);
+      expect(sent).toHaveLength(1);
+      expect(sent[0].fields).toEqual([['custId', 'SMB5']]);
+      expect(sent[0].headers.authorization).toBe('Bearer tok-5');
+    }
+    expect([prefs.getString('expiryDate'), prefs.getString('viewedProfile')]).toEqual(['2031-05-01', '49']);
+    expect([...appState.likeMap]).toEqual([
+      ['SMB11', '1'],
+      ['SMB12', '0'],
+    ]);
+    expect(appState.likedProfileData).toHaveLength(3);
+    expect(appState.ownProfile).toEqual([own]);
+    expect(screen.getByText('27 Yrs')).toBeTruthy();
+    expect(screen.getByText('asha@example.org')).toBeTruthy();
+    expect(await screen.findByText('Traditional')).toBeTruthy();
+    expect(logLines).toContain('Basic : ' + base + '/app/getDetails.php?apicall=basic');
+    expect(logLines).toContain('Liked URL : ' + base + '/app/searchDetails.php?apicall=LikedProfileList');
+    expect(logLines).toContain('SMB11 \t 1');
+    expect(logLines.some((l) => l.startsWith('subscription data : '))).toBe(true);
+  });
+
+  test('a subscription reply without "user" stores no plan', async () => {
+    const prefs = await loggedIn();
+    script();
+    server.on('apicall=getData', { body: { error: false } });
+    await openDashboard();
+    await waitFor(() => expect(prefs.getString('viewedProfile')).toBe('0'));
+    expect([prefs.getString('expiryDate'), prefs.getString('viewProfile')]).toEqual(['', 'false']);
+  });
+
+  test('a basic reply without a record says so and offers a retry', async () => {
+    await loggedIn();
+    script({ basic: { error: false, user: [] } });
+    renderApp({ initialRoute: 'EditProfile', baseUrl: base });
+    expect(await screen.findByText('Your profile could not be loaded.')).toBeTruthy();
+    server.on('apicall=basic', { body: { error: false, user: [own] } });
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByText('Asha Rao')).toBeTruthy();
+    expect(server.sent('apicall=basic')).toHaveLength(2);
+  });
+
+  test('a failed basic load tells the user and leaves the retry', async () => {
+    await loggedIn();
+    script();
+    server.on('apicall=basic', { hangUp: true });
+    renderApp({ initialRoute: 'EditProfile', baseUrl: base });
+    expect(await screen.findByText('Error!')).toBeTruthy();
+    expect(screen.getByText('Your profile could not be loaded.', hidden)).toBeTruthy();
+  });
+
+  test('an ended session (401) logs out to the login screen', async () => {
+    await loggedIn();
+    script();
+    server.on('apicall=basic', { status: 401, body: { error: true, message: 'Please log in again.' } });
+    server.on('apicall=family', { status: 401, body: { error: true, message: 'Please log in again.' } });
+    server.on('apicall=lastAddedProfiles', { body: {} });
+    renderApp({ initialRoute: 'EditProfile', baseUrl: base });
+    await waitFor(() => expect(stackNames()[0]).toBe('MemberLogin'));
+    const prefs = await openPrefs();
+    expect([prefs.getString('mobile'), prefs.getString('id'), prefs.getString('gender')]).toEqual([undefined, undefined, undefined]);
+    expect(memberToken()).toBeUndefined();
+  });
+
+  test('no photo: the placeholder by exactly "Male"; the camera opens the upload with the photo address', async () => {
+    await loggedIn();
+    script({ basic: { error: false, user: [{ ...own, photo: '', bi_gender: 'male' }] } });
+    await openDashboard();
+    const pictures = screen.UNSAFE_getAllByType(require('react-native').Image).map((i) => i.props.source);
+    expect(pictures).toContain(images.female);
+    fireEvent.press(screen.getByLabelText('Change photo'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('UploadImage'));
+    expect(currentRoute()?.params).toEqual({ custId: 'SMB5', photoUrl: base + 'CP/' });
+    act(() => void pressBack());
+    await waitFor(() => expect(server.sent('apicall=basic')).toHaveLength(2));
+    await waitFor(() => expect(server.sent('apicall=family')).toHaveLength(2));
+  });
+
+  test.each([
+    ['Edit Basic Details', 'EditBasicDetails', 1],
+    ['Edit Contact Details', 'EditContactDetails', 2],
+    ['Edit Religious Information', 'EditReligiousDetails', 2],
+    ['Edit Professional Information', 'EditProfessionDetails', 1],
+    ['Edit Location', 'EditLocation', 2],
+    ['Edit Family Details', 'EditFamilyDetailsPage', 2],
+  ])('"%s" opens %s; coming back reloads the record (family loads: %i)', async (label, route, familyLoads) => {
+    await loggedIn();
+    script();
+    await openDashboard();
+    await screen.findByText('Traditional');
+    fireEvent.press(screen.getByLabelText(label));
+    await waitFor(() => expect(currentRoute()?.name).toBe(route));
+    expect(currentRoute()?.params).toEqual(
+      route === 'EditFamilyDetailsPage' ? { custId: 'SMB5', family: [familyRec] } : { custId: 'SMB5', ownProfile: [own] },
+    );
+    act(() => void pressBack());
+    await waitFor(() => expect(server.sent('apicall=basic')).toHaveLength(2));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(server.sent('apicall=family')).toHaveLength(familyLoads);
+  });
+
+  test('the hobbies edit button does nothing; a dialog closing does not reload', async () => {
+    await loggedIn();
+    script();
+    await openDashboard();
+    fireEvent.press(screen.getByLabelText('Edit Hobbies and Interests'));
+    expect(stackNames()).toEqual(['EditProfile']);
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    fireEvent.press(screen.getByLabelText('Logout'));
+    fireEvent.press(await screen.findByText('No'));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(stackNames()).toEqual(['EditProfile']);
+    expect(server.sent('apicall=basic')).toHaveLength(1);
+  });
+
+  test.each([
+    ['Edit Preference', 'EditPreference'],
+    ['Membership Plans', 'MembershipPlans'],
+    ['My Subscriptions', 'MySubscriptions'],
+    ['Simple Search', 'SimpleSearch'],
+    ['Search By Id', 'SearchByPage'],
+    ['Advance Search', 'AdvanceSearch'],
+    ['Marital Status Search', 'MaritalSearch'],
+    ['Liked profile', 'LikedProfile'],
+    ['Disliked Profile', 'DisLikedProfile'],
+    ['Who Liked My Profile', 'WhoLikedProfile'],
+    ['Change Password', 'ChangePassword'],
+  ])('drawer "%s" pushes %s and the drawer is still open on the way back', async (label, route) => {
+    await loggedIn();
+    script();
+    await openDashboard();
+    await waitFor(() => expect(server.sent('apicall=whoLikedMyProfile')).toHaveLength(1));
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    expect(screen.getByText('Hi, Asha Rao')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(label));
+    await waitFor(() => expect(stackNames()).toEqual(['EditProfile', route]));
+    if (route === 'WhoLikedProfile') expect(currentRoute()?.params).toEqual({ list: [{ CustID: 'SMB20' }] });
+    act(() => void pressBack());
+    expect(screen.getByText('Hi, Asha Rao')).toBeTruthy();
+  });
+
+  test('logout "Yes" forgets the member, their likes and profile, keeps the plan keys, and opens the guest home', async () => {
+    const prefs = await loggedIn();
+    script();
+    server.on('apicall=homeImages', { body: {} });
+    server.on('apicall=stories', { body: {} });
+    await openDashboard();
+    await waitFor(() => expect(prefs.getString('viewProfile')).toBe('true'));
+    await waitFor(() => expect(appState.likeMap.size).toBe(2));
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    fireEvent.press(screen.getByLabelText('Logout'));
+    const dialog = await screen.findByText('Do you want to logout?');
+    expect(dialog).toBeTruthy();
+    expect(screen.getByText('Message')).toBeTruthy();
+    fireEvent.press(screen.getByText('Yes'));
+    await waitFor(() => expect(stackNames()).toEqual(['MenuPage']));
+    expect(['mobile', 'id', 'gender'].map((k) => prefs.getString(k as 'id'))).toEqual([undefined, undefined, undefined]);
+    expect(memberToken()).toBeUndefined();
+    const secure = require('expo-secure-store') as { __store: Map<string, string> };
+    expect([secure.__store.has('pass'), secure.__store.has('token')]).toEqual([false, false]);
+    expect(appState.likeMap.size).toBe(0);
+    expect(appState.likedProfileData).toEqual([]);
+    expect(appState.ownProfile ?? []).toEqual([]);
+    expect(['expiryDate', 'viewProfile', 'viewedProfile'].map((k) => prefs.getString(k as 'id'))).toEqual(['2031-05-01', 'true', '49']);
+  });
+});
+
