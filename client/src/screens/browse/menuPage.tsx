@@ -1,13 +1,280 @@
-import React from 'react';
-import { View } from 'react-native';
-import { ScreenBar } from '../../app/ScreenBar';
+// The guest home: the home pictures, the welcome ticker, the quick search, the way to register or
+// log in, and the success stories; its drawer leads to the information pages, sign-up, login and
+// the membership plans.
 
-export function MenuPage() {
-  return (
-    <View style={{ flex: 1 }}>
-      <ScreenBar title="Home" />
+import React, { useEffect, useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StackActions } from '@react-navigation/native';
+import { Button, Divider, HelperText, RadioButton, Surface, Text, TextInput } from 'react-native-paper';
+import { openMessage } from '../../app/dialogs/api';
+import type { RootNavigation, RouteName, ScreenProps } from '../../app/navigation';
+import { ScreenBar } from '../../app/ScreenBar';
+import { SideDrawer } from '../../app/SideDrawer';
+import { accent } from '../../app/theme';
+import { address, getJson } from '../../net/http';
+import { readList, type JsonMap } from '../../net/reply';
+import { bureauMobile } from '../../utils/config';
+import { religionChoicesHome } from '../../utils/choices';
+import { Constants } from '../../utils/const';
+import { log } from '../../utils/log';
+import { ChoiceField } from '../search/ChoiceField';
+import { digitsOnly, submitSearch } from '../search/searchRoad';
+import { HomeCarousel } from './HomeCarousel';
+import {
+  checkQuickSearch,
+  emptyQuickSearch,
+  guestDrawerEntries,
+  homeImagesPath,
+  homeSearchFields,
+  homeSearchPath,
+  storiesPath,
+  welcomeLine,
+  type GenderValue,
+  type QuickSearchForm,
+} from './quickSearch';
+import { StoryStrip } from './StoryStrip';
+import { WelcomeTicker } from './WelcomeTicker';
+
+export function MenuPage({ navigation }: ScreenProps<'MenuPage'>) {
+  const nav = navigation as unknown as RootNavigation;
+  const { height: screenHeight } = useWindowDimensions();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [homeImages, setHomeImages] = useState<JsonMap[] | undefined>(undefined);
+  const [stories, setStories] = useState<JsonMap[] | undefined>(undefined);
+  const [form, setForm] = useState<QuickSearchForm>(emptyQuickSearch);
+  // A field's message shows once it has been edited, or once "Search" has been pressed.
+  const [edited, setEdited] = useState({ from: false, to: false });
+  const [checkAll, setCheckAll] = useState(false);
+  const live = useRef(true);
+  const searching = useRef(false);
+
+  const push = (route: RouteName, params?: object) => nav.dispatch(StackActions.push(route, params));
+
+  useEffect(() => {
+    live.current = true;
+    const getJsonData = async () => {
+      log(address(homeImagesPath));
+      const r = await getJson(homeImagesPath, { accept: true });
+      if (!r.ok) return; // the spinner stays
+      log(r.text);
+      const list = readList(r.body, 'data');
+      if (live.current && list) setHomeImages(list);
+    };
+    const getStories = async () => {
+      log(address(storiesPath));
+      const r = await getJson(storiesPath, { accept: true });
+      if (!r.ok) return; // the strip stays out
+      log(r.text);
+      const list = readList(r.body, 'user');
+      if (live.current && list) setStories(list);
+    };
+    void getJsonData();
+    void getStories();
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const check = checkQuickSearch(form);
+  const fromMessage = edited.from || checkAll ? check.ageFrom : undefined;
+  const toMessage = edited.to || checkAll ? check.ageTo : undefined;
+
+  const radioButtonCreDeb = (value: GenderValue) => {
+    log(String(value));
+    setForm((f) => ({ ...f, genderValue: value }));
+  };
+  const _onDropDownReligionSelected = (choice: string) => setForm((f) => ({ ...f, chosenReligion: choice }));
+
+  const clearForm = () => {
+    if (!live.current) return;
+    setForm(emptyQuickSearch);
+    setEdited({ from: false, to: false });
+    setCheckAll(false);
+  };
+
+  const homeSearch = async () => {
+    searching.current = true;
+    const close = Constants.waiting(nav);
+    log(address(homeSearchPath));
+    await submitSearch(nav, {
+      path: homeSearchPath,
+      fields: homeSearchFields(form),
+      close,
+      clearForm,
+      onReply: (_body, _text, results) => log(' Home search data: ' + (JSON.stringify(results) ?? 'null')),
+    });
+    searching.current = false;
+  };
+
+  const _validateInputs = () => {
+    Keyboard.dismiss();
+    if (searching.current) return;
+    setCheckAll(true);
+    if (!check.ok) {
+      if (check.religionMissing) void openMessage(nav, 'Message', 'Please Choose Religion');
+      return;
+    }
+    void homeSearch();
+  };
+
+  const leaveFor = (route: RouteName) => {
+    Keyboard.dismiss();
+    push(route);
+  };
+
+  const drawerHeader = (
+    <View style={[styles.drawerHeader, { height: Math.round(screenHeight * 0.15) }]}>
+      <Text variant="titleLarge" style={styles.drawerGreeting}>
+        Hi, Guest!
+      </Text>
     </View>
   );
+
+  return (
+    <SideDrawer
+      open={drawerOpen}
+      onClose={() => setDrawerOpen(false)}
+      header={drawerHeader}
+      entries={guestDrawerEntries.map((e) => ({ label: e.label, icon: e.icon, onPress: () => push(e.route) }))}
+    >
+      <View style={styles.screen}>
+        <ScreenBar title="Home" onOpenDrawer={() => setDrawerOpen(true)} />
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <HomeCarousel pictures={homeImages} />
+          <WelcomeTicker text={welcomeLine(bureauMobile)} />
+          <Surface style={styles.card} elevation={2}>
+            <View style={styles.row}>
+              <Text variant="titleSmall" style={styles.label}>
+                {'Gender : '}
+              </Text>
+              <RadioButton.Group
+                value={form.genderValue === undefined ? '' : String(form.genderValue)}
+                onValueChange={(v) => radioButtonCreDeb(v === '0' ? 0 : 1)}
+              >
+                <View style={styles.radios}>
+                  <RadioButton.Item
+                    label="Male"
+                    value="0"
+                    mode="android"
+                    position="leading"
+                    style={styles.radio}
+                    labelStyle={styles.radioLabel}
+                  />
+                  <RadioButton.Item
+                    label="Female"
+                    value="1"
+                    mode="android"
+                    position="leading"
+                    style={styles.radio}
+                    labelStyle={styles.radioLabel}
+                  />
+                </View>
+              </RadioButton.Group>
+            </View>
+            <View style={styles.row}>
+              <Text variant="titleSmall" style={[styles.label, styles.fieldLabel]}>
+                {'Age : '}
+              </Text>
+              <View style={styles.ageField}>
+                <TextInput
+                  mode="outlined"
+                  label="From"
+                  dense
+                  value={form.ageFromText}
+                  onChangeText={(t) => {
+                    setForm((f) => ({ ...f, ageFromText: digitsOnly(t) }));
+                    setEdited((e) => ({ ...e, from: true }));
+                  }}
+                  keyboardType="number-pad"
+                  error={fromMessage !== undefined}
+                  testID="age-from"
+                />
+                <HelperText type="error" visible={fromMessage !== undefined} padding="none">
+                  {fromMessage ?? ''}
+                </HelperText>
+              </View>
+              <View style={styles.ageField}>
+                <TextInput
+                  mode="outlined"
+                  label="To"
+                  dense
+                  value={form.ageToText}
+                  onChangeText={(t) => {
+                    setForm((f) => ({ ...f, ageToText: digitsOnly(t) }));
+                    setEdited((e) => ({ ...e, to: true }));
+                  }}
+                  keyboardType="number-pad"
+                  error={toMessage !== undefined}
+                  testID="age-to"
+                />
+                <HelperText type="error" visible={toMessage !== undefined} padding="none">
+                  {toMessage ?? ''}
+                </HelperText>
+              </View>
+            </View>
+            <View style={styles.row}>
+              <Text variant="titleSmall" style={styles.label}>
+                {'Religion : '}
+              </Text>
+              <ChoiceField
+                hint="Religion"
+                choices={religionChoicesHome}
+                value={form.chosenReligion}
+                onSelect={_onDropDownReligionSelected}
+                testID="religion"
+              />
+            </View>
+            <View style={styles.searchRow}>
+              <Button mode="contained" icon="magnify" onPress={_validateInputs} style={styles.searchButton}>
+                Search
+              </Button>
+            </View>
+            <Divider style={styles.thickDivider} />
+            <View style={styles.accountRow}>
+              <Button mode="text" icon="account-plus" onPress={() => leaveFor('SignUpPage')} style={styles.accountButton}>
+                Register
+              </Button>
+              <View style={styles.shortDivider} />
+              <Button mode="text" icon="login" onPress={() => leaveFor('MemberLogin')} style={styles.accountButton}>
+                Member Login
+              </Button>
+            </View>
+          </Surface>
+          {stories !== undefined ? <StoryStrip stories={stories} onOpen={(story) => push('UserStory', { story })} /> : null}
+        </ScrollView>
+      </View>
+    </SideDrawer>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F4F5F9' },
+  content: { paddingBottom: 16 },
+  drawerHeader: { backgroundColor: accent, justifyContent: 'flex-end', paddingHorizontal: 16, paddingBottom: 12 },
+  drawerGreeting: { color: '#FFFFFF', fontWeight: 'bold' },
+  card: {
+    backgroundColor: '#FFFFFF',
+    marginHorizontal: 14,
+    marginTop: 14,
+    marginBottom: 16,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingTop: 10,
+    paddingBottom: 4,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 6, gap: 8 },
+  label: { fontWeight: 'bold', width: 82 },
+  fieldLabel: { alignSelf: 'flex-start', marginTop: 14 },
+  radios: { flexDirection: 'row', flex: 1 },
+  radio: { paddingHorizontal: 0, paddingVertical: 4, marginRight: 12 },
+  radioLabel: { marginLeft: 4 },
+  ageField: { flex: 1 },
+  searchRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 6, marginBottom: 12 },
+  searchButton: { borderRadius: 22, paddingHorizontal: 6 },
+  thickDivider: { height: 2 },
+  accountRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', paddingVertical: 4 },
+  accountButton: { flex: 1 },
+  shortDivider: { width: 1, height: 28, backgroundColor: '#C8CDD6' },
+});
 
 export default MenuPage;

@@ -1,11 +1,31 @@
+// The rules for registered members, in English and in Marathi.
+
 import React from 'react';
 import { View } from 'react-native';
 import { ScreenBar } from '../../app/ScreenBar';
+import { englishRules, marathiRules } from './bureauContent';
+import { InfoColumn, InfoPanel, NumberedItem, infoStyles } from './InfoPanel';
 
 export function RulesPage() {
   return (
-    <View style={{ flex: 1 }}>
+    <View style={infoStyles.screen}>
       <ScreenBar title="Rules and Regulations" />
+      <InfoColumn>
+        <InfoPanel icon="file-document-outline" heading=" Rules and Regulations">
+          {englishRules.map((rule, i) => (
+            <NumberedItem key={i} number={i + 1}>
+              {rule}
+            </NumberedItem>
+          ))}
+        </InfoPanel>
+        <InfoPanel icon="file-document-outline" heading=" नियम व अटी">
+          {marathiRules.map((rule, i) => (
+            <NumberedItem key={i} number={i + 1}>
+              {rule}
+            </NumberedItem>
+          ))}
+        </InfoPanel>
+      </InfoColumn>
     </View>
   );
 }

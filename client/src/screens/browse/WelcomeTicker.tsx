@@ -1,0 +1,86 @@
+// The welcome line that scrolls across the home screen like a ticker, without pausing.
+
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Text } from 'react-native-paper';
+import { primary } from '../../app/theme';
+import { ticker, tickerCopies, tickerPass } from './motion';
+
+type Props = { text: string };
+
+const useNativeDriver = Platform.OS !== 'web';
+
+export function WelcomeTicker({ text }: Props) {
+  const [textWidth, setTextWidth] = useState(0);
+  const [stripWidth, setStripWidth] = useState(0);
+  const x = useRef(new Animated.Value(ticker.startPadding)).current;
+
+  useEffect(() => {
+    if (textWidth <= 0) return;
+    const pass = tickerPass(textWidth);
+    x.setValue(pass.start);
+    const easing = { accelerate: Easing.in(Easing.quad), cruise: Easing.linear, decelerate: Easing.out(Easing.quad) };
+    const loop = Animated.loop(
+      Animated.sequence(
+        pass.phases.map((p) =>
+          Animated.timing(x, { toValue: p.toValue, duration: p.durationMs, easing: easing[p.kind], useNativeDriver }),
+        ),
+      ),
+      { resetBeforeIteration: true },
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [textWidth, x]);
+
+  const copies = useMemo(() => (textWidth > 0 ? tickerCopies(stripWidth, textWidth) : 1), [stripWidth, textWidth]);
+
+  const onTextLayout = (e: LayoutChangeEvent) => {
+    const w = Math.ceil(e.nativeEvent.layout.width);
+    if (w > 0 && w !== textWidth) setTextWidth(w);
+  };
+
+  return (
+    <View
+      style={styles.strip}
+      onLayout={(e) => setStripWidth(e.nativeEvent.layout.width)}
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={text}
+    >
+      <Animated.View
+        style={[
+          styles.row,
+          { width: textWidth > 0 ? copies * (textWidth + ticker.gap) : 4000 },
+          { transform: [{ translateX: x }] },
+        ]}
+      >
+        {Array.from({ length: copies }, (_, i) => (
+          <Text
+            key={i}
+            variant="titleSmall"
+            numberOfLines={1}
+            style={styles.text}
+            onLayout={i === 0 ? onTextLayout : undefined}
+            accessibilityElementsHidden={i > 0}
+            importantForAccessibility={i > 0 ? 'no-hide-descendants' : 'auto'}
+            aria-hidden={i > 0}
+          >
+            {text}
+          </Text>
+        ))}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    alignSelf: 'stretch',
+    height: 35,
+    overflow: 'hidden',
+    justifyContent: 'center',
+    backgroundColor: '#EAF1FB',
+  },
+  row: { position: 'absolute', left: 0, flexDirection: 'row', alignItems: 'center' },
+  text: { fontWeight: 'bold', marginRight: ticker.gap, color: primary },
+});
