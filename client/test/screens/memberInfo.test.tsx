@@ -9,10 +9,11 @@ import {
   yyMMdd,
 } from '../../src/screens/browse/memberInfoRules';
 import { openPrefs } from '../../src/session/prefs';
+import { setMemberToken } from '../../src/net/token';
 import { images } from '../../src/utils/images';
 import { setLogSink } from '../../src/utils/log';
 import { RecordingServer } from '../support/recordingServer';
-import { currentRoute, renderApp, resetSession } from '../support/renderApp';
+import { currentRoute, renderApp, resetSession, stackNames } from '../support/renderApp';
 import { navigationRef } from '../../src/app/navigation';
 
 const server = new RecordingServer();
@@ -27,6 +28,7 @@ beforeEach(async () => {
   server.reset();
   await resetSession();
   appState.likeMap = new Map();
+  setMemberToken(undefined);
   logLines = [];
   setLogSink((l) => logLines.push(l));
   server.on('apicall=family', {
@@ -202,5 +204,32 @@ describe('MemberInfo', () => {
     }
     await waitFor(() => expect(server.sent('apicall=family')).toHaveLength(1));
     await act(async () => undefined);
+  });
+
+  test('failed loads and reports stay silent: no dialog, the family rows empty', async () => {
+    server.on('apicall=family', { hangUp: true });
+    server.on('updateViewedProfile', { body: 'not json' });
+    server.on('InsertLikedProfile', { hangUp: true });
+    await session({ id: 'SMB9', viewedProfile: '7' });
+    await openMember([record()]);
+    fireEvent.press(screen.getByLabelText('Like'));
+    await waitFor(() => expect(server.sent('InsertLikedProfile')).toHaveLength(1));
+    await waitFor(() => expect(server.sent('updateViewedProfile')).toHaveLength(1));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(stackNames()).toEqual(['MemberInfo']);
+    expect(screen.queryByText('Error!')).toBeNull();
+    expect(screen.queryByText('Traditional')).toBeNull();
+    expect(appState.likeMap.get('SMB41')).toBe('0');
+  });
+
+  test('an ended session on the like request logs the member out to the login screen', async () => {
+    setMemberToken('expired-token');
+    server.on('InsertLikedProfile', { status: 401, body: { error: true, message: 'Session expired' } });
+    await session({ id: 'SMB9', viewedProfile: '7' });
+    await openMember([record()]);
+    fireEvent.press(screen.getByLabelText('Like'));
+    expect(await screen.findByText('Your session has ended. Please log in again.', { includeHiddenElements: true })).toBeTruthy();
+    expect(stackNames()).toEqual(['MemberLogin', 'MessageDialog']);
+    expect((await openPrefs()).getString('id')).toBeUndefined();
   });
 });

@@ -2,7 +2,7 @@
 // a tap opens the list (scrolling, for the long ones) and a pick closes it.
 
 import React, { useCallback, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 type Props = {
@@ -47,6 +47,7 @@ export function ChoiceField({ hint, choices, value, onSelect, testID }: Props) {
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
         <Pressable style={styles.backdrop} onPress={() => setOpen(false)} accessibilityLabel={`Close ${hint}`}>
           <Surface style={styles.sheet} elevation={3} onStartShouldSetResponder={() => true}>
+            <View style={styles.sheetInner}>
             <Text variant="titleMedium" style={styles.sheetTitle}>
               {hint}
             </Text>
@@ -68,6 +69,7 @@ export function ChoiceField({ hint, choices, value, onSelect, testID }: Props) {
                 </TouchableRipple>
               )}
             />
+            </View>
           </Surface>
         </Pressable>
       </Modal>
@@ -91,7 +93,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  sheet: { borderRadius: 16, maxHeight: '75%', paddingBottom: 8, overflow: 'hidden' },
+  sheet: { borderRadius: 16, maxHeight: '75%' },
+  sheetInner: { borderRadius: 16, overflow: 'hidden', paddingBottom: 8, flexShrink: 1 },
   sheetTitle: { paddingHorizontal: 20, paddingVertical: 14 },
   choice: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 20 },
 });
