@@ -96,7 +96,7 @@ export function SideDrawer({ open, onClose, header, entries, children }: Props) 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  panel: { position: 'absolute', top: 0, bottom: 0, left: 0, borderTopRightRadius: 16, borderBottomRightRadius: 16, overflow: 'hidden' },
+  panel: { position: 'absolute', top: 0, bottom: 0, left: 0, borderTopRightRadius: 16, borderBottomRightRadius: 16 },
   entry: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 20, paddingVertical: 10 },
   labelWithIcon: { marginLeft: 20 },
   section: { paddingHorizontal: 20, paddingTop: 14, paddingBottom: 6 },

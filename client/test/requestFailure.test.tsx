@@ -1,0 +1,72 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { navigationRef, type RootNavigation } from '../src/app/navigation';
+import { appState } from '../src/app/state';
+import { postForm } from '../src/net/http';
+import { memberToken } from '../src/net/token';
+import { hasStoredPassword } from '../src/session/credentials';
+import { rememberLogin } from '../src/session/login';
+import { openPrefs } from '../src/session/prefs';
+import { showRequestFailure } from '../src/utils/requestFailure';
+import { RecordingServer } from './support/recordingServer';
+import { renderApp, resetSession, stackNames } from './support/renderApp';
+
+const server = new RecordingServer();
+let base = '';
+beforeAll(async () => {
+  base = await server.start();
+});
+afterAll(() => server.stop());
+beforeEach(async () => {
+  server.reset();
+  await resetSession();
+});
+
+const nav = () => navigationRef as unknown as RootNavigation;
+
+async function openNotice() {
+  renderApp({ initialRoute: 'OutdatedPage', params: { message: 'beneath' }, baseUrl: base });
+  await screen.findByText('App outdated');
+}
+
+test.each([
+  ['offline', 'Could not connect to the bureau. Please check your internet connection and try again.'],
+  ['timeout', 'The bureau did not answer in time. Please try again.'],
+  ['unreadable', 'The reply from the bureau could not be read. Please try again later.'],
+] as const)('%s: "Error!" with plain words and "Close"', async (reason, words) => {
+  await openNotice();
+  act(() => showRequestFailure(nav(), reason));
+  expect(await screen.findByText('Error!')).toBeTruthy();
+  expect(screen.getByText(words)).toBeTruthy();
+  fireEvent.press(screen.getByText('Close'));
+  expect(stackNames()).toEqual(['OutdatedPage']);
+});
+
+test('a request refused as unauthorized ends the session: login screen, keys gone, a short notice', async () => {
+  const prefs = await openPrefs();
+  prefs.setString('outdated', '1');
+  prefs.setString('expiryDate', '2030-01-01');
+  await rememberLogin(prefs, { mobile: '9876543210', pass: 'pw-123456', id: 'SMB7', gender: 'Male', token: 'tok-abc' });
+  appState.likeMap.set('SMB9', '1');
+  server.on('apicall=basic', { status: 401, body: { error: true, message: 'Please log in again' } });
+
+  await openNotice();
+  const reply = await postForm('/app/getDetails.php?apicall=basic', [['custId', 'SMB7']]);
+  expect(reply).toEqual({ ok: false, reason: 'unauthorized', status: 401 });
+  await act(async () => {
+    showRequestFailure(nav(), reply.ok ? 'offline' : reply.reason);
+    showRequestFailure(nav(), 'unauthorized'); // a second request failing with it ends it once
+  });
+
+  expect(await screen.findByText('Your session has ended. Please log in again.')).toBeTruthy();
+  expect(screen.getByText('Message')).toBeTruthy();
+  expect(stackNames()).toEqual(['MemberLogin', 'MessageDialog']);
+  for (const key of ['mobile', 'id', 'gender'] as const) expect(prefs.getString(key)).toBeUndefined();
+  expect(await hasStoredPassword()).toBe(false);
+  expect(memberToken()).toBeUndefined();
+  expect(appState.likeMap.size).toBe(0);
+  expect(prefs.getString('outdated')).toBe('1');
+  expect(prefs.getString('expiryDate')).toBe('2030-01-01');
+
+  fireEvent.press(screen.getByText('Close'));
+  expect(stackNames()).toEqual(['MemberLogin']);
+});
