@@ -191,8 +191,8 @@ function SectionCard({ section }: { section: InfoSection }) {
             {section.note}
           </Text>
         ) : null}
-        {section.rows.map((row) => (
-          <View key={row.label} style={styles.row}>
+        {section.rows.map((row, i) => (
+          <View key={row.label} style={[styles.row, i === section.rows.length - 1 && styles.lastRow]}>
             <Text variant="bodyMedium" style={styles.label}>
               {row.label}
             </Text>
@@ -226,6 +226,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#E0E0E0',
   },
+  lastRow: { borderBottomWidth: 0 },
   label: { color: '#616161', flexShrink: 0 },
   value: { flex: 1, textAlign: 'right' },
   accentText: { color: accent },
