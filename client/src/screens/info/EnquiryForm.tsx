@@ -126,7 +126,7 @@ type FieldProps = Omit<React.ComponentProps<typeof TextInput>, 'error' | 'label'
 function Field({ error, label, ...input }: FieldProps) {
   return (
     <View>
-      <TextInput mode="outlined" label={label} error={error !== undefined} {...input} />
+      <TextInput mode="outlined" label={label} accessibilityLabel={label} error={error !== undefined} {...input} />
       {error !== undefined ? (
         <HelperText type="error" visible padding="none">
           {error}
