@@ -108,17 +108,21 @@ export function MemberInfo({ route }: ScreenProps<'MemberInfo'>) {
     appState.likeMap.set(custId, step.next);
     notifyStateChanged();
     setNotice(step.notice);
-    if (step.send === 'like') {
-      const fields = likeFields(new Date(), viewerId, shown);
-      void postForm(likePath, fields).then((r) => {
-        if (r.ok && r.status === 200) {
-          log(fieldsText(fields));
-          log('InsertLikedProfile :::: ' + r.text);
-        } else quietFailure(r);
-      });
-    } else {
-      void postForm(dislikePath, dislikeFields(viewerId, shown)).then(quietFailure);
-    }
+    if (step.send === 'like') void InsertLikedProfile();
+    else void UpdateLikedProfile();
+  };
+
+  const InsertLikedProfile = async () => {
+    const fields = likeFields(new Date(), viewerId, shown);
+    const r = await postForm(likePath, fields);
+    if (r.ok && r.status === 200) {
+      log(fieldsText(fields));
+      log('InsertLikedProfile :::: ' + r.text);
+    } else quietFailure(r);
+  };
+
+  const UpdateLikedProfile = async () => {
+    quietFailure(await postForm(dislikePath, dislikeFields(viewerId, shown)));
   };
 
   const photo = text(shown, 'photo');

@@ -3,7 +3,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
+import { Button, Card, Text } from 'react-native-paper';
 import { openLoading, openMessage, type CloseHandle } from '../../app/dialogs/api';
 import type { RootNavigation } from '../../app/navigation';
 import type { MemberRecord } from '../../app/state';
@@ -13,7 +13,8 @@ import { openPrefs } from '../../session/prefs';
 import { religionChoicesSimple } from '../../utils/choices';
 import { log } from '../../utils/log';
 import { ChoiceField } from './ChoiceField';
-import { ageMessage, digitsOnly, submitSearch } from './searchRoad';
+import { AgeField } from './AgeField';
+import { ageMessage, submitSearch } from './searchRoad';
 import { simpleSearchFields, simpleSearchPath } from './simpleSearchRules';
 
 function text(rec: MemberRecord, key: string): string {
@@ -79,13 +80,15 @@ export function SimpleSearch() {
     return 'success';
   };
 
+  const _showDialogBox = () => void openMessage(navigation, 'Message', 'Please Choose Religion');
+
   const _validateInputs = () => {
     const close = openLoading(navigation);
     setCheckAll(true);
     const failed = ageMessage(ageFromText, 'From') !== undefined || ageMessage(ageToText, 'To') !== undefined;
     if (failed || chosenReligion === undefined) {
       close();
-      if (chosenReligion === undefined) void openMessage(navigation, 'Message', 'Please Choose Religion');
+      if (chosenReligion === undefined) _showDialogBox();
       return;
     }
     void simpleSearch(simpleSearchFields(ownGender, ageFromText, ageToText, chosenReligion), close);
@@ -101,40 +104,26 @@ export function SimpleSearch() {
               <Text variant="titleMedium" style={styles.label}>
                 {'Age : '}
               </Text>
-              <View style={styles.field}>
-                <TextInput
-                  mode="outlined"
-                  label="From"
-                  value={ageFromText}
-                  onChangeText={(t) => {
-                    setAgeFromText(digitsOnly(t));
-                    setEdited((e) => ({ ...e, from: true }));
-                  }}
-                  keyboardType="number-pad"
-                  error={fromMessage !== undefined}
-                  testID="age-from"
-                />
-                <HelperText type="error" visible={fromMessage !== undefined}>
-                  {fromMessage ?? ''}
-                </HelperText>
-              </View>
-              <View style={styles.field}>
-                <TextInput
-                  mode="outlined"
-                  label="To"
-                  value={ageToText}
-                  onChangeText={(t) => {
-                    setAgeToText(digitsOnly(t));
-                    setEdited((e) => ({ ...e, to: true }));
-                  }}
-                  keyboardType="number-pad"
-                  error={toMessage !== undefined}
-                  testID="age-to"
-                />
-                <HelperText type="error" visible={toMessage !== undefined}>
-                  {toMessage ?? ''}
-                </HelperText>
-              </View>
+              <AgeField
+                label="From"
+                value={ageFromText}
+                onChange={(t) => {
+                  setAgeFromText(t);
+                  setEdited((e) => ({ ...e, from: true }));
+                }}
+                message={fromMessage}
+                testID="age-from"
+              />
+              <AgeField
+                label="To"
+                value={ageToText}
+                onChange={(t) => {
+                  setAgeToText(t);
+                  setEdited((e) => ({ ...e, to: true }));
+                }}
+                message={toMessage}
+                testID="age-to"
+              />
             </View>
             <View style={styles.row}>
               <Text variant="titleMedium" style={styles.label}>
@@ -164,7 +153,6 @@ const styles = StyleSheet.create({
   form: { gap: 12, paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   label: { width: 84, paddingTop: 14 },
-  field: { flex: 1 },
   search: { marginTop: 8 },
   searchContent: { paddingVertical: 4 },
 });
