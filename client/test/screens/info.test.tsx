@@ -19,7 +19,7 @@ const raw = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace
 /** The row (the nearest enclosing view) a text stands in. */
 function rowOf(el: ReactTestInstance): ReactTestInstance {
   let node = el.parent;
-  while (node && node.type !== 'View') node = node.parent;
+  while (node && (node.type as unknown) !== 'View') node = node.parent;
   return node!;
 }
 
