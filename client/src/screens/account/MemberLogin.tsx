@@ -205,7 +205,7 @@ export function MemberLogin({ navigation }: ScreenProps<'MemberLogin'>) {
             </View>
           </Card.Content>
         </Card>
-        {lastAdded ? <LastAddedProfiles list={lastAdded} /> : null}
+        {lastAdded && lastAdded.length > 0 ? <LastAddedProfiles list={lastAdded} /> : null}
       </ScrollView>
     </View>
   );

@@ -10,7 +10,6 @@ import * as ImagePicker from 'expo-image-picker';
 import { ScreenBar } from '../../app/ScreenBar';
 import { navigationRef, type RootNavigation, type ScreenProps } from '../../app/navigation';
 import { openLoading, openMessage } from '../../app/dialogs/api';
-import { accent } from '../../app/theme';
 import { postForm, type FormFields } from '../../net/http';
 import { refusalMessage } from '../../net/reply';
 import { log } from '../../utils/log';
@@ -127,7 +126,9 @@ export function UploadImage({ navigation, route }: ScreenProps<'UploadImage'>) {
     void uploadImage(pickedFile);
   };
 
-  const shown = pickedFile?.uri ?? photoUrl;
+  // The current photo's address may name no picture (a member without one): the camera then shows.
+  const [photoMissing, setPhotoMissing] = useState(false);
+  const shown = pickedFile?.uri ?? (photoMissing ? undefined : photoUrl);
 
   return (
     <View style={styles.screen}>
@@ -140,7 +141,14 @@ export function UploadImage({ navigation, route }: ScreenProps<'UploadImage'>) {
           style={styles.circle}
         >
           {shown ? (
-            <Image source={{ uri: shown }} style={styles.picture} resizeMode="cover" />
+            <Image
+              source={{ uri: shown }}
+              style={styles.picture}
+              resizeMode="cover"
+              onError={() => {
+                if (shown === photoUrl) setPhotoMissing(true);
+              }}
+            />
           ) : (
             <View style={styles.placeholder}>
               <Icon source="camera" size={56} color="#616161" />
@@ -162,7 +170,7 @@ const styles = StyleSheet.create({
     width: 240,
     height: 240,
     borderRadius: 120,
-    backgroundColor: accent,
+    backgroundColor: '#F48FB1',
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
