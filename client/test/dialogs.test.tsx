@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 import { openConfirm, openLoading, openMessage, openZoom } from '../src/app/dialogs/api';
@@ -140,6 +139,16 @@ describe('confirm dialog', () => {
     expect(answer).toBe(expected);
     expect(stackNames()).toEqual(['OutdatedPage']);
   });
+});
+
+test.each([
+  ['message', () => StackActions.push('MessageDialog', { title: 'Message', message: 'stale', handle: 'gone-2' })],
+  ['question', () => StackActions.push('ConfirmDialog', { title: 'Logout', message: 'stale', handle: 'gone-3', yes: 'Yes', no: 'No' })],
+])('a %s dialog whose opener is gone removes itself (re-created by browser Forward)', async (_kind, action) => {
+  await startOnNotice();
+  act(() => navigationRef.dispatch(action()));
+  await act(async () => undefined);
+  expect(stackNames()).toEqual(['OutdatedPage']);
 });
 
 describe('zoom dialog', () => {

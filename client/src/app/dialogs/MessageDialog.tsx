@@ -7,10 +7,14 @@ import { danger } from '../theme';
 import type { ScreenProps } from '../navigation';
 import { closeSelf, stillListed } from './closeSelf';
 import { DialogFrame } from './DialogFrame';
-import { settle } from './handles';
+import { isAwaited, settle } from './handles';
 
 export function MessageDialog({ navigation, route }: ScreenProps<'MessageDialog'>) {
   const { title, message, handle } = route.params;
+  // One whose opener is gone (re-created by the browser's Forward button) removes itself.
+  useEffect(() => {
+    if (handle !== undefined && !isAwaited(handle)) closeSelf(navigation, route.key);
+  }, [navigation, route.key, handle]);
   // Runs when the route is gone, however it was closed.
   useEffect(
     () => () => {

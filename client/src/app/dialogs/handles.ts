@@ -34,6 +34,11 @@ export function waitFor(handle: string, waiter: Waiter): void {
   waiters.set(handle, waiter);
 }
 
+/** Whether someone still waits for the dialog named by `handle`. */
+export function isAwaited(handle: string): boolean {
+  return waiters.has(handle);
+}
+
 /** Called by a dialog route as it goes away; runs its waiter once. */
 export function settle(handle: string | undefined, answer: boolean): void {
   if (handle === undefined) return;

@@ -1,16 +1,14 @@
 // In the browser the Escape key closes the dialog on top (neither the navigator nor
 // react-native-web handles it).
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 export function useEscapeKey(onEscape: (() => void) | undefined, active: boolean): void {
-  const latest = useRef(onEscape);
-  latest.current = onEscape;
   useEffect(() => {
     if (!active || !onEscape || typeof document === 'undefined') return;
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape' || e.key === 'Esc') {
         e.preventDefault();
-        latest.current?.();
+        onEscape();
       }
     };
     document.addEventListener('keydown', onKey);
