@@ -9,7 +9,7 @@ export type MemberRecord = JsonMap;
 export const appState = {
   /** The reply list of the member's own basic record (first entry is the member). */
   ownProfile: undefined as MemberRecord[] | undefined,
-  /** Match ID of a liked or disliked member → "1" liked, "0" disliked (as the service sent it). */
+  /** Match ID of a liked or disliked member → its status as the service sent it ("0" liked, "1" disliked). */
   likeMap: new Map<string, string>(),
   /** The liked-profile records of the dashboard's liked-profiles reply. */
   likedProfileData: [] as JsonMap[],
