@@ -1,0 +1,212 @@
+// The bureau staff's commands: `npm run admin -- <command>`. Each prints what it did; bad
+// arguments print the usage and exit with status 2; a refusal (unknown member, ...) exits 1.
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import type { Config } from '../config.ts';
+import { addHomeImage, addStory, enquiries } from '../content/content.ts';
+import { getSettings, parseVersion, setSetting } from '../content/settings.ts';
+import type { DatabaseHandle } from '../db/database.ts';
+import { dayOf, parseDate } from '../members/dates.ts';
+import { formatMatchId, parseMatchId } from '../members/matchIds.ts';
+import { memberByMatchNo } from '../members/members.ts';
+import { fullName } from '../members/records.ts';
+import { imageKind, storePicture } from '../photos/photos.ts';
+import { addPlan, planByName } from '../plans/plans.ts';
+import { grantSubscription } from '../plans/subscriptions.ts';
+
+export const USAGE = `Usage: npm run admin -- <command>
+
+  plan add --name NAME --price PRICE --months MONTHS --views VIEWS
+  subscription grant --member SMBxxxx --plan NAME [--start YYYY-MM-DD]
+  photo approve --member SMBxxxx
+  photo pending
+  version set --min X.Y --message TEXT --apk FILE
+  home-image add FILE
+  story add --groom NAME --bride NAME --date YYYY-MM-DD --photo FILE --text TEXT
+  member list
+  enquiry list`;
+
+export class UsageError extends Error {}
+export class CommandError extends Error {}
+
+export interface CommandContext {
+  handle: DatabaseHandle;
+  config: Config;
+  print: (line: string) => void;
+  now?: Date;
+}
+
+/** "--name Gold --price 2500" -> { name: "Gold", price: "2500" }, plus the words left over. */
+export function parseOptions(args: string[], allowed: string[]): { options: Record<string, string>; rest: string[] } {
+  const options: Record<string, string> = {};
+  const rest: string[] = [];
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    if (arg.startsWith('--')) {
+      const name = arg.slice(2);
+      if (!allowed.includes(name)) throw new UsageError(`Unknown option ${arg}.`);
+      const value = args[i + 1];
+      if (value === undefined || value.startsWith('--')) throw new UsageError(`The option ${arg} needs a value.`);
+      options[name] = value;
+      i++;
+    } else {
+      rest.push(arg);
+    }
+  }
+  return { options, rest };
+}
+
+function required(options: Record<string, string>, names: string[]): void {
+  const missing = names.filter((n) => options[n] === undefined || options[n].trim() === '');
+  if (missing.length) throw new UsageError(`Missing ${missing.map((n) => `--${n}`).join(', ')}.`);
+}
+
+function wholeNumber(text: string, option: string): number {
+  if (!/^\d{1,6}$/.test(text.trim())) throw new UsageError(`--${option} must be a whole number.`);
+  return Number(text.trim());
+}
+
+async function memberOption(ctx: CommandContext, text: string) {
+  const matchNo = parseMatchId(text);
+  if (matchNo === undefined) throw new UsageError('--member must be a match ID such as SMB1024.');
+  const member = await memberByMatchNo(ctx.handle.db, matchNo);
+  if (!member) throw new CommandError(`No member has the match ID ${formatMatchId(matchNo)}.`);
+  return member;
+}
+
+/** Copies a picture file into the photo folder after checking that it is a picture. */
+async function importPicture(ctx: CommandContext, file: string, prefix: string): Promise<string> {
+  let bytes: Buffer;
+  try {
+    // npm runs this from server/; a relative path means the folder the command was typed in.
+    bytes = await fs.readFile(path.resolve(process.env.INIT_CWD ?? process.cwd(), file));
+  } catch {
+    throw new CommandError(`Cannot read the file ${file}.`);
+  }
+  const kind = imageKind(bytes);
+  if (!kind) throw new CommandError(`${file} is not a JPEG, PNG or WebP picture.`);
+  return storePicture(ctx.config.photosDir, prefix, bytes, kind);
+}
+
+export async function runCommand(args: string[], ctx: CommandContext): Promise<void> {
+  const now = ctx.now ?? new Date();
+  const { db } = ctx.handle;
+  const [group, action, ...rest] = args;
+  const command = `${group ?? ''} ${action ?? ''}`.trim();
+
+  switch (command) {
+    case 'plan add': {
+      const { options } = parseOptions(rest, ['name', 'price', 'months', 'views']);
+      required(options, ['name', 'price', 'months', 'views']);
+      const months = wholeNumber(options.months, 'months');
+      const views = wholeNumber(options.views, 'views');
+      if (months < 1) throw new UsageError('--months must be at least 1.');
+      if (await planByName(db, options.name.trim())) throw new CommandError(`A plan named ${options.name} exists already.`);
+      const plan = await addPlan(db, { name: options.name.trim(), price: options.price.trim(), months, views }, now);
+      ctx.print(`Added plan ${plan.name}: price ${plan.price}, ${plan.months} months, ${plan.views} profile views.`);
+      return;
+    }
+
+    case 'subscription grant': {
+      const { options } = parseOptions(rest, ['member', 'plan', 'start']);
+      required(options, ['member', 'plan']);
+      const start = options.start === undefined ? dayOf(now) : parseDate(options.start);
+      if (!start || (options.start !== undefined && !/^\d{4}-\d{2}-\d{2}$/.test(options.start))) {
+        throw new UsageError('--start must be a date written YYYY-MM-DD.');
+      }
+      const member = await memberOption(ctx, options.member);
+      const plan = await planByName(db, options.plan.trim());
+      if (!plan) throw new CommandError(`There is no plan named ${options.plan}.`);
+      const s = await grantSubscription(db, member.id, plan, start, now);
+      ctx.print(`Granted ${plan.name} to ${formatMatchId(member.match_no)} (${fullName(member)}): ${s.start_date} to ${s.expiry_date}, ${s.total_views} profile views.`);
+      return;
+    }
+
+    case 'photo approve': {
+      const { options } = parseOptions(rest, ['member']);
+      required(options, ['member']);
+      const member = await memberOption(ctx, options.member);
+      if (!member.photo) throw new CommandError(`${formatMatchId(member.match_no)} has no photo to approve.`);
+      await db.updateTable('members').set({ profile_display_sts: '1' }).where('id', '=', member.id).execute();
+      ctx.print(`Approved the photo of ${formatMatchId(member.match_no)} (${fullName(member)}): ${member.photo}.`);
+      return;
+    }
+
+    case 'photo pending': {
+      parseOptions(rest, []);
+      const rows = await db
+        .selectFrom('members')
+        .select(['match_no', 'bi_fname', 'bi_mname', 'bi_lname', 'photo'])
+        .where('profile_display_sts', '=', '0')
+        .where('photo', 'is not', null)
+        .orderBy('id')
+        .execute();
+      for (const r of rows) ctx.print(`${formatMatchId(r.match_no)}  ${fullName(r)}  /CP/${r.photo}`);
+      ctx.print(`${rows.length} photo(s) wait for approval.`);
+      return;
+    }
+
+    case 'version set': {
+      const { options } = parseOptions(rest, ['min', 'message', 'apk']);
+      required(options, ['min', 'message', 'apk']);
+      if (parseVersion(options.min) === undefined) throw new UsageError('--min must be a version number such as 3.0.');
+      if (!/^[A-Za-z0-9._-]+$/.test(options.apk)) throw new UsageError('--apk must be a plain file name such as sorvi-3.1.apk.');
+      await setSetting(db, 'min_version', options.min.trim());
+      await setSetting(db, 'version_message', options.message);
+      await setSetting(db, 'apk_name', options.apk);
+      const s = await getSettings(db);
+      ctx.print(`Minimum app version is now ${s.min_version}; message "${s.version_message}"; package ${s.apk_name}.`);
+      return;
+    }
+
+    case 'home-image add': {
+      const { rest: files } = parseOptions(rest, []);
+      if (files.length !== 1) throw new UsageError('Give exactly one picture file.');
+      const name = await importPicture(ctx, files[0], 'home');
+      await addHomeImage(db, name, now);
+      ctx.print(`Added the home picture ${name}.`);
+      return;
+    }
+
+    case 'story add': {
+      const { options } = parseOptions(rest, ['groom', 'bride', 'date', 'photo', 'text']);
+      required(options, ['groom', 'bride', 'date', 'photo', 'text']);
+      if (!/^\d{4}-\d{2}-\d{2}$/.test(options.date) || !parseDate(options.date)) {
+        throw new UsageError('--date must be a date written YYYY-MM-DD.');
+      }
+      const name = await importPicture(ctx, options.photo, 'story');
+      await addStory(db, { groom_name: options.groom, bride_name: options.bride, marriage_dt: options.date, imagep: name, description: options.text }, now);
+      ctx.print(`Added the story of ${options.groom} & ${options.bride} (${options.date}) with the picture ${name}.`);
+      return;
+    }
+
+    case 'member list': {
+      parseOptions(rest, []);
+      const rows = await db
+        .selectFrom('members')
+        .select(['match_no', 'bi_fname', 'bi_mname', 'bi_lname', 'bi_gender', 'bi_age', 'bi_district', 'mobile', 'profile_display_sts', 'photo', 'created_at'])
+        .orderBy('id')
+        .execute();
+      for (const r of rows) {
+        const photo = r.photo ? (r.profile_display_sts === '1' ? 'photo approved' : 'photo waiting') : 'no photo';
+        ctx.print(`${formatMatchId(r.match_no)}  ${fullName(r)}  ${r.bi_gender ?? ''} ${r.bi_age ?? ''}  ${r.bi_district ?? ''}  ${r.mobile}  ${photo}  since ${r.created_at.slice(0, 10)}`);
+      }
+      ctx.print(`${rows.length} member(s).`);
+      return;
+    }
+
+    case 'enquiry list': {
+      parseOptions(rest, []);
+      const rows = await enquiries(db);
+      for (const e of rows) {
+        ctx.print(`#${e.id}  ${e.created_at.slice(0, 16).replace('T', ' ')}  ${e.name}  ${e.email}  ${e.mobile}`);
+        ctx.print(`    ${e.message.replace(/\s+/g, ' ')}`);
+      }
+      ctx.print(`${rows.length} enquiry(s).`);
+      return;
+    }
+
+    default:
+      throw new UsageError(command === '' ? 'Name a command.' : `Unknown command "${command}".`);
+  }
+}

@@ -1,0 +1,44 @@
+// Member sessions: a login or sign-up hands out 32 random bytes (base64url); the database keeps
+// only their SHA-256, so a copy of the database holds no usable token. Sessions last 180 days and
+// end at logout-by-password-change or recovery.
+import crypto from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.ts';
+
+export const SESSION_DAYS = 180;
+
+export function hashToken(token: string): string {
+  return crypto.createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+export function newToken(): string {
+  return crypto.randomBytes(32).toString('base64url');
+}
+
+export async function startSession(db: Kysely<Database>, memberId: number, now: Date): Promise<string> {
+  const token = newToken();
+  const expires = new Date(now.getTime() + SESSION_DAYS * 24 * 3600 * 1000);
+  await db
+    .insertInto('sessions')
+    .values({ token_hash: hashToken(token), member_id: memberId, created_at: now.toISOString(), expires_at: expires.toISOString() })
+    .execute();
+  return token;
+}
+
+/** The member id of a live session, or undefined. */
+export async function sessionMember(db: Kysely<Database>, token: string, now: Date): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('sessions')
+    .select(['member_id', 'expires_at'])
+    .where('token_hash', '=', hashToken(token))
+    .executeTakeFirst();
+  if (!row || row.expires_at <= now.toISOString()) return undefined;
+  return row.member_id;
+}
+
+/** Ends every session of a member, except `keepToken` when given. */
+export async function endSessions(db: Kysely<Database>, memberId: number, keepToken?: string): Promise<void> {
+  let q = db.deleteFrom('sessions').where('member_id', '=', memberId);
+  if (keepToken) q = q.where('token_hash', '!=', hashToken(keepToken));
+  await q.execute();
+}

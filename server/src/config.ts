@@ -1,0 +1,106 @@
+// Settings of the service, read from the environment once at start and checked before anything
+// listens or touches the database. A bad value stops the start with a message naming the setting.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const repoRoot = path.resolve(serverDir, '..');
+
+export interface RateLimitSettings {
+  /** Login, password recovery and reset attempts per client address in `addressWindowMs`. */
+  addressAttempts: number;
+  addressWindowMs: number;
+  /** Failed attempts per account in `accountWindowMs` before that account is held back. */
+  accountFailures: number;
+  accountWindowMs: number;
+}
+
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  photosDir: string;
+  /** The SQLite file used when no PostgreSQL address is set. */
+  sqliteFile: string;
+  /** postgres://... when the service runs on PostgreSQL. */
+  databaseUrl?: string;
+  /** The web app's static build; served at "/" when the folder exists. */
+  webDir: string;
+  /** Password of the demo logins created by the demo seed. */
+  demoPassword: string;
+  /** scrypt cost as a power of two (N = 2^logN) for new password hashes. */
+  scryptLogN: number;
+  /** Most members one search answers with, newest first. */
+  searchLimit: number;
+  rateLimits: RateLimitSettings;
+  /** pino level, or "silent". */
+  logLevel: string;
+}
+
+export class ConfigError extends Error {}
+
+const defaultRateLimits: RateLimitSettings = {
+  addressAttempts: 30,
+  addressWindowMs: 10 * 60 * 1000,
+  accountFailures: 10,
+  accountWindowMs: 15 * 60 * 1000,
+};
+
+function integerSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  if (!/^\d+$/.test(raw.trim())) throw new ConfigError(`${name} must be a whole number, not "${raw}".`);
+  const value = Number(raw.trim());
+  if (value < min || value > max) throw new ConfigError(`${name} must be between ${min} and ${max}, not ${value}.`);
+  return value;
+}
+
+/** Reads and checks the settings; throws ConfigError with a message for the person starting it. */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const port = integerSetting(env, 'PORT', 8080, 0, 65535);
+  const host = (env.HOST ?? '').trim() || '127.0.0.1';
+  if (/\s|\//.test(host)) throw new ConfigError(`HOST must be a host name or address, not "${host}".`);
+
+  // Relative folders mean the folder the command was typed in (npm runs us from server/).
+  const base = env.INIT_CWD?.trim() || process.cwd();
+  const dataDir = path.resolve(base, env.DATA_DIR?.trim() || path.join(repoRoot, 'data'));
+  const webDir = path.resolve(base, env.WEB_DIR?.trim() || path.join(serverDir, 'web'));
+
+  let databaseUrl: string | undefined = env.DATABASE_URL?.trim() || undefined;
+  if (databaseUrl !== undefined) {
+    let parsed: URL;
+    try {
+      parsed = new URL(databaseUrl);
+    } catch {
+      throw new ConfigError('DATABASE_URL must look like postgres://user:password@host:5432/database.');
+    }
+    if (parsed.protocol !== 'postgres:' && parsed.protocol !== 'postgresql:') {
+      throw new ConfigError(
+        `DATABASE_URL must start with postgres:// (got "${parsed.protocol}//"); leave it unset to use the SQLite file in DATA_DIR.`,
+      );
+    }
+  }
+
+  const demoPassword = env.DEMO_PASSWORD ?? 'sorvi-demo-2026';
+  if (demoPassword.length < 8) throw new ConfigError('DEMO_PASSWORD must have at least 8 characters.');
+
+  const logLevel = (env.LOG_LEVEL ?? 'info').trim();
+  if (!['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'].includes(logLevel)) {
+    throw new ConfigError(`LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent; not "${logLevel}".`);
+  }
+
+  return {
+    port,
+    host,
+    dataDir,
+    photosDir: path.join(dataDir, 'photos'),
+    sqliteFile: path.join(dataDir, 'sorvi.sqlite'),
+    databaseUrl,
+    webDir,
+    demoPassword,
+    scryptLogN: integerSetting(env, 'SCRYPT_LOG_N', 17, 14, 20),
+    searchLimit: integerSetting(env, 'SEARCH_LIMIT', 500, 1, 10000),
+    rateLimits: { ...defaultRateLimits },
+    logLevel,
+  };
+}

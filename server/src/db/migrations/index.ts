@@ -1,0 +1,15 @@
+// Every migration in order. They are plain code (no files read at run time) and take the dialect
+// so that the few dialect-specific column forms stay in one place.
+import type { Migration, MigrationProvider } from 'kysely/migration';
+import type { DialectName } from '../database.ts';
+import { initialMigration } from './001_initial.ts';
+
+export function migrationProvider(dialect: DialectName): MigrationProvider {
+  return {
+    async getMigrations(): Promise<Record<string, Migration>> {
+      return {
+        '001_initial': initialMigration(dialect),
+      };
+    },
+  };
+}

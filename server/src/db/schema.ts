@@ -1,0 +1,218 @@
+// Table types of the service's database. Member and family columns that the app reads carry the
+// app's own key names ("bi_fname", "fd_type", ...), so a reply is a selection of columns. Dates and
+// times are ISO 8601 texts on both dialects.
+import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+
+export interface SettingsTable {
+  key: string;
+  value: string;
+}
+
+/** Match numbers handed out by "custId"; a number becomes a member's at sign-up. */
+export interface MatchIdsTable {
+  id: Generated<number>;
+  match_no: number;
+  reserved_at: string;
+  member_id: number | null;
+}
+
+/** Profile columns the app reads, by their reply key. Every one may be empty. */
+export interface MemberProfileColumns {
+  bi_fname: string | null;
+  bi_mname: string | null;
+  bi_lname: string | null;
+  bi_gender: string | null;
+  bi_Dob: string | null;
+  bi_age: string | null;
+  bi_state: string | null;
+  bi_district: string | null;
+  country: string | null;
+  bi_hobby: string | null;
+  bi_interest: string | null;
+  phs_height: string | null;
+  phs_weight: string | null;
+  phs_complexion: string | null;
+  bodytype: string | null;
+  diet: string | null;
+  so_religion: string | null;
+  so_caste: string | null;
+  so_subcaste: string | null;
+  so_gothram: string | null;
+  so_nakshatra: string | null;
+  so_moonsign: string | null;
+  so_marry: string | null;
+  so_mothertongue: string | null;
+  ed_education: string | null;
+  ed_details: string | null;
+  ed_employed: string | null;
+  ed_occupation: string | null;
+  ed_income: string | null;
+  photo: string | null;
+  profile_display_sts: string;
+}
+
+/** Columns kept only for matching: numbers and normalised keys, written with the profile. */
+export interface MemberSearchColumns {
+  age_years: number | null;
+  height_in: number | null;
+  religion_key: string | null;
+  caste_key: string | null;
+  marital_key: string | null;
+  education_key: string | null;
+  occupation_key: string | null;
+  city_key: string | null;
+}
+
+export interface MembersTable extends MemberProfileColumns, MemberSearchColumns {
+  id: Generated<number>;
+  match_no: number;
+  mobile: string;
+  email: string;
+  password_hash: string;
+  birth_place: string | null;
+  birth_time: string | null;
+  blood_group: string | null;
+  known_lang: string | null;
+  horoscope: string | null;
+  created_at: string;
+}
+
+export interface FamilyColumns {
+  fd_familyvalues: string | null;
+  fd_type: string | null;
+  fd_status: string | null;
+  fd_fathername: string | null;
+  fd_mothername: string | null;
+  fd_alive: string | null;
+  fd_malive: string | null;
+  fd_occupation: string | null;
+  fd_moccupation: string | null;
+  fd_brothers: string | null;
+  fd_bmarried: string | null;
+  fd_sisters: string | null;
+  fd_smarried: string | null;
+  fd_details: string | null;
+  pf_agefrm: string | null;
+  pf_ageto: string | null;
+  pf_height: string | null;
+  pf_complexion: string | null;
+  pf_religion: string | null;
+  pf_caste: string | null;
+  pf_looks: string | null;
+  pf_countryliving: string | null;
+  pf_residentstatus: string | null;
+  pf_expectations: string | null;
+  pf_education: string | null;
+  pf_hobby: string | null;
+  pf_interest: string | null;
+  pf_otherhobby: string | null;
+  pf_otherinterest: string | null;
+}
+
+export interface FamiliesTable extends FamilyColumns {
+  member_id: number;
+  updated_at: string;
+}
+
+export interface LikesTable {
+  id: Generated<number>;
+  member_id: number;
+  liked_member_id: number;
+  /** "0" liked, "1" disliked. */
+  disliked_sts: string;
+  liked_date: string;
+  updated_at: string;
+}
+
+export interface PlansTable {
+  id: Generated<number>;
+  name: string;
+  price: string;
+  months: number;
+  views: number;
+  created_at: string;
+}
+
+export interface SubscriptionsTable {
+  id: Generated<number>;
+  member_id: number;
+  plan_id: number;
+  plan_name: string;
+  /** YYYY-MM-DD, first day of the plan. */
+  start_date: string;
+  /** YYYY-MM-DD, last day of the plan. */
+  expiry_date: string;
+  total_views: number;
+  created_at: string;
+}
+
+export interface ProfileViewsTable {
+  id: Generated<number>;
+  subscription_id: number;
+  viewer_id: number;
+  viewed_id: number;
+  viewed_at: string;
+}
+
+export interface SessionsTable {
+  token_hash: string;
+  member_id: number;
+  created_at: string;
+  expires_at: string;
+}
+
+export interface ResetTicketsTable {
+  token_hash: string;
+  member_id: number;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
+}
+
+export interface HomeImagesTable {
+  id: Generated<number>;
+  imgpath: string;
+  created_at: string;
+}
+
+export interface StoriesTable {
+  id: Generated<number>;
+  groom_name: string;
+  bride_name: string;
+  description: string;
+  imagep: string;
+  marriage_dt: string;
+  created_at: string;
+}
+
+export interface EnquiriesTable {
+  id: Generated<number>;
+  name: string;
+  email: string;
+  mobile: string;
+  message: string;
+  created_at: string;
+}
+
+export interface Database {
+  settings: SettingsTable;
+  match_ids: MatchIdsTable;
+  members: MembersTable;
+  families: FamiliesTable;
+  likes: LikesTable;
+  plans: PlansTable;
+  subscriptions: SubscriptionsTable;
+  profile_views: ProfileViewsTable;
+  sessions: SessionsTable;
+  reset_tickets: ResetTicketsTable;
+  home_images: HomeImagesTable;
+  stories: StoriesTable;
+  enquiries: EnquiriesTable;
+}
+
+export type Member = Selectable<MembersTable>;
+export type NewMember = Insertable<MembersTable>;
+export type MemberUpdate = Updateable<MembersTable>;
+export type Family = Selectable<FamiliesTable>;
+export type Plan = Selectable<PlansTable>;
+export type Subscription = Selectable<SubscriptionsTable>;

@@ -1,0 +1,36 @@
+// What a request handler is given: the parsed form, the services, and for member requests the
+// member the token belongs to.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { FailedAttempts } from '../auth/attempts.ts';
+import type { Config } from '../config.ts';
+import type { DialectName } from '../db/database.ts';
+import type { Database, Member } from '../db/schema.ts';
+import type { Form } from './form.ts';
+
+export interface Services {
+  db: Kysely<Database>;
+  dialect: DialectName;
+  config: Config;
+  /** The clock; tests move it to see expiry. */
+  now: () => Date;
+  attempts: FailedAttempts;
+}
+
+export interface GuestCall {
+  request: FastifyRequest;
+  reply: FastifyReply;
+  form: Form;
+  query: Form;
+  services: Services;
+  /** Set when a guest request happens to carry a valid member token. */
+  member?: Member;
+}
+
+export interface MemberCall extends GuestCall {
+  member: Member;
+  token: string;
+}
+
+/** The members of a success reply besides "error": false. */
+export type Payload = Record<string, unknown>;

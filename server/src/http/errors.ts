@@ -1,0 +1,60 @@
+// Refusals: every one reaches the app as {"error": true, "message": ...} with a 4xx status.
+// Anything else that goes wrong is logged and answered 500 with a plain message, no details.
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+export class Refusal extends Error {
+  readonly status: number;
+  readonly headers: Record<string, string>;
+  constructor(status: number, message: string, headers: Record<string, string> = {}) {
+    super(message);
+    this.status = status;
+    this.headers = headers;
+  }
+}
+
+export const badRequest = (message: string) => new Refusal(400, message);
+export const unauthorized = () => new Refusal(401, 'Your session has ended. Please log in again.');
+export const forbidden = (message = 'This request is not allowed for that member.') => new Refusal(403, message);
+export const notFound = (message: string) => new Refusal(404, message);
+export const conflict = (message: string) => new Refusal(409, message);
+export const tooManyAttempts = (retryAfterSeconds: number) =>
+  new Refusal(429, 'Too many attempts. Please wait a few minutes and try again.', {
+    'retry-after': String(Math.max(1, Math.ceil(retryAfterSeconds))),
+  });
+
+export function sendRefusal(reply: FastifyReply, status: number, message: string): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send({ error: true, message });
+}
+
+/** Plain words for the 4xx errors that Fastify itself raises while reading a request. */
+function frameworkMessage(err: FastifyError): string {
+  switch (err.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return 'The request is too large.';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'Send the fields as a form (application/x-www-form-urlencoded).';
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return 'The request body could not be read.';
+    default:
+      return 'The request could not be read.';
+  }
+}
+
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((err: FastifyError | Refusal, request: FastifyRequest, reply: FastifyReply) => {
+    if (err instanceof Refusal) {
+      for (const [name, value] of Object.entries(err.headers)) reply.header(name, value);
+      return sendRefusal(reply, err.status, err.message);
+    }
+    const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
+    if (status === 429) {
+      return sendRefusal(reply, 429, 'Too many attempts. Please wait a few minutes and try again.');
+    }
+    if (status >= 400 && status < 500) {
+      return sendRefusal(reply, status, frameworkMessage(err));
+    }
+    request.log.error({ err }, 'request failed');
+    return sendRefusal(reply, 500, 'Something went wrong on our side. Please try again in a little while.');
+  });
+}

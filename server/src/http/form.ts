@@ -1,0 +1,81 @@
+// Reading form fields. Every value the app sends is text; a field sent twice, a value with a NUL
+// character or one longer than its limit is refused with a message, never passed on.
+import { badRequest } from './errors.ts';
+
+export type Form = Readonly<Record<string, string>>;
+
+/** The form of a request body (or query) as plain text fields. */
+export function readForm(source: unknown): Form {
+  if (source === undefined || source === null) return {};
+  if (typeof source !== 'object' || Array.isArray(source)) {
+    throw badRequest('Send the fields as a form (application/x-www-form-urlencoded).');
+  }
+  const form: Record<string, string> = {};
+  for (const [name, value] of Object.entries(source as Record<string, unknown>)) {
+    if (Array.isArray(value)) throw badRequest(`The field "${name}" was sent more than once.`);
+    if (typeof value !== 'string') throw badRequest(`The field "${name}" could not be read.`);
+    form[name] = value;
+  }
+  return form;
+}
+
+export interface FieldRule {
+  /** Longest accepted value in characters (default 200). */
+  max?: number;
+  /** An absent field reads as "" instead of being refused. */
+  optional?: boolean;
+  /** "" is refused with this message. */
+  nonEmpty?: string;
+}
+
+/** A text field, present unless `optional`, within its length limit. */
+export function textField(form: Form, name: string, rule: FieldRule = {}): string {
+  const value = form[name];
+  if (value === undefined) {
+    if (rule.optional) return '';
+    throw badRequest(`The field "${name}" is missing.`);
+  }
+  const max = rule.max ?? 200;
+  if (value.length > max) throw badRequest(`The field "${name}" is too long (at most ${max} characters).`);
+  if (value.includes('\u0000')) throw badRequest(`The field "${name}" holds characters that cannot be stored.`);
+  if (rule.nonEmpty !== undefined && value.trim() === '') throw badRequest(rule.nonEmpty);
+  return value;
+}
+
+/** A choice sent by a drop-down; the app sends "null" for one left unchosen. */
+export function choiceField(form: Form, name: string, rule: FieldRule = {}): string {
+  const value = textField(form, name, rule);
+  return value === 'null' ? '' : value;
+}
+
+/** A whole number in a text field, within [min, max]. */
+export function wholeNumberField(form: Form, name: string, label: string, min: number, max: number): number {
+  const value = textField(form, name, { max: 12 }).trim();
+  if (!/^\d+$/.test(value)) throw badRequest(`Please give ${label} as a number.`);
+  const n = Number(value);
+  if (n < min || n > max) throw badRequest(`Please give ${label} between ${min} and ${max}.`);
+  return n;
+}
+
+/** Ten digits, the form of an Indian mobile number the app accepts. */
+export function mobileField(form: Form, name: string): string {
+  const value = textField(form, name, { max: 20 }).trim();
+  if (!/^\d{10}$/.test(value)) throw badRequest('Please give a mobile number of 10 digits.');
+  return value;
+}
+
+export function emailField(form: Form, name: string): string {
+  const value = textField(form, name, { max: 254 }).trim();
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value)) throw badRequest('Please give a valid e-mail address.');
+  return value;
+}
+
+export const MIN_PASSWORD_LENGTH = 8;
+
+export function newPasswordField(form: Form, name: string): string {
+  const value = textField(form, name, { max: 200 });
+  if (value.length < MIN_PASSWORD_LENGTH) {
+    throw badRequest(`Please choose a password of at least ${MIN_PASSWORD_LENGTH} characters.`);
+  }
+  return value;
+}

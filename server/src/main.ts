@@ -1,0 +1,141 @@
+// The service's command line:
+//   serve            migrate, seed the demo data into an empty database, listen
+//   migrate          bring the schema up to date
+//   seed             add the demo data to an empty database
+//   admin <command>  the bureau's commands (see src/admin/commands.ts)
+import { CommandError, USAGE, UsageError, runCommand } from './admin/commands.ts';
+import { buildApp } from './app.ts';
+import { ConfigError, loadConfig, type Config } from './config.ts';
+import { openDatabase, type DatabaseHandle } from './db/database.ts';
+import { migrateToLatest } from './db/migrate.ts';
+import { demoLogins, describeLogins, isEmpty, seedDemo } from './db/seed.ts';
+
+const MAIN_USAGE = 'Usage: tsx src/main.ts serve | migrate | seed | admin <command>';
+
+function where(config: Config): string {
+  if (!config.databaseUrl) return `SQLite file ${config.sqliteFile}`;
+  const url = new URL(config.databaseUrl);
+  return `PostgreSQL at ${url.hostname}:${url.port || '5432'}${url.pathname}`;
+}
+
+async function seedIfEmpty(handle: DatabaseHandle, config: Config): Promise<void> {
+  if (!(await isEmpty(handle.db))) return;
+  const started = Date.now();
+  const outcome = await seedDemo(handle, config);
+  console.log(`Seeded the demo data: ${outcome.members} members, plans, home pictures and stories (${Date.now() - started} ms).`);
+}
+
+async function serve(config: Config): Promise<void> {
+  const handle = openDatabase(config);
+  await migrateToLatest(handle);
+  await seedIfEmpty(handle, config);
+  const app = await buildApp({ db: handle, config });
+
+  let stopping = false;
+  const stop = async (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`Stopping (${signal})...`);
+    try {
+      await app.close();
+      await handle.close();
+    } finally {
+      process.exit(0);
+    }
+  };
+  process.on('SIGINT', () => void stop('SIGINT'));
+  process.on('SIGTERM', () => void stop('SIGTERM'));
+
+  await app.listen({ port: config.port, host: config.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  const shownHost = config.host.includes(':') ? `[${config.host}]` : config.host;
+  console.log(`Sorvi Marriage Bureau is running at http://${shownHost}:${port}`);
+  console.log(`Data: ${where(config)}; photos in ${config.photosDir}.`);
+  const logins = await demoLogins(handle.db, config);
+  if (logins.length) console.log(describeLogins(logins));
+}
+
+async function main(argv: string[]): Promise<number> {
+  const [command, ...rest] = argv;
+  let config: Config;
+  try {
+    config = loadConfig();
+  } catch (err) {
+    if (err instanceof ConfigError) {
+      console.error(`Setting problem: ${err.message}`);
+      return 2;
+    }
+    throw err;
+  }
+
+  switch (command) {
+    case 'serve':
+      await serve(config);
+      return -1; // keeps running
+    case 'migrate': {
+      const handle = openDatabase(config);
+      try {
+        const { applied } = await migrateToLatest(handle);
+        console.log(applied.length ? `Applied: ${applied.join(', ')}.` : 'The database is up to date.');
+      } finally {
+        await handle.close();
+      }
+      return 0;
+    }
+    case 'seed': {
+      const handle = openDatabase(config);
+      try {
+        await migrateToLatest(handle);
+        if (!(await isEmpty(handle.db))) {
+          console.log('The database already holds data; the demo data is only added to an empty database.');
+          return 1;
+        }
+        const outcome = await seedDemo(handle, config);
+        console.log(`Seeded ${outcome.members} demo members.`);
+        console.log(describeLogins(outcome.logins));
+      } finally {
+        await handle.close();
+      }
+      return 0;
+    }
+    case 'admin': {
+      if (rest.length === 0 || rest[0] === 'help' || rest[0] === '--help') {
+        console.log(USAGE);
+        return rest.length === 0 ? 2 : 0;
+      }
+      const handle = openDatabase(config);
+      try {
+        await migrateToLatest(handle);
+        await runCommand(rest, { handle, config, print: (line) => console.log(line) });
+        return 0;
+      } catch (err) {
+        if (err instanceof UsageError) {
+          console.error(err.message);
+          console.error(USAGE);
+          return 2;
+        }
+        if (err instanceof CommandError) {
+          console.error(err.message);
+          return 1;
+        }
+        throw err;
+      } finally {
+        await handle.close();
+      }
+    }
+    default:
+      console.error(MAIN_USAGE);
+      return 2;
+  }
+}
+
+main(process.argv.slice(2)).then(
+  (code) => {
+    if (code >= 0) process.exit(code);
+  },
+  (err: unknown) => {
+    console.error(err instanceof Error ? err.message : String(err));
+    process.exit(1);
+  },
+);

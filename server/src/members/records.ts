@@ -1,0 +1,69 @@
+// Member rows as the app reads them: the MemberRecord of the replies. Records of other members
+// never carry contact data or anything secret; only the member's own record has "mobile" and
+// "email".
+import type { Family, Member } from '../db/schema.ts';
+import { formatMatchId } from './matchIds.ts';
+
+/** Profile columns that travel under their own names. */
+export const profileKeys = [
+  'bi_fname', 'bi_mname', 'bi_lname', 'bi_gender', 'bi_Dob', 'bi_age', 'bi_state', 'bi_district',
+  'country', 'bi_hobby', 'bi_interest', 'phs_height', 'phs_weight', 'phs_complexion', 'bodytype',
+  'diet', 'so_religion', 'so_caste', 'so_subcaste', 'so_gothram', 'so_nakshatra', 'so_moonsign',
+  'so_marry', 'so_mothertongue', 'ed_education', 'ed_details', 'ed_employed', 'ed_occupation',
+  'ed_income', 'photo', 'profile_display_sts',
+] as const;
+
+/** Columns a reply about members needs (never the password hash). */
+export const memberRecordColumns = ['id', 'match_no', 'created_at', ...profileKeys] as const;
+export const ownRecordColumns = [...memberRecordColumns, 'mobile', 'email'] as const;
+
+export type MemberRecord = Record<string, string | null>;
+export type RecordSource = Pick<Member, (typeof memberRecordColumns)[number]>;
+export type OwnRecordSource = Pick<Member, (typeof ownRecordColumns)[number]>;
+
+/** First, middle and last name as one text, empty parts left out. */
+export function fullName(m: Pick<Member, 'bi_fname' | 'bi_mname' | 'bi_lname'>): string {
+  return [m.bi_fname, m.bi_mname, m.bi_lname]
+    .map((part) => (part ?? '').trim())
+    .filter((part) => part !== '')
+    .join(' ');
+}
+
+/** The record of a member as another member (or a guest) sees it. */
+export function publicRecord(m: RecordSource): MemberRecord {
+  const record: MemberRecord = {
+    ID: String(m.id),
+    CustID: formatMatchId(m.match_no),
+  };
+  for (const key of profileKeys) record[key] = m[key] ?? null;
+  record.bi_name = fullName(m);
+  record.marriage_sts = m.so_marry ?? null;
+  return record;
+}
+
+/** The logged-in member's own record, with the contact data the dashboard and editor show. */
+export function ownRecord(m: OwnRecordSource): MemberRecord {
+  return { ...publicRecord(m), mobile: m.mobile, email: m.email };
+}
+
+export const familyKeys = [
+  'fd_familyvalues', 'fd_type', 'fd_status', 'fd_fathername', 'fd_mothername', 'fd_alive',
+  'fd_malive', 'fd_occupation', 'fd_moccupation', 'fd_brothers', 'fd_bmarried', 'fd_sisters',
+  'fd_smarried', 'fd_details', 'pf_agefrm', 'pf_ageto', 'pf_height', 'pf_complexion',
+  'pf_religion', 'pf_caste', 'pf_looks', 'pf_countryliving', 'pf_residentstatus',
+  'pf_expectations', 'pf_education', 'pf_hobby', 'pf_interest', 'pf_otherhobby',
+  'pf_otherinterest',
+] as const;
+
+/**
+ * The family record. Another member's copy leaves out the family's address ("fd_details"): the
+ * details screen does not show it and contact goes through the bureau.
+ */
+export function familyRecord(f: Family, own: boolean): MemberRecord {
+  const record: MemberRecord = {};
+  for (const key of familyKeys) {
+    if (!own && key === 'fd_details') continue;
+    record[key] = f[key] ?? null;
+  }
+  return record;
+}

@@ -1,0 +1,106 @@
+// Member searches. The filters come from the search forms; this module turns them into one
+// query over the search columns, newest members first, the searcher never among the results.
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.ts';
+import { badRequest } from '../http/errors.ts';
+import { textField, type Form } from '../http/form.ts';
+import { memberRecordColumns, type RecordSource } from './records.ts';
+import { cityKey, heightRange, isAny, vocabularyKey, type HeightRange } from './vocabulary.ts';
+
+export interface SearchFilters {
+  /** undefined: either gender. */
+  gender?: 'Male' | 'Female';
+  ageMin?: number;
+  ageMax?: number;
+  religionKey?: string;
+  casteKey?: string;
+  maritalKey?: string;
+  heights?: HeightRange;
+  educationKey?: string;
+  occupationKey?: string;
+  cityKey?: string;
+  matchNo?: number;
+  /** The searcher, left out of the results. */
+  excludeMemberId?: number;
+}
+
+export async function searchMembers(db: Kysely<Database>, f: SearchFilters, limit: number): Promise<RecordSource[]> {
+  let q = db.selectFrom('members').select(memberRecordColumns);
+  if (f.gender) q = q.where('bi_gender', '=', f.gender);
+  if (f.ageMin !== undefined) q = q.where('age_years', '>=', f.ageMin);
+  if (f.ageMax !== undefined) q = q.where('age_years', '<=', f.ageMax);
+  if (f.religionKey) q = q.where('religion_key', '=', f.religionKey);
+  if (f.casteKey) q = q.where('caste_key', '=', f.casteKey);
+  if (f.maritalKey) q = q.where('marital_key', '=', f.maritalKey);
+  if (f.heights?.min !== undefined) q = q.where('height_in', '>=', f.heights.min);
+  if (f.heights?.max !== undefined) q = q.where('height_in', '<=', f.heights.max);
+  if (f.educationKey) q = q.where('education_key', '=', f.educationKey);
+  if (f.occupationKey) q = q.where('occupation_key', '=', f.occupationKey);
+  if (f.cityKey) q = q.where('city_key', '=', f.cityKey);
+  if (f.matchNo !== undefined) q = q.where('match_no', '=', f.matchNo);
+  if (f.excludeMemberId !== undefined) q = q.where('id', '!=', f.excludeMemberId);
+  return q.orderBy('id', 'desc').limit(limit).execute();
+}
+
+// Reading the search forms.
+
+/** "Male", "Female" (any case), or "" for either. */
+export function genderFilter(form: Form, name = 'gender'): 'Male' | 'Female' | undefined {
+  const value = textField(form, name, { optional: true, max: 20 }).trim().toLowerCase();
+  if (value === '') return undefined;
+  if (value === 'male') return 'Male';
+  if (value === 'female') return 'Female';
+  throw badRequest('Please choose the gender to search for: Male or Female.');
+}
+
+/** Both ages as whole numbers; a reversed range is swapped. */
+export function ageFilter(form: Form): { ageMin: number; ageMax: number } {
+  const read = (name: string, label: string): number => {
+    const value = textField(form, name, { max: 10 }).trim();
+    if (!/^\d{1,3}$/.test(value)) throw badRequest(`Please Enter ${label} Age`);
+    return Number(value);
+  };
+  const from = read('ageFrom', 'From');
+  const to = read('ageTo', 'To');
+  return from <= to ? { ageMin: from, ageMax: to } : { ageMin: to, ageMax: from };
+}
+
+/** A choice filter: "" or "Any" is no filter. */
+export function choiceFilter(form: Form, name: string, kind: 'religion' | 'caste' | 'marital' | 'education' | 'occupation'): string | undefined {
+  const value = textField(form, name, { optional: true });
+  if (isAny(value) || value === 'null') return undefined;
+  return vocabularyKey(kind, value) ?? undefined;
+}
+
+export function cityFilter(form: Form, name = 'city'): string | undefined {
+  const value = textField(form, name, { optional: true });
+  if (isAny(value) || value === 'null') return undefined;
+  return cityKey(value) ?? undefined;
+}
+
+export function heightFilter(form: Form): HeightRange | undefined {
+  const from = textField(form, 'heightFrom', { optional: true, max: 20 });
+  const to = textField(form, 'heightTo', { optional: true, max: 20 });
+  const clean = (t: string) => (t === 'null' ? '' : t);
+  const range = heightRange(clean(from), clean(to));
+  if (range === 'invalid') throw badRequest('Please choose the heights from the list.');
+  return range.min === undefined && range.max === undefined ? undefined : range;
+}
+
+/** A short description of a search for people (the marital status search sends it as "qry"). */
+export function describeSearch(form: Form, f: SearchFilters): string {
+  const parts: string[] = [];
+  parts.push(f.gender ? `${f.gender} members` : 'Members');
+  if (f.ageMin !== undefined && f.ageMax !== undefined) parts.push(`aged ${f.ageMin} to ${f.ageMax}`);
+  const named = (field: string, label: string) => {
+    const value = (form[field] ?? '').trim();
+    if (!isAny(value) && value !== 'null') parts.push(`${label} ${value}`);
+  };
+  named('religion', 'religion');
+  named('caste', 'caste');
+  named('marital_sts', 'marital status');
+  named('education', 'education');
+  named('eduDetail', 'occupation');
+  named('city', 'city');
+  return parts.join(', ');
+}

@@ -1,0 +1,138 @@
+// "/app/registerApp.php": login, a fresh match ID for a new member, and sign-up.
+import type { FastifyInstance } from 'fastify';
+import { hashPassword, verifyPassword } from '../auth/passwords.ts';
+import { startSession } from '../auth/sessions.ts';
+import type { Services } from '../http/context.ts';
+import { badRequest, conflict, tooManyAttempts } from '../http/errors.ts';
+import { choiceField, emailField, mobileField, newPasswordField, textField, type Form } from '../http/form.ts';
+import { parseBirthDate } from '../members/dates.ts';
+import { formatMatchId, parseMatchId, reserveMatchNo } from '../members/matchIds.ts';
+import { memberByLogin, signUp, type ProfileValues } from '../members/members.ts';
+import { ownRecord } from '../members/records.ts';
+import type { Member } from '../db/schema.ts';
+import { registerScript } from './script.ts';
+
+export const LOGIN_REFUSED = 'Please check your Mobile No. / Match ID and Password';
+
+/** The key that failed attempts are counted under: the account when it exists, else the text typed. */
+export function accountKey(member: Member | undefined, identifier: string): string {
+  return member ? `member:${member.id}` : `unknown:${identifier.trim().toLowerCase()}`;
+}
+
+function signUpProfile(form: Form, today: Date): ProfileValues {
+  const opt = (name: string) => textField(form, name, { optional: true });
+  const choice = (name: string) => choiceField(form, name, { optional: true });
+  const gender = textField(form, 'gender', { max: 10 }).trim();
+  if (gender !== 'Male' && gender !== 'Female') throw badRequest('Please choose Male or Female.');
+  const age = textField(form, 'age', { max: 10 }).trim();
+  if (!/^\d{1,3}$/.test(age)) throw badRequest('Please Enter your Age');
+  const dobText = textField(form, 'dob', { max: 30 });
+  const dob = parseBirthDate(dobText, today);
+  if (!dob) throw badRequest('Please give the date of birth as dd/MM/yyyy.');
+  return {
+    bi_fname: textField(form, 'fname', { nonEmpty: 'Please Enter your First Name' }).trim(),
+    bi_mname: opt('mname').trim(),
+    bi_lname: textField(form, 'lname', { nonEmpty: 'Please Enter your Last Name' }).trim(),
+    bi_gender: gender,
+    bi_age: age,
+    bi_Dob: dob,
+    birth_place: opt('place'),
+    birth_time: opt('birthTime'),
+    country: opt('country'),
+    bi_state: opt('state'),
+    bi_district: opt('district'),
+    ed_education: choice('education'),
+    ed_details: opt('eduDetail'),
+    ed_occupation: choice('occupation'),
+    ed_employed: choice('employed'),
+    so_religion: opt('religion'),
+    so_caste: opt('caste'),
+    so_subcaste: opt('subcaste'),
+    so_gothram: opt('gouthram'),
+    so_mothertongue: choice('motherLang'),
+    known_lang: opt('knownLang'),
+    so_nakshatra: choice('star'),
+    so_moonsign: choice('moonsign'),
+    horoscope: choice('horoscope'),
+    phs_height: choice('height'),
+    phs_weight: opt('weight'),
+    blood_group: choice('bloodgroup'),
+    phs_complexion: choice('complexion'),
+    bodytype: choice('bodyType'),
+    diet: choice('diet'),
+    ed_income: choice('income'),
+  };
+}
+
+export function registerAppRoutes(app: FastifyInstance, services: Services): void {
+  const { rateLimits } = services.config;
+  const attemptLimit = { max: rateLimits.addressAttempts, windowMs: rateLimits.addressWindowMs };
+
+  registerScript(app, services, '/app/registerApp.php', {
+    login: {
+      method: 'POST',
+      access: 'guest',
+      limit: attemptLimit,
+      async handle({ form }) {
+        const identifier = textField(form, 'mobile', { max: 100, nonEmpty: 'Please Enter your Mobile No. / Match ID' });
+        const password = textField(form, 'pwd', { max: 200 });
+        if (password === '') throw badRequest('Please Enter your Password');
+
+        const member = await memberByLogin(services.db, identifier);
+        const key = accountKey(member, identifier);
+        const wait = services.attempts.heldBackFor(key);
+        if (wait > 0) throw tooManyAttempts(wait);
+
+        const ok = await verifyPassword(password, member?.password_hash, services.config.scryptLogN);
+        if (!ok || !member) {
+          services.attempts.recordFailure(key);
+          throw badRequest(LOGIN_REFUSED);
+        }
+        services.attempts.clear(key);
+        const token = await startSession(services.db, member.id, services.now());
+        return { user: [ownRecord(member)], token };
+      },
+    },
+
+    custId: {
+      method: 'GET',
+      access: 'guest',
+      limit: { max: 60, windowMs: 10 * 60 * 1000 },
+      async handle() {
+        const matchNo = await reserveMatchNo(services.db, services.now());
+        return { user: formatMatchId(matchNo) };
+      },
+    },
+
+    signup: {
+      method: 'POST',
+      access: 'guest',
+      limit: { max: 20, windowMs: 10 * 60 * 1000 },
+      async handle({ form }) {
+        const now = services.now();
+        const matchNo = parseMatchId(textField(form, 'custId', { max: 20 }));
+        if (matchNo === undefined) {
+          throw badRequest('The match ID is missing. Please start the registration again.');
+        }
+        const email = emailField(form, 'email');
+        const password = newPasswordField(form, 'pwd');
+        const mobile = mobileField(form, 'mobile');
+        const profile = signUpProfile(form, now);
+        const passwordHash = await hashPassword(password, services.config.scryptLogN);
+
+        const outcome = await signUp(services.db, { matchNo, mobile, email, passwordHash, profile }, now);
+        if (!outcome.ok) {
+          if (outcome.reason === 'mobile') {
+            throw conflict('This mobile number is already registered. Please log in, or recover your password.');
+          }
+          if (outcome.reason === 'taken') {
+            throw conflict('This match ID is already registered. Please start the registration again.');
+          }
+          throw badRequest('This match ID was not given out by the bureau. Please start the registration again.');
+        }
+        const token = await startSession(services.db, outcome.member.id, now);
+        return { message: 'Registration successful', user: [ownRecord(outcome.member)], token };
+      },
+    },
+  });
+}

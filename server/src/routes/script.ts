@@ -1,0 +1,88 @@
+// One script path ("/app/getDetails.php", ...) serves several operations picked by the query
+// parameter "apicall". This module registers such a path and dispatches to its operations,
+// applying each operation's access rule and address limit, and wraps the answer in the envelope.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { memberFromRequest, optionalMember } from '../auth/guard.ts';
+import type { GuestCall, MemberCall, Payload, Services } from '../http/context.ts';
+import { Refusal, badRequest, notFound, tooManyAttempts } from '../http/errors.ts';
+import { readForm } from '../http/form.ts';
+
+export interface AddressLimit {
+  /** Requests per address in the window. */
+  max: number;
+  windowMs: number;
+}
+
+interface OperationBase {
+  method: 'GET' | 'POST';
+  /** Per client address, counted per operation. */
+  limit?: AddressLimit;
+}
+
+export type Operation =
+  | (OperationBase & { access: 'guest'; handle(call: GuestCall): Promise<Payload> })
+  | (OperationBase & { access: 'member'; handle(call: MemberCall): Promise<Payload> });
+
+export interface ScriptOptions {
+  /** Largest body in bytes (default: the service-wide 64 KB). */
+  bodyLimit?: number;
+}
+
+type Limiter = (req: FastifyRequest) => Promise<{ isAllowed: boolean; isExceeded?: boolean; ttlInSeconds?: number }>;
+
+export function registerScript(
+  app: FastifyInstance,
+  services: Services,
+  path: string,
+  operations: Record<string, Operation>,
+  options: ScriptOptions = {},
+): void {
+  const limiters = new Map<string, Limiter>();
+  for (const [name, op] of Object.entries(operations)) {
+    if (!op.limit) continue;
+    const limiter = (app as unknown as { createRateLimit(o: object): Limiter }).createRateLimit({
+      max: op.limit.max,
+      timeWindow: op.limit.windowMs,
+      keyGenerator: (req: FastifyRequest) => `${path}?${name}|${req.ip}`,
+    });
+    limiters.set(name, limiter);
+  }
+
+  const handler = async (request: FastifyRequest, reply: FastifyReply) => {
+    const query = readForm(request.query);
+    const apicall = query.apicall;
+    const op = apicall === undefined ? undefined : Object.hasOwn(operations, apicall) ? operations[apicall] : undefined;
+    if (!op) throw notFound('This request is not known to the service.');
+    if (op.method !== request.method) {
+      throw new Refusal(405, `This request must be sent as ${op.method}.`, { allow: op.method });
+    }
+
+    const limiter = limiters.get(apicall!);
+    if (limiter) {
+      const outcome = await limiter(request);
+      if (!outcome.isAllowed && outcome.isExceeded) throw tooManyAttempts(outcome.ttlInSeconds ?? 60);
+    }
+
+    const readBody = () => {
+      if (request.method === 'GET' && request.body !== undefined && request.body !== null) {
+        throw badRequest('This request takes no body.');
+      }
+      return request.method === 'POST' ? readForm(request.body) : {};
+    };
+
+    let payload: Payload;
+    if (op.access === 'member') {
+      // Who is asking comes before what they ask: a request without a session gets 401 first.
+      const { member, token } = await memberFromRequest(request, services);
+      payload = await op.handle({ request, reply, form: readBody(), query, services, member, token });
+    } else {
+      const form = readBody();
+      const member = await optionalMember(request, services);
+      payload = await op.handle({ request, reply, form, query, services, ...(member ? { member } : {}) });
+    }
+    return reply.type('application/json; charset=utf-8').send({ error: false, ...payload });
+  };
+
+  const routeOptions = options.bodyLimit ? { bodyLimit: options.bodyLimit } : {};
+  app.route({ method: ['GET', 'POST'], url: path, ...routeOptions, handler });
+}

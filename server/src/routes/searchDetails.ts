@@ -1,0 +1,152 @@
+// "/app/searchDetails.php": the searches, likes and dislikes, and the two interest lists.
+import type { FastifyInstance } from 'fastify';
+import { requireSelf } from '../auth/guard.ts';
+import type { Member } from '../db/schema.ts';
+import type { Services } from '../http/context.ts';
+import { badRequest, notFound } from '../http/errors.ts';
+import { textField, type Form } from '../http/form.ts';
+import { dayOf } from '../members/dates.ts';
+import { likedProfiles, setLike, whoLiked } from '../members/likes.ts';
+import { parseMatchId } from '../members/matchIds.ts';
+import { memberByMatchNo } from '../members/members.ts';
+import { publicRecord } from '../members/records.ts';
+import {
+  ageFilter,
+  choiceFilter,
+  cityFilter,
+  describeSearch,
+  genderFilter,
+  heightFilter,
+  searchMembers,
+  type SearchFilters,
+} from '../members/search.ts';
+import { listMember } from './replies.ts';
+import { registerScript, type Operation } from './script.ts';
+
+export function searchDetailsRoutes(app: FastifyInstance, services: Services): void {
+  const run = async (filters: SearchFilters) => {
+    const rows = await searchMembers(services.db, filters, services.config.searchLimit);
+    return rows.map(publicRecord);
+  };
+
+  /** Gender, ages and religion: the fields of the quick and the simple search. */
+  const basicFilters = (form: Form, searcher: Member | undefined): SearchFilters => ({
+    gender: genderFilter(form),
+    ...ageFilter(form),
+    religionKey: choiceFilter(form, 'religion', 'religion'),
+    excludeMemberId: searcher?.id,
+  });
+
+  /** The other member of a like or dislike. */
+  const likedMember = async (form: Form, member: Member): Promise<Member> => {
+    const matchNo = parseMatchId(textField(form, 'likedCustId', { max: 20 }));
+    const other = matchNo === undefined ? undefined : await memberByMatchNo(services.db, matchNo);
+    if (!other) throw notFound('That profile was not found.');
+    if (other.id === member.id) throw badRequest('You cannot like or dislike your own profile.');
+    return other;
+  };
+
+  const operations: Record<string, Operation> = {
+    homeSearch_n: {
+      method: 'POST',
+      access: 'guest',
+      async handle({ form, member }) {
+        return listMember('user', await run(basicFilters(form, member)));
+      },
+    },
+
+    simpleSearch_n: {
+      method: 'POST',
+      access: 'member',
+      async handle({ form, member }) {
+        return listMember('user', await run(basicFilters(form, member)));
+      },
+    },
+
+    advanceSearch_n: {
+      method: 'POST',
+      access: 'member',
+      async handle({ form, member }) {
+        const filters: SearchFilters = {
+          ...basicFilters(form, member),
+          maritalKey: choiceFilter(form, 'marital_sts', 'marital'),
+          heights: heightFilter(form),
+          casteKey: choiceFilter(form, 'caste', 'caste'),
+          educationKey: choiceFilter(form, 'education', 'education'),
+          occupationKey: choiceFilter(form, 'eduDetail', 'occupation'),
+          cityKey: cityFilter(form),
+        };
+        return listMember('user', await run(filters));
+      },
+    },
+
+    maritalStatusSearch: {
+      method: 'POST',
+      access: 'member',
+      async handle({ form, member }) {
+        const filters: SearchFilters = {
+          ...basicFilters(form, member),
+          maritalKey: choiceFilter(form, 'marital_sts', 'marital'),
+        };
+        return { ...listMember('user', await run(filters)), qry: describeSearch(form, filters) };
+      },
+    },
+
+    // The app sends the digits of the match ID only ("1024"); a full "SMB1024" is read as well.
+    searchById: {
+      method: 'POST',
+      access: 'member',
+      async handle({ form, member }) {
+        const text = textField(form, 'custId', { max: 30 });
+        const matchNo = parseMatchId(text);
+        if (matchNo === undefined) throw badRequest('Please Enter Match ID');
+        return listMember('user', await run({ matchNo, excludeMemberId: member.id }));
+      },
+    },
+
+    whoLikedMyProfile: {
+      method: 'POST',
+      access: 'member',
+      async handle({ form, member }) {
+        requireSelf(form, member);
+        return listMember('user', await whoLiked(services.db, member.id));
+      },
+    },
+
+    LikedProfileList: {
+      method: 'POST',
+      access: 'member',
+      async handle({ form, member }) {
+        requireSelf(form, member);
+        return listMember('user', await likedProfiles(services.db, member.id));
+      },
+    },
+
+    InsertLikedProfile: {
+      method: 'POST',
+      access: 'member',
+      async handle({ form, member }) {
+        requireSelf(form, member);
+        const other = await likedMember(form, member);
+        // "yy-MM-dd" as the app writes it; anything else is replaced by today's date.
+        const sent = textField(form, 'liked_date', { optional: true, max: 20 }).trim();
+        const likedDate = /^\d{2}-\d{2}-\d{2}$/.test(sent) ? sent : dayOf(services.now()).slice(2);
+        await setLike(services.db, member.id, other.id, '0', likedDate, services.now());
+        return { message: 'You have liked this profile' };
+      },
+    },
+
+    InsertDislikedProfile: {
+      method: 'POST',
+      access: 'member',
+      async handle({ form, member }) {
+        requireSelf(form, member);
+        const other = await likedMember(form, member);
+        await setLike(services.db, member.id, other.id, '1', dayOf(services.now()).slice(2), services.now());
+        return { message: 'You have disliked this profile' };
+      },
+    },
+  };
+
+  registerScript(app, services, '/app/searchDetails.php', operations);
+}
