@@ -48,7 +48,7 @@ describe('information pages', () => {
     expect(await screen.findByText('About Us', raw)).toBeTruthy();
     expect(screen.getByText(' About Us', raw)).toBeTruthy();
     expect(aboutParagraphs).toHaveLength(4);
-    for (const p of aboutParagraphs) expect(screen.getByText(p + '\n', raw)).toBeTruthy();
+    for (const p of aboutParagraphs) expect(screen.getByText(p, raw)).toBeTruthy();
   });
 
   test('Rules and Regulations: six English and eleven Marathi rules, numbered, the ninth ending with the phone number', async () => {

@@ -50,7 +50,8 @@ export function WelcomeTicker({ text }: Props) {
       <Animated.View
         style={[
           styles.row,
-          { width: textWidth > 0 ? copies * (textWidth + ticker.gap) : 4000 },
+          // room for every copy and then some, so no copy is ever squeezed or cut short
+          { width: textWidth > 0 ? (copies + 1) * (textWidth + ticker.gap) : 4000 },
           { transform: [{ translateX: x }] },
         ]}
       >
@@ -58,7 +59,6 @@ export function WelcomeTicker({ text }: Props) {
           <Text
             key={i}
             variant="titleSmall"
-            numberOfLines={1}
             style={styles.text}
             onLayout={i === 0 ? onTextLayout : undefined}
             accessibilityElementsHidden={i > 0}
@@ -82,5 +82,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#EAF1FB',
   },
   row: { position: 'absolute', left: 0, flexDirection: 'row', alignItems: 'center' },
-  text: { fontWeight: 'bold', marginRight: ticker.gap, color: primary },
+  text: { fontWeight: 'bold', marginRight: ticker.gap, color: primary, flexShrink: 0 },
 });

@@ -171,7 +171,7 @@ export function MenuPage({ navigation }: ScreenProps<'MenuPage'>) {
                 </View>
               </RadioButton.Group>
             </View>
-            <View style={styles.row}>
+            <View style={[styles.row, styles.ageRow]}>
               <Text variant="titleSmall" style={[styles.label, styles.fieldLabel]}>
                 {'Age : '}
               </Text>
@@ -264,7 +264,8 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 6, gap: 8 },
   label: { fontWeight: 'bold', width: 82 },
-  fieldLabel: { alignSelf: 'flex-start', marginTop: 14 },
+  ageRow: { alignItems: 'flex-start' },
+  fieldLabel: { marginTop: 16 },
   radios: { flexDirection: 'row', flex: 1 },
   radio: { paddingHorizontal: 0, paddingVertical: 4, marginRight: 12 },
   radioLabel: { marginLeft: 4 },

@@ -14,8 +14,8 @@ export function AboutUsPage() {
       <InfoColumn>
         <InfoPanel icon="information" heading=" About Us">
           {aboutParagraphs.map((p, i) => (
-            <Text key={i} variant="bodyLarge" style={styles.paragraph}>
-              {p + '\n'}
+            <Text key={i} variant="bodyLarge" style={[styles.paragraph, i === aboutParagraphs.length - 1 && styles.last]}>
+              {p}
             </Text>
           ))}
         </InfoPanel>
@@ -25,7 +25,9 @@ export function AboutUsPage() {
 }
 
 const styles = StyleSheet.create({
-  paragraph: { lineHeight: 24, textAlign: 'justify' },
+  // each paragraph ends with a blank line's worth of space
+  paragraph: { lineHeight: 24, marginBottom: 24 },
+  last: { marginBottom: 4 },
 });
 
 export default AboutUsPage;
