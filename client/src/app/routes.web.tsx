@@ -1,0 +1,78 @@
+// Every screen of the root stack, for the web: each screen's code is a separate download, fetched
+// the first time the screen opens, so the first page a visitor sees loads only what it needs.
+// Phones and tests use routes.ts, which loads the same screens from the one bundle. The splash is
+// the stack's first route and is drawn by MyApp; the dialog routes live in dialogs/.
+import React, { Suspense, lazy, type ComponentType } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+import type { RootStackParamList } from './navigation';
+
+export type DialogName = 'LoadingDialog' | 'MessageDialog' | 'ZoomDialog' | 'ConfirmDialog';
+export type ScreenName = Exclude<keyof RootStackParamList, 'SplashScreen' | DialogName>;
+
+export const dialogNames: ReadonlySet<string> = new Set<DialogName>([
+  'LoadingDialog',
+  'MessageDialog',
+  'ZoomDialog',
+  'ConfirmDialog',
+]);
+
+function Pending() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <ActivityIndicator />
+    </View>
+  );
+}
+
+function onDemand(load: () => Promise<{ default: unknown }>): () => ComponentType<never> {
+  const Screen = lazy(load as () => Promise<{ default: ComponentType<Record<string, unknown>> }>);
+  function OnDemandScreen(props: Record<string, unknown>) {
+    return (
+      <Suspense fallback={<Pending />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  return () => OnDemandScreen as ComponentType<never>;
+}
+
+export const screens: Record<ScreenName, () => ComponentType<never>> = {
+  OutdatedPage: onDemand(() => import('./Outdated_page')),
+  PersonDetails: onDemand(() => import('../screens/browse/PersonDetails')),
+  MemberInfo: onDemand(() => import('../screens/browse/MemberInfo')),
+  MenuPage: onDemand(() => import('../screens/browse/menuPage')),
+  MemberLogin: onDemand(() => import('../screens/account/MemberLogin')),
+  ForgotPassPage: onDemand(() => import('../screens/account/ForgotPassPage')),
+  NewPasswordPage: onDemand(() => import('../screens/account/NewPasswordPage')),
+  ChangePassword: onDemand(() => import('../screens/account/ChangePassword')),
+  EditProfile: onDemand(() => import('../screens/dashboard/EditProfile')),
+  EditBasicDetails: onDemand(() => import('../screens/dashboard/EditBasicDetails')),
+  EditContactDetails: onDemand(() => import('../screens/dashboard/EditContactDetails')),
+  EditLocation: onDemand(() => import('../screens/dashboard/EditLocation')),
+  EditProfessionDetails: onDemand(() => import('../screens/dashboard/EditProfessionDetails')),
+  EditReligiousDetails: onDemand(() => import('../screens/dashboard/EditReligiousDetails')),
+  EditFamilyDetailsPage: onDemand(() => import('../screens/dashboard/EditFamilyDetails')),
+  EditPreference: onDemand(() => import('../screens/dashboard/EditPreference')),
+  SignUpPage: onDemand(() => import('../screens/register/SignUpPage')),
+  CareerDetailsPage: onDemand(() => import('../screens/register/CareerDetailsPage')),
+  SocialDetailsPage: onDemand(() => import('../screens/register/SocialDetailsPage')),
+  LifeStylePage: onDemand(() => import('../screens/register/LifeStylePage')),
+  LoginDetails: onDemand(() => import('../screens/register/LoginDetails')),
+  UploadImage: onDemand(() => import('../screens/register/UploadImage')),
+  FamilyDetailsPage: onDemand(() => import('../screens/register/FamilyDetailsPage')),
+  PartnerDetailsPage: onDemand(() => import('../screens/register/PartnerDetailsPage')),
+  SimpleSearch: onDemand(() => import('../screens/search/SimpleSearch')),
+  AdvanceSearch: onDemand(() => import('../screens/search/AdvanceSearch')),
+  MaritalSearch: onDemand(() => import('../screens/search/MaritialStatusSearch')),
+  SearchByPage: onDemand(() => import('../screens/search/SearchBy')),
+  LikedProfile: onDemand(() => import('../screens/interests/liked_profile')),
+  DisLikedProfile: onDemand(() => import('../screens/interests/disliked_profile')),
+  WhoLikedProfile: onDemand(() => import('../screens/interests/WhoLikedProfile')),
+  MembershipPlans: onDemand(() => import('../screens/membership/MembershipPlans')),
+  MySubscriptions: onDemand(() => import('../screens/membership/MySubscriptions')),
+  AboutUsPage: onDemand(() => import('../screens/info/AboutUsPage')),
+  RulesPage: onDemand(() => import('../screens/info/RulesPage')),
+  ContactUsPage: onDemand(() => import('../screens/info/ContactUsPage')),
+  UserStory: onDemand(() => import('../screens/info/UserStory')),
+  EnquiryForm: onDemand(() => import('../screens/info/EnquiryForm')),
+};
