@@ -3,9 +3,9 @@
 
 import React, { type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
+import { GestureRoot } from './GestureRoot';
 
 type Props = {
   theme: MD3Theme;
@@ -15,11 +15,11 @@ type Props = {
 
 export function AppProviders({ theme, initialMetrics, children }: Props) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <PaperProvider theme={theme}>{children}</PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
