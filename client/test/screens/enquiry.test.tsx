@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { emptyEnquiry, enquiryErrors, enquiryFields, mobileInput, type Enquiry } from '../../src/screens/info/enquiryRules';
 import { bureauMobile } from '../../src/utils/config';
 import { RecordingServer } from '../support/recordingServer';

@@ -1,66 +1,134 @@
 // The home screen's self-advancing carousel: slides of 80% of the width with their neighbours
-// peeking in at the sides, wrapping around, a new slide every 3 s in 800 ms; optionally the centre
-// slide is shown larger than its neighbours.
+// peeking in at the sides, wrapping around, a new slide every 3 s in 800 ms, and a swipe to move
+// by hand; optionally the centre slide is drawn larger than its neighbours.
+//
+// A small pager of our own on React Native's Animated: the carousel library needs Reanimated and
+// the gesture handler on the web, which would more than double the JavaScript loaded before the
+// guest home shows.
 
-import React, { useState, type ReactElement } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Carousel } from 'react-native-reanimated-carousel';
-import { slideDurationMs, slideFraction, slidePauseMs } from './motion';
+import React, { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { slideEveryMs, slideFraction } from './motion';
+import { SlidePager } from './slidePager';
 
 type Props<T> = {
   data: T[];
   height: number;
-  /** Shows the centre slide enlarged, its neighbours smaller. */
+  /** Draws the centre slide enlarged, its neighbours smaller. */
   enlargeCentre?: boolean;
-  keyOf: (item: T, index: number) => string;
   renderSlide: (item: T, index: number, slideWidth: number) => ReactElement;
   testID?: string;
 };
 
 /** How much smaller the neighbours of an enlarged centre slide are drawn. */
-const neighbourScale = 0.82;
+export const neighbourScale = 0.82;
+/** Room between two slides. */
+const slideGap = 10;
 
-export function AutoCarousel<T>({ data, height, enlargeCentre, keyOf, renderSlide, testID }: Props<T>) {
+function wrap(i: number, n: number): number {
+  return ((i % n) + n) % n;
+}
+
+/**
+ * The distance between the centres of two neighbouring slides: a slide's width and the gap, less
+ * the room the smaller neighbours leave when the centre is enlarged.
+ */
+export function slideStep(slideWidth: number, enlargeCentre: boolean): number {
+  return enlargeCentre ? (slideWidth * (1 + neighbourScale)) / 2 + slideGap : slideWidth + slideGap;
+}
+
+export function AutoCarousel<T>({ data, height, enlargeCentre = false, renderSlide, testID }: Props<T>) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const slideWidth = Math.round(width * slideFraction);
-  // Every page is as wide as the carousel and draws its slide in the middle 80%; neighbours stand
-  // one slide width to either side (less the room a smaller neighbour leaves), so they peek in.
-  const neighbourShift = enlargeCentre ? slideWidth * (1 + neighbourScale) / 2 + 6 : slideWidth;
+  const step = slideStep(slideWidth, enlargeCentre);
+  const n = data.length;
+  const focused = useIsFocused();
+
+  const [current, setCurrent] = useState(0);
+  const [pager] = useState(() => new SlidePager(setCurrent));
+  useEffect(() => pager.configure(n, step), [pager, n, step]);
+  useEffect(() => () => pager.stop(), [pager]);
+
+  // A new slide every 3 s while the screen is in front.
+  useEffect(() => {
+    if (n < 2 || !focused) return;
+    const id = setInterval(() => pager.advance(), slideEveryMs);
+    return () => clearInterval(id);
+  }, [n, focused, pager]);
+
+  if (n === 0) return null;
+  // The centre slide and two on either side are enough to fill the strip while it moves.
+  const shown = n === 1 ? [0] : [current - 2, current - 1, current, current + 1, current + 2];
   return (
-    <View style={[styles.frame, { height }]} onLayout={(e) => setWidth(Math.round(e.nativeEvent.layout.width) || width)} testID={testID}>
-      {width > 0 ? (
-        <Carousel
-          data={data}
-          loop={data.length > 1}
-          autoplay={data.length > 1}
-          autoplayInterval={slidePauseMs}
-          animation={{ type: 'timing', duration: slideDurationMs }}
-          style={{ width, height }}
-          layout={{
-            type: 'parallax',
-            scale: 1,
-            adjacentScale: enlargeCentre ? neighbourScale : 1,
-            offset: width - neighbourShift,
-          }}
-          keyExtractor={keyOf}
-          onConfigurePanGesture={(g) => {
-            // keep the page's vertical scrolling alive on a phone browser
-            g.activeOffsetX([-10, 10]);
-            g.config.touchAction = 'pan-y';
-          }}
-          renderItem={({ item, index }) => (
-            <View style={[styles.page, { paddingHorizontal: (width - slideWidth) / 2 }]}>
-              {renderSlide(item, index, slideWidth)}
-            </View>
-          )}
-        />
-      ) : null}
+    <View
+      style={[styles.frame, { height }]}
+      onLayout={(e) => {
+        const w = Math.round(e.nativeEvent.layout.width);
+        if (w > 0 && w !== width) setWidth(w);
+      }}
+      testID={testID}
+      {...(n > 1 ? pager.pan.panHandlers : null)}
+    >
+      {shown.map((v) => (
+        <Slide
+          key={v}
+          number={v}
+          position={pager.position}
+          step={step}
+          left={(width - slideWidth) / 2}
+          slideWidth={slideWidth}
+          height={height}
+          enlargeCentre={enlargeCentre}
+          atCentre={v === current}
+        >
+          {renderSlide(data[wrap(v, n)], wrap(v, n), slideWidth)}
+        </Slide>
+      ))}
     </View>
+  );
+}
+
+type SlideProps = {
+  number: number;
+  position: Animated.Value;
+  step: number;
+  left: number;
+  slideWidth: number;
+  height: number;
+  enlargeCentre: boolean;
+  /** Only the centre slide is offered to screen readers. */
+  atCentre: boolean;
+  children: ReactNode;
+};
+
+function Slide({ number, position, step, left, slideWidth, height, enlargeCentre, atCentre, children }: SlideProps) {
+  const transform = useMemo(() => {
+    const around = [number - 1, number, number + 1];
+    const translateX = position.interpolate({
+      inputRange: around,
+      outputRange: [step, 0, -step],
+      extrapolate: 'extend',
+    });
+    const scale = enlargeCentre
+      ? position.interpolate({ inputRange: around, outputRange: [neighbourScale, 1, neighbourScale], extrapolate: 'clamp' })
+      : 1;
+    return [{ translateX }, { scale }];
+  }, [number, position, step, enlargeCentre]);
+  return (
+    <Animated.View
+      style={[styles.slide, { left, width: slideWidth, height, transform }]}
+      accessibilityElementsHidden={!atCentre}
+      importantForAccessibility={atCentre ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!atCentre}
+    >
+      {children}
+    </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { alignSelf: 'stretch', overflow: 'hidden' },
-  page: { flex: 1, justifyContent: 'center' },
+  slide: { position: 'absolute', top: 0, justifyContent: 'center' },
 });

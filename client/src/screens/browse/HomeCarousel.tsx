@@ -30,7 +30,6 @@ export function HomeCarousel({ pictures }: { pictures: JsonMap[] | undefined }) 
         data={pictures}
         height={HEIGHT}
         enlargeCentre
-        keyOf={(rec, i) => `${i}:${imagePath(rec)}`}
         renderSlide={(rec) => (
           <View style={styles.slide}>
             <Image

@@ -25,7 +25,6 @@ export function StoryStrip({ stories, onOpen }: Props) {
         testID="stories"
         data={stories}
         height={HEIGHT}
-        keyOf={(s, i) => `${i}:${storyValue(s, 'imagep')}`}
         renderSlide={(story) => (
           <Pressable
             onPress={() => onOpen(story)}

@@ -1,6 +1,6 @@
 // The welcome line that scrolls across the home screen like a ticker, without pausing.
 
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import { primary } from '../../app/theme';
@@ -13,7 +13,7 @@ const useNativeDriver = Platform.OS !== 'web';
 export function WelcomeTicker({ text }: Props) {
   const [textWidth, setTextWidth] = useState(0);
   const [stripWidth, setStripWidth] = useState(0);
-  const x = useRef(new Animated.Value(ticker.startPadding)).current;
+  const [x] = useState(() => new Animated.Value(ticker.startPadding));
 
   useEffect(() => {
     if (textWidth <= 0) return;

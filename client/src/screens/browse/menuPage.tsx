@@ -179,6 +179,7 @@ export function MenuPage({ navigation }: ScreenProps<'MenuPage'>) {
                 <TextInput
                   mode="outlined"
                   label="From"
+                  accessibilityLabel="From"
                   dense
                   value={form.ageFromText}
                   onChangeText={(t) => {
@@ -197,6 +198,7 @@ export function MenuPage({ navigation }: ScreenProps<'MenuPage'>) {
                 <TextInput
                   mode="outlined"
                   label="To"
+                  accessibilityLabel="To"
                   dense
                   value={form.ageToText}
                   onChangeText={(t) => {
