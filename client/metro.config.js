@@ -1,0 +1,49 @@
+// Metro settings. On the web the icon font's name table is cut down to the icons this app and its
+// component library can name, so the whole table of several thousand icons is not part of the
+// first download. Phones keep the full table (it costs nothing there).
+const fs = require('node:fs');
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const GLYPHS = 'glyphmaps/MaterialCommunityIcons.json';
+
+function stringLiterals(dir, out) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) stringLiterals(file, out);
+    else if (/\.(tsx?|jsx?)$/.test(entry.name)) {
+      for (const m of fs.readFileSync(file, 'utf8').matchAll(/['"`]([a-z0-9-]+)['"`]/g)) out.add(m[1]);
+    }
+  }
+  return out;
+}
+
+// Written before Metro looks at the project's files, so Metro knows the file when it resolves it.
+function writeIconSubset() {
+  const fullTable = require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/' + GLYPHS);
+  const named = new Set();
+  stringLiterals(path.join(__dirname, 'src'), named);
+  stringLiterals(path.dirname(require.resolve('react-native-paper/package.json')) + '/src', named);
+  const full = JSON.parse(fs.readFileSync(fullTable, 'utf8'));
+  const subset = Object.fromEntries(Object.entries(full).filter(([name]) => named.has(name)));
+  const dir = path.join(__dirname, '.generated');
+  fs.mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, 'MaterialCommunityIcons.json');
+  const text = JSON.stringify(subset);
+  if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== text) fs.writeFileSync(file, text);
+  return file;
+}
+
+const subsetFile = writeIconSubset();
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath.endsWith(GLYPHS)) {
+    return { type: 'sourceFile', filePath: subsetFile };
+  }
+  return resolved;
+};
+
+module.exports = config;
