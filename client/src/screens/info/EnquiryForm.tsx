@@ -96,7 +96,13 @@ export function EnquiryForm({ navigation }: ScreenProps<'EnquiryForm'>) {
             multiline
             numberOfLines={3}
           />
-          <Button mode="contained" onPress={_validateInputs} style={styles.submit} contentStyle={styles.submitContent}>
+          <Button
+            mode="contained"
+            onPress={_validateInputs}
+            style={styles.submit}
+            contentStyle={styles.submitContent}
+            labelStyle={styles.submitLabel}
+          >
             Submit
           </Button>
         </Surface>
@@ -152,6 +158,7 @@ const styles = StyleSheet.create({
   gap: { height: 12 },
   submit: { marginTop: 8, borderRadius: 24 },
   submitContent: { height: 46 },
+  submitLabel: { fontSize: 16 },
   interact: {
     alignSelf: 'stretch',
     flexDirection: 'row',
