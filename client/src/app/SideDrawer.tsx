@@ -4,7 +4,7 @@
 // back key on Android (before it would leave the screen) and Escape in the browser.
 
 import React, { useEffect, type ReactNode } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Divider, Icon, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
@@ -35,8 +35,8 @@ export function SideDrawer({ open, onClose, header, entries, children }: Props) 
   const active = open && focused;
 
   useEffect(() => {
-    // Only Android has a back key; elsewhere this listener is never called.
-    if (!active) return;
+    // Only Android has a back key; browsers have no such listener at all (Escape is handled below).
+    if (!active || Platform.OS === 'web') return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       onClose();
       return true;
