@@ -1,6 +1,6 @@
 // Match IDs: "SMB" followed by the member's match number. The number is handed out (reserved)
 // by the "custId" request and becomes the member's at sign-up.
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 
 export const MATCH_PREFIX = 'SMB';
@@ -23,23 +23,34 @@ export function parseMatchId(text: string | undefined | null): number | undefine
   return Number.isSafeInteger(value) && value > 0 ? value : undefined;
 }
 
-/** Reserves a fresh match number. Concurrent callers never share one (unique column). */
+/**
+ * Reserves a fresh match number: one statement takes the next number after the highest, so
+ * concurrent callers never share one. On PostgreSQL two such statements can still collide on the
+ * unique column; the loser simply tries again.
+ */
 export async function reserveMatchNo(db: Kysely<Database>, now: Date): Promise<number> {
-  for (let attempt = 0; attempt < 5; attempt++) {
-    const last = await db
-      .selectFrom('match_ids')
-      .select((eb) => eb.fn.max('match_no').as('top'))
-      .executeTakeFirst();
-    const next = Math.max(Number(last?.top ?? 0) + 1, FIRST_MATCH_NO);
+  const reservedAt = now.toISOString();
+  for (let attempt = 0; ; attempt++) {
     try {
-      await db.insertInto('match_ids').values({ match_no: next, reserved_at: now.toISOString(), member_id: null }).execute();
-      return next;
+      const row = await db
+        .insertInto('match_ids')
+        .columns(['match_no', 'reserved_at'])
+        .expression((eb) =>
+          eb
+            .selectFrom('match_ids')
+            .select([
+              sql<number>`coalesce(max(match_no), ${sql.lit(FIRST_MATCH_NO - 1)}) + 1`.as('match_no'),
+              sql<string>`cast(${reservedAt} as text)`.as('reserved_at'),
+            ]),
+        )
+        .returning('match_no')
+        .executeTakeFirstOrThrow();
+      return Number(row.match_no);
     } catch (err) {
-      if (!isUniqueViolation(err)) throw err;
-      // Someone else took that number between our read and our insert: read again.
+      if (!isUniqueViolation(err) || attempt >= 50) throw err;
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * 5));
     }
   }
-  throw new Error('Could not reserve a match number after several attempts');
 }
 
 /** True for a unique-constraint failure on either dialect. */

@@ -90,8 +90,8 @@ export function heightFilter(form: Form): HeightRange | undefined {
 /** A short description of a search for people (the marital status search sends it as "qry"). */
 export function describeSearch(form: Form, f: SearchFilters): string {
   const parts: string[] = [];
-  parts.push(f.gender ? `${f.gender} members` : 'Members');
-  if (f.ageMin !== undefined && f.ageMax !== undefined) parts.push(`aged ${f.ageMin} to ${f.ageMax}`);
+  const who = f.gender ? `${f.gender} members` : 'Members';
+  parts.push(f.ageMin !== undefined && f.ageMax !== undefined ? `${who} aged ${f.ageMin} to ${f.ageMax}` : who);
   const named = (field: string, label: string) => {
     const value = (form[field] ?? '').trim();
     if (!isAny(value) && value !== 'null') parts.push(`${label} ${value}`);

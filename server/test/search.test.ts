@@ -1,0 +1,162 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { addMember, loginToken, post, startService, type TestService } from './support/service.ts';
+
+describe('searches', () => {
+  let s: TestService;
+  let token: string;
+  /** Fixture members by label, and the label of each match ID. */
+  const label = new Map<string, string>();
+  const idOf = new Map<string, string>();
+
+  before(async () => {
+    s = await startService();
+    const me = await addMember(s, { bi_fname: 'Me', bi_gender: 'Female', bi_age: '27', so_religion: 'Hindu', bi_district: 'Solapur', phs_height: '5ft 1in' });
+    token = await loginToken(s, me);
+    label.set(me.matchId, 'Me');
+    idOf.set('Me', me.matchId);
+    const fixtures: [string, Record<string, string>][] = [
+      ['F25', { bi_gender: 'Female', bi_age: '25', so_religion: 'Hindu', so_caste: 'Lingayat', phs_height: '5ft 2in', bi_district: 'Solapur', so_marry: 'Never Married', ed_education: 'Masters', ed_occupation: 'Teacher' }],
+      ['F30', { bi_gender: 'Female', bi_age: '30', so_religion: 'hindu ', so_caste: 'Maratha', phs_height: '5ft', bi_district: ' SOLAPUR ', so_marry: 'Divorced', ed_education: 'Under Graduate', ed_occupation: 'Bank Employee' }],
+      ['F35', { bi_gender: 'Female', bi_age: '35', so_religion: 'Muslim', so_caste: 'Sunni', phs_height: 'Below 4ft', bi_district: 'Pune', so_marry: 'Widowed', ed_education: 'Bachelors', ed_occupation: 'Engineer(Mechanical)' }],
+      ['M28', { bi_gender: 'Male', bi_age: '28', so_religion: 'Hindu', so_caste: 'Lingayat', phs_height: '6ft 0in', bi_district: 'Solapur', so_marry: 'Never Married' }],
+      ['M40', { bi_gender: 'Male', bi_age: '40', so_religion: 'Christian', so_caste: 'Catholic', phs_height: 'above 7ft', bi_district: 'Mumbai', so_marry: 'Looking for Second Marriage' }],
+      ['F22', { bi_gender: 'Female', bi_age: '22', so_religion: 'Buddhist', so_caste: 'Buddhist', phs_height: '5ft 6in', bi_district: 'Latur', so_marry: 'Never Married' }],
+    ];
+    for (const [name, profile] of fixtures) {
+      const m = await addMember(s, { bi_fname: name, ...profile });
+      label.set(m.matchId, name);
+      idOf.set(name, m.matchId);
+    }
+  });
+  after(() => s.close());
+
+  const names = (body: { user?: { CustID: string }[] }) => (body.user ?? []).map((r) => label.get(r.CustID));
+
+  function advanced(f: Partial<Record<string, string>>): [string, string][] {
+    return [
+      ['gender', f.gender ?? 'Female'], ['marital_sts', f.marital ?? ''], ['ageFrom', f.from ?? '18'], ['ageTo', f.to ?? '60'],
+      ['heightFrom', f.hFrom ?? ''], ['heightTo', f.hTo ?? ''], ['religion', f.religion ?? 'Any'], ['caste', f.caste ?? 'Any'],
+      ['education', f.education ?? ''], ['eduDetail', f.occupation ?? ''], ['city', f.city ?? ''],
+    ];
+  }
+
+  const advancedCases: [string, Partial<Record<string, string>>, string[]][] = [
+    ['women of any religion, newest first, without the searcher', {}, ['F22', 'F35', 'F30', 'F25']],
+    ['men only', { gender: 'Male' }, ['M40', 'M28']],
+    ['either gender when "" is sent', { gender: '' }, ['F22', 'M40', 'M28', 'F35', 'F30', 'F25']],
+    ['ages inclusive at both ends', { from: '25', to: '30' }, ['F30', 'F25']],
+    ['a reversed age range', { from: '30', to: '25' }, ['F30', 'F25']],
+    ['religion regardless of case and spaces', { religion: 'Hindu' }, ['F30', 'F25']],
+    ['the list spelling "Buddisht"', { religion: 'Buddisht' }, ['F22']],
+    ['the list spelling "Cristian"', { gender: 'Male', religion: 'Cristian' }, ['M40']],
+    ['caste', { caste: 'Lingayat' }, ['F25']],
+    ['heights stored as "5ft 2in" and "5ft"', { hFrom: '5ft 0in', hTo: '5ft 2in' }, ['F30', 'F25']],
+    ['a reversed height range', { hFrom: '5ft 2in', hTo: '5ft 0in' }, ['F30', 'F25']],
+    ['"Below 4ft" as the lower bound', { hFrom: 'Below 4ft', hTo: '4ft 6in' }, ['F35']],
+    ['only a lower bound of "above 7ft"', { gender: 'Male', hFrom: 'above 7ft' }, ['M40']],
+    ['"Below 4ft" to "above 7ft" keeps everyone with a height', { hFrom: 'Below 4ft', hTo: 'above 7ft' }, ['F22', 'F35', 'F30', 'F25']],
+    ['city ignoring case and surrounding spaces', { city: 'solapur ' }, ['F30', 'F25']],
+    ['marital status "Widow" finds "Widowed"', { marital: 'Widow' }, ['F35']],
+    ['marital status "Divorced"', { marital: 'Divorced' }, ['F30']],
+    ['education "Undergraguates" finds "Under Graduate"', { education: 'Undergraguates' }, ['F30']],
+    ['occupation sent as "eduDetail"', { occupation: 'Engineer (Mechanical)' }, ['F35']],
+    ['"Banke Employee" finds "Bank Employee"', { occupation: 'Banke Employee' }, ['F30']],
+    ['all filters together', { from: '20', to: '40', religion: 'hindu', caste: 'Any', hFrom: '4ft 10in', hTo: '5ft 6in', city: 'SOLAPUR', marital: 'Never Married' }, ['F25']],
+    ['SQL in a filter is only text', { city: "Solapur' OR '1'='1" }, []],
+  ];
+  for (const [title, filters, expected] of advancedCases) {
+    test(`advanced search: ${title}`, async () => {
+      const res = await post(s, '/app/searchDetails.php?apicall=advanceSearch_n', advanced(filters), { token });
+      assert.equal(res.statusCode, 200, res.body);
+      assert.deepEqual(names(res.json()), expected);
+    });
+  }
+
+  test('advanced search refuses a height that is not in the lists', async () => {
+    const res = await post(s, '/app/searchDetails.php?apicall=advanceSearch_n', advanced({ hFrom: 'tall' }), { token });
+    assert.equal(res.statusCode, 400);
+  });
+
+  test('no match leaves "user" out', async () => {
+    const res = await post(s, '/app/searchDetails.php?apicall=advanceSearch_n', advanced({ from: '50', to: '55' }), { token });
+    assert.deepEqual(res.json(), { error: false });
+  });
+
+  const basic = (gender: string, from: string, to: string, religion: string): [string, string][] => [
+    ['gender', gender], ['ageTo', to], ['ageFrom', from], ['religion', religion],
+  ];
+
+  test('simple search: gender, ages and religion', async () => {
+    const res = await post(s, '/app/searchDetails.php?apicall=simpleSearch_n', basic('Female', '20', '40', 'Hindu'), { token });
+    assert.deepEqual(names(res.json()), ['F30', 'F25']);
+  });
+
+  test('quick search for guests: "Any" religion, and the guest is nobody to leave out', async () => {
+    const res = await post(s, '/app/searchDetails.php?apicall=homeSearch_n', basic('Female', '00', '30', 'Any'));
+    assert.deepEqual(names(res.json()), ['F22', 'F30', 'F25', 'Me']);
+  });
+
+  test('quick search with a member token leaves that member out', async () => {
+    const res = await post(s, '/app/searchDetails.php?apicall=homeSearch_n', basic('Female', '20', '30', 'Any'), { token });
+    assert.deepEqual(names(res.json()), ['F22', 'F30', 'F25']);
+  });
+
+  for (const [from, to] of [['', '30'], ['abc', '30'], ['20', '']]) {
+    test(`quick search refuses the ages "${from}" to "${to}"`, async () => {
+      const res = await post(s, '/app/searchDetails.php?apicall=homeSearch_n', basic('Female', from, to, 'Any'));
+      assert.equal(res.statusCode, 400);
+      assert.match(res.json().message, /Please Enter (From|To) Age/);
+    });
+  }
+
+  test('marital status search answers with the matches and a readable "qry"', async () => {
+    const res = await post(s, '/app/searchDetails.php?apicall=maritalStatusSearch', [
+      ['gender', 'Female'], ['ageFrom', '20'], ['ageTo', '40'], ['religion', ''], ['marital_sts', 'Never Married'],
+    ], { token });
+    const body = res.json();
+    assert.deepEqual(names(body), ['F22', 'F25']);
+    assert.equal(typeof body.qry, 'string');
+    assert.match(body.qry, /Female members aged 20 to 40, marital status Never Married/);
+    assert.doesNotMatch(body.qry, /select|where|from members/i);
+  });
+
+  const byId: [string, () => string, string[]][] = [
+    ['the digits the app sends', () => idOf.get('M28')!.slice(3), ['M28']],
+    ['a full match ID', () => idOf.get('M28')!, ['M28']],
+    ['an unknown number', () => '999999', []],
+    ['the searcher\'s own number', () => idOf.get('Me')!.slice(3), []],
+  ];
+  for (const [title, custId, expected] of byId) {
+    test(`search by ID with ${title}`, async () => {
+      const res = await post(s, '/app/searchDetails.php?apicall=searchById', [['custId', custId()]], { token });
+      assert.equal(res.statusCode, 200);
+      assert.deepEqual(names(res.json()), expected);
+    });
+  }
+
+  test('search by ID refuses an empty or non-numeric ID', async () => {
+    for (const custId of ['', 'abc', "1 or 1=1"]) {
+      const res = await post(s, '/app/searchDetails.php?apicall=searchById', [['custId', custId]], { token });
+      assert.equal(res.statusCode, 400);
+    }
+  });
+
+  test('result records carry what the cards show and no contact data or secrets', async () => {
+    const res = await post(s, '/app/searchDetails.php?apicall=advanceSearch_n', advanced({ gender: '' }), { token });
+    for (const record of res.json().user) {
+      for (const key of ['mobile', 'email', 'password_hash', 'token']) assert.equal(key in record, false, key);
+      assert.match(record.ID, /^\d+$/);
+      assert.match(record.CustID, /^SMB\d+$/);
+      for (const key of ['bi_fname', 'bi_mname', 'bi_lname', 'bi_age', 'phs_height', 'so_religion', 'bi_district', 'photo', 'profile_display_sts', 'marriage_sts']) {
+        assert.ok(key in record, key);
+      }
+    }
+  });
+
+  test('the last-added strip shows the newest members first', async () => {
+    const res = await s.app.inject({ method: 'GET', url: '//app/getDetails.php?apicall=lastAddedProfiles' });
+    assert.deepEqual(names(res.json()).slice(0, 3), ['F22', 'M40', 'M28']);
+    assert.equal(res.json().user.some((r: Record<string, unknown>) => 'mobile' in r), false);
+  });
+});

@@ -1,0 +1,186 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { addMember, get, post, startService, type TestService } from './support/service.ts';
+
+const SIGNUP = '//app/registerApp.php?apicall=signup';
+const CUSTID = '//app/registerApp.php?apicall=custId';
+
+/** The sign-up form in the app's field order. */
+function signupFields(custId: string, changes: Record<string, string> = {}): [string, string][] {
+  const fields: [string, string][] = [
+    ['custId', custId], ['fname', 'Kavya'], ['mname', 'Suresh'], ['lname', 'Joshi'], ['email', 'kavya@example.org'],
+    ['pwd', 'kavya-pass-1'], ['gender', 'Female'], ['age', '26'], ['place', 'Solapur'], ['birthTime', '06:30 AM'],
+    ['country', 'India'], ['state', 'Maharashtra'], ['district', 'Solapur'], ['education', 'Masters'], ['eduDetail', 'M.Sc.'],
+    ['occupation', 'Teacher'], ['employed', 'Government'], ['religion', 'Hindu'], ['caste', 'Lingayat'], ['subcaste', 'Jangam'],
+    ['gouthram', 'Kashyap'], ['motherLang', 'Marathi'], ['knownLang', 'Kannada'], ['star', 'Rohini'], ['moonsign', 'Kanya (Virgo)'],
+    ['horoscope', 'Yes'], ['height', '5ft 3in'], ['weight', '52 kg'], ['bloodgroup', 'B+'], ['complexion', 'Fair'],
+    ['bodyType', 'Slim'], ['diet', 'Veg'], ['mobile', '9823000001'], ['dob', '14/02/2000'], ['income', 'Rs.2,00,001-3,00,000'],
+  ];
+  return fields.map(([k, v]) => [k, changes[k] ?? v]);
+}
+
+describe('match IDs and sign-up', () => {
+  let s: TestService;
+  before(async () => {
+    s = await startService();
+  });
+  after(() => s.close());
+
+  test('custId hands out a fresh "SMB" ID on every call', async () => {
+    const ids = [];
+    for (let i = 0; i < 3; i++) {
+      const res = await get(s, CUSTID);
+      assert.equal(res.statusCode, 200);
+      ids.push(res.json().user);
+    }
+    for (const id of ids) assert.match(id, /^SMB\d{4,}$/);
+    assert.equal(new Set(ids).size, 3);
+  });
+
+  test('concurrent custId calls never share an ID', async () => {
+    const replies = await Promise.all(Array.from({ length: 12 }, () => get(s, CUSTID)));
+    const ids = replies.map((r) => r.json().user);
+    assert.equal(new Set(ids).size, 12);
+  });
+
+  test('sign-up on a reserved ID creates the member, stores the profile and returns a working token', async () => {
+    const custId = (await get(s, CUSTID)).json().user;
+    const res = await post(s, SIGNUP, signupFields(custId));
+    assert.equal(res.statusCode, 200, res.body);
+    const body = res.json();
+    assert.equal(body.error, false);
+    assert.equal(body.user[0].CustID, custId);
+    const basic = await post(s, '/app/getDetails.php?apicall=basic', [['custId', custId]], { token: body.token });
+    const me = basic.json().user[0];
+    assert.equal(me.bi_name, 'Kavya Suresh Joshi');
+    assert.equal(me.bi_Dob, '2000-02-14');
+    assert.equal(me.bi_district, 'Solapur');
+    assert.equal(me.so_gothram, 'Kashyap');
+    assert.equal(me.so_nakshatra, 'Rohini');
+    assert.equal(me.phs_weight, '52 kg');
+    assert.equal(me.mobile, '9823000001');
+    assert.equal(me.email, 'kavya@example.org');
+    assert.match(me.ID, /^\d+$/);
+    const login = await post(s, '//app/registerApp.php?apicall=login', [['mobile', custId], ['pwd', 'kavya-pass-1']]);
+    assert.equal(login.statusCode, 200);
+  });
+
+  test('sign-up never overwrites a member: a used ID is refused and the member keeps their data', async () => {
+    const existing = await addMember(s, { bi_fname: 'Original' });
+    const res = await post(s, SIGNUP, signupFields(existing.matchId, { mobile: '9823000002', email: 'other@example.org' }));
+    assert.equal(res.statusCode, 409);
+    assert.equal(res.json().error, true);
+    const row = await s.handle.db.selectFrom('members').selectAll().where('id', '=', existing.id).executeTakeFirstOrThrow();
+    assert.equal(row.bi_fname, 'Original');
+    assert.equal(row.mobile, existing.mobile);
+  });
+
+  const refusals: [string, (id: string) => [string, string][], number, RegExp][] = [
+    ['an ID that was never handed out', () => signupFields('SMB999999', { mobile: '9823000010' }), 400, /not given out/],
+    ['a missing match ID', () => signupFields('', { mobile: '9823000011' }), 400, /match ID/],
+    ['a password of 7 characters', (id) => signupFields(id, { pwd: 'short12', mobile: '9823000012' }), 400, /at least 8/],
+    ['a mobile number of 9 digits', (id) => signupFields(id, { mobile: '982300001' }), 400, /10 digits/],
+    ['an e-mail address without "@"', (id) => signupFields(id, { email: 'kavya.example.org', mobile: '9823000013' }), 400, /e-mail/],
+    ['a date of birth that is no date', (id) => signupFields(id, { dob: '31/02/2000', mobile: '9823000014' }), 400, /date of birth/],
+    ['a gender other than Male or Female', (id) => signupFields(id, { gender: 'x', mobile: '9823000015' }), 400, /Male or Female/],
+    ['an empty first name', (id) => signupFields(id, { fname: '  ', mobile: '9823000016' }), 400, /First Name/],
+  ];
+  for (const [label, fields, status, message] of refusals) {
+    test(`refuses ${label}`, async () => {
+      const custId = (await get(s, CUSTID)).json().user;
+      const res = await post(s, SIGNUP, fields(custId));
+      assert.equal(res.statusCode, status, res.body);
+      assert.match(res.json().message, message);
+      const count = await s.handle.db.selectFrom('members').select('id').where('match_no', '=', Number(custId.slice(3))).execute();
+      assert.equal(count.length, 0, 'no member was created');
+    });
+  }
+
+  test('a second sign-up with a registered mobile number is refused', async () => {
+    const first = (await get(s, CUSTID)).json().user;
+    assert.equal((await post(s, SIGNUP, signupFields(first, { mobile: '9823000020' }))).statusCode, 200);
+    const second = (await get(s, CUSTID)).json().user;
+    const res = await post(s, SIGNUP, signupFields(second, { mobile: '9823000020', fname: 'Copy' }));
+    assert.equal(res.statusCode, 409);
+    assert.match(res.json().message, /mobile number is already registered/);
+  });
+
+  test('two sign-ups at once on one ID: exactly one wins', async () => {
+    const custId = (await get(s, CUSTID)).json().user;
+    const [a, b] = await Promise.all([
+      post(s, SIGNUP, signupFields(custId, { mobile: '9823000030', fname: 'First' })),
+      post(s, SIGNUP, signupFields(custId, { mobile: '9823000031', fname: 'Second' })),
+    ]);
+    assert.deepEqual([a.statusCode, b.statusCode].sort(), [200, 409]);
+    const rows = await s.handle.db.selectFrom('members').select('bi_fname').where('match_no', '=', Number(custId.slice(3))).execute();
+    assert.equal(rows.length, 1);
+  });
+
+  test('sign-ups at once on fresh IDs all get different IDs', async () => {
+    const ids = await Promise.all(Array.from({ length: 6 }, async () => (await get(s, CUSTID)).json().user as string));
+    const replies = await Promise.all(ids.map((id, i) => post(s, SIGNUP, signupFields(id, { mobile: `98230001${String(i).padStart(2, '0')}` }))));
+    assert.deepEqual(replies.map((r) => r.statusCode), [200, 200, 200, 200, 200, 200]);
+    assert.equal(new Set(replies.map((r) => r.json().user[0].CustID)).size, 6);
+  });
+});
+
+describe('family registration', () => {
+  let s: TestService;
+  before(async () => {
+    s = await startService();
+  });
+  after(() => s.close());
+
+  function familyFields(custId: string): [string, string][] {
+    return [
+      ['custId', custId], ['address', '12, Station Road, Solapur'], ['bodytype', 'Atheletic'], ['familyValue', 'Moderate'],
+      ['type', 'Joint Family'], ['status', 'Middle Class'], ['numBrothers', '1'], ['bMarried', 'null'], ['numSisters', '2'],
+      ['sMarried', 'One married sister'], ['fathername', 'Suresh'], ['fLive', 'Alive'], ['fOccup', 'Farmer'], ['mothername', 'Sunita'],
+      ['religion', 'Hindu'], ['caste', 'Lingayat'], ['mLive', 'Not Alive'], ['mOccup', 'Home maker'], ['looks', 'Unmarried'],
+      ['ageTo', '30'], ['ageFrom', '25'], ['expectation', 'Kind and educated'], ['country', 'India'], ['height', '5ft 8in'],
+      ['education', 'Masters'], ['residentStatus', 'Citizen'], ['complexion', 'Fair'], ['hobby', 'Cooking'], ['interest', 'Music'],
+      ['otherHobby', 'Singing'], ['otherInterest', 'Travel'],
+    ];
+  }
+
+  async function signedUp() {
+    const custId = (await get(s, CUSTID)).json().user;
+    const res = await post(s, SIGNUP, signupFields(custId, { mobile: `98240${String(Math.floor(Math.random() * 1e5)).padStart(5, '0')}` }));
+    return { custId, token: res.json().token as string };
+  }
+
+  const subjects: [string, (own: string) => Promise<string>][] = [
+    ['the own match ID', async (own) => own],
+    ['a fresh reserved ID that names nobody', async () => (await get(s, CUSTID)).json().user],
+    ['"null" (the family page had no ID)', async () => 'null'],
+    ['nothing', async () => ''],
+  ];
+  for (const [label, custIdFor] of subjects) {
+    test(`stores the family and partner details for the token's member when custId is ${label}`, async () => {
+      const { custId, token } = await signedUp();
+      const res = await post(s, '/app/registerFamily.php?apicall=signup', familyFields(await custIdFor(custId)), { token });
+      assert.equal(res.statusCode, 200, res.body);
+      const family = (await post(s, '/app/getDetails.php?apicall=family', [['custId', custId]], { token })).json().user[0];
+      assert.equal(family.fd_details, '12, Station Road, Solapur');
+      assert.equal(family.fd_type, 'Joint Family');
+      assert.equal(family.fd_bmarried, '', 'an unchosen drop-down ("null") is stored empty');
+      assert.equal(family.fd_malive, 'Not Alive');
+      assert.equal(family.pf_agefrm, '25');
+      assert.equal(family.pf_ageto, '30');
+      assert.equal(family.pf_looks, 'Unmarried');
+      assert.equal(family.pf_religion, 'Hindu');
+      assert.equal(family.pf_expectations, 'Kind and educated');
+      const basic = (await post(s, '/app/getDetails.php?apicall=basic', [['custId', custId]], { token })).json().user[0];
+      assert.equal(basic.bodytype, 'Atheletic');
+    });
+  }
+
+  test("refuses a custId naming another member and leaves that member's family alone", async () => {
+    const other = await addMember(s, {}, { family: { fd_details: 'Their address' } });
+    const { token } = await signedUp();
+    const res = await post(s, '/app/registerFamily.php?apicall=signup', familyFields(other.matchId), { token });
+    assert.equal(res.statusCode, 403);
+    const row = await s.handle.db.selectFrom('families').selectAll().where('member_id', '=', other.id).executeTakeFirstOrThrow();
+    assert.equal(row.fd_details, 'Their address');
+  });
+});
