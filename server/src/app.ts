@@ -62,6 +62,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(config, options.logStream),
     routerOptions: { ignoreDuplicateSlashes: true },
+    // The app's addresses begin with "//" (base address + "/app/..."); the static file handlers
+    // read the raw address, so the doubled slash is folded before anything looks at it.
+    rewriteUrl: (req) => (req.url ?? '/').replace(/^\/{2,}/, '/'),
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
   });

@@ -66,7 +66,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dataDir = path.resolve(base, env.DATA_DIR?.trim() || path.join(repoRoot, 'data'));
   const webDir = path.resolve(base, env.WEB_DIR?.trim() || path.join(serverDir, 'web'));
 
-  let databaseUrl: string | undefined = env.DATABASE_URL?.trim() || undefined;
+  const databaseUrl: string | undefined = env.DATABASE_URL?.trim() || undefined;
   if (databaseUrl !== undefined) {
     let parsed: URL;
     try {

@@ -1,0 +1,57 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { DEMO_MEMBER_COUNT, isEmpty, seedDemo, type SeedOutcome } from '../src/db/seed.ts';
+import { get, post, startService, type TestService } from './support/service.ts';
+import fs from 'node:fs';
+import path from 'node:path';
+
+describe('demo seed', () => {
+  let s: TestService;
+  let outcome: SeedOutcome;
+  before(async () => {
+    s = await startService({ DEMO_PASSWORD: 'demo-pass-for-tests' });
+    assert.equal(await isEmpty(s.handle.db), true);
+    outcome = await seedDemo(s.handle, s.config, s.clock.now);
+  });
+  after(() => s.close());
+
+  test('fills plans, pictures, stories and a few hundred members of both genders', async () => {
+    assert.equal(await isEmpty(s.handle.db), false);
+    const plans = (await get(s, '/app/getPlanDetails.php?apicall=getMembershipPlans')).json().user;
+    assert.deepEqual(plans.map((p: { plan: string }) => p.plan), ['Silver', 'Gold', 'Platinum']);
+    const homes = (await get(s, '/app/getData.php?apicall=homeImages')).json().data;
+    assert.ok(homes.length >= 3);
+    for (const h of homes) assert.equal((await s.app.inject({ method: 'GET', url: `/CP/${h.imgpath}` })).statusCode, 200);
+    const stories = (await get(s, '/app/getDetails.php?apicall=stories')).json().user;
+    assert.ok(stories.length >= 3);
+    assert.ok(fs.existsSync(path.join(s.config.photosDir, stories[0].imagep)));
+    const counts = await s.handle.db.selectFrom('members').select(['bi_gender']).execute();
+    assert.ok(counts.length >= DEMO_MEMBER_COUNT);
+    assert.ok(counts.filter((c) => c.bi_gender === 'Male').length > 100);
+    assert.ok(counts.filter((c) => c.bi_gender === 'Female').length > 100);
+  });
+
+  test('the demo logins work with DEMO_PASSWORD and have a current plan; other demo members cannot log in', async () => {
+    assert.equal(outcome.logins.length, 3);
+    for (const login of outcome.logins) {
+      const res = await post(s, '//app/registerApp.php?apicall=login', [['mobile', login.matchId], ['pwd', 'demo-pass-for-tests']]);
+      assert.equal(res.statusCode, 200, login.matchId);
+      const token = res.json().token;
+      const sub = (await post(s, '/app/getPlanDetails.php?apicall=getData', [['custId', login.matchId]], { token })).json().user[0];
+      assert.equal(sub.plan, login.plan);
+      assert.ok(sub.expiryDate >= s.clock.now.toISOString().slice(0, 10));
+    }
+    const other = await s.handle.db.selectFrom('members').select('mobile').where('match_no', '=', 1100).executeTakeFirstOrThrow();
+    const res = await post(s, '//app/registerApp.php?apicall=login', [['mobile', other.mobile], ['pwd', 'demo-pass-for-tests']]);
+    assert.equal(res.statusCode, 400);
+    assert.match(fs.readFileSync(path.join(s.config.dataDir, 'demo-logins.txt'), 'utf8'), /SMB1001 {2}mobile 9876500001 {2}password demo-pass-for-tests/);
+  });
+
+  test('a quick search finds seeded members with pictures', async () => {
+    const res = await post(s, '/app/searchDetails.php?apicall=homeSearch_n', [['ageTo', '40'], ['ageFrom', '18'], ['gender', 'Female'], ['religion', 'Hindu']]);
+    const users = res.json().user;
+    assert.ok(users.length > 20);
+    const withPhoto = users.find((u: { photo: string | null }) => u.photo);
+    assert.equal((await s.app.inject({ method: 'GET', url: `/CP/${withPhoto.photo}` })).statusCode, 200);
+  });
+});
