@@ -1,0 +1,223 @@
+// The member's first road: log in, see the own profile, search, open a member under the plan
+// check, like them, change the photo, log out. Members are made through the sign-up road; the
+// plan is granted with the bureau's admin command, as the staff do it.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { createMember, postForm, type Json, type NewMember } from '../support/api.ts';
+import { logInThroughApp, pickFile, waitForHome } from '../support/app.ts';
+import { startJourney, type Journey, type Phone } from '../support/journey.ts';
+import { button, screenshot, text, visible, waitForScreen } from '../support/ui.ts';
+
+let j: Journey;
+
+before(async () => {
+  j = await startJourney();
+});
+
+after(async () => {
+  await j?.close();
+});
+
+const SUBSCRIPTION = 'app/getPlanDetails.php?apicall=getData';
+
+/** Logs in through the app and waits until the dashboard has stored the plan state. */
+async function logIn(phone: Phone, member: NewMember): Promise<void> {
+  const { page } = phone;
+  await waitForHome(page);
+  const planStored = page.waitForResponse((r) => r.url().endsWith(SUBSCRIPTION), { timeout: 30_000 });
+  await logInThroughApp(page, member.mobile, member.password);
+  await planStored;
+}
+
+/** From the dashboard: "Simple Search" for Hindu members aged 20 to 45, up to the result list. */
+async function simpleSearch(page: Page): Promise<void> {
+  await button(page, 'Simple Search').first().click();
+  await waitForScreen(page, 'Simple Search');
+  // The age fields carry no accessible name on the web: found by their test IDs.
+  await visible(page.getByTestId('age-from')).first().fill('20');
+  await visible(page.getByTestId('age-to')).first().fill('45');
+  await button(page, 'Religion').first().click();
+  await visible(page.getByRole('menuitem', { name: 'Hindu', exact: true })).first().click();
+  await button(page, 'Religion: Hindu').first().waitFor();
+  await button(page, 'Search').first().click();
+  await waitForScreen(page, 'Matches Found', 30_000);
+  await button(page, 'View Details').first().waitFor();
+}
+
+/** The form fields the page sent to a path, as name/value pairs. */
+function sentFields(phone: Phone, pathPart: string): Array<[string, string]> {
+  const request = phone.requests.find((r) => r.method() === 'POST' && r.url().includes(pathPart));
+  assert.ok(request, `no request to ${pathPart} was sent`);
+  return [...new URLSearchParams(request.postData() ?? '').entries()];
+}
+
+async function logOut(page: Page): Promise<void> {
+  await button(page, 'Open menu').first().click();
+  await button(page, 'Logout').first().click();
+  await text(page, 'Do you want to logout?').first().waitFor();
+  await button(page, 'Yes').first().click();
+  await waitForHome(page);
+}
+
+/** Polls `read` until it gives a truthy value (or fails after `timeoutMs`). */
+async function eventually<T>(what: string, read: () => Promise<T | undefined>, timeoutMs = 5_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (value) return value;
+    if (Date.now() > deadline) assert.fail(`the service never showed ${what}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+/** Runs a journey on a fresh phone; on failure keeps a screenshot and tells what the page said. */
+async function onPhone(name: string, walk: (phone: Phone) => Promise<void>): Promise<void> {
+  const phone = await j.openApp();
+  const refused: string[] = [];
+  phone.page.on('response', (r) => {
+    if (r.status() >= 400) refused.push(`${r.status()} ${r.request().method()} ${r.url()}`);
+  });
+  try {
+    await walk(phone);
+    // (Pictures are left out: the upload screen tries the address of a photo the member lacks.)
+    assert.deepEqual(refused.filter((r) => r.includes('/app/')), [], 'the service refused none of the app\'s requests');
+    assert.deepEqual(phone.errors.filter((e) => e.startsWith('page error')), []);
+    assert.deepEqual(phone.outsideRequests, []);
+  } catch (err) {
+    await screenshot(phone.page, `failed-${name}`).catch(() => undefined);
+    const said = [
+      phone.errors.length ? `page errors:\n${phone.errors.join('\n')}` : '',
+      refused.length ? `refused requests:\n${refused.join('\n')}` : '',
+    ].filter(Boolean).map((t) => '\n' + t).join('');
+    throw Object.assign(err as Error, { message: `${(err as Error).message}${said}` });
+  } finally {
+    await phone.close();
+  }
+}
+
+function list(body: Json, key: string): Json[] {
+  const value = body[key];
+  return Array.isArray(value) ? (value as Json[]) : [];
+}
+
+test('a member without a plan logs in, sees the own profile, searches, is asked to buy a plan and logs out', async () => {
+  const member = await createMember(j.server.baseUrl, { fname: 'Kirti', mname: 'Ajay', lname: 'Wagh', gender: 'Female' });
+  await onPhone('without-plan', async (phone) => {
+    const { page } = phone;
+    await logIn(phone, member);
+
+    // The dashboard: the own record, section by section, and the greeting in the drawer.
+    await text(page, member.custId).first().waitFor();
+    for (const shown of ['Personal Information', 'Basic Details', 'Contact Details', 'Religious Information', 'Professional Information', 'Location', 'Family Details', 'Hobbies and Interests']) {
+      await text(page, shown).first().waitFor({ timeout: 5_000 });
+    }
+    await text(page, 'Kirti Ajay Wagh').first().waitFor();
+    await text(page, member.mobile).first().waitFor();
+    await text(page, '27 Yrs').first().waitFor();
+    await screenshot(page, 'member-dashboard');
+    await button(page, 'Open menu').first().click();
+    await text(page, 'Hi, Kirti Ajay Wagh').first().waitFor();
+    // A tap beside the drawer closes it.
+    await button(page, 'Close menu').first().click({ position: { x: 370, y: 420 } });
+
+    // A simple search looks for the other gender and opens the result cards.
+    await simpleSearch(page);
+    assert.deepEqual(sentFields(phone, 'apicall=simpleSearch_n'), [
+      ['gender', 'Male'],
+      ['ageTo', '45'],
+      ['ageFrom', '20'],
+      ['religion', 'Hindu'],
+    ]);
+    assert.ok((await button(page, 'View Details').count()) >= 2, 'several result cards show');
+    await text(page, /^SMB\d+$/).first().waitFor();
+    await screenshot(page, 'member-results');
+
+    // Without a plan the card's "View Details" asks the member to buy one.
+    await button(page, 'View Details').first().click();
+    await text(page, 'Sorry!').first().waitFor();
+    await text(page, /Please purchase our plan\./).first().waitFor();
+    await text(page, /Note: For purchasing plan contact us\./).first().waitFor();
+    await button(page, 'Close').first().click();
+    await text(page, 'Sorry!').first().waitFor({ state: 'detached' });
+    await waitForScreen(page, 'Matches Found');
+    assert.equal(phone.requests.filter((r) => r.url().includes('updateViewedProfile')).length, 0, 'no view is counted');
+
+    // Back to the dashboard and out.
+    await button(page, 'Go back').first().click();
+    await waitForScreen(page, 'Simple Search');
+    await button(page, 'Go back').first().click();
+    await waitForScreen(page, 'Profile');
+    await logOut(page);
+  });
+});
+
+test('a member with a plan opens a member, likes them, uploads a photo and logs out', async () => {
+  const member = await createMember(j.server.baseUrl, { fname: 'Rohit', mname: 'Sunil', lname: 'More', gender: 'Male' });
+  const granted = await j.server.admin('subscription', 'grant', '--member', member.custId, '--plan', 'Gold');
+  assert.match(granted, new RegExp(`Granted Gold to ${member.custId}`));
+
+  await onPhone('with-plan', async (phone) => {
+    const { page } = phone;
+    await logIn(phone, member);
+    await text(page, member.custId).first().waitFor();
+
+    // With a plan, "View Details" opens the member's details and counts the view.
+    await simpleSearch(page);
+    assert.equal(sentFields(phone, 'apicall=simpleSearch_n')[0]?.join('='), 'gender=Female');
+    const firstId = (await text(page, /^SMB\d+$/).first().textContent())?.trim() ?? '';
+    assert.match(firstId, /^SMB\d+$/);
+    await button(page, 'View Details').first().click();
+    await waitForScreen(page, 'Member Info');
+    await text(page, firstId).first().waitFor();
+    await text(page, 'Please Contact SORVI MARRIAGE BUREAU..!').first().waitFor();
+    await text(page, 'Family Values').first().waitFor();
+    const viewed = await eventually('the counted view', async () => {
+      const r = await postForm(j.server.baseUrl, 'app/getPlanDetails.php?apicall=getData', [['custId', member.custId]], member.token);
+      const sub = list(r.body, 'user')[0];
+      return sub?.viewProfile === '1' ? sub : undefined;
+    });
+    assert.equal(viewed.totalProfile, '50');
+
+    // The like button: the notice, the icon turns to "Dislike", and the service keeps the like.
+    await button(page, 'Like').first().click();
+    await text(page, 'You have liked this profile').first().waitFor();
+    await button(page, 'Dislike').first().waitFor();
+    await screenshot(page, 'member-info-liked');
+    const like = await eventually('the like', async () => {
+      const r = await postForm(j.server.baseUrl, '/app/searchDetails.php?apicall=LikedProfileList', [['custId', member.custId]], member.token);
+      return list(r.body, 'user').find((rec) => rec.custId === firstId);
+    });
+    assert.equal(like.disliked_sts, '0');
+
+    // Back on the dashboard: change the photo from a file.
+    await button(page, 'Go back').first().click();
+    await waitForScreen(page, 'Matches Found');
+    await button(page, 'Go back').first().click();
+    await button(page, 'Go back').first().click();
+    await waitForScreen(page, 'Profile');
+    await button(page, 'Change photo').first().click();
+    await waitForScreen(page, 'Upload Image');
+    await pickFile(page, () => button(page, 'Choose a photo from the gallery').first().click());
+    await visible(page.locator('img[src^="data:image"], img[src^="blob:"]')).first().waitFor();
+    await button(page, 'UPLOAD').first().click();
+    await text(page, 'Image Successfully Uploaded!!!').first().waitFor({ timeout: 20_000 });
+    await button(page, 'Close').first().click();
+    await waitForScreen(page, 'Profile');
+
+    // The service holds the new photo, waiting for the bureau's approval, and the dashboard shows it.
+    const basic = await postForm(j.server.baseUrl, '/app/getDetails.php?apicall=basic', [['custId', member.custId]], member.token);
+    const photo = list(basic.body, 'user')[0]?.photo;
+    assert.ok(typeof photo === 'string' && photo.length > 0, `the member has a photo now: ${basic.text}`);
+    const pending = await j.server.admin('photo', 'pending');
+    assert.match(pending, new RegExp(`${member.custId}\\s`));
+    await visible(page.locator(`img[src$="/CP/${photo}"]`)).first().waitFor();
+    const served = await fetch(j.server.baseUrl + 'CP/' + photo);
+    assert.equal(served.status, 200);
+    assert.match(served.headers.get('content-type') ?? '', /^image\/jpeg/);
+    await screenshot(page, 'member-dashboard-photo');
+
+    await logOut(page);
+  });
+});
+
