@@ -71,6 +71,22 @@ async function loadedPictures(page: Page, namePart: string): Promise<string[]> {
   }, namePart);
 }
 
+/** The one of `names` whose picture is nearest the middle of the screen, across. */
+async function centrePicture(page: Page, names: string[]): Promise<string | undefined> {
+  return page.evaluate((wanted) => {
+    let best: { name: string; off: number } | undefined;
+    for (const img of Array.from(document.querySelectorAll('img'))) {
+      const name = img.src.slice(img.src.lastIndexOf('/') + 1);
+      if (!wanted.includes(name)) continue;
+      const r = img.getBoundingClientRect();
+      if (r.width === 0) continue;
+      const off = Math.abs(r.left + r.width / 2 - window.innerWidth / 2);
+      if (!best || off < best.off) best = { name, off };
+    }
+    return best?.name;
+  }, names);
+}
+
 /** Scrolls the scrolling column of the screen on top by `dy` pixels (as a finger or wheel would). */
 async function scrollBy(page: Page, dy: number): Promise<void> {
   await page.mouse.move(195, 500);
@@ -108,6 +124,17 @@ test('the guest home shows the bureau\'s pictures, welcome line and stories, and
     for (const name of homeImages) assert.ok(shown.includes(name), `the home picture ${name} shows (shown: ${shown.join(', ')})`);
     assert.equal(await visible(page.getByLabel('Loading pictures')).count(), 0, 'the progress indicator is gone');
 
+    // The pictures move on by themselves (every 3 s).
+    const first = await centrePicture(page, homeImages);
+    assert.ok(first, 'a home picture is in the middle');
+    const turnedBy = Date.now() + 5_000;
+    let next: string | undefined = first;
+    while (next === first && Date.now() < turnedBy) {
+      await page.waitForTimeout(250);
+      next = await centrePicture(page, homeImages);
+    }
+    assert.notEqual(next, first, 'the home pictures advance by themselves');
+
     // The welcome line with the bureau's number, moving as a ticker.
     const ticker = visible(page.locator(`[aria-label^="${WELCOME}"]`)).first();
     await ticker.waitFor();
@@ -135,8 +162,6 @@ test('the guest home shows the bureau\'s pictures, welcome line and stories, and
     await visible(page.getByTestId('age-to')).first().fill('35');
     await button(page, 'Religion').first().click();
     await visible(page.getByRole('menuitem', { name: 'Hindu', exact: true })).first().click();
-    await scrollBy(page, 600);
-    await screenshot(page, 'guest-home-stories');
     await button(page, 'Search').first().click();
     await waitForScreen(page, 'Matches Found', 30_000);
     await button(page, 'View Details').first().waitFor();
@@ -190,21 +215,17 @@ test('every entry of the guest drawer opens its page, and the drawer is still op
       assert.equal(await screenTitle(page, 'Home').count(), 0, `"${label}" covers the home`);
       if (title === 'Rules and Regulations') {
         await text(page, 'नियम व अटी').first().waitFor({ state: 'attached' });
+        const numbers = await text(page, /^\d{1,2}\.$/).allTextContents();
+        assert.deepEqual(numbers, [...[1, 2, 3, 4, 5, 6], ...[1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]].map((n) => `${n}.`), 'six English and eleven Marathi rules');
         await screenshot(page, 'rules-1');
-        await scrollBy(page, 700);
+        await scrollBy(page, 2000);
         await screenshot(page, 'rules-2');
-        await scrollBy(page, 700);
-        await screenshot(page, 'rules-3');
-        await scrollBy(page, 1400);
-        await screenshot(page, 'rules-4');
       }
       if (title === 'Contact Us') {
         for (const shown of ['Contact Person', 'Call Timing', 'Address', 'Mobile No.', 'Email Id', 'A/C Holder Name']) {
           await text(page, shown).first().waitFor();
         }
-        await screenshot(page, 'contact-1');
-        await scrollBy(page, 700);
-        await screenshot(page, 'contact-2');
+        await screenshot(page, 'contact');
       }
       if (title === 'About Us') await screenshot(page, 'about');
       await button(page, 'Go back').first().click();
@@ -260,6 +281,7 @@ test('a story opens with the couple and the wedding date, and an enquiry reaches
     await mobile.pressSequentially('98a2345b67890');
     assert.equal(await mobile.inputValue(), '9823456789', 'letters are dropped and an eleventh digit cannot be typed');
     await message.fill('We would like to visit the bureau on Saturday with our daughter\'s bio-data.');
+    await page.waitForTimeout(400); // the labels float up over the typed text
     await screenshot(page, 'enquiry-filled');
     await button(page, 'Submit').first().click();
     await text(page, 'Thank you for your enquiry. The bureau will get in touch with you soon.').first().waitFor({ timeout: 15_000 });

@@ -183,6 +183,7 @@ test('a member with a plan opens a member, likes them, uploads a photo and logs 
     await button(page, 'Like').first().click();
     await text(page, 'You have liked this profile').first().waitFor();
     await button(page, 'Dislike').first().waitFor();
+    await page.waitForTimeout(500); // the icon cross-fades and the notice fades in
     await screenshot(page, 'member-info-liked');
     const like = await eventually('the like', async () => {
       const r = await postForm(j.server.baseUrl, '/app/searchDetails.php?apicall=LikedProfileList', [['custId', member.custId]], member.token);
