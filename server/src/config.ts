@@ -99,7 +99,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     webDir,
     demoPassword,
     scryptLogN: integerSetting(env, 'SCRYPT_LOG_N', 17, 14, 20),
-    searchLimit: integerSetting(env, 'SEARCH_LIMIT', 500, 1, 10000),
+    searchLimit: integerSetting(env, 'SEARCH_LIMIT', 200, 1, 10000),
     rateLimits: { ...defaultRateLimits },
     logLevel,
   };

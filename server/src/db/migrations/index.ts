@@ -3,12 +3,14 @@
 import type { Migration, MigrationProvider } from 'kysely/migration';
 import type { DialectName } from '../database.ts';
 import { initialMigration } from './001_initial.ts';
+import { searchIndexesMigration } from './002_search_indexes.ts';
 
 export function migrationProvider(dialect: DialectName): MigrationProvider {
   return {
     async getMigrations(): Promise<Record<string, Migration>> {
       return {
         '001_initial': initialMigration(dialect),
+        '002_search_indexes': searchIndexesMigration,
       };
     },
   };

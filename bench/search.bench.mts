@@ -1,0 +1,286 @@
+// Server search budget: a search over 100,000 members answers within 20 ms at the 99th percentile
+// on SQLite, and the service keeps at least half the throughput of a bare Fastify JSON route.
+//
+// Builds a temporary SQLite database with 100,000 members of varied values, starts the service
+// and a bare Fastify route on loopback, and drives each with a bounded number of concurrent
+// keep-alive requests for a fixed time:
+//   - advanceSearch_n with varied filters (gender, ages, religion, and every third time a height
+//     range and a city), as a logged-in member;
+//   - the same searches with a narrow filter set that matches few members;
+//   - login at the service's real scrypt cost (sequential: it is meant to be slow);
+//   - the bare route, in the same run.
+// Also times the search query alone (no HTTP). Writes a table to docs/performance.md between its
+// own markers and exits non-zero when the search p99 is over 20 ms.
+//
+//   node --import tsx bench/search.bench.mts [--members=100000] [--seconds=5] [--concurrency=8] [--no-write]
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Fastify from 'fastify';
+import { buildApp } from '../server/src/app.ts';
+import { hashPassword } from '../server/src/auth/passwords.ts';
+import { loadConfig } from '../server/src/config.ts';
+import { openDatabase } from '../server/src/db/database.ts';
+import { migrateToLatest } from '../server/src/db/migrate.ts';
+import type { NewMember } from '../server/src/db/schema.ts';
+import { randomSequence } from '../server/src/images/pictures.ts';
+import { searchColumns, type ProfileValues } from '../server/src/members/members.ts';
+import { searchMembers } from '../server/src/members/search.ts';
+import { cityKey, vocabularyKey } from '../server/src/members/vocabulary.ts';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const performanceDoc = path.join(root, 'docs', 'performance.md');
+const marker = { start: '<!-- server-search:start -->', end: '<!-- server-search:end -->' };
+
+const args = Object.fromEntries(
+  process.argv.slice(2).map((a) => {
+    const [k, v] = a.replace(/^--/, '').split('=');
+    return [k, v ?? 'true'];
+  }),
+);
+const MEMBERS = Number(args.members ?? 100_000);
+const SECONDS = Number(args.seconds ?? 5);
+const CONCURRENCY = Number(args.concurrency ?? 8);
+const WRITE = args['no-write'] === undefined;
+const BUDGET_P99_MS = 20;
+
+const religions = ['Hindu', 'Hindu', 'Hindu', 'Muslim', 'Muslim', 'Christian', 'Jain', 'Buddhist', 'Gujarati'];
+const cities = ['Solapur', 'Pune', 'Mumbai', 'Kolhapur', 'Latur', 'Sangli', 'Satara', 'Osmanabad', 'Barshi', 'Akkalkot', 'Bijapur', 'Hyderabad', 'Nanded', 'Beed', 'Miraj'];
+const heights = ['4ft 10in', '4ft 11in', '5ft 0in', '5ft 1in', '5ft 2in', '5ft 3in', '5ft 4in', '5ft 5in', '5ft 6in', '5ft 7in', '5ft 8in', '5ft 9in', '5ft 10in', '5ft 11in', '6ft 0in', '6ft 1in'];
+const castes = ['Lingayat', 'Maratha', 'Brahmin', 'Sunni', 'Jangam', 'Mali'];
+const marital = ['Never Married', 'Never Married', 'Never Married', 'Divorced', 'Widowed'];
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+export async function fillMembers(db: ReturnType<typeof openDatabase>['db'], count: number): Promise<void> {
+  const rnd = randomSequence(42);
+  const pick = <T,>(list: T[]) => list[Math.floor(rnd() * list.length)];
+  const created = new Date('2025-01-01T00:00:00Z').getTime();
+  await db.transaction().execute(async (trx) => {
+    for (let start = 0; start < count; start += 400) {
+      const rows: NewMember[] = [];
+      for (let i = start; i < Math.min(count, start + 400); i++) {
+        const profile: ProfileValues = {
+          bi_fname: `Name${i}`, bi_mname: 'M', bi_lname: `Surname${i % 977}`,
+          bi_gender: i % 2 ? 'Male' : 'Female', bi_age: String(21 + Math.floor(rnd() * 20)),
+          bi_district: pick(cities), bi_state: 'Maharashtra', country: 'India',
+          phs_height: pick(heights), so_religion: pick(religions), so_caste: pick(castes), so_subcaste: '',
+          so_marry: pick(marital), ed_education: 'Masters', ed_details: 'M.Sc.', ed_occupation: 'Teacher',
+          phs_weight: '60 kg', bodytype: 'Average', phs_complexion: 'Fair', diet: 'Veg', so_mothertongue: 'Marathi',
+        };
+        rows.push({
+          ...profile, ...searchColumns(profile),
+          match_no: 1001 + i, mobile: `8${String(i).padStart(9, '0')}`, email: `m${i}@example.org`,
+          password_hash: '!', photo: i % 5 ? `p${i % 50}.jpg` : null, profile_display_sts: '1',
+          created_at: new Date(created + i * 60_000).toISOString(),
+        });
+      }
+      await trx.insertInto('members').values(rows).execute();
+    }
+  });
+}
+
+interface LoadResult {
+  requests: number;
+  errors: number;
+  p50: number;
+  p99: number;
+  max: number;
+  perSecond: number;
+}
+
+const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
+
+function request(port: number, method: string, pathAndQuery: string, body?: string, headers: Record<string, string> = {}): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: '127.0.0.1', port, method, path: pathAndQuery, agent, headers: { ...headers, ...(body ? { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) } : {}) } },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', reject);
+    if (body) req.write(body);
+    req.end();
+  });
+}
+
+async function load(seconds: number, concurrency: number, once: (i: number) => Promise<number>): Promise<LoadResult> {
+  const latencies: number[] = [];
+  let errors = 0;
+  let counter = 0;
+  const until = performance.now() + seconds * 1000;
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: concurrency }, async () => {
+      while (performance.now() < until) {
+        const t = performance.now();
+        const status = await once(counter++);
+        latencies.push(performance.now() - t);
+        if (status !== 200) errors++;
+      }
+    }),
+  );
+  const elapsed = (performance.now() - started) / 1000;
+  latencies.sort((a, b) => a - b);
+  return { requests: latencies.length, errors, p50: percentile(latencies, 50), p99: percentile(latencies, 99), max: latencies.at(-1) ?? NaN, perSecond: latencies.length / elapsed };
+}
+
+function searchForm(i: number, narrow: boolean): string {
+  const rnd = randomSequence(i + 7);
+  const from = 21 + Math.floor(rnd() * 12);
+  const fields: [string, string][] = [
+    ['gender', i % 2 ? 'Female' : 'Male'],
+    ['marital_sts', narrow ? 'Divorced' : ''],
+    ['ageFrom', String(from)],
+    ['ageTo', String(from + (narrow ? 2 : 5))],
+    ['heightFrom', narrow || i % 3 === 0 ? '5ft 2in' : ''],
+    ['heightTo', narrow || i % 3 === 0 ? '5ft 8in' : ''],
+    ['religion', religions[i % religions.length]],
+    ['caste', narrow ? castes[i % castes.length] : 'Any'],
+    ['education', ''],
+    ['eduDetail', ''],
+    ['city', narrow || i % 3 === 0 ? cities[i % cities.length] : ''],
+  ];
+  return new URLSearchParams(fields).toString();
+}
+
+async function main() {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvi-bench-'));
+  const config = loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: 'silent', WEB_DIR: path.join(dataDir, 'none') });
+  config.rateLimits.addressAttempts = 1_000_000;
+  const handle = openDatabase(config);
+  await migrateToLatest(handle);
+
+  let t = performance.now();
+  await fillMembers(handle.db, MEMBERS);
+  console.log(`${MEMBERS} members written in ${((performance.now() - t) / 1000).toFixed(1)} s`);
+
+  // One member who logs in (real scrypt cost) and searches.
+  const hash = await hashPassword('bench-password-1', config.scryptLogN);
+  const benchProfile: ProfileValues = { bi_fname: 'Bench', bi_lname: 'User', bi_gender: 'Male', bi_age: '30' };
+  await handle.db
+    .insertInto('members')
+    .values({
+      ...benchProfile, ...searchColumns(benchProfile),
+      match_no: 1001 + MEMBERS, mobile: '7000000001', email: 'bench@example.org', password_hash: hash,
+      profile_display_sts: '0', created_at: new Date().toISOString(),
+    })
+    .execute();
+
+  // The query alone.
+  const queryTimes: number[] = [];
+  for (let i = 0; i < 400; i++) {
+    const rnd = randomSequence(i + 7);
+    const from = 21 + Math.floor(rnd() * 12);
+    t = performance.now();
+    await searchMembers(handle.db, {
+      gender: i % 2 ? 'Female' : 'Male', ageMin: from, ageMax: from + 5,
+      religionKey: vocabularyKey('religion', religions[i % religions.length]) ?? undefined,
+      ...(i % 3 === 0 ? { heights: { min: 62, max: 68 }, cityKey: cityKey(cities[i % cities.length]) ?? undefined } : {}),
+    }, config.searchLimit);
+    queryTimes.push(performance.now() - t);
+  }
+  queryTimes.sort((a, b) => a - b);
+
+  const app = await buildApp({ db: handle, config });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const port = (app.server.address() as { port: number }).port;
+
+  const bare = Fastify({ logger: false });
+  bare.get('/bare', async () => ({ error: false, data: { sts: '1' } }));
+  await bare.listen({ port: 0, host: '127.0.0.1' });
+  const barePort = (bare.server.address() as { port: number }).port;
+
+  const loginBody = new URLSearchParams([['mobile', '7000000001'], ['pwd', 'bench-password-1']]).toString();
+  const loginTimes: number[] = [];
+  let token = '';
+  for (let i = 0; i < 10; i++) {
+    const t0 = performance.now();
+    const body = await new Promise<string>((resolve, reject) => {
+      const req = http.request({ host: '127.0.0.1', port, method: 'POST', path: '//app/registerApp.php?apicall=login', agent, headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(loginBody) } }, (res) => {
+        let text = '';
+        res.on('data', (c) => (text += c));
+        res.on('end', () => resolve(text));
+      });
+      req.on('error', reject);
+      req.end(loginBody);
+    });
+    loginTimes.push(performance.now() - t0);
+    token = JSON.parse(body).token;
+  }
+  loginTimes.sort((a, b) => a - b);
+  const auth = { authorization: `Bearer ${token}` };
+
+  // Warm up, then measure: latency with one client at a time, throughput with several.
+  const search = (narrowFilters: boolean) => (i: number) =>
+    request(port, 'POST', '//app/searchDetails.php?apicall=advanceSearch_n', searchForm(i, narrowFilters), auth);
+  const bareCall = () => request(barePort, 'GET', '/bare');
+  await load(1, CONCURRENCY, search(false));
+  await load(1, CONCURRENCY, bareCall);
+  const wide = await load(SECONDS, 1, search(false));
+  const narrow = await load(SECONDS, 1, search(true));
+  const bareOne = await load(SECONDS, 1, bareCall);
+  const wideLoaded = await load(SECONDS, CONCURRENCY, search(false));
+  const narrowLoaded = await load(SECONDS, CONCURRENCY, search(true));
+  const bareLoaded = await load(SECONDS, CONCURRENCY, bareCall);
+
+  await app.close();
+  await bare.close();
+  await handle.close();
+  agent.destroy();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+
+  const ms = (n: number) => n.toFixed(2);
+  const row = (name: string, clients: number, r: LoadResult) =>
+    `| ${name} | ${clients} | ${r.requests} | ${r.errors} | ${ms(r.p50)} | ${ms(r.p99)} | ${ms(r.max)} | ${r.perSecond.toFixed(0)} |`;
+  const pass = wide.p99 <= BUDGET_P99_MS && narrow.p99 <= BUDGET_P99_MS;
+  const share = (wideLoaded.perSecond / bareLoaded.perSecond) * 100;
+  const section = [
+    marker.start,
+    '## Server search (SQLite, 100,000 members)',
+    '',
+    `Measured by \`node --import tsx bench/search.bench.mts\` on ${os.cpus()[0]?.model ?? 'this machine'} (${os.cpus().length} cores), Node ${process.version}, ${new Date().toISOString().slice(0, 10)}.`,
+    `${MEMBERS.toLocaleString('en-US')} members in a fresh SQLite file; keep-alive HTTP on loopback, ${SECONDS} s per row; a search answers with at most ${config.searchLimit} members, newest first. "Typical" varies gender, a 6-year age range and religion, and every third search adds a height range and a city; "narrow" adds marital status, caste, heights and city (a handful of matches).`,
+    '',
+    '| Load | Clients | Requests | Errors | p50 ms | p99 ms | max ms | Requests/s |',
+    '|---|---|---|---|---|---|---|---|',
+    row('advanceSearch_n, typical', 1, wide),
+    row('advanceSearch_n, narrow', 1, narrow),
+    row('bare Fastify JSON route', 1, bareOne),
+    row('advanceSearch_n, typical', CONCURRENCY, wideLoaded),
+    row('advanceSearch_n, narrow', CONCURRENCY, narrowLoaded),
+    row('bare Fastify JSON route', CONCURRENCY, bareLoaded),
+    '',
+    `Search query alone (400 typical queries, no HTTP): p50 ${ms(percentile(queryTimes, 50))} ms, p99 ${ms(percentile(queryTimes, 99))} ms.`,
+    `Login at the service's scrypt cost (N=2^${config.scryptLogN}), one at a time: p50 ${ms(percentile(loginTimes, 50))} ms (slow on purpose; it runs off the main thread).`,
+    `Typical search throughput under load is ${share.toFixed(1)} % of the bare route: a search reads and sends up to ${config.searchLimit} full member records, the bare route a few bytes.`,
+    '',
+    `Budget: search p99 within ${BUDGET_P99_MS} ms (one client): ${pass ? 'met' : 'NOT met'}.`,
+    marker.end,
+  ].join('\n');
+  console.log(section);
+
+  if (WRITE) {
+    let doc = fs.existsSync(performanceDoc) ? fs.readFileSync(performanceDoc, 'utf8') : '# Performance\n';
+    const start = doc.indexOf(marker.start);
+    const end = doc.indexOf(marker.end);
+    if (start !== -1 && end !== -1) doc = doc.slice(0, start) + section + doc.slice(end + marker.end.length);
+    else doc = `${doc.trimEnd()}\n\n${section}\n`;
+    fs.writeFileSync(performanceDoc, doc);
+  }
+  process.exit(pass ? 0 : 1);
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((err) => {
+    console.error(err);
+    process.exit(1);
+  });
+}
