@@ -66,7 +66,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // read the raw address, so the doubled slash is folded before anything looks at it.
     rewriteUrl: (req) => (req.url ?? '/').replace(/^\/{2,}/, '/'),
     bodyLimit: BODY_LIMIT,
-    trustProxy: false,
+    // The per-address limits need the real client address when a proxy stands in front.
+    trustProxy:
+      typeof config.trustProxy === 'number'
+        ? ((hops: number) => (_address: string, hop: number) => hop < hops)(config.trustProxy)
+        : config.trustProxy,
   });
 
   const services: Services = {

@@ -35,6 +35,8 @@ export interface Config {
   rateLimits: RateLimitSettings;
   /** pino level, or "silent". */
   logLevel: string;
+  /** Behind a reverse proxy: which hops to believe for the client address (Fastify's trustProxy). */
+  trustProxy: boolean | number | string;
 }
 
 export class ConfigError extends Error {}
@@ -89,6 +91,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     throw new ConfigError(`LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent; not "${logLevel}".`);
   }
 
+  const proxy = (env.TRUST_PROXY ?? '').trim();
+  const trustProxy: boolean | number | string =
+    proxy === '' || proxy === 'false' ? false : proxy === 'true' ? true : /^\d+$/.test(proxy) ? Number(proxy) : proxy;
+
   return {
     port,
     host,
@@ -102,5 +108,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     searchLimit: integerSetting(env, 'SEARCH_LIMIT', 200, 1, 10000),
     rateLimits: { ...defaultRateLimits },
     logLevel,
+    trustProxy,
   };
 }

@@ -297,7 +297,7 @@ export async function seedDemo(handle: DatabaseHandle, config: Config, now: Date
   const start = dayOf(new Date(now.getTime() - 20 * dayMs));
   for (const [i, shape] of demoLoginShapes.entries()) {
     const me = await byMatch(FIRST_MATCH_NO + i);
-    const subscription = await grantSubscription(db, me.id, plans[shape.plan as keyof typeof plans], start, now);
+    await grantSubscription(db, me.id, plans[shape.plan as keyof typeof plans], start, now);
     const others = await db
       .selectFrom('members')
       .select('id')
@@ -311,7 +311,6 @@ export async function seedDemo(handle: DatabaseHandle, config: Config, now: Date
       if (k >= 4 && k < 8) await setLike(db, other.id, me.id, '0', dayOf(now).slice(2), now);
       if (k < 3) await recordView(db, handle.dialect, me.id, other.id, dayOf(now), now);
     }
-    void subscription;
     logins.push({
       matchId: formatMatchId(FIRST_MATCH_NO + i),
       mobile: shape.mobile,
