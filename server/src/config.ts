@@ -27,7 +27,8 @@ export interface Config {
   /** The web app's static build; served at "/" when the folder exists. */
   webDir: string;
   /** Password of the demo logins created by the demo seed. */
-  demoPassword: string;
+  /** Password for the demo logins; unset: each demo login gets a fresh random one at seed time. */
+  demoPassword: string | undefined;
   /** scrypt cost as a power of two (N = 2^logN) for new password hashes. */
   scryptLogN: number;
   /** Most members one search answers with, newest first. */
@@ -83,8 +84,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     }
   }
 
-  const demoPassword = env.DEMO_PASSWORD ?? 'sorvi-demo-2026';
-  if (demoPassword.length < 8) throw new ConfigError('DEMO_PASSWORD must have at least 8 characters.');
+  const demoPassword = env.DEMO_PASSWORD || undefined;
+  if (demoPassword !== undefined && demoPassword.length < 8) {
+    throw new ConfigError('DEMO_PASSWORD must have at least 8 characters.');
+  }
 
   const logLevel = (env.LOG_LEVEL ?? 'info').trim();
   if (!['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'].includes(logLevel)) {

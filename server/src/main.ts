@@ -8,7 +8,7 @@ import { buildApp } from './app.ts';
 import { ConfigError, loadConfig, type Config } from './config.ts';
 import { openDatabase, type DatabaseHandle } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
-import { demoLogins, describeLogins, isEmpty, seedDemo } from './db/seed.ts';
+import { demoLoginsText, describeLogins, isEmpty, seedDemo } from './db/seed.ts';
 
 const MAIN_USAGE = 'Usage: tsx src/main.ts serve | migrate | seed | admin <command>';
 
@@ -52,8 +52,8 @@ async function serve(config: Config): Promise<void> {
   const shownHost = config.host.includes(':') ? `[${config.host}]` : config.host;
   console.log(`Sorvi Marriage Bureau is running at http://${shownHost}:${port}`);
   console.log(`Data: ${where(config)}; photos in ${config.photosDir}.`);
-  const logins = await demoLogins(handle.db, config);
-  if (logins.length) console.log(describeLogins(logins));
+  const logins = await demoLoginsText(config);
+  if (logins) console.log(logins);
 }
 
 async function main(argv: string[]): Promise<number> {

@@ -55,3 +55,25 @@ describe('demo seed', () => {
     assert.equal((await s.app.inject({ method: 'GET', url: `/CP/${withPhoto.photo}` })).statusCode, 200);
   });
 });
+
+describe('demo seed without DEMO_PASSWORD', () => {
+  let s: TestService;
+  let outcome: SeedOutcome;
+  before(async () => {
+    s = await startService();
+    outcome = await seedDemo(s.handle, s.config, s.clock.now);
+  });
+  after(() => s.close());
+
+  test('each demo login gets its own generated password, written to demo-logins.txt, that logs in', async () => {
+    const passwords = outcome.logins.map((l) => l.password);
+    assert.equal(new Set(passwords).size, passwords.length);
+    const written = fs.readFileSync(path.join(s.config.dataDir, 'demo-logins.txt'), 'utf8');
+    for (const login of outcome.logins) {
+      assert.ok(login.password.length >= 12);
+      assert.ok(written.includes(`${login.matchId}  mobile ${login.mobile}  password ${login.password}`));
+      const res = await post(s, '//app/registerApp.php?apicall=login', [['mobile', login.mobile], ['pwd', login.password]]);
+      assert.equal(res.statusCode, 200, login.matchId);
+    }
+  });
+});

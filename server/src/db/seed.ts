@@ -5,6 +5,7 @@
 // Speed: scrypt at the service's cost takes a good fraction of a second per hash, so the demo
 // logins share one hash of DEMO_PASSWORD (made once per seed) and every other demo member gets
 // the unusable password marker: they exist to be found, not to log in.
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { Kysely } from 'kysely';
@@ -242,7 +243,10 @@ export async function seedDemo(handle: DatabaseHandle, config: Config, now: Date
     }
   }
 
-  const loginHash = await hashPassword(config.demoPassword, config.scryptLogN);
+  // Each demo login gets its own password, made now (or DEMO_PASSWORD when it is set): the service
+  // has no built-in password. They are shown at start and kept in DATA_DIR/demo-logins.txt.
+  const loginPasswords = demoLoginShapes.map(() => config.demoPassword ?? newDemoPassword());
+  const loginHashes = await Promise.all(loginPasswords.map((pw) => hashPassword(pw, config.scryptLogN)));
   const dayMs = 24 * 3600 * 1000;
   const rows: { member: NewMember; family: Partial<FamilyColumns> }[] = [];
   const total = DEMO_MEMBER_COUNT + demoLoginShapes.length;
@@ -264,7 +268,7 @@ export async function seedDemo(handle: DatabaseHandle, config: Config, now: Date
         match_no: FIRST_MATCH_NO + i,
         mobile: login?.mobile ?? `9${String(700000000 + i * 7919).padStart(9, '0')}`,
         email: `${(shape.profile.bi_fname ?? 'member').toLowerCase()}.${FIRST_MATCH_NO + i}@example.com`,
-        password_hash: login ? loginHash : NO_PASSWORD,
+        password_hash: login ? loginHashes[i] : NO_PASSWORD,
         photo: hasPhoto ? portraits[gender][i % PORTRAITS_PER_GENDER] : null,
         profile_display_sts: hasPhoto && (login !== undefined || rnd() < 0.9) ? '1' : '0',
         // Registered over the past year, oldest first, so newer members get higher numbers.
@@ -314,7 +318,7 @@ export async function seedDemo(handle: DatabaseHandle, config: Config, now: Date
     logins.push({
       matchId: formatMatchId(FIRST_MATCH_NO + i),
       mobile: shape.mobile,
-      password: config.demoPassword,
+      password: loginPasswords[i],
       name: fullName({ bi_fname: shape.name[0], bi_mname: shape.name[1], bi_lname: shape.name[2] }),
       gender: shape.gender,
       plan: shape.plan,
@@ -332,20 +336,16 @@ export function describeLogins(logins: DemoLogin[]): string {
   ].join('\n');
 }
 
-/** The demo logins of a seeded database, read back for the start-up message. */
-export async function demoLogins(db: Kysely<Database>, config: Config): Promise<DemoLogin[]> {
-  const rows = await db
-    .selectFrom('members')
-    .select(['match_no', 'mobile', 'bi_fname', 'bi_mname', 'bi_lname', 'bi_gender'])
-    .where('mobile', 'in', demoLoginShapes.map((s) => s.mobile))
-    .orderBy('match_no')
-    .execute();
-  return rows.map((r) => ({
-    matchId: formatMatchId(r.match_no),
-    mobile: r.mobile,
-    password: config.demoPassword,
-    name: fullName(r),
-    gender: r.bi_gender ?? '',
-    plan: demoLoginShapes.find((s) => s.mobile === r.mobile)?.plan ?? '',
-  }));
+/** Twelve characters from a URL-safe alphabet, from the system's secure random source. */
+function newDemoPassword(): string {
+  return randomBytes(9).toString('base64url');
+}
+
+/** The demo logins as the seed wrote them down, for the start-up message; "" when there are none. */
+export async function demoLoginsText(config: Config): Promise<string> {
+  try {
+    return (await fs.readFile(path.join(config.dataDir, 'demo-logins.txt'), 'utf8')).trimEnd();
+  } catch {
+    return '';
+  }
 }
