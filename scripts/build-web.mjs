@@ -38,18 +38,18 @@ export function webBuildStaleReason(dir = webDir()) {
   return undefined;
 }
 
-export async function buildWeb({ force = false } = {}) {
+export async function buildWeb({ force = false, timeoutMs } = {}) {
   const dir = webDir();
   const reason = force ? 'rebuild asked for' : webBuildStaleReason(dir);
   if (!reason) return false;
   console.log(`Building the web app into ${path.relative(root, dir) || dir} (${reason})...`);
   const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1' };
-  const { code } = await run(
+  const { code, timedOut } = await run(
     bin('expo'),
     ['export', '--platform', 'web', '--output-dir', dir],
-    { cwd: clientDir, env },
+    { cwd: clientDir, env, timeoutMs },
   );
-  if (code !== 0) throw new Error(`The web build failed (exit code ${code})`);
+  if (code !== 0) throw new Error(timedOut ? 'The web build took too long' : `The web build failed (exit code ${code})`);
   writeFileSync(
     stampFile(dir),
     JSON.stringify({ baseUrl: process.env.EXPO_PUBLIC_BASE_URL ?? '', builtAt: new Date().toISOString() }) + '\n',

@@ -50,26 +50,66 @@ export function newestMtime(paths) {
   return newest;
 }
 
+/** Process groups started by `run` with a time limit, stopped when this script is interrupted. */
+const groups = new Set();
+let interruptHandlersSet = false;
+
+function killGroup(pid, signal) {
+  try {
+    process.kill(-pid, signal);
+  } catch {
+    // already gone
+  }
+}
+
+function stopGroupsOnInterrupt() {
+  if (interruptHandlersSet) return;
+  interruptHandlersSet = true;
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.on(signal, () => {
+      for (const pid of groups) killGroup(pid, 'SIGTERM');
+      process.exit(130);
+    });
+  }
+}
+
 /**
  * Runs a command with its output streaming through to ours. When `capture` is set the
- * output is also collected and returned as `output`. Never rejects: a command that cannot
- * start reports code 127.
+ * output is also collected and returned as `output`. With `timeoutMs` the command runs in a
+ * process group of its own, which is stopped (with everything it started) when the time is up;
+ * the result then has `timedOut` set. Never rejects: a command that cannot start reports
+ * code 127.
  */
-export function run(command, args, { cwd = root, env = process.env, capture = false } = {}) {
+export function run(command, args, { cwd = root, env = process.env, capture = false, timeoutMs } = {}) {
   return new Promise((resolve) => {
     let output = '';
     let child;
+    let timedOut = false;
+    const ownGroup = timeoutMs !== undefined && !isWindows;
     try {
       child = spawn(command, args, {
         cwd,
         env,
         stdio: capture ? ['inherit', 'pipe', 'pipe'] : 'inherit',
         shell: isWindows,
+        detached: ownGroup,
       });
     } catch (err) {
       console.error(`Could not start ${command}: ${err.message}`);
-      resolve({ code: 127, signal: null, output });
+      resolve({ code: 127, signal: null, output, timedOut });
       return;
+    }
+    let timer;
+    if (ownGroup && child.pid !== undefined) {
+      const pid = child.pid;
+      groups.add(pid);
+      stopGroupsOnInterrupt();
+      timer = setTimeout(() => {
+        timedOut = true;
+        console.error(`\n${path.basename(command)} ${args.join(' ')}: still running after ${Math.round(timeoutMs / 1000)} s, stopping it.`);
+        killGroup(pid, 'SIGTERM');
+        setTimeout(() => killGroup(pid, 'SIGKILL'), 5000).unref();
+      }, timeoutMs);
     }
     if (capture) {
       child.stdout.on('data', (chunk) => {
@@ -81,11 +121,16 @@ export function run(command, args, { cwd = root, env = process.env, capture = fa
         process.stderr.write(chunk);
       });
     }
+    const finish = (result) => {
+      clearTimeout(timer);
+      if (child.pid !== undefined) groups.delete(child.pid);
+      resolve({ ...result, output, timedOut });
+    };
     child.on('error', (err) => {
       console.error(`Could not start ${command}: ${err.message}`);
-      resolve({ code: 127, signal: null, output });
+      finish({ code: 127, signal: null });
     });
-    child.on('close', (code, signal) => resolve({ code: code ?? 1, signal, output }));
+    child.on('close', (code, signal) => finish({ code: code ?? 1, signal }));
   });
 }
 

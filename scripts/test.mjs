@@ -30,46 +30,75 @@ function readJestCounts(file) {
 
 const results = [];
 
+const minutes = (n) => n * 60 * 1000;
+// No step may hang the run: each has a limit, and the whole run a deadline (TEST_DEADLINE_MINUTES,
+// default 60) after which the steps left are counted as failed without running.
+const deadline = Date.now() + minutes(Number(process.env.TEST_DEADLINE_MINUTES) || 60);
+const limits = {
+  typecheck: minutes(5),
+  lint: minutes(5),
+  client: minutes(15),
+  server: minutes(10),
+  web: minutes(10),
+  journeys: minutes(15),
+};
+
+/** The time a step may take, or undefined when the run is out of time (the step is then failed). */
+function allowance(name, limit) {
+  const left = deadline - Date.now();
+  if (left > 5000) return Math.min(limit, left);
+  console.log(`\n${name}: not run, the test run is past its deadline.`);
+  results.push({ name, passed: 0, failed: 1, ok: false, ms: 0 });
+  return undefined;
+}
+
 function banner(name) {
   console.log(`\n=== ${name} ===`);
 }
 
 /** A step counts as one check (type check, lint, build): passed when the command exits 0. */
-async function checkStep(name, command, args, opts) {
+async function checkStep(name, limit, command, args, opts) {
   banner(name);
+  const timeoutMs = allowance(name, limit);
+  if (timeoutMs === undefined) return false;
   const started = Date.now();
-  const { code } = await run(command, args, opts);
-  results.push({ name, passed: code === 0 ? 1 : 0, failed: code === 0 ? 0 : 1, ok: code === 0, ms: Date.now() - started });
+  const { code, timedOut } = await run(command, args, { ...opts, timeoutMs });
+  results.push({ name, passed: code === 0 ? 1 : 0, failed: code === 0 ? 0 : 1, ok: code === 0, ms: Date.now() - started, timedOut });
   return code === 0;
 }
 
 /** A node:test step: counts read from its summary lines; a run that exits non-zero always fails. */
-async function nodeTestStep(name, command, args, opts) {
+async function nodeTestStep(name, limit, command, args, opts) {
   banner(name);
+  const timeoutMs = allowance(name, limit);
+  if (timeoutMs === undefined) return false;
   const started = Date.now();
-  const { code, output } = await run(command, args, { ...opts, capture: true });
+  const { code, output, timedOut } = await run(command, args, { ...opts, capture: true, timeoutMs });
   const counts = nodeTestCounts(output);
   const ok = code === 0 && counts !== undefined && counts.failed === 0;
   let { passed, failed } = counts ?? { passed: 0, failed: 0 };
   if (!ok && failed === 0) failed = 1; // the run broke before or outside its tests
-  results.push({ name, passed, failed, ok, ms: Date.now() - started });
+  results.push({ name, passed, failed, ok, ms: Date.now() - started, timedOut });
   return ok;
 }
 
-async function jestStep(name) {
+async function jestStep(name, limit) {
   banner(name);
+  const timeoutMs = allowance(name, limit);
+  if (timeoutMs === undefined) return false;
   const started = Date.now();
   const dir = mkdtempSync(path.join(tmpdir(), 'jest-result-'));
   const outputFile = path.join(dir, 'result.json');
-  const { code } = await run(bin('jest'), ['--ci', '--json', `--outputFile=${outputFile}`], {
+  const { code, timedOut } = await run(bin('jest'), ['--ci', '--json', `--outputFile=${outputFile}`], {
     cwd: path.join(root, 'client'),
+    timeoutMs,
   });
   const counts = readJestCounts(outputFile);
   rmSync(dir, { recursive: true, force: true });
   const ok = code === 0 && counts !== undefined && counts.failed === 0;
   let { passed, failed } = counts ?? { passed: 0, failed: 0 };
   if (!ok && failed === 0) failed = 1;
-  results.push({ name, passed, failed, ok, ms: Date.now() - started });
+  results.push({ name, passed, failed, ok, ms: Date.now() - started, timedOut });
   return ok;
 }
 
@@ -84,17 +113,17 @@ async function main() {
   await ensureInstall();
 
   for (const workspace of ['client', 'server', 'e2e']) {
-    await checkStep(`type check (${workspace})`, bin('tsc'), ['--noEmit', '-p', workspace]);
+    await checkStep(`type check (${workspace})`, limits.typecheck, bin('tsc'), ['--noEmit', '-p', workspace]);
   }
-  await checkStep('lint', bin('eslint'), ['.']);
-  await jestStep('client tests');
+  await checkStep('lint', limits.lint, bin('eslint'), ['.']);
+  await jestStep('client tests', limits.client);
 
   const npm = npmCommand();
-  await nodeTestStep('server tests (SQLite)', npm, ['run', '--silent', '-w', 'server', 'test'], {
+  await nodeTestStep('server tests (SQLite)', limits.server, npm, ['run', '--silent', '-w', 'server', 'test'], {
     env: withoutDatabaseUrl(process.env),
   });
   if (process.env.DATABASE_URL) {
-    await nodeTestStep('server tests (PostgreSQL)', npm, ['run', '--silent', '-w', 'server', 'test']);
+    await nodeTestStep('server tests (PostgreSQL)', limits.server, npm, ['run', '--silent', '-w', 'server', 'test']);
   } else {
     console.log('\n(DATABASE_URL is not set: the PostgreSQL pass of the server tests is skipped.)');
   }
@@ -103,14 +132,16 @@ async function main() {
   let built = true;
   try {
     const { buildWeb } = await import('./build-web.mjs');
-    if (!(await buildWeb())) console.log('The web build is current.');
+    const timeoutMs = allowance('web build', limits.web);
+    if (timeoutMs === undefined) built = false;
+    else if (!(await buildWeb({ timeoutMs }))) console.log('The web build is current.');
   } catch (err) {
     console.error(err.message);
     built = false;
     results.push({ name: 'web build', passed: 0, failed: 1, ok: false, ms: 0 });
   }
   if (built) {
-    await nodeTestStep('browser journeys', npm, ['run', '--silent', '-w', 'e2e', 'test'], {
+    await nodeTestStep('browser journeys', limits.journeys, npm, ['run', '--silent', '-w', 'e2e', 'test'], {
       env: withoutDatabaseUrl(process.env),
     });
   }
@@ -118,7 +149,8 @@ async function main() {
   console.log('\n=== summary ===');
   for (const r of results) {
     const mark = r.ok ? 'ok  ' : 'FAIL';
-    console.log(`${mark} ${r.name}: ${r.passed} passed, ${r.failed} failed (${(r.ms / 1000).toFixed(1)} s)`);
+    const note = r.timedOut ? ', stopped: over its time limit' : '';
+    console.log(`${mark} ${r.name}: ${r.passed} passed, ${r.failed} failed (${(r.ms / 1000).toFixed(1)} s${note})`);
   }
   const passed = results.reduce((sum, r) => sum + r.passed, 0);
   const failed = results.reduce((sum, r) => sum + r.failed, 0);
