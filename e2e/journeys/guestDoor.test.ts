@@ -240,19 +240,19 @@ test('a story opens with the couple and the wedding date, and an enquiry reaches
     const { page } = phone;
     const stories = await serviceList('/app/getDetails.php?apicall=stories', 'user');
 
-    // The story card in the middle of the strip.
-    const card = visible(page.getByRole('button', { name: /^Story of / }));
-    await card.first().waitFor();
-    const boxes = await card.evaluateAll((els) =>
-      els.map((e) => {
-        const r = e.getBoundingClientRect();
-        return { label: e.getAttribute('aria-label') ?? '', centre: Math.abs(r.left + r.width / 2 - window.innerWidth / 2) };
-      }),
-    );
-    const chosen = boxes.sort((a, b) => a.centre - b.centre)[0].label;
+    // The story card in the middle of the strip, tapped just after the strip has moved on (so it
+    // stands still for a while), as a person waits for the card they want.
+    const centreStory = async () =>
+      (await visible(page.getByRole('button', { name: /^Story of / })).first().getAttribute('aria-label', { timeout: 5_000 })) ?? '';
+    const before = await centreStory();
+    const movedBy = Date.now() + 4_000;
+    while ((await centreStory()) === before && Date.now() < movedBy) await page.waitForTimeout(100);
+    await page.waitForTimeout(900); // the slide takes 800 ms
+    const chosen = await centreStory();
+    assert.notEqual(chosen, before, 'the story strip moves on by itself');
     const story = stories.find((s) => `Story of ${String(s.groom_name)} & ${String(s.bride_name)}` === chosen);
     assert.ok(story, `the chosen card "${chosen}" is a story of the service`);
-    await page.getByRole('button', { name: chosen, exact: true }).filter({ visible: true }).first().click({ timeout: 5_000 });
+    await visible(page.getByRole('button', { name: chosen, exact: true })).first().click({ timeout: 2_000 });
     await waitForScreen(page, 'Story');
     await text(page, `${String(story.groom_name)} & ${String(story.bride_name)}`).first().waitFor();
     await text(page, writtenDate(String(story.marriage_dt))).first().waitFor();

@@ -102,7 +102,7 @@ function list(body: Json, key: string): Json[] {
 }
 
 test('a member without a plan logs in, sees the own profile, searches, is asked to buy a plan and logs out', async () => {
-  const member = await createMember(j.server.baseUrl, { fname: 'Kirti', mname: 'Ajay', lname: 'Wagh', gender: 'Female' });
+  const member = await createMember(j.server.baseUrl, { fname: 'Kirti', mname: 'Ajay', lname: 'Wagh', gender: 'Female', age: '29' });
   await onPhone('without-plan', async (phone) => {
     const { page } = phone;
     await logIn(phone, member);
@@ -114,7 +114,7 @@ test('a member without a plan logs in, sees the own profile, searches, is asked 
     }
     await text(page, 'Kirti Ajay Wagh').first().waitFor();
     await text(page, member.mobile).first().waitFor();
-    await text(page, '27 Yrs').first().waitFor();
+    await text(page, '29 Yrs').first().waitFor();
     await screenshot(page, 'member-dashboard');
     await button(page, 'Open menu').first().click();
     await text(page, 'Hi, Kirti Ajay Wagh').first().waitFor();
