@@ -47,7 +47,7 @@ export function SideDrawer({ open, onClose, header, entries, children }: Props) 
 
   return (
     <View style={styles.fill}>
-      <View style={styles.fill} importantForAccessibility={open ? 'no-hide-descendants' : 'auto'} accessibilityElementsHidden={open}>
+      <View style={styles.fill} importantForAccessibility={open ? 'no-hide-descendants' : 'auto'} accessibilityElementsHidden={open} aria-hidden={open}>
         {children}
       </View>
       {open ? (

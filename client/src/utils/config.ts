@@ -51,7 +51,7 @@ export function versionText(v: number = appVersion): string {
 export const storeListingUrl: string = process.env.EXPO_PUBLIC_STORE_LISTING_URL ?? '';
 
 // The bureau's contact and payment details (sample values).
-export const bureauMobile = '9876543210';
+export const bureauMobile = '+91 98765 43210';
 export const bureauContactPerson = 'Mrs. Sunita Deshmukh';
 export const bureauCallTiming = '10:00 AM to 7:00 PM (Monday to Saturday)';
 export const bureauAddress = '2nd Floor, Shree Complex, Station Road, Nashik 422001, Maharashtra';

@@ -7,6 +7,7 @@ import {
   type QuickSearchForm,
 } from '../../src/screens/browse/quickSearch';
 import { tickerCopies, tickerPass } from '../../src/screens/browse/motion';
+import { bureauMobile } from '../../src/utils/config';
 import { setLogSink } from '../../src/utils/log';
 import { RecordingServer } from '../support/recordingServer';
 import { currentRoute, pressBack, renderApp, resetSession, stackNames } from '../support/renderApp';
@@ -129,7 +130,9 @@ describe('MenuPage', () => {
       expect.arrayContaining([base + '/app/getData.php?apicall=homeImages', base + '/app/getDetails.php?apicall=stories']),
     );
     expect(logLines.some((l) => l.includes('"imgpath":"h1.jpg"'))).toBe(true);
-    expect(screen.getByText(/^Welcome To The Only Matrimony Portal For Sorvi Marriage Bureau Contact No : \d+/)).toBeTruthy();
+    expect(
+      screen.getAllByText(`Welcome To The Only Matrimony Portal For Sorvi Marriage Bureau Contact No : ${bureauMobile}`).length,
+    ).toBeGreaterThan(0);
   });
 
   test('pictures that fail keep the spinner; stories that fail leave the strip out', async () => {

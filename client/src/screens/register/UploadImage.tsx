@@ -126,9 +126,11 @@ export function UploadImage({ navigation, route }: ScreenProps<'UploadImage'>) {
     void uploadImage(pickedFile);
   };
 
-  // The current photo's address may name no picture (a member without one): the camera then shows.
+  // The current photo's address may name no picture (a member without one, an address ending in
+  // the photo folder itself, or a file that is gone): the camera then shows.
   const [photoMissing, setPhotoMissing] = useState(false);
-  const shown = pickedFile?.uri ?? (photoMissing ? undefined : photoUrl);
+  const namesPicture = !!photoUrl && !photoUrl.endsWith('CP/') && !photoMissing;
+  const shown = pickedFile?.uri ?? (namesPicture ? photoUrl : undefined);
 
   return (
     <View style={styles.screen}>

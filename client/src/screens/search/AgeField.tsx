@@ -20,6 +20,7 @@ export function AgeField({ label, value, onChange, message, testID }: Props) {
       <TextInput
         mode="outlined"
         label={label}
+        accessibilityLabel={label}
         value={value}
         onChangeText={(t) => onChange(digitsOnly(t))}
         keyboardType="number-pad"
