@@ -101,8 +101,10 @@ async function measure() {
       if (homeShown) return;
       const type = response.headers()['content-type'] ?? '';
       if (response.request().resourceType() === 'script' || type.includes('javascript')) {
+        // Content hashes left out of the name, so the table reads the same from build to build.
+        const name = response.url().replace(origin, '').replace(/-[0-9a-f]{32}(?=\.js)/, '');
         pending.push(
-          response.body().then((body) => ({ url: response.url().replace(origin, ''), raw: body.length, gzip: gzipSync(body, { level: 9 }).length })),
+          response.body().then((body) => ({ url: name, raw: body.length, gzip: gzipSync(body, { level: 9 }).length })),
         );
       }
     });

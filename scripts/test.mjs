@@ -144,6 +144,8 @@ async function main() {
     await nodeTestStep('browser journeys', limits.journeys, npm, ['run', '--silent', '-w', 'e2e', 'test'], {
       env: withoutDatabaseUrl(process.env),
     });
+    // A few seconds: the JavaScript loaded before the guest home must stay within its budget.
+    await checkStep('web bundle budget', limits.lint, process.execPath, [path.join('bench', 'web-bundle.mjs'), '--no-write']);
   }
 
   console.log('\n=== summary ===');
