@@ -459,7 +459,20 @@ function report({ seen, runs }) {
   ];
 }
 
-function writeReport(rows, problems) {
+/** Why the first open is slower than the next, when it clearly is. */
+function firstOpenNote(runs) {
+  const r = runs[0];
+  const extra = r.open.toFirstCardMs - r.open.againToFirstCardMs;
+  if (!(extra > 200)) return [];
+  return [
+    `The first open takes ${ms(extra)} longer than the next (${rateName(r.rate).toLowerCase()}): the result screen's code is`,
+    'fetched on demand, and React shows a screen that was waiting for its code no sooner than 300 ms',
+    'after the waiting screen appeared.',
+    '',
+  ];
+}
+
+function writeReport(rows, problems, runs) {
   const cpu = os.cpus()[0]?.model?.trim() ?? 'unknown CPU';
   const [titles, ...body] = rows;
   const section = [
@@ -478,6 +491,7 @@ function writeReport(rows, problems) {
     `|---|${titles.slice(1).map(() => '---:').join('|')}|`,
     ...body.map((cells) => `| ${cells.join(' | ')} |`),
     '',
+    ...firstOpenNote(runs),
     problems.length === 0 ? 'No stall: the list stays virtualised and scrolls without long tasks over the limit.' : `Stalls: ${problems.join('; ')}.`,
     marker.end,
   ].join('\n');
@@ -506,7 +520,7 @@ async function main() {
   if (process.argv.includes('--json')) console.log(JSON.stringify(result, null, 1));
   const problems = result.runs.flatMap(verdict);
   if (!process.argv.includes('--no-write')) {
-    writeReport(rows, problems);
+    writeReport(rows, problems, result.runs);
     console.log(`Written to ${path.relative(root, performanceDoc)}`);
   }
   if (problems.length) {
