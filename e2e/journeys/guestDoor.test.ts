@@ -229,8 +229,10 @@ test('every entry of the guest drawer opens its page, and the drawer is still op
       }
       if (title === 'About Us') await screenshot(page, 'about');
       await button(page, 'Go back').first().click();
-      await waitForScreen(page, 'Home');
+      // The drawer is still open, so the home beneath it is hidden from the accessibility tree.
+      await page.getByRole('heading', { name: 'Home', exact: true, includeHidden: true }).first().waitFor({ state: 'attached' });
       await text(page, 'Hi, Guest!').first().waitFor();
+      assert.equal(await screenTitle(page, title).count(), 0, `"${title}" is gone again`);
     }
   });
 });
