@@ -2,7 +2,7 @@
 // the first time the screen opens, so the first page a visitor sees loads only what it needs.
 // Phones and tests use routes.ts, which loads the same screens from the one bundle. The splash is
 // the stack's first route and is drawn by MyApp; the dialog routes live in dialogs/.
-import React, { Suspense, lazy, type ComponentType } from 'react';
+import React, { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import type { RootStackParamList } from './navigation';
 
@@ -24,12 +24,41 @@ function Pending() {
   );
 }
 
+const loaders: Array<() => Promise<unknown>> = [];
+let prefetchScheduled = false;
+
+/**
+ * Once the first screen stands, the other screens' code is fetched quietly in the background, so
+ * opening one later does not wait for its download (nor for React's pause after a fallback).
+ */
+function prefetchOthersSoon(): void {
+  if (prefetchScheduled) return;
+  prefetchScheduled = true;
+  setTimeout(() => {
+    for (const load of loaders) load().catch(() => undefined);
+  }, 2000);
+}
+
 function onDemand(load: () => Promise<{ default: unknown }>): () => ComponentType<never> {
-  const Screen = lazy(load as () => Promise<{ default: ComponentType<Record<string, unknown>> }>);
-  function OnDemandScreen(props: Record<string, unknown>) {
+  type Props = Record<string, unknown>;
+  let loaded: ComponentType<Props> | undefined;
+  let fetching: Promise<{ default: ComponentType<Props> }> | undefined;
+  const fetchCode = () =>
+    (fetching ??= load().then((m) => {
+      loaded = m.default as ComponentType<Props>;
+      return { default: loaded };
+    }));
+  loaders.push(fetchCode);
+  const Lazy = lazy(fetchCode);
+  function OnDemandScreen(props: Props) {
+    useEffect(prefetchOthersSoon, []);
+    // Code fetched before this screen opened is drawn at once; the choice holds for the screen's
+    // whole life, so its state is never thrown away by a switch.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<Pending />}>
-        <Screen {...props} />
+        <Lazy {...props} />
       </Suspense>
     );
   }
