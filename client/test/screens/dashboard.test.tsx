@@ -9,9 +9,8 @@ import { images } from '../../src/utils/images';
 import { openPrefs } from '../../src/session/prefs';
 import { storeCredentials } from '../../src/session/credentials';
 import { memberToken } from '../../src/net/token';
-import { setLogSink } from '../../src/utils/log';
-import { RecordingServer } from '../support/recordingServer';
-import { currentRoute, pressBack, renderApp, resetSession, stackNames } from '../support/renderApp';
+import { screenService } from '../support/screenService';
+import { currentRoute, pressBack, renderApp, stackNames } from '../support/renderApp';
 
 const hidden = { includeHiddenElements: true };
 
@@ -63,9 +62,8 @@ describe('section values and placeholders', () => {
   ])('dashboard picture for %j', (rec, expected) => expect(profilePlaceholder(rec)).toBe(expected));
 });
 
-const server = new RecordingServer();
-let base = '';
-let logLines: string[] = [];
+const svc = screenService();
+const { server, logLines } = svc;
 
 const own = {
   CustID: 'SMB5',
@@ -108,22 +106,14 @@ async function loggedIn() {
 }
 
 async function openDashboard() {
-  renderApp({ initialRoute: 'EditProfile', baseUrl: base });
+  renderApp({ initialRoute: 'EditProfile', baseUrl: svc.base });
   await screen.findByText('Asha Rao');
 }
 
-beforeAll(async () => {
-  base = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
-  server.reset();
-  await resetSession();
   appState.likeMap = new Map();
   appState.likedProfileData = [];
   appState.ownProfile = undefined;
-  logLines = [];
-  setLogSink((l) => logLines.push(l));
 });
 
 describe('EditProfile', () => {
@@ -155,8 +145,8 @@ describe('EditProfile', () => {
     expect(screen.getByText('27 Yrs')).toBeTruthy();
     expect(screen.getByText('asha@example.org')).toBeTruthy();
     expect(await screen.findByText('Traditional')).toBeTruthy();
-    expect(logLines).toContain('Basic : ' + base + '/app/getDetails.php?apicall=basic');
-    expect(logLines).toContain('Liked URL : ' + base + '/app/searchDetails.php?apicall=LikedProfileList');
+    expect(logLines).toContain('Basic : ' + svc.base + '/app/getDetails.php?apicall=basic');
+    expect(logLines).toContain('Liked URL : ' + svc.base + '/app/searchDetails.php?apicall=LikedProfileList');
     expect(logLines).toContain('SMB11 \t 1');
     expect(logLines.some((l) => l.startsWith('subscription data : '))).toBe(true);
   });
@@ -173,7 +163,7 @@ describe('EditProfile', () => {
   test('a basic reply without a record says so and offers a retry', async () => {
     await loggedIn();
     script({ basic: { error: false, user: [] } });
-    renderApp({ initialRoute: 'EditProfile', baseUrl: base });
+    renderApp({ initialRoute: 'EditProfile', baseUrl: svc.base });
     expect(await screen.findByText('Your profile could not be loaded.')).toBeTruthy();
     server.on('apicall=basic', { body: { error: false, user: [own] } });
     fireEvent.press(screen.getByText('Retry'));
@@ -185,7 +175,7 @@ describe('EditProfile', () => {
     await loggedIn();
     script();
     server.on('apicall=basic', { hangUp: true });
-    renderApp({ initialRoute: 'EditProfile', baseUrl: base });
+    renderApp({ initialRoute: 'EditProfile', baseUrl: svc.base });
     expect(await screen.findByText('Error!')).toBeTruthy();
     expect(screen.getByText('Your profile could not be loaded.', hidden)).toBeTruthy();
   });
@@ -196,7 +186,7 @@ describe('EditProfile', () => {
     server.on('apicall=basic', { status: 401, body: { error: true, message: 'Please log in again.' } });
     server.on('apicall=family', { status: 401, body: { error: true, message: 'Please log in again.' } });
     server.on('apicall=lastAddedProfiles', { body: {} });
-    renderApp({ initialRoute: 'EditProfile', baseUrl: base });
+    renderApp({ initialRoute: 'EditProfile', baseUrl: svc.base });
     await waitFor(() => expect(stackNames()[0]).toBe('MemberLogin'));
     const prefs = await openPrefs();
     expect([prefs.getString('mobile'), prefs.getString('id'), prefs.getString('gender')]).toEqual([undefined, undefined, undefined]);
@@ -211,7 +201,7 @@ describe('EditProfile', () => {
     expect(pictures).toContain(images.female);
     fireEvent.press(screen.getByLabelText('Change photo'));
     await waitFor(() => expect(currentRoute()?.name).toBe('UploadImage'));
-    expect(currentRoute()?.params).toEqual({ custId: 'SMB5', photoUrl: base + 'CP/' });
+    expect(currentRoute()?.params).toEqual({ custId: 'SMB5', photoUrl: svc.base + 'CP/' });
     act(() => void pressBack());
     await waitFor(() => expect(server.sent('apicall=basic')).toHaveLength(2));
     await waitFor(() => expect(server.sent('apicall=family')).toHaveLength(2));

@@ -1,23 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { emptyEnquiry, enquiryErrors, enquiryFields, mobileInput, type Enquiry } from '../../src/screens/info/enquiryRules';
 import { bureauMobile } from '../../src/utils/config';
-import { RecordingServer } from '../support/recordingServer';
-import { renderApp, resetSession, stackNames } from '../support/renderApp';
+import { screenService } from '../support/screenService';
+import { renderApp, stackNames } from '../support/renderApp';
 
 const hidden = { includeHiddenElements: true };
-const server = new RecordingServer();
-let base = '';
+const svc = screenService();
+const { server } = svc;
 const path = '//app/enquiry.php?apicall=insert';
 const good: Enquiry = { name: 'Meera Joshi', email: 'meera@example.com', mobile: '9823012345', message: 'Please call me.' };
-
-beforeAll(async () => {
-  base = await server.start();
-});
-afterAll(() => server.stop());
-beforeEach(async () => {
-  server.reset();
-  await resetSession();
-});
 
 describe('enquiry rules', () => {
   test.each([
@@ -54,7 +45,7 @@ describe('enquiry rules', () => {
 
 describe('EnquiryForm', () => {
   async function open() {
-    renderApp({ initialRoute: 'EnquiryForm', baseUrl: base });
+    renderApp({ initialRoute: 'EnquiryForm', baseUrl: svc.base });
     await screen.findByText('Enquiry Form');
   }
   const input = (label: string) => screen.getByLabelText(label, hidden);

@@ -7,29 +7,13 @@ import { stripPlaceholder } from '../../src/net/member';
 import { images } from '../../src/utils/images';
 import { openPrefs } from '../../src/session/prefs';
 import { memberToken } from '../../src/net/token';
-import { setLogSink } from '../../src/utils/log';
-import { RecordingServer } from '../support/recordingServer';
-import { currentRoute, pressBack, renderApp, resetSession, stackNames } from '../support/renderApp';
+import { screenService } from '../support/screenService';
+import { currentRoute, pressBack, renderApp, stackNames } from '../support/renderApp';
 
 const hidden = { includeHiddenElements: true };
-const server = new RecordingServer();
-let base = '';
-let logLines: string[] = [];
-
-beforeAll(async () => {
-  base = await server.start();
-});
-afterAll(() => server.stop());
-beforeEach(async () => {
-  server.reset();
-  await resetSession();
-  logLines = [];
-  setLogSink((l) => logLines.push(l));
-  // The dashboard a successful login opens asks for these; empty replies keep it quiet.
-  server.on('getDetails.php', { body: { error: false } });
-  server.on('searchDetails.php', { body: { error: false } });
-  server.on('getPlanDetails.php', { body: { error: false } });
-});
+// The dashboard a successful login opens asks for these; empty replies keep it quiet.
+const svc = screenService(['getDetails.php', 'searchDetails.php', 'getPlanDetails.php']);
+const { server, logLines } = svc;
 
 const record = (over: Record<string, string> = {}) => ({
   CustID: 'SMB7',
@@ -104,7 +88,7 @@ const pressLogin = () => {
 };
 
 async function openLogin() {
-  const r = renderApp({ initialRoute: 'MemberLogin', baseUrl: base });
+  const r = renderApp({ initialRoute: 'MemberLogin', baseUrl: svc.base });
   await screen.findByText('Forgot Password?');
   return r;
 }
@@ -166,7 +150,7 @@ describe('MemberLogin', () => {
       expect(memberToken()).toBe('tok-42');
       const prefs = await openPrefs();
       expect([prefs.getString('mobile'), prefs.getString('id'), prefs.getString('gender')]).toEqual(['SMB42', 'SMB42', 'Female']);
-      expect(logLines).toContain('URL : ' + base + '/app/registerApp.php?apicall=login');
+      expect(logLines).toContain('URL : ' + svc.base + '/app/registerApp.php?apicall=login');
       expect(logLines.some((l) => l.includes('tok-42'))).toBe(false);
     } finally {
       secureSet.mockRestore();
@@ -222,7 +206,7 @@ describe('the last added strip under the login card', () => {
     const [req] = server.sent('apicall=lastAddedProfiles');
     expect(req.method).toBe('GET');
     expect(req.url).toBe('//app/getDetails.php?apicall=lastAddedProfiles');
-    expect(logLines).toContain(base + '/app/getDetails.php?apicall=lastAddedProfiles');
+    expect(logLines).toContain(svc.base + '/app/getDetails.php?apicall=lastAddedProfiles');
     fireEvent.press(screen.getAllByText('View Details')[0]);
     await waitFor(() => expect(stackNames()).toEqual(['MemberLogin', 'MemberLogin']));
     pressBack();

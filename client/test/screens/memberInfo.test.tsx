@@ -11,32 +11,20 @@ import {
 import { openPrefs } from '../../src/session/prefs';
 import { setMemberToken } from '../../src/net/token';
 import { images } from '../../src/utils/images';
-import { setLogSink } from '../../src/utils/log';
-import { RecordingServer } from '../support/recordingServer';
-import { currentRoute, renderApp, resetSession, stackNames } from '../support/renderApp';
+import { screenService } from '../support/screenService';
+import { currentRoute, renderApp, stackNames } from '../support/renderApp';
 import { navigationRef } from '../../src/app/navigation';
 
-const server = new RecordingServer();
-let base = '';
-let logLines: string[] = [];
+const svc = screenService(['updateViewedProfile', 'InsertDislikedProfile']);
+const { server, logLines } = svc;
 
-beforeAll(async () => {
-  base = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
-  server.reset();
-  await resetSession();
   appState.likeMap = new Map();
   setMemberToken(undefined);
-  logLines = [];
-  setLogSink((l) => logLines.push(l));
   server.on('apicall=family', {
     body: { error: false, user: [{ fd_familyvalues: 'Traditional', fd_type: 'Joint Family', fd_brothers: '2', fd_smarried: 'No Sisters' }] },
   });
-  server.on('updateViewedProfile', { body: { error: false } });
   server.on('InsertLikedProfile', { body: { error: false, message: 'liked' } });
-  server.on('InsertDislikedProfile', { body: { error: false } });
 });
 
 const record = (over: Record<string, string> = {}): MemberRecord => ({
@@ -60,7 +48,7 @@ async function session(keys: Record<string, string>) {
 }
 
 async function openMember(list: MemberRecord[], index = 0) {
-  renderApp({ initialRoute: 'MemberInfo', params: { list, index }, baseUrl: base });
+  renderApp({ initialRoute: 'MemberInfo', params: { list, index }, baseUrl: svc.base });
   await screen.findByText('Member Info');
   await waitFor(() => expect(screen.getByTestId('like-button').props.accessibilityState?.disabled).toBeFalsy());
 }
@@ -157,7 +145,7 @@ describe('MemberInfo', () => {
     expect(second.fields).toEqual([['custId', 'SMB9'], ['viewedProfile', '8'], ['viewedId', '52']]);
     expect((await openPrefs()).getString('viewedProfile')).toBe('7');
     expect(logLines).toContain('MemberInfo :::::::: ');
-    expect(logLines).toContain(`${base}app/update.php?apicall=updateViewedProfile`);
+    expect(logLines).toContain(`${svc.base}app/update.php?apicall=updateViewedProfile`);
   });
 
   test('a stored count that is not a whole number sends no view report; the family still loads', async () => {
@@ -195,9 +183,9 @@ describe('MemberInfo', () => {
     const box = screen.getByTestId('member-photo-box');
     fireEvent.press(box);
     if (placeholder === undefined) {
-      expect(box.findByProps({ testID: 'member-photo' }).props.source).toEqual({ uri: `${base}CP/wait.jpg` });
+      expect(box.findByProps({ testID: 'member-photo' }).props.source).toEqual({ uri: `${svc.base}CP/wait.jpg` });
       await waitFor(() => expect(currentRoute()?.name).toBe('ZoomDialog'));
-      expect(currentRoute()?.params).toEqual({ url: `${base}CP/wait.jpg` });
+      expect(currentRoute()?.params).toEqual({ url: `${svc.base}CP/wait.jpg` });
     } else {
       expect(box.findByProps({ testID: 'member-placeholder' }).props.source).toBe(placeholder);
       expect(currentRoute()?.name).toBe('MemberInfo');

@@ -8,14 +8,12 @@ import {
 } from '../../src/screens/browse/quickSearch';
 import { tickerCopies, tickerPass } from '../../src/screens/browse/motion';
 import { bureauMobile } from '../../src/utils/config';
-import { setLogSink } from '../../src/utils/log';
-import { RecordingServer } from '../support/recordingServer';
-import { currentRoute, pressBack, renderApp, resetSession, stackNames } from '../support/renderApp';
+import { screenService } from '../support/screenService';
+import { currentRoute, pressBack, renderApp, stackNames } from '../support/renderApp';
 
 const hidden = { includeHiddenElements: true };
-const server = new RecordingServer();
-let base = '';
-let logLines: string[] = [];
+const svc = screenService();
+const { server, logLines } = svc;
 const searchPath = '//app/searchDetails.php?apicall=homeSearch_n';
 const found = [{ CustID: 'SMB7', bi_fname: 'Asha', bi_lname: 'Patil', bi_gender: 'Female' }];
 const story = {
@@ -26,15 +24,7 @@ const story = {
   marriage_dt: '2021-11-28 10:30:00',
 };
 
-beforeAll(async () => {
-  base = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
-  server.reset();
-  await resetSession();
-  logLines = [];
-  setLogSink((l) => logLines.push(l));
   server.on('apicall=homeImages', { body: { error: false, data: [{ imgpath: 'h1.jpg' }, { imgpath: 'h2.jpg' }] } });
   server.on('apicall=stories', { body: { error: false, user: [story] } });
   server.on('apicall=homeSearch_n', { body: { error: false, user: found } });
@@ -42,7 +32,7 @@ beforeEach(async () => {
 
 /** Opens the home and waits until what it loads has arrived (or, with `settled` false, not). */
 async function openHome(settled = true) {
-  renderApp({ initialRoute: 'MenuPage', baseUrl: base });
+  renderApp({ initialRoute: 'MenuPage', baseUrl: svc.base });
   await screen.findByText('Home');
   if (!settled) return;
   await screen.findAllByTestId('home-picture');
@@ -112,7 +102,7 @@ describe('quick search rules', () => {
 describe('MenuPage', () => {
   test('loads pictures and stories with Accept: application/json and logs address and reply', async () => {
     await openHome();
-    expect(screen.getAllByTestId('home-picture')[0].props.source).toEqual({ uri: base + 'CP/h1.jpg' });
+    expect(screen.getAllByTestId('home-picture')[0].props.source).toEqual({ uri: svc.base + 'CP/h1.jpg' });
     expect(screen.queryByLabelText('Loading pictures')).toBeNull();
     const [images] = server.sent('apicall=homeImages');
     const [stories] = server.sent('apicall=stories');
@@ -127,7 +117,7 @@ describe('MenuPage', () => {
       'application/json',
     ]);
     expect(logLines).toEqual(
-      expect.arrayContaining([base + '/app/getData.php?apicall=homeImages', base + '/app/getDetails.php?apicall=stories']),
+      expect.arrayContaining([svc.base + '/app/getData.php?apicall=homeImages', svc.base + '/app/getDetails.php?apicall=stories']),
     );
     expect(logLines.some((l) => l.includes('"imgpath":"h1.jpg"'))).toBe(true);
     expect(
@@ -190,7 +180,7 @@ describe('MenuPage', () => {
     expect(currentRoute()?.params).toEqual({ list: found });
     expect(stackNames()).toEqual(['MenuPage', 'PersonDetails']);
     expect(logLines).toContain('1');
-    expect(logLines).toContain(base + '/app/searchDetails.php?apicall=homeSearch_n');
+    expect(logLines).toContain(svc.base + '/app/searchDetails.php?apicall=homeSearch_n');
     expect(logLines).toContain(' Home search data: ' + JSON.stringify(found));
 
     pressBack();

@@ -4,29 +4,13 @@ import { parseExpiry, planDecision, type PlanState } from '../../src/screens/bro
 import { shortName } from '../../src/net/member';
 import { openPrefs } from '../../src/session/prefs';
 import { images } from '../../src/utils/images';
-import { setLogSink } from '../../src/utils/log';
 import type { MemberRecord } from '../../src/app/state';
-import { RecordingServer } from '../support/recordingServer';
-import { currentRoute, renderApp, resetSession, stackNames } from '../support/renderApp';
+import { screenService } from '../support/screenService';
+import { currentRoute, renderApp, stackNames } from '../support/renderApp';
 
 const hidden = { includeHiddenElements: true };
-const server = new RecordingServer();
-let base = '';
-let logLines: string[] = [];
-
-beforeAll(async () => {
-  base = await server.start();
-});
-afterAll(() => server.stop());
-beforeEach(async () => {
-  server.reset();
-  await resetSession();
-  logLines = [];
-  setLogSink((l) => logLines.push(l));
-  server.on('searchDetails.php', { body: { error: false } });
-  server.on('getDetails.php', { body: { error: false } });
-  server.on('update.php', { body: { error: false } });
-});
+const svc = screenService(['searchDetails.php', 'getDetails.php', 'update.php']);
+const { server, logLines } = svc;
 
 const record = (over: Record<string, string | null> = {}): MemberRecord => ({
   ID: '41',
@@ -120,7 +104,7 @@ describe('card lines', () => {
 
 describe('Matches Found', () => {
   test.each([['absent', undefined], ['empty', []]])('an %s list shows "No Match Found"', async (_n, list) => {
-    renderApp({ initialRoute: 'PersonDetails', params: { list }, baseUrl: base });
+    renderApp({ initialRoute: 'PersonDetails', params: { list }, baseUrl: svc.base });
     expect(await screen.findByText('No Match Found')).toBeTruthy();
     expect(screen.getByText('Matches Found')).toBeTruthy();
     expect(screen.queryByText('View Details')).toBeNull();
@@ -132,13 +116,13 @@ describe('Matches Found', () => {
       record({ CustID: 'SMB2', photo: 'wait.jpg', profile_display_sts: '0', bi_gender: 'MALE' }),
       record({ CustID: 'SMB3', photo: '', bi_gender: 'Female' }),
     ];
-    renderApp({ initialRoute: 'PersonDetails', params: { list }, baseUrl: base });
+    renderApp({ initialRoute: 'PersonDetails', params: { list }, baseUrl: svc.base });
     expect(await screen.findByText('SMB1')).toBeTruthy();
     expect(screen.getAllByText('K S Patil')).toHaveLength(3);
     expect(screen.getAllByText('Solapur,Maharashtra,India')).toHaveLength(3);
 
     const photoOf = (i: number) => screen.getByTestId(`card-photo-${i}`);
-    expect(photoOf(0).findByProps({ testID: 'member-photo' }).props.source).toEqual({ uri: `${base}CP/abc.jpg` });
+    expect(photoOf(0).findByProps({ testID: 'member-photo' }).props.source).toEqual({ uri: `${svc.base}CP/abc.jpg` });
     expect(photoOf(1).findByProps({ testID: 'card-placeholder' }).props.source).toBe(images.male);
     expect(photoOf(2).findByProps({ testID: 'card-placeholder' }).props.source).toBe(images.female);
 
@@ -147,13 +131,13 @@ describe('Matches Found', () => {
     expect(stackNames()).toEqual(['PersonDetails']);
     fireEvent.press(photoOf(0));
     await waitFor(() => expect(currentRoute()?.name).toBe('ZoomDialog'));
-    expect(currentRoute()?.params).toEqual({ url: `${base}CP/abc.jpg` });
+    expect(currentRoute()?.params).toEqual({ url: `${svc.base}CP/abc.jpg` });
     expect(logLines[0]).toBe('data is here ' + JSON.stringify(list));
   });
 
   test('five thousand members: only the cards near the screen are drawn', async () => {
     const list = Array.from({ length: 5000 }, (_, i) => record({ CustID: `SMB${i}` }));
-    renderApp({ initialRoute: 'PersonDetails', params: { list }, baseUrl: base });
+    renderApp({ initialRoute: 'PersonDetails', params: { list }, baseUrl: svc.base });
     expect(await screen.findByText('SMB0')).toBeTruthy();
     expect(screen.getAllByText('View Details').length).toBeLessThan(30);
   });
@@ -165,7 +149,7 @@ describe('View Details', () => {
 
   test('a guest gets the login screen and no dialog', async () => {
     await session({ expiryDate: '', viewProfile: 'false' });
-    renderApp({ initialRoute: 'PersonDetails', params: { list }, baseUrl: base });
+    renderApp({ initialRoute: 'PersonDetails', params: { list }, baseUrl: svc.base });
     fireEvent.press((await screen.findAllByText('View Details'))[1]);
     await waitFor(() => expect(stackNames()).toEqual(['PersonDetails', 'MemberLogin']));
     expect(logLines.some((l) => l.startsWith('expiry date'))).toBe(false);
@@ -178,7 +162,7 @@ describe('View Details', () => {
     ['an unreadable expiry', { expiryDate: '31-12-2099', viewProfile: 'true' }, 'Please renew your plan.\nNote: For renewing your plan please contact us.'],
   ])('%s: "Sorry!"', async (_n, plan, message) => {
     await session({ ...member, ...plan });
-    renderApp({ initialRoute: 'PersonDetails', params: { list }, baseUrl: base });
+    renderApp({ initialRoute: 'PersonDetails', params: { list }, baseUrl: svc.base });
     fireEvent.press((await screen.findAllByText('View Details'))[0]);
     expect(await screen.findByText('Sorry!')).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
@@ -189,7 +173,7 @@ describe('View Details', () => {
 
   test('a plan until tomorrow with views left opens the chosen member', async () => {
     await session({ ...member, expiryDate: localDate(1), viewProfile: 'true', viewedProfile: '3' });
-    renderApp({ initialRoute: 'PersonDetails', params: { list }, baseUrl: base });
+    renderApp({ initialRoute: 'PersonDetails', params: { list }, baseUrl: svc.base });
     fireEvent.press((await screen.findAllByText('View Details'))[1]);
     await waitFor(() => expect(currentRoute()?.name).toBe('MemberInfo'));
     expect(currentRoute()?.params).toEqual({ list, index: 1 });

@@ -2,31 +2,18 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ageMessage, digitsOnly, oppositeGender } from '../../src/screens/search/searchRoad';
 import { simpleSearchFields } from '../../src/screens/search/simpleSearchRules';
 import { openPrefs } from '../../src/session/prefs';
-import { setLogSink } from '../../src/utils/log';
-import { RecordingServer } from '../support/recordingServer';
-import { currentRoute, pressBack, renderApp, resetSession, stackNames } from '../support/renderApp';
+import { screenService } from '../support/screenService';
+import { currentRoute, pressBack, renderApp, stackNames } from '../support/renderApp';
 
 const hidden = { includeHiddenElements: true };
-const server = new RecordingServer();
-let base = '';
-let logLines: string[] = [];
+const svc = screenService();
+const { server, logLines } = svc;
 const searchPath = '//app/searchDetails.php?apicall=simpleSearch_n';
-
-beforeAll(async () => {
-  base = await server.start();
-});
-afterAll(() => server.stop());
-beforeEach(async () => {
-  server.reset();
-  await resetSession();
-  logLines = [];
-  setLogSink((l) => logLines.push(l));
-});
 
 async function openSearch(gender?: string) {
   const prefs = await openPrefs();
   if (gender !== undefined) prefs.setString('gender', gender);
-  renderApp({ initialRoute: 'SimpleSearch', baseUrl: base });
+  renderApp({ initialRoute: 'SimpleSearch', baseUrl: svc.base });
   await screen.findByText('Simple Search');
   if (gender !== undefined) await waitFor(() => expect(logLines).toContain(gender));
 }

@@ -9,9 +9,8 @@ import {
   uploadFields,
 } from '../../src/screens/register/UploadImage';
 import { navigationRef } from '../../src/app/navigation';
-import { setLogSink } from '../../src/utils/log';
-import { RecordingServer } from '../support/recordingServer';
-import { currentRoute, renderApp, resetSession, stackNames } from '../support/renderApp';
+import { screenService } from '../support/screenService';
+import { currentRoute, renderApp, stackNames } from '../support/renderApp';
 
 // The gallery is a native module: the picker is replaced at its module boundary.
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
@@ -54,25 +53,16 @@ describe('photo rules', () => {
   });
 });
 
-const server = new RecordingServer();
-let base = '';
-let logLines: string[] = [];
+const svc = screenService();
+const { server, logLines } = svc;
 
-beforeAll(async () => {
-  base = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
-  server.reset();
   launch.mockReset();
-  await resetSession();
-  logLines = [];
-  setLogSink((l) => logLines.push(l));
 });
 
 /** The upload screen above a screen that sends nothing (the outdated notice). */
 async function openUpload(params: { custId?: string; photoUrl?: string }) {
-  renderApp({ initialRoute: 'OutdatedPage', params: {}, baseUrl: base });
+  renderApp({ initialRoute: 'OutdatedPage', params: {}, baseUrl: svc.base });
   await screen.findByText('App outdated', hidden);
   act(() => navigationRef.dispatch(StackActions.push('UploadImage', params)));
   await screen.findByText('UPLOAD');
@@ -135,9 +125,9 @@ describe('UploadImage', () => {
 
   test('dashboard road: shows the current photo; after the upload it closes and the message shows beneath', async () => {
     server.on('apicall=uploadpic', { body: { error: false, message: 'success' } });
-    await openUpload({ custId: 'SMB3', photoUrl: base + 'CP/me.jpg' });
+    await openUpload({ custId: 'SMB3', photoUrl: svc.base + 'CP/me.jpg' });
     const sources = screen.UNSAFE_getAllByType(require('react-native').Image).map((i) => i.props.source);
-    expect(sources).toContainEqual({ uri: base + 'CP/me.jpg' });
+    expect(sources).toContainEqual({ uri: svc.base + 'CP/me.jpg' });
     picks(1000);
     await tapPicture();
     fireEvent.press(screen.getByText('UPLOAD'));
