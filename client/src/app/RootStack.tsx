@@ -4,7 +4,8 @@
 import React, { type ComponentType } from 'react';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { RootStackParamList, ScreenProps } from './navigation';
-import { screens, type ScreenName } from './routes';
+import { screens } from './routes';
+import type { ScreenName } from './routeNames';
 import { ConfirmDialog } from './dialogs/ConfirmDialog';
 import { LoadingDialog } from './dialogs/LoadingDialog';
 import { MessageDialog } from './dialogs/MessageDialog';

@@ -5,7 +5,7 @@
 
 import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 import type { RootStackParamList } from './navigation';
-import { dialogNames } from './routes';
+import { dialogNames } from './routeNames';
 
 type PathState = Parameters<typeof getPathFromState>[0];
 type PathOptions = Parameters<typeof getPathFromState>[1];

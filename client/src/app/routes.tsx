@@ -1,17 +1,7 @@
 // Every screen of the root stack, loaded when first opened. The splash is the stack's first
 // route and is drawn by MyApp; the dialog routes live in dialogs/.
 import type { ComponentType } from 'react';
-import type { RootStackParamList } from './navigation';
-
-export type DialogName = 'LoadingDialog' | 'MessageDialog' | 'ZoomDialog' | 'ConfirmDialog';
-export type ScreenName = Exclude<keyof RootStackParamList, 'SplashScreen' | DialogName>;
-
-export const dialogNames: ReadonlySet<string> = new Set<DialogName>([
-  'LoadingDialog',
-  'MessageDialog',
-  'ZoomDialog',
-  'ConfirmDialog',
-]);
+import type { ScreenName } from './routeNames';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 export const screens: Record<ScreenName, () => ComponentType<never>> = {

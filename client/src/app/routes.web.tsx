@@ -1,20 +1,10 @@
 // Every screen of the root stack, for the web: each screen's code is a separate download, fetched
 // the first time the screen opens, so the first page a visitor sees loads only what it needs.
-// Phones and tests use routes.ts, which loads the same screens from the one bundle. The splash is
+// Phones and tests use routes.tsx, which loads the same screens from the one bundle. The splash is
 // the stack's first route and is drawn by MyApp; the dialog routes live in dialogs/.
 import React, { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, View } from 'react-native';
-import type { RootStackParamList } from './navigation';
-
-export type DialogName = 'LoadingDialog' | 'MessageDialog' | 'ZoomDialog' | 'ConfirmDialog';
-export type ScreenName = Exclude<keyof RootStackParamList, 'SplashScreen' | DialogName>;
-
-export const dialogNames: ReadonlySet<string> = new Set<DialogName>([
-  'LoadingDialog',
-  'MessageDialog',
-  'ZoomDialog',
-  'ConfirmDialog',
-]);
+import type { ScreenName } from './routeNames';
 
 function Pending() {
   return (
