@@ -41,6 +41,7 @@ const limits = {
   server: minutes(10),
   web: minutes(10),
   journeys: minutes(15),
+  bundle: minutes(3),
 };
 
 /** The time a step may take, or undefined when the run is out of time (the step is then failed). */
@@ -145,7 +146,7 @@ async function main() {
       env: withoutDatabaseUrl(process.env),
     });
     // A few seconds: the JavaScript loaded before the guest home must stay within its budget.
-    await checkStep('web bundle budget', limits.lint, process.execPath, [path.join('bench', 'web-bundle.mjs'), '--no-write']);
+    await checkStep('web bundle budget', limits.bundle, process.execPath, [path.join('bench', 'web-bundle.mjs'), '--no-write']);
   }
 
   console.log('\n=== summary ===');
