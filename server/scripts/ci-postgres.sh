@@ -4,7 +4,8 @@
 set -eu
 
 DB_USER="${PG_TEST_USER:-sorvi}"
-DB_PASS="${PG_TEST_PASSWORD:-sorvi-test}"
+# No built-in password: a fresh one each run unless PG_TEST_PASSWORD is set (the role is altered to it).
+DB_PASS="${PG_TEST_PASSWORD:-$(od -An -N16 -tx1 /dev/urandom | tr -d ' \n')}"
 DB_NAME="${PG_TEST_DB:-sorvi_server_test}"
 
 if ! command -v pg_ctlcluster >/dev/null 2>&1; then
