@@ -53,10 +53,10 @@ export const storeListingUrl: string = process.env.EXPO_PUBLIC_STORE_LISTING_URL
 // The bureau's contact and payment details (sample values).
 export const bureauMobile = '+91 98765 43210';
 export const bureauContactPerson = 'Mrs. Sunita Deshmukh';
-export const bureauCallTiming = '10:00 AM to 7:00 PM (Monday to Saturday)';
+export const bureauCallTiming = '10:00 AM to 1:30 PM\n4:00 PM to 8:00 PM';
 export const bureauAddress = '2nd Floor, Shree Complex, Station Road, Nashik 422001, Maharashtra';
 export const bureauEmail = 'contact@sorvi-bureau.example';
-export const bureauAccountHolder = 'Sorvi Marriage Bureau';
+export const bureauAccountHolder = 'Sunita Deshmukh';
 export const paymentAccountNumber = '123456789012';
 export const paymentAccountName = 'Sorvi Marriage Bureau';
 export const paymentIfscCode = 'SBIN0001234';
