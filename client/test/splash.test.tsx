@@ -139,6 +139,7 @@ describe('the version check', () => {
     ['no connection', { hangUp: true }],
     ['a body that is not JSON', { body: '<html>oops</html>', contentType: 'text/html' }],
     ['a reply without a "data" object', { body: { error: false, data: 'yes' } }],
+    ['an error status, whatever its body holds', { status: 503, body: { data: { sts: '0', msg: 'down', apkname: 'x.apk' } } }],
   ])('after a failed check (%s) the values stored by an earlier start decide', async (_label, reply) => {
     const prefs = await openPrefs();
     prefs.setString('outdated', '1');
@@ -149,6 +150,7 @@ describe('the version check', () => {
     await settle(leftSplash);
     expect(stackNames()).toEqual(['EditProfile']);
     expect(prefs.getString('outdated')).toBe('1');
+    expect(prefs.getString('message')).toBeUndefined();
   });
 
   test('a check that gets no answer within 10 seconds counts as failed', async () => {

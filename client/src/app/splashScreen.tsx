@@ -86,8 +86,11 @@ export function startSplash(navigation: RootNavigation): () => void {
     const reply = await getJson(path, { timeoutMs: VERSION_CHECK_TIMEOUT_MS });
     if (reply.ok) {
       log(reply.text);
-      const prefs = await (prefsOpened ?? openPrefs());
-      if (!abandoned) storeVersionReply(prefs, reply.body);
+      // An error status stores nothing, whatever its body holds: the earlier values decide.
+      if (reply.status < 400) {
+        const prefs = await (prefsOpened ?? openPrefs());
+        if (!abandoned) storeVersionReply(prefs, reply.body);
+      }
     } else {
       log(`version check failed: ${reply.reason}`);
     }
