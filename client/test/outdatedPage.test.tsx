@@ -37,8 +37,11 @@ test('the button opens baseUrl followed directly by the package name, as often a
   expect(opened.mock.calls).toEqual([['https://bureau.example/apk/sorvi.apk'], ['https://bureau.example/apk/sorvi.apk']]);
 });
 
-test('with no package name stored, the button says no download is available', async () => {
-  renderApp({ initialRoute: 'OutdatedPage', params: { message: 'Please update' }, baseUrl: BASE });
+test.each([
+  ['absent', undefined],
+  ['empty', ''],
+])('with the package name %s, the button says no download is available', async (_label, apkname) => {
+  renderApp({ initialRoute: 'OutdatedPage', params: { message: 'Please update', apkname }, baseUrl: BASE });
   fireEvent.press(await screen.findByLabelText('Download the app'));
   await act(async () => undefined);
   expect(opened).not.toHaveBeenCalled();

@@ -27,7 +27,8 @@ export function OutdatedPage({ route }: ScreenProps<'OutdatedPage'>) {
   const shown = shownMessage(message);
 
   const download = () => {
-    if (apkname === undefined) {
+    // No file name (absent or empty): baseUrl alone is no download.
+    if (!apkname) {
       setNoDownload(true);
       return;
     }
