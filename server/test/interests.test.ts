@@ -134,6 +134,8 @@ describe('viewed profiles and subscriptions', () => {
   test('an unknown viewed member and a junk viewedId are refused', async () => {
     const me = await memberWithToken(s);
     assert.equal((await view(me, 999999)).statusCode, 404);
+    // Beyond the largest integer key: unknown on either database, not a database error.
+    assert.equal((await view(me, 9999999999)).statusCode, 404);
     const junk = await post(s, VIEWED, [['custId', me.matchId], ['viewedProfile', '1'], ['viewedId', "1; drop table members"]], { token: me.token });
     assert.equal(junk.statusCode, 400);
   });

@@ -27,7 +27,11 @@ export function searchColumns(p: ProfileValues): MemberSearchColumns {
   };
 }
 
+/** The largest row number an integer key holds (PostgreSQL refuses a larger one outright). */
+const MAX_ROW_ID = 2 ** 31 - 1;
+
 export async function memberById(db: Db, id: number): Promise<Member | undefined> {
+  if (!Number.isSafeInteger(id) || id < 1 || id > MAX_ROW_ID) return undefined;
   return db.selectFrom('members').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
