@@ -1,6 +1,6 @@
 // The app's look: Material 3 with a blue primary colour scheme and a pink accent.
 import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
-import { MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 export const primary = '#1565C0';
 export const accent = '#D81B60';
@@ -24,9 +24,6 @@ export const appTheme: AppTheme = {
     accent,
   },
 };
-
-/** The theme inside screens: Paper's colours plus `accent`. */
-export const useAppTheme = () => useTheme<AppTheme>();
 
 /** The navigator's own colours, matched to the Paper theme. */
 export const navigationTheme: NavigationTheme = {
