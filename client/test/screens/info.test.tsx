@@ -23,6 +23,12 @@ function rowOf(el: ReactTestInstance): ReactTestInstance {
   return node!;
 }
 
+/** The icon drawn before a panel heading, or undefined when the heading stands alone. */
+function headingIcon(heading: string): unknown {
+  const row = rowOf(screen.getByText(heading, raw));
+  return row.children.map((c) => (typeof c === 'string' ? undefined : c.props.source)).find((s) => s !== undefined);
+}
+
 beforeEach(() => resetSession());
 
 describe('story date', () => {
@@ -46,7 +52,7 @@ describe('information pages', () => {
   test('About Us: the heading and the four paragraphs', async () => {
     renderApp({ initialRoute: 'AboutUsPage' });
     expect(await screen.findByText('About Us', raw)).toBeTruthy();
-    expect(screen.getByText(' About Us', raw)).toBeTruthy();
+    expect(headingIcon(' About Us')).toBe('information');
     expect(aboutParagraphs).toHaveLength(4);
     for (const p of aboutParagraphs) expect(screen.getByText(p, raw)).toBeTruthy();
   });
@@ -56,6 +62,8 @@ describe('information pages', () => {
     expect(await screen.findByText('Rules and Regulations', raw)).toBeTruthy();
     expect(screen.getByText(' Rules and Regulations', raw)).toBeTruthy();
     expect(screen.getByText(' नियम व अटी', raw)).toBeTruthy();
+    // the rule panels have a heading and no icon
+    expect([headingIcon(' Rules and Regulations'), headingIcon(' नियम व अटी')]).toEqual([undefined, undefined]);
     expect(englishRules).toHaveLength(6);
     expect(marathiRules).toHaveLength(11);
     for (const rule of [...englishRules, ...marathiRules]) expect(screen.getByText(rule)).toBeTruthy();
@@ -70,8 +78,7 @@ describe('information pages', () => {
   test('Contact Us: the five contact rows and the bank panel rows in order', async () => {
     renderApp({ initialRoute: 'ContactUsPage' });
     expect(await screen.findByText('Contact Us', raw)).toBeTruthy();
-    expect(screen.getByText(' Contact Us', raw)).toBeTruthy();
-    expect(screen.getByText(' Bank Account Details', raw)).toBeTruthy();
+    expect([headingIcon(' Contact Us'), headingIcon(' Bank Account Details')]).toEqual(['phone', 'cash']);
     const rows: Array<[string, string]> = [
       ['Contact Person', bureauContactPerson],
       ['Call Timing', bureauCallTiming],

@@ -3,8 +3,6 @@
 /** A carousel starts a new slide every 3 s; each slide takes 800 ms. */
 export const slideEveryMs = 3000;
 export const slideDurationMs = 800;
-/** The carousel waits this long after a slide ends before it starts the next. */
-export const slidePauseMs = slideEveryMs - slideDurationMs;
 /** Each slide takes 80% of the carousel's width. */
 export const slideFraction = 0.8;
 

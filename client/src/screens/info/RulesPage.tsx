@@ -11,14 +11,14 @@ export function RulesPage() {
     <View style={infoStyles.screen}>
       <ScreenBar title="Rules and Regulations" />
       <InfoColumn>
-        <InfoPanel icon="file-document-outline" heading=" Rules and Regulations">
+        <InfoPanel heading=" Rules and Regulations">
           {englishRules.map((rule, i) => (
             <NumberedItem key={i} number={i + 1}>
               {rule}
             </NumberedItem>
           ))}
         </InfoPanel>
-        <InfoPanel icon="file-document-outline" heading=" नियम व अटी">
+        <InfoPanel heading=" नियम व अटी">
           {marathiRules.map((rule, i) => (
             <NumberedItem key={i} number={i + 1}>
               {rule}

@@ -35,7 +35,7 @@ export const englishRules: readonly string[] = [
   'The bureau takes no responsibility for how long it takes for a marriage to be settled after ' +
     'registration.',
   'Please make your own careful enquiries before fixing the marriage dates; the bureau is not ' +
-    'responsible for them.',
+    'responsible for this.',
 ];
 
 /** The Marathi rules, numbered 1 to 11; the ninth ends with the bureau's phone number. */
