@@ -151,6 +151,17 @@ describe('EditProfile', () => {
     expect(logLines.some((l) => l.startsWith('subscription data : '))).toBe(true);
   });
 
+  test('every button of the body says what it does (no nameless icon buttons)', async () => {
+    await loggedIn();
+    script();
+    await openDashboard();
+    const { IconButton } = require('react-native-paper');
+    const iconButtons = screen.UNSAFE_getAllByType(IconButton);
+    expect(iconButtons.filter((b) => !b.props.accessibilityLabel).map((b) => b.props.icon)).toEqual([]);
+    // The section headers' icons are decoration: only the edit buttons sit beside the titles.
+    expect(screen.getAllByLabelText(/^Edit /)).toHaveLength(7);
+  });
+
   test('a subscription reply without "user" stores no plan', async () => {
     const prefs = await loggedIn();
     script();

@@ -5,7 +5,7 @@
 
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Divider, IconButton, ProgressBar, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Card, Divider, Icon, IconButton, ProgressBar, Text } from 'react-native-paper';
 import { ScreenBar } from '../../app/ScreenBar';
 import { SideDrawer } from '../../app/SideDrawer';
 import type { RootNavigation, ScreenProps } from '../../app/navigation';
@@ -289,15 +289,19 @@ export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
         {sections.map((section, i) => (
           <Card key={section.title} style={styles.card} mode="elevated">
             {i === 0 ? (
-              <>
+              // A plain view, not a fragment: the card hands its children layout props.
+              <View>
                 <Text variant="titleLarge" style={styles.bigHeading}>
                   Personal Information
                 </Text>
                 <Divider />
-              </>
+              </View>
             ) : null}
             <View style={styles.sectionHeader}>
-              <IconButton icon={section.icon} size={20} iconColor={accent} style={styles.sectionIcon} />
+              {/* The header icon only decorates the title: it is no button. */}
+              <View style={styles.sectionIcon}>
+                <Icon source={section.icon} size={20} color={accent} />
+              </View>
               <Text variant="titleMedium" style={styles.sectionTitle}>
                 {section.title}
               </Text>
@@ -359,7 +363,7 @@ const styles = StyleSheet.create({
   searchRow: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 4 },
   bigHeading: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, fontWeight: '700', color: accent },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', paddingLeft: 4, paddingRight: 4 },
-  sectionIcon: { margin: 0 },
+  sectionIcon: { padding: 8 },
   sectionTitle: { flex: 1, fontWeight: '600' },
   row: {
     flexDirection: 'row',
