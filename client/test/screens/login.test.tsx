@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { loginFields, loginSession, validateLogin } from '../../src/screens/account/MemberLogin';
+import { loginFields, loginRefusalText, loginSession, validateLogin } from '../../src/screens/account/MemberLogin';
 import { stripLines } from '../../src/screens/browse/LastAddedProfiles';
 import { stripPlaceholder } from '../../src/net/member';
 import { images } from '../../src/utils/images';
@@ -49,6 +49,18 @@ describe('login rules', () => {
       ['mobile', 'SMB12'],
       ['pwd', 'p w'],
     ]);
+  });
+
+  const checkText = 'Please check your Mobile No. / Match ID and Password';
+  const heldBack = 'Too many attempts. Please wait a few minutes and try again.';
+  test.each([
+    ['a wrong login (400)', 400, { error: true, message: checkText }, checkText],
+    ['a reply without members', 200, { error: false }, checkText],
+    ['a refusal of another kind keeps the check text', 403, { error: true, message: 'No.' }, checkText],
+    ['attempts held back (429): the service says so', 429, { error: true, message: heldBack }, heldBack],
+    ['429 without a message', 429, {}, checkText],
+  ])('%s', (_n, status, body, shown) => {
+    expect(loginRefusalText(status, body)).toBe(shown);
   });
 
   test('the session comes from the first record and the token; no record, no session', () => {
@@ -171,6 +183,22 @@ describe('MemberLogin', () => {
     expect(screen.getByLabelText('Password', hidden).props.value).toBe('');
     fireEvent.press(screen.getByText('Close'));
     expect(stackNames()).toEqual(['MemberLogin']);
+  });
+
+  test('attempts held back: "Error!" with the service\'s words instead of the check text', async () => {
+    server.on('apicall=lastAddedProfiles', { body: {} });
+    server.on('apicall=login', {
+      status: 429,
+      body: { error: true, message: 'Too many attempts. Please wait a few minutes and try again.' },
+    });
+    await openLogin();
+    fireEvent.changeText(screen.getByLabelText('Mobile No. / Match ID'), '9876543210');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'right-one');
+    pressLogin();
+    expect(await screen.findByText('Too many attempts. Please wait a few minutes and try again.')).toBeTruthy();
+    expect(screen.getByText('Error!')).toBeTruthy();
+    expect(screen.queryByText('Please check your Mobile No. / Match ID and Password')).toBeNull();
+    expect(stackNames()).toEqual(['MemberLogin', 'MessageDialog']);
   });
 
   test('a failed request closes the loading dialog and the common error dialog tells why', async () => {

@@ -11,7 +11,7 @@ import type { MemberRecord } from '../../app/state';
 import { openLoading, openMessage } from '../../app/dialogs/api';
 import { accent } from '../../app/theme';
 import { address, getJson, postForm, type FormFields, type Reply } from '../../net/http';
-import { readList, readText, type JsonMap } from '../../net/reply';
+import { readList, readText, refusalMessage, type JsonMap } from '../../net/reply';
 import { openPrefs } from '../../session/prefs';
 import { rememberLogin, type LoginValues } from '../../session/login';
 import { images } from '../../utils/images';
@@ -27,6 +27,16 @@ export function validateLogin(identifier: string, password: string): LoginErrors
   if (identifier === '') errors.identifier = 'Please Enter your Mobile No. / Match ID';
   if (password === '') errors.password = 'Please Enter your Password';
   return errors;
+}
+
+/**
+ * The words of the "Error!" dialog for a reply without a member: the check text, except when the
+ * service holds further attempts back (429), which it says in its own words, so the member waits
+ * instead of retyping a password that may well be right.
+ */
+export function loginRefusalText(status: number, body: JsonMap): string {
+  const held = status === 429 ? refusalMessage(body) : undefined;
+  return held ?? 'Please check your Mobile No. / Match ID and Password';
 }
 
 /** The login form, in wire order: the identifier goes as "mobile" whether it is a number or an ID. */
@@ -112,7 +122,7 @@ export function MemberLogin({ navigation }: ScreenProps<'MemberLogin'>) {
     const session = loginSession(r.body, id, pw);
     if (!session) {
       close();
-      await openMessage(nav, 'Error!', 'Please check your Mobile No. / Match ID and Password');
+      await openMessage(nav, 'Error!', loginRefusalText(r.status, r.body));
       return;
     }
     const prefs = await openPrefs();
