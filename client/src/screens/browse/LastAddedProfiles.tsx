@@ -11,13 +11,7 @@ import type { MemberRecord } from '../../app/state';
 import { accent } from '../../app/theme';
 import { photoAddress, stripPlaceholder } from '../../net/member';
 import { openPrefs } from '../../session/prefs';
-
-function text(rec: MemberRecord, key: string): string {
-  const v = rec[key];
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number') return String(v);
-  return '';
-}
+import { text } from './memberInfoRules';
 
 /** The text lines of one card (match ID, name, age and height, religion, place, education). */
 export function stripLines(rec: MemberRecord): string[] {
