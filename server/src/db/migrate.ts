@@ -1,7 +1,7 @@
 // Brings the schema up to date. Safe to run at every start; Kysely's lock table keeps two
 // starting processes from migrating at once.
 import { Migrator } from 'kysely/migration';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { DatabaseHandle } from './database.ts';
 import { migrationProvider } from './migrations/index.ts';
 
@@ -9,10 +9,25 @@ export interface MigrationOutcome {
   applied: string[];
 }
 
+/**
+ * The PostgreSQL schema the service works in. Kysely looks for its bookkeeping tables in every
+ * schema unless it is told which one: another schema of the same database holding them (a second
+ * copy of the service, a test run that never cleaned up) would make it skip creating its own.
+ */
+async function workingSchema(handle: DatabaseHandle): Promise<string | undefined> {
+  if (handle.dialect !== 'postgres') return undefined;
+  const { rows } = await sql<{ schema: string | null }>`select current_schema() as schema`.execute(handle.db);
+  const schema = rows[0]?.schema;
+  if (!schema) throw new Error('The database migration failed: no schema of the search path exists.');
+  return schema;
+}
+
 export async function migrateToLatest(handle: DatabaseHandle): Promise<MigrationOutcome> {
+  const migrationTableSchema = await workingSchema(handle);
   const migrator = new Migrator({
     db: handle.db as Kysely<unknown>,
     provider: migrationProvider(handle.dialect),
+    ...(migrationTableSchema ? { migrationTableSchema } : {}),
   });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');

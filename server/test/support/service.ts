@@ -35,68 +35,87 @@ export interface TestService {
 
 export const onPostgres = Boolean(process.env.DATABASE_URL);
 
+/** Runs one statement on its own connection (schemas are made and dropped outside the pool). */
+async function runStatement(databaseUrl: string, statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: databaseUrl });
+  try {
+    await client.connect();
+    await client.query(statement);
+  } finally {
+    await client.end().catch(() => {});
+  }
+}
+
+/**
+ * Starts the service. When any step fails, whatever was opened so far (the pool, the schema, the
+ * folder) is released before the error is passed on: an open pool would keep the test process
+ * from ever exiting, and the file's `after` hook has no service to close.
+ */
 export async function startService(settings: Record<string, string> = {}): Promise<TestService> {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'sorvi-test-'));
-  const config = loadConfig({
-    DATA_DIR: dataDir,
-    WEB_DIR: path.join(dataDir, 'no-web-build'),
-    SCRYPT_LOG_N: '14',
-    LOG_LEVEL: 'info',
-    ...(process.env.DATABASE_URL ? { DATABASE_URL: process.env.DATABASE_URL } : {}),
-    ...settings,
-  });
-
+  let config: Config | undefined;
   let schema: string | undefined;
-  if (config.databaseUrl) {
-    schema = `test_${crypto.randomBytes(6).toString('hex')}`;
-    const client = new pg.Client({ connectionString: config.databaseUrl });
-    await client.connect();
-    try {
-      await client.query(`create schema ${schema}`);
-    } finally {
-      await client.end();
+  let handle: DatabaseHandle | undefined;
+  let app: FastifyInstance | undefined;
+
+  // Each step runs even when the one before it failed; the first failure is the one reported.
+  const release = async () => {
+    const steps: (() => Promise<unknown>)[] = [
+      async () => app?.close(),
+      async () => handle?.close(),
+      async () => (schema && config?.databaseUrl ? runStatement(config.databaseUrl, `drop schema ${schema} cascade`) : undefined),
+      () => fs.rm(dataDir, { recursive: true, force: true }),
+    ];
+    let firstError: unknown;
+    for (const step of steps) {
+      try {
+        await step();
+      } catch (err) {
+        firstError ??= err;
+      }
     }
-  }
-  const handle = openDatabase(config, schema ? { pgSchema: schema } : {});
-  await migrateToLatest(handle);
+    if (firstError !== undefined) throw firstError;
+  };
 
   const logs: string[] = [];
-  const logStream = new Writable({
-    write(chunk, _encoding, done) {
-      logs.push(String(chunk));
-      done();
-    },
-  });
   const clock = {
     now: new Date('2026-03-15T10:00:00Z'),
     advance(ms: number) {
       this.now = new Date(this.now.getTime() + ms);
     },
   };
-  const app = await buildApp({ db: handle, config, now: () => clock.now, logStream });
-  await app.ready();
 
-  return {
-    app,
-    handle,
-    config,
-    logs,
-    clock,
-    async close() {
-      await app.close();
-      await handle.close();
-      if (schema && config.databaseUrl) {
-        const client = new pg.Client({ connectionString: config.databaseUrl });
-        await client.connect();
-        try {
-          await client.query(`drop schema ${schema} cascade`);
-        } finally {
-          await client.end();
-        }
-      }
-      await fs.rm(dataDir, { recursive: true, force: true });
-    },
-  };
+  try {
+    config = loadConfig({
+      DATA_DIR: dataDir,
+      WEB_DIR: path.join(dataDir, 'no-web-build'),
+      SCRYPT_LOG_N: '14',
+      LOG_LEVEL: 'info',
+      ...(process.env.DATABASE_URL ? { DATABASE_URL: process.env.DATABASE_URL } : {}),
+      ...settings,
+    });
+    if (config.databaseUrl) {
+      const name = `test_${crypto.randomBytes(6).toString('hex')}`;
+      await runStatement(config.databaseUrl, `create schema ${name}`);
+      schema = name;
+    }
+    handle = openDatabase(config, schema ? { pgSchema: schema } : {});
+    await migrateToLatest(handle);
+
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        logs.push(String(chunk));
+        done();
+      },
+    });
+    app = await buildApp({ db: handle, config, now: () => clock.now, logStream });
+    await app.ready();
+  } catch (err) {
+    await release().catch(() => {});
+    throw err;
+  }
+
+  return { app, handle, config, logs, clock, close: release };
 }
 
 /** Form body in the given field order, encoded as the app encodes it. */
