@@ -22,8 +22,9 @@ export type ListviewDataProps = {
   list: MemberRecord[] | undefined;
   /** The viewer's match ID (the session "id"); undefined for a guest. */
   viewerId: string | undefined;
-  /** The preference store handle the plan check reads. */
-  prefs?: Prefs;
+  /** The preference store handle the plan check reads (without it a member would always be told
+   * to buy a plan, so every list must hand it in). */
+  prefs: Prefs;
   /** Drawn above the first card, scrolling with the list. */
   header?: ReactElement;
 };
