@@ -196,6 +196,8 @@ describe('logs', () => {
       const login = await post(s, LOGIN, [['mobile', '9812345678'], ['pwd', secret]]);
       const token = login.json().token;
       await post(s, '/app/getDetails.php?apicall=basic', [['custId', custId]], { token });
+      const photo = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('photo-bytes-in-the-log?')]).toString('base64');
+      assert.equal((await post(s, '/app/uploadImage.php?apicall=uploadpic', [['custId', custId], ['pic', photo]], { token })).statusCode, 200);
       const newSecret = 'Another-Secret-77';
       await post(s, 'app/update.php?apicall=updatePass', [['custId', custId], ['oldPass', secret], ['newpass', newSecret]], { token });
       const recovery = await post(s, '/app/forgot.php?apicall=forgotPass', [['email', 'log@example.org'], ['matchId', custId]]);
@@ -203,7 +205,7 @@ describe('logs', () => {
       await post(s, '/app/forgot.php?apicall=updatePass', [['email', 'log@example.org'], ['matchId', custId], ['resetToken', resetToken], ['newpass', 'Third-Secret-99']]);
       const log = s.logs.join('');
       assert.ok(log.includes('registerApp.php'), 'requests are logged');
-      for (const value of [secret, newSecret, 'Third-Secret-99', token, signupToken, resetToken]) {
+      for (const value of [secret, newSecret, 'Third-Secret-99', token, signupToken, resetToken, photo.slice(12, 40)]) {
         assert.equal(log.includes(value), false, `log holds ${value.slice(0, 6)}...`);
       }
     } finally {
