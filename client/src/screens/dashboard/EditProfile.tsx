@@ -186,8 +186,11 @@ export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
     const yes = await openConfirm(nav, 'Message', 'Do you want to logout?', 'Yes', 'No');
     if (!yes) return;
     const prefs = await openPrefs();
-    await forgetMember(prefs);
+    // The member's data is forgotten in the same moment the guest home replaces the dashboard, so
+    // the dashboard never redraws itself without a profile on the way out.
+    const forgotten = forgetMember(prefs);
     navigation.reset({ index: 0, routes: [{ name: 'MenuPage' }] });
+    await forgotten;
   };
 
   const retry = () => {
