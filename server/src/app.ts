@@ -66,6 +66,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // read the raw address, so the doubled slash is folded before anything looks at it.
     rewriteUrl: (req) => (req.url ?? '/').replace(/^\/{2,}/, '/'),
     bodyLimit: BODY_LIMIT,
+    // An address the router cannot decode ("%ZZ") is refused in the same envelope as the rest.
+    frameworkErrors: (_err, _request, reply) => sendRefusal(reply, 400, 'The address of the request could not be read.'),
     // The per-address limits need the real client address when a proxy stands in front.
     trustProxy:
       typeof config.trustProxy === 'number'

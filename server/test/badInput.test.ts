@@ -118,6 +118,8 @@ describe('bad input', () => {
     ['GET where POST is expected', () => send('/app/registerApp.php?apicall=login', undefined, undefined, 'GET'), 405],
     ['POST where GET is expected', () => send('/app/getData.php?apicall=homeImages', formBody({}), form), 405],
     ['an unknown script', () => send('/app/nothing.php?apicall=x', formBody({}), form), 404],
+    ['a broken percent escape in the path', () => send('/app/getDetails.php%?apicall=stories', undefined, undefined, 'GET'), 400],
+    ['a broken percent escape in a photo name', () => send('/CP/%ZZ.jpg', undefined, undefined, 'GET'), 400],
     ['a POST without any body', () => send('/app/registerApp.php?apicall=login', undefined), 400],
     ['ages that are not numbers', () => send('/app/searchDetails.php?apicall=homeSearch_n', formBody({ gender: 'Female', ageTo: 'forty', ageFrom: '18', religion: 'Any' }), form), 400],
     ['a gender that is not one', () => send('/app/searchDetails.php?apicall=homeSearch_n', formBody({ gender: 'robot', ageTo: '40', ageFrom: '18', religion: 'Any' }), form), 400],
