@@ -51,9 +51,10 @@ describe('profile sections', () => {
     ];
     assert.equal(await family(), undefined, 'no family yet: "user" left out');
     await post(s, '/app/update.php?apicall=family', fields('Old address'), { token: me.token });
-    await post(s, '/app/update.php?apicall=family', fields('New address'), { token: me.token });
+    const address = 'House 12, Shivaji Nagar, behind the Hanuman temple, '.repeat(8).trim();
+    assert.equal((await post(s, '/app/update.php?apicall=family', fields(address), { token: me.token })).statusCode, 200);
     const [record] = await family();
-    assert.equal(record.fd_details, 'New address');
+    assert.equal(record.fd_details, address, 'a long address is kept whole');
     assert.equal(record.fd_brothers, '2');
     assert.equal(record.fd_smarried, '');
     assert.equal(record.fd_malive, 'Not Alive');

@@ -175,6 +175,20 @@ describe('family registration', () => {
     });
   }
 
+  test('an address and expectations of several sentences are kept whole', async () => {
+    const { custId, token } = await signedUp();
+    const address = 'Flat 4, Sai Krupa Apartments, near the old bus stand, '.repeat(10).trim();
+    const expectation = 'Educated, kind and respectful towards elders; willing to settle in Solapur. '.repeat(8).trim();
+    const fields = familyFields(custId).map(([name, value]): [string, string] =>
+      name === 'address' ? [name, address] : name === 'expectation' ? [name, expectation] : [name, value],
+    );
+    const res = await post(s, '/app/registerFamily.php?apicall=signup', fields, { token });
+    assert.equal(res.statusCode, 200, res.body);
+    const family = (await post(s, '/app/getDetails.php?apicall=family', [['custId', custId]], { token })).json().user[0];
+    assert.equal(family.fd_details, address);
+    assert.equal(family.pf_expectations, expectation);
+  });
+
   test("refuses a custId naming another member and leaves that member's family alone", async () => {
     const other = await addMember(s, {}, { family: { fd_details: 'Their address' } });
     const { token } = await signedUp();

@@ -19,6 +19,9 @@ export function readForm(source: unknown): Form {
   return form;
 }
 
+/** Longest text a member may type into a paragraph field (an address, partner expectations). */
+export const PARAGRAPH_MAX = 2000;
+
 export interface FieldRule {
   /** Longest accepted value in characters (default 200). */
   max?: number;

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Services } from '../http/context.ts';
 import { forbidden } from '../http/errors.ts';
-import { choiceField, textField, type Form } from '../http/form.ts';
+import { choiceField, PARAGRAPH_MAX, textField, type Form } from '../http/form.ts';
 import { saveFamily } from '../members/families.ts';
 import { parseMatchId } from '../members/matchIds.ts';
 import { memberByMatchNo, updateProfile } from '../members/members.ts';
@@ -30,6 +30,7 @@ export function registerFamilyRoutes(app: FastifyInstance, services: Services): 
       async handle({ form, member }) {
         await checkSubject(services, form, member);
         const text = (name: string) => textField(form, name, { optional: true });
+        const paragraph = (name: string) => textField(form, name, { optional: true, max: PARAGRAPH_MAX });
         const choice = (name: string) => choiceField(form, name, { optional: true, max: 200 });
         const age = (name: string) => {
           const value = text(name).trim();
@@ -39,7 +40,7 @@ export function registerFamilyRoutes(app: FastifyInstance, services: Services): 
           services.db,
           member.id,
           {
-            fd_details: text('address'),
+            fd_details: paragraph('address'),
             fd_familyvalues: choice('familyValue'),
             fd_type: choice('type'),
             fd_status: choice('status'),
@@ -58,7 +59,7 @@ export function registerFamilyRoutes(app: FastifyInstance, services: Services): 
             pf_looks: choice('looks'),
             pf_ageto: age('ageTo'),
             pf_agefrm: age('ageFrom'),
-            pf_expectations: text('expectation'),
+            pf_expectations: paragraph('expectation'),
             pf_countryliving: choice('country'),
             pf_height: choice('height'),
             pf_education: choice('education'),
@@ -66,8 +67,8 @@ export function registerFamilyRoutes(app: FastifyInstance, services: Services): 
             pf_complexion: choice('complexion'),
             pf_hobby: choice('hobby'),
             pf_interest: choice('interest'),
-            pf_otherhobby: text('otherHobby'),
-            pf_otherinterest: text('otherInterest'),
+            pf_otherhobby: paragraph('otherHobby'),
+            pf_otherinterest: paragraph('otherInterest'),
           },
           services.now(),
         );

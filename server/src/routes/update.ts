@@ -5,7 +5,7 @@ import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { endSessions } from '../auth/sessions.ts';
 import type { Services } from '../http/context.ts';
 import { badRequest, forbidden, notFound, tooManyAttempts } from '../http/errors.ts';
-import { choiceField, emailField, mobileField, newPasswordField, textField, type Form } from '../http/form.ts';
+import { choiceField, emailField, mobileField, newPasswordField, PARAGRAPH_MAX, textField, type Form } from '../http/form.ts';
 import { dayOf, parseBirthDate } from '../members/dates.ts';
 import { saveFamily } from '../members/families.ts';
 import { memberById, updateContact, updateProfile } from '../members/members.ts';
@@ -120,7 +120,7 @@ export function updateRoutes(app: FastifyInstance, services: Services): void {
           db,
           member.id,
           {
-            fd_details: text(form, 'address'),
+            fd_details: textField(form, 'address', { optional: true, max: PARAGRAPH_MAX }),
             fd_familyvalues: choice(form, 'value'),
             fd_type: choice(form, 'type'),
             fd_status: choice(form, 'status'),
