@@ -26,7 +26,6 @@ export interface Config {
   databaseUrl?: string;
   /** The web app's static build; served at "/" when the folder exists. */
   webDir: string;
-  /** Password of the demo logins created by the demo seed. */
   /** Password for the demo logins; unset: each demo login gets a fresh random one at seed time. */
   demoPassword: string | undefined;
   /** scrypt cost as a power of two (N = 2^logN) for new password hashes. */

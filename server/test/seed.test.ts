@@ -68,7 +68,9 @@ describe('demo seed without DEMO_PASSWORD', () => {
   test('each demo login gets its own generated password, written to demo-logins.txt, that logs in', async () => {
     const passwords = outcome.logins.map((l) => l.password);
     assert.equal(new Set(passwords).size, passwords.length);
-    const written = fs.readFileSync(path.join(s.config.dataDir, 'demo-logins.txt'), 'utf8');
+    const file = path.join(s.config.dataDir, 'demo-logins.txt');
+    const written = fs.readFileSync(file, 'utf8');
+    assert.equal(fs.statSync(file).mode & 0o077, 0, 'only the owner may read the passwords');
     for (const login of outcome.logins) {
       assert.ok(login.password.length >= 12);
       assert.ok(written.includes(`${login.matchId}  mobile ${login.mobile}  password ${login.password}`));

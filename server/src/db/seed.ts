@@ -325,7 +325,11 @@ export async function seedDemo(handle: DatabaseHandle, config: Config, now: Date
     });
   }
 
-  await fs.writeFile(path.join(config.dataDir, 'demo-logins.txt'), describeLogins(logins) + '\n');
+  // The file holds passwords: readable by the account that runs the service only (also when an
+  // earlier file of that name was left in the folder).
+  const loginsFile = path.join(config.dataDir, 'demo-logins.txt');
+  await fs.writeFile(loginsFile, describeLogins(logins) + '\n', { mode: 0o600 });
+  await fs.chmod(loginsFile, 0o600);
   return { members: total, logins };
 }
 
