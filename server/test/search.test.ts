@@ -160,3 +160,30 @@ describe('searches', () => {
     assert.equal(res.json().user.some((r: Record<string, unknown>) => 'mobile' in r), false);
   });
 });
+
+describe('search words that are also names of built-in object members', () => {
+  test('"Constructor" or "toString" is stored, shown and searched as plain text', async () => {
+    const s = await startService();
+    try {
+      const searcher = await addMember(s, { bi_gender: 'Male' });
+      const token = await loginToken(s, searcher);
+      const found = await addMember(s, { bi_gender: 'Female', so_religion: 'Constructor', so_marry: 'toString', ed_education: 'valueOf' });
+      const me = await addMember(s, { bi_gender: 'Female' });
+      const myToken = await loginToken(s, me);
+      const edit = await post(s, '/app/update.php?apicall=profession', [
+        ['custId', me.matchId], ['education', 'hasOwnProperty'], ['educationDetails', 'X'], ['employed', 'Private'], ['occupation', 'constructor'], ['income', ''],
+      ], { token: myToken });
+      assert.equal(edit.statusCode, 200, edit.body);
+      const res = await post(s, '/app/searchDetails.php?apicall=advanceSearch_n', [
+        ['gender', 'Female'], ['marital_sts', 'toString'], ['ageFrom', '18'], ['ageTo', '60'], ['heightFrom', ''], ['heightTo', ''],
+        ['religion', 'Constructor'], ['caste', 'Any'], ['education', 'valueOf'], ['eduDetail', ''], ['city', ''],
+      ], { token });
+      assert.equal(res.statusCode, 200, res.body);
+      assert.deepEqual(res.json().user.map((r: { CustID: string }) => r.CustID), [found.matchId]);
+      const quick = await post(s, '/app/searchDetails.php?apicall=homeSearch_n', [['ageTo', '60'], ['ageFrom', '18'], ['gender', 'Female'], ['religion', 'constructor']]);
+      assert.deepEqual(quick.json().user.map((r: { CustID: string }) => r.CustID), [found.matchId]);
+    } finally {
+      await s.close();
+    }
+  });
+});

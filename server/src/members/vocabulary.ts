@@ -50,8 +50,9 @@ export type VocabularyKind = 'religion' | 'caste' | 'marital' | 'education' | 'o
 export function vocabularyKey(kind: VocabularyKind, text: string | null | undefined): string | null {
   const key = plainKey(text);
   if (key === null) return null;
+  // Own entries only: "constructor" or "tostring" typed into a field is a word, not a member of Object.
   const table = aliases[kind];
-  return (table && table[key]) ?? key;
+  return table !== undefined && Object.hasOwn(table, key) ? table[key] : key;
 }
 
 /** City as members type it: case and surrounding or repeated spaces do not matter. */
