@@ -7,7 +7,7 @@ import path from 'node:path';
 import { ensureInstall } from './ensure-install.mjs';
 import { bin, npmCommand, root, run } from './common.mjs';
 
-/** Counts from node:test output: TAP ("# pass 3") or the spec reporter ("ℹ pass 3"). */
+/** Counts from node:test output: TAP ("# pass 3") or the terminal reporter ("ℹ pass 3"). */
 export function nodeTestCounts(output) {
   const last = (name) => {
     const matches = [...output.matchAll(new RegExp(`^(?:#|\\u2139) ${name} (\\d+)\\s*$`, 'gm'))];
