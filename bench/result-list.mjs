@@ -21,12 +21,12 @@
 //              slower, about a cheap phone
 //     --json   prints the raw figures too;  --screenshot=FILE  the list as it opened (last run)
 //   (build first: node scripts/build-web.mjs)
-import { accessSync, constants, existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { chromiumArgs, findChromium, serveWebBuild } from './standIn.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = path.resolve(root, process.env.WEB_DIR || 'server/web');
@@ -50,33 +50,6 @@ const screenshotArg = process.argv.find((a) => a.startsWith('--screenshot='))?.s
 
 // What counts as a stall.
 const limits = { longTaskMs: 200, domCards: 200 };
-
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.svg': 'image/svg+xml',
-};
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
-      try {
-        accessSync(path.join(dir, name), constants.X_OK);
-        return path.join(dir, name);
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('Chromium was not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
-}
 
 // ---- generated members ------------------------------------------------------------------------
 
@@ -146,54 +119,11 @@ function generateMembers(count, religion) {
 // ---- stand-in service --------------------------------------------------------------------------
 
 /** The apicall of a service address; read by hand, since "//app/x" would parse "app" as a host. */
-function apicallOf(rawUrl) {
-  const query = rawUrl.includes('?') ? rawUrl.slice(rawUrl.indexOf('?') + 1) : '';
-  return new URLSearchParams(query).get('apicall') ?? '';
-}
-
 function serveBuild() {
   const searchReply = Buffer.from(JSON.stringify({ error: false, user: generateMembers(memberCount, 'Hindu') }), 'utf8');
   const seen = { searchBytes: searchReply.length };
-  const server = createServer((req, res) => {
-    const rawUrl = req.url ?? '/';
-    const pathPart = rawUrl.split('?')[0];
-    if (pathPart.endsWith('.php')) {
-      const call = apicallOf(rawUrl);
-      let body;
-      if (call === 'version') body = JSON.stringify({ error: false, data: { sts: '1', msg: '0', apkname: '' } });
-      else if (call === 'homeImages') body = JSON.stringify({ error: false, data: [] });
-      else if (call === 'stories') body = JSON.stringify({ error: false, user: [] });
-      else if (call === 'homeSearch_n') body = searchReply;
-      else body = JSON.stringify({ error: false });
-      // The request body is read in full before answering, as the real service does.
-      req.resume();
-      req.on('end', () => {
-        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
-        res.end(body);
-      });
-      return;
-    }
-    let file;
-    try {
-      file = path.normalize(path.join(webDir, decodeURIComponent(pathPart)));
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    if (file !== webDir && !file.startsWith(webDir + path.sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || file === webDir || file.endsWith(path.sep)) file = path.join(webDir, 'index.html');
-    try {
-      const body = readFileSync(file);
-      res.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ server, seen })));
+  const answers = { homeImages: { error: false, data: [] }, stories: { error: false, user: [] }, homeSearch_n: searchReply };
+  return serveWebBuild(webDir, answers).then((server) => ({ server, seen }));
 }
 
 // ---- in-page probes ----------------------------------------------------------------------------
@@ -389,7 +319,7 @@ async function measure() {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
+    args: chromiumArgs,
   });
   try {
     const runs = [];

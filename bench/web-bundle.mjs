@@ -7,12 +7,12 @@
 // non-zero when it is over the budget.
 //
 //   node bench/web-bundle.mjs [--no-write]      (build first: npm run build:web)
-import { accessSync, constants, existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { chromiumArgs, findChromium, serveWebBuild } from './standIn.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = path.resolve(root, process.env.WEB_DIR || 'server/web');
@@ -20,72 +20,15 @@ const budgetBytes = 350 * 1024;
 const performanceDoc = path.join(root, 'docs', 'performance.md');
 const marker = { start: '<!-- web-bundle:start -->', end: '<!-- web-bundle:end -->' };
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.svg': 'image/svg+xml',
-};
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
-      try {
-        accessSync(path.join(dir, name), constants.X_OK);
-        return path.join(dir, name);
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('Chromium was not found: install it or set CHROMIUM_PATH');
-}
-
-/** The web build as static files, plus just enough of the service for the splash to route home. */
-function serveBuild() {
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    if (url.pathname.includes('.php')) {
-      const reply =
-        url.searchParams.get('apicall') === 'version'
-          ? { error: false, data: { sts: '1', msg: '0', apkname: '' } }
-          : { error: false };
-      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
-      res.end(JSON.stringify(reply));
-      return;
-    }
-    let file = path.normalize(path.join(webDir, decodeURIComponent(url.pathname)));
-    if (file !== webDir && !file.startsWith(webDir + path.sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || file === webDir || file.endsWith(path.sep)) file = path.join(webDir, 'index.html');
-    try {
-      const body = readFileSync(file);
-      res.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 async function measure() {
-  const server = await serveBuild();
+  const server = await serveWebBuild(webDir);
   const origin = `http://127.0.0.1:${server.address().port}`;
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
+    args: chromiumArgs,
   });
   try {
     const context = await browser.newContext({

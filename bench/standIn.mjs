@@ -1,0 +1,85 @@
+// What the browser benchmarks share: finding the system Chromium, and a small stand-in for the
+// bureau's service that serves the exported web build and answers the app's requests from a table.
+import { accessSync, constants, existsSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import path from 'node:path';
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.svg': 'image/svg+xml',
+};
+
+/** The Chromium to drive: CHROMIUM_PATH, else chromium or chromium-browser on PATH. */
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
+      try {
+        accessSync(path.join(dir, name), constants.X_OK);
+        return path.join(dir, name);
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('Chromium was not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+/** The quiet launch flags for a closed network. */
+export const chromiumArgs = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'];
+
+function apicallOf(rawUrl) {
+  const query = rawUrl.includes('?') ? rawUrl.slice(rawUrl.indexOf('?') + 1) : '';
+  return new URLSearchParams(query).get('apicall') ?? '';
+}
+
+/**
+ * Serves `webDir` on a free loopback port. A ".php" request is answered with `answers[apicall]`
+ * (an object sent as JSON, or a Buffer of JSON), `{"error": false}` when the table has none; the
+ * version check is answered "current" unless the table says otherwise.
+ */
+export function serveWebBuild(webDir, answers = {}) {
+  const table = { version: { error: false, data: { sts: '1', msg: '0', apkname: '' } }, ...answers };
+  const server = createServer((req, res) => {
+    const rawUrl = req.url ?? '/';
+    const pathPart = rawUrl.split('?')[0];
+    if (pathPart.endsWith('.php')) {
+      const reply = table[apicallOf(rawUrl)] ?? { error: false };
+      const body = Buffer.isBuffer(reply) ? reply : JSON.stringify(reply);
+      // The request body is read in full before answering, as the real service does.
+      req.resume();
+      req.on('end', () => {
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+        res.end(body);
+      });
+      return;
+    }
+    let file;
+    try {
+      file = path.normalize(path.join(webDir, decodeURIComponent(pathPart)));
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    if (file !== webDir && !file.startsWith(webDir + path.sep)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(file) || file === webDir || file.endsWith(path.sep)) file = path.join(webDir, 'index.html');
+    try {
+      const body = readFileSync(file);
+      res.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' });
+      res.end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
