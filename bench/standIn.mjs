@@ -1,6 +1,7 @@
 // What the browser benchmarks share: finding the system Chromium, and a small stand-in for the
-// bureau's service that serves the exported web build and answers the app's requests from a table.
-import { accessSync, constants, existsSync, readFileSync } from 'node:fs';
+// bureau's service that serves the exported web build and answers the app's requests from a table,
+// and writing a benchmark's own section of docs/performance.md.
+import { accessSync, constants, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
 
@@ -82,4 +83,17 @@ export function serveWebBuild(webDir, answers = {}) {
     }
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+/** Replaces the text between `marker.start` and `marker.end` in `file` (appends it when missing). */
+export function writeSection(file, marker, section) {
+  let doc = existsSync(file) ? readFileSync(file, 'utf8') : '# Performance\n';
+  const start = doc.indexOf(marker.start);
+  const end = doc.indexOf(marker.end);
+  if (start !== -1 && end > start) {
+    doc = doc.slice(0, start) + section + doc.slice(end + marker.end.length);
+  } else {
+    doc = doc.trimEnd() + '\n\n' + section + '\n';
+  }
+  writeFileSync(file, doc);
 }

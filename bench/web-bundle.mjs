@@ -7,12 +7,12 @@
 // non-zero when it is over the budget.
 //
 //   node bench/web-bundle.mjs [--no-write]      (build first: npm run build:web)
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { chromiumArgs, findChromium, serveWebBuild } from './standIn.mjs';
+import { chromiumArgs, findChromium, serveWebBuild, writeSection } from './standIn.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = path.resolve(root, process.env.WEB_DIR || 'server/web');
@@ -83,15 +83,7 @@ function writeReport(scripts, total) {
     marker.end,
   ].join('\n');
 
-  let doc = existsSync(performanceDoc) ? readFileSync(performanceDoc, 'utf8') : '# Performance\n';
-  const start = doc.indexOf(marker.start);
-  const end = doc.indexOf(marker.end);
-  if (start !== -1 && end > start) {
-    doc = doc.slice(0, start) + section + doc.slice(end + marker.end.length);
-  } else {
-    doc = doc.trimEnd() + '\n\n' + section + '\n';
-  }
-  writeFileSync(performanceDoc, doc);
+  writeSection(performanceDoc, marker, section);
 }
 
 async function main() {
