@@ -35,7 +35,8 @@ export type RootStackParamList = {
   LoginDetails: undefined;
   // photoUrl present: opened from the dashboard (closes itself after the upload); absent: the wizard
   UploadImage: { custId?: string; photoUrl?: string };
-  FamilyDetailsPage: undefined;
+  // custId: the match ID the sign-up registered; absent, the page asks the service for one
+  FamilyDetailsPage: { custId?: string } | undefined;
   PartnerDetailsPage: undefined;
   // searches
   SimpleSearch: undefined;

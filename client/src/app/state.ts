@@ -3,6 +3,7 @@
 
 import { useSyncExternalStore } from 'react';
 import type { JsonMap } from '../net/reply';
+import type { WizardMap } from '../forms/wizardData';
 
 export type MemberRecord = JsonMap;
 
@@ -13,10 +14,10 @@ export const appState = {
   likeMap: new Map<string, string>(),
   /** The liked-profile records of the dashboard's liked-profiles reply. */
   likedProfileData: [] as JsonMap[],
-  /** One map per registration page, in page order. */
-  registrationData: [] as Array<Record<string, string>>,
-  /** The family and partner pages' maps, in page order. */
-  familyRegistrationData: [] as Array<Record<string, string>>,
+  /** The first five registration pages' maps, newest first (read by key: wizardData.readKey). */
+  registrationData: [] as WizardMap[],
+  /** The family and partner pages' maps, newest first. */
+  familyRegistrationData: [] as WizardMap[],
   /** The liked-list and disliked-list screens' record lists. */
   likedListData: undefined as MemberRecord[] | undefined,
   dislikedListData: undefined as MemberRecord[] | undefined,
@@ -39,6 +40,12 @@ function subscribe(l: () => void): () => void {
 export function useAppState(): typeof appState {
   useSyncExternalStore(subscribe, () => version);
   return appState;
+}
+
+/** Forgets what a registration collected (a finished sign-up, on a phone that may be shared). */
+export function clearRegistrationState(): void {
+  appState.registrationData = [];
+  appState.familyRegistrationData = [];
 }
 
 /** Forgets one member's data: logout and an ended session call this. */

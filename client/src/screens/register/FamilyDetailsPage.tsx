@@ -1,12 +1,45 @@
-import React from 'react';
-import { View } from 'react-native';
-import { ScreenBar } from '../../app/ScreenBar';
+// "Family Details ": the second half of the registration starts here. It keeps the family details
+// for the partner page, which sends both.
 
-export function FamilyDetailsPage() {
+import React, { useEffect } from 'react';
+import type { RootNavigation, ScreenProps } from '../../app/navigation';
+import { appState } from '../../app/state';
+import { FormFields } from '../../forms/FormFields';
+import { FormPage } from '../../forms/FormPage';
+import { familyFields, familyMap } from '../../forms/sections/family';
+import { useSectionForm } from '../../forms/useSectionForm';
+import { wizardStep } from '../../forms/wizardStep';
+import { MatchIdRow } from './MatchIdRow';
+import { useMatchId } from './useMatchId';
+import { keepFamilyMap } from './wizardMaps';
+
+const defs = familyFields();
+
+export function FamilyDetailsPage({ navigation, route }: ScreenProps<'FamilyDetailsPage'>) {
+  const nav = navigation as unknown as RootNavigation;
+  const { matchId, known, getJsonData } = useMatchId(route.params?.custId);
+  const form = useSectionForm(defs);
+
+  useEffect(() => {
+    appState.familyRegistrationData = [];
+  }, []);
+
+  const _validateInputs = () =>
+    void wizardStep(nav, {
+      validate: form.validate,
+      store: () => keepFamilyMap(familyMap(form.values(), known ?? '')),
+      next: 'PartnerDetailsPage',
+      afterPush: () => {
+        form.clearTexts();
+        form.setValue('bodyType', undefined);
+      },
+    });
+
   return (
-    <View style={{ flex: 1 }}>
-      <ScreenBar title="Family Details " />
-    </View>
+    <FormPage title="Family Details " button="Next" onPress={_validateInputs}>
+      <MatchIdRow matchId={matchId} onRetry={() => void getJsonData()} />
+      <FormFields defs={defs} control={form.control} />
+    </FormPage>
   );
 }
 

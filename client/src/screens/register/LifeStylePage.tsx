@@ -1,12 +1,27 @@
-import React from 'react';
-import { View } from 'react-native';
-import { ScreenBar } from '../../app/ScreenBar';
+// "Life Style Details ": the wizard's fourth page, height, weight, looks and diet.
 
-export function LifeStylePage() {
+import React from 'react';
+import type { RootNavigation, ScreenProps } from '../../app/navigation';
+import { FormFields } from '../../forms/FormFields';
+import { FormPage } from '../../forms/FormPage';
+import { lifeStyleFields, lifeStyleMap } from '../../forms/sections/lifeStyle';
+import { useSectionForm } from '../../forms/useSectionForm';
+import { wizardStep } from '../../forms/wizardStep';
+import { keepRegistrationMap } from './wizardMaps';
+
+export function LifeStylePage({ navigation }: ScreenProps<'LifeStylePage'>) {
+  const nav = navigation as unknown as RootNavigation;
+  const form = useSectionForm(lifeStyleFields);
+  const _validateInputs = () =>
+    void wizardStep(nav, {
+      validate: form.validate,
+      store: () => keepRegistrationMap(lifeStyleMap(form.values())),
+      next: 'LoginDetails',
+    });
   return (
-    <View style={{ flex: 1 }}>
-      <ScreenBar title="Life Style Details " />
-    </View>
+    <FormPage title="Life Style Details " button="Next" onPress={_validateInputs}>
+      <FormFields defs={lifeStyleFields} control={form.control} />
+    </FormPage>
   );
 }
 

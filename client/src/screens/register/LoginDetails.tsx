@@ -1,12 +1,76 @@
-import React from 'react';
-import { View } from 'react-native';
-import { ScreenBar } from '../../app/ScreenBar';
+// "Login Details ": e-mail, password and phone number, then the sign-up itself. Once the service
+// has registered the member, the photo page follows for the new match ID.
 
-export function LoginDetails() {
+import React, { useRef } from 'react';
+import { openLoading, openMessage } from '../../app/dialogs/api';
+import type { RootNavigation, ScreenProps } from '../../app/navigation';
+import { appState } from '../../app/state';
+import { FormFields } from '../../forms/FormFields';
+import { FormPage } from '../../forms/FormPage';
+import { loginFields, loginMap } from '../../forms/sections/login';
+import { useSectionForm } from '../../forms/useSectionForm';
+import { STEP_PAUSE_MS } from '../../forms/wizardStep';
+import { readKey } from '../../forms/wizardData';
+import { refusalMessage, readText } from '../../net/reply';
+import { setMemberToken } from '../../net/token';
+import { holdSecret, log } from '../../utils/log';
+import { showRequestFailure } from '../../utils/requestFailure';
+import { insertPersonal } from './registration';
+import { keepRegistrationMap } from './wizardMaps';
+
+export const MATCH_ID_MISSING = 'Your match ID is missing. Please go back to "Personal Details " and fetch it again.';
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export function LoginDetails({ navigation }: ScreenProps<'LoginDetails'>) {
+  const nav = navigation as unknown as RootNavigation;
+  const form = useSectionForm(loginFields);
+  const busy = useRef(false);
+
+  const _validateInputs = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    const close = openLoading(nav, { log: true });
+    try {
+      if (!(await form.validate())) {
+        await pause(STEP_PAUSE_MS);
+        close();
+        return;
+      }
+      const values = form.values();
+      holdSecret(values.pass);
+      keepRegistrationMap(loginMap(values));
+      const custId = readKey(appState.registrationData, 'matchId');
+      if (!custId) {
+        close();
+        void openMessage(nav, 'Error!', MATCH_ID_MISSING);
+        return;
+      }
+      const r = await insertPersonal(appState.registrationData);
+      close();
+      if (!r.ok) {
+        showRequestFailure(nav, r.reason);
+        return;
+      }
+      const refused = refusalMessage(r.body);
+      if (refused !== undefined) {
+        void openMessage(nav, 'Error!', refused);
+        return;
+      }
+      // The new member's session, for the photo and the family details; dropped when the wizard ends.
+      setMemberToken(readText(r.body, 'token'));
+      log(`matchId ${custId}`);
+      form.clearTexts();
+      navigation.push('UploadImage', { custId });
+    } finally {
+      busy.current = false;
+    }
+  };
+
   return (
-    <View style={{ flex: 1 }}>
-      <ScreenBar title="Login Details " />
-    </View>
+    <FormPage title="Login Details " button="Save" onPress={() => void _validateInputs()}>
+      <FormFields defs={loginFields} control={form.control} labelsAbove />
+    </FormPage>
   );
 }
 

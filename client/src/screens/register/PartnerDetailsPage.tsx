@@ -1,12 +1,68 @@
-import React from 'react';
-import { View } from 'react-native';
-import { ScreenBar } from '../../app/ScreenBar';
+// "Partner Details ": what the new member looks for in a partner. It sends the family and partner
+// details together; once the service has them, the registration is complete and the member logs in.
 
-export function PartnerDetailsPage() {
+import React, { useRef } from 'react';
+import { CommonActions } from '@react-navigation/native';
+import { openLoading, openMessage } from '../../app/dialogs/api';
+import { navigationRef, type RootNavigation, type ScreenProps } from '../../app/navigation';
+import { appState, clearRegistrationState } from '../../app/state';
+import { FormFields } from '../../forms/FormFields';
+import { FormPage } from '../../forms/FormPage';
+import { partnerFields, partnerMap } from '../../forms/sections/partner';
+import { useSectionForm } from '../../forms/useSectionForm';
+import { readKey } from '../../forms/wizardData';
+import { refusalMessage } from '../../net/reply';
+import { setMemberToken } from '../../net/token';
+import { dropSecret } from '../../utils/log';
+import { showRequestFailure } from '../../utils/requestFailure';
+import { insertFamily } from './registration';
+import { keepFamilyMap } from './wizardMaps';
+
+export function PartnerDetailsPage({ navigation }: ScreenProps<'PartnerDetailsPage'>) {
+  const nav = navigation as unknown as RootNavigation;
+  const form = useSectionForm(partnerFields);
+  const busy = useRef(false);
+
+  const _showDialogBox = (title: string, text: string) => void openMessage(nav, title, text);
+
+  const _validateInputs = async () => {
+    if (busy.current) return;
+    if (!(await form.validate())) {
+      _showDialogBox('Error!', 'Please check some fields are missing.');
+      return;
+    }
+    busy.current = true;
+    const close = openLoading(nav, { log: true });
+    try {
+      keepFamilyMap(partnerMap(form.values()));
+      const r = await insertFamily(appState.familyRegistrationData);
+      close();
+      if (!r.ok) {
+        showRequestFailure(nav, r.reason);
+        return;
+      }
+      const refused = refusalMessage(r.body);
+      if (refused !== undefined) {
+        _showDialogBox('Error!', refused);
+        return;
+      }
+      // Done: nothing of the new member stays behind on the phone, and back from the login page
+      // leads to the guest home, not to a page holding the member's details.
+      dropSecret(readKey(appState.registrationData, 'pass'));
+      clearRegistrationState();
+      setMemberToken(undefined);
+      const root = navigationRef.isReady() ? (navigationRef as unknown as RootNavigation) : nav;
+      root.dispatch(CommonActions.reset({ index: 1, routes: [{ name: 'MenuPage' }, { name: 'MemberLogin' }] }));
+      void openMessage(root, 'Message', 'Successfully Registered...');
+    } finally {
+      busy.current = false;
+    }
+  };
+
   return (
-    <View style={{ flex: 1 }}>
-      <ScreenBar title="Partner Details " />
-    </View>
+    <FormPage title="Partner Details " button="Submit" onPress={() => void _validateInputs()} background="#F5F5F5">
+      <FormFields defs={partnerFields} control={form.control} />
+    </FormPage>
   );
 }
 

@@ -1,12 +1,45 @@
-import React from 'react';
-import { View } from 'react-native';
-import { ScreenBar } from '../../app/ScreenBar';
+// "Personal Details ": the first page of the registration. It asks the service for the match ID
+// the new member will bear and collects the personal details.
 
-export function SignUpPage() {
+import React, { useEffect } from 'react';
+import { openMessage } from '../../app/dialogs/api';
+import type { RootNavigation, ScreenProps } from '../../app/navigation';
+import { appState } from '../../app/state';
+import { FormFields } from '../../forms/FormFields';
+import { FormPage } from '../../forms/FormPage';
+import { personalFields, personalMap } from '../../forms/sections/personal';
+import { useSectionForm } from '../../forms/useSectionForm';
+import { wizardStep } from '../../forms/wizardStep';
+import { MatchIdRow } from './MatchIdRow';
+import { useMatchId } from './useMatchId';
+import { keepRegistrationMap } from './wizardMaps';
+
+export const NO_MATCH_ID = 'Your match ID could not be fetched, so the registration cannot go on yet. Please check your connection and tap "Retry".';
+
+export function SignUpPage({ navigation }: ScreenProps<'SignUpPage'>) {
+  const nav = navigation as unknown as RootNavigation;
+  const { matchId, known, getJsonData } = useMatchId();
+  const form = useSectionForm(personalFields);
+
+  useEffect(() => {
+    appState.registrationData = [];
+  }, []);
+
+  const _validateInputs = () =>
+    void wizardStep(nav, {
+      validate: async () => (await form.validate()) && known !== undefined,
+      store: () => keepRegistrationMap(personalMap(form.values(), known)),
+      next: 'CareerDetailsPage',
+      onInvalid: () => {
+        if (known === undefined) void openMessage(nav, 'Error!', NO_MATCH_ID);
+      },
+    });
+
   return (
-    <View style={{ flex: 1 }}>
-      <ScreenBar title="Personal Details " />
-    </View>
+    <FormPage title="Personal Details " button="Next" onPress={_validateInputs}>
+      <MatchIdRow matchId={matchId} onRetry={() => void getJsonData()} />
+      <FormFields defs={personalFields} control={form.control} />
+    </FormPage>
   );
 }
 

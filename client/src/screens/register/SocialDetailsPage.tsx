@@ -1,12 +1,28 @@
-import React from 'react';
-import { View } from 'react-native';
-import { ScreenBar } from '../../app/ScreenBar';
+// "Social Details ": the wizard's third page, religion, community, languages and horoscope.
 
-export function SocialDetailsPage() {
+import React from 'react';
+import type { RootNavigation, ScreenProps } from '../../app/navigation';
+import { FormFields } from '../../forms/FormFields';
+import { FormPage } from '../../forms/FormPage';
+import { socialFields, socialMap } from '../../forms/sections/social';
+import { useSectionForm } from '../../forms/useSectionForm';
+import { wizardStep } from '../../forms/wizardStep';
+import { keepRegistrationMap } from './wizardMaps';
+
+export function SocialDetailsPage({ navigation }: ScreenProps<'SocialDetailsPage'>) {
+  const nav = navigation as unknown as RootNavigation;
+  const form = useSectionForm(socialFields);
+  const _validateInputs = () =>
+    void wizardStep(nav, {
+      validate: form.validate,
+      store: () => keepRegistrationMap(socialMap(form.values())),
+      next: 'LifeStylePage',
+      afterPush: form.clearTexts,
+    });
   return (
-    <View style={{ flex: 1 }}>
-      <ScreenBar title="Social Details " />
-    </View>
+    <FormPage title="Social Details " button="Next" onPress={_validateInputs}>
+      <FormFields defs={socialFields} control={form.control} />
+    </FormPage>
   );
 }
 

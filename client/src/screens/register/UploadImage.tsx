@@ -108,7 +108,7 @@ export function UploadImage({ navigation, route }: ScreenProps<'UploadImage'>) {
       return;
     }
     if (photoUrl === undefined) {
-      navigation.push('FamilyDetailsPage');
+      navigation.push('FamilyDetailsPage', { custId });
       return;
     }
     navigation.goBack();

@@ -6,7 +6,10 @@ import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 type Props = {
+  /** The field's accessible name and the title of its list. */
   hint: string;
+  /** What the field shows while nothing is chosen, when not the hint itself. */
+  shownHint?: string;
   choices: readonly string[];
   value: string | undefined;
   onSelect: (choice: string) => void;
@@ -15,7 +18,7 @@ type Props = {
 
 const ROW_HEIGHT = 48;
 
-export function ChoiceField({ hint, choices, value, onSelect, testID }: Props) {
+export function ChoiceField({ hint, shownHint, choices, value, onSelect, testID }: Props) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
   const pick = useCallback(
@@ -40,7 +43,7 @@ export function ChoiceField({ hint, choices, value, onSelect, testID }: Props) {
           numberOfLines={1}
           style={[styles.fieldText, !chosen && { color: theme.colors.onSurfaceVariant }]}
         >
-          {chosen ? value : hint}
+          {chosen ? value : (shownHint ?? hint)}
         </Text>
         <Icon source="menu-down" size={24} color={theme.colors.onSurfaceVariant} />
       </Pressable>

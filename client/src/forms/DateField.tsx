@@ -1,0 +1,68 @@
+// A date field: typed as "dd/MM/yyyy" (digits only, the slashes put in while typing) or picked on
+// a calendar; both write the same text. A clear button empties it.
+
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, TextInput } from 'react-native-paper';
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { formatDay, maskDay, parseDay, yearsBack } from './dates';
+
+registerTranslation('en', en);
+
+type Props = {
+  hint: string;
+  label: string;
+  value: string | undefined;
+  onChange: (text: string) => void;
+  onBlur?: () => void;
+  invalid?: boolean;
+  opensYearsBack?: number;
+  firstDay?: string;
+  testID?: string;
+};
+
+export function DateField({ hint, label, value, onChange, onBlur, invalid, opensYearsBack, firstDay, testID }: Props) {
+  const [open, setOpen] = useState(false);
+  const today = new Date();
+  const shown = parseDay(value ?? '') ?? yearsBack(today, opensYearsBack ?? 0);
+  const start = firstDay ? new Date(`${firstDay}T00:00:00`) : undefined;
+  const name = label.replace(/[:\s]+$/, '').trim();
+  return (
+    <View style={styles.row}>
+      <TextInput
+        mode="outlined"
+        label={hint}
+        accessibilityLabel={`${name} (${hint})`}
+        value={value ?? ''}
+        onChangeText={(t) => onChange(maskDay(t))}
+        onBlur={onBlur}
+        keyboardType="number-pad"
+        maxLength={10}
+        error={invalid}
+        testID={testID}
+        style={styles.input}
+        right={<TextInput.Icon icon="calendar" onPress={() => setOpen(true)} accessibilityLabel={`Choose ${name} on a calendar`} />}
+      />
+      <IconButton icon="close-circle-outline" onPress={() => onChange('')} accessibilityLabel={`Clear ${name}`} />
+      <DatePickerModal
+        locale="en"
+        mode="single"
+        visible={open}
+        date={shown}
+        startYear={start?.getFullYear()}
+        endYear={today.getFullYear()}
+        validRange={{ startDate: start, endDate: today }}
+        onDismiss={() => setOpen(false)}
+        onConfirm={({ date }) => {
+          setOpen(false);
+          if (date) onChange(formatDay(date));
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1 },
+});

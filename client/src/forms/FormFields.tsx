@@ -1,0 +1,179 @@
+// Draws a section's fields, in order, wired to a react-hook-form form: each field checks itself
+// once it has been edited, and every field is checked again when the page's button calls
+// `validate` (useSectionForm).
+
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Controller, type Control } from 'react-hook-form';
+import { Divider, HelperText, Text, TextInput } from 'react-native-paper';
+import { ChoiceField } from '../screens/search/ChoiceField';
+import { DateField } from './DateField';
+import { FieldRow } from './FieldRow';
+import { RadioGroup } from './RadioGroup';
+import { TimeField } from './TimeField';
+import { acceptTyped, fieldMessage, type FieldDef, type FormValues, type TextDef } from './fieldTypes';
+
+type Props = {
+  defs: readonly FieldDef[];
+  control: Control<FormValues>;
+  /** Labels on a line of their own above each control. */
+  labelsAbove?: boolean;
+};
+
+const plain = (label: string | undefined) => (label ?? '').replace(/\s*\n\s*/g, ' ').replace(/[:\s]+$/, '').trim();
+
+function SecretInput(props: React.ComponentProps<typeof TextInput>) {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <TextInput
+      {...props}
+      secureTextEntry={hidden}
+      right={
+        <TextInput.Icon
+          icon={hidden ? 'eye' : 'eye-off'}
+          onPress={() => setHidden((h) => !h)}
+          accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+        />
+      }
+    />
+  );
+}
+
+function TextControl({ def, control, showMessage }: { def: TextDef; control: Control<FormValues>; showMessage: boolean }) {
+  return (
+    <Controller
+      control={control}
+      name={def.name}
+      rules={{ validate: (v) => fieldMessage(def, v) ?? true }}
+      render={({ field, fieldState }) => {
+        const Input = def.secret ? SecretInput : TextInput;
+        return (
+          <View>
+            <Input
+              mode="outlined"
+              label={def.hint}
+              accessibilityLabel={def.hint}
+              value={field.value ?? ''}
+              onChangeText={(t: string) => field.onChange(acceptTyped(def, t))}
+              onBlur={field.onBlur}
+              keyboardType={def.keyboard === 'number' ? 'number-pad' : def.keyboard === 'email' ? 'email-address' : 'default'}
+              autoCapitalize={def.keyboard === 'email' || def.secret ? 'none' : 'sentences'}
+              autoCorrect={!(def.keyboard === 'email' || def.secret)}
+              multiline={def.multiline}
+              error={!!fieldState.error}
+              testID={`field-${def.name}`}
+            />
+            {showMessage && fieldState.error?.message ? (
+              <HelperText type="error" visible>
+                {fieldState.error.message}
+              </HelperText>
+            ) : null}
+          </View>
+        );
+      }}
+    />
+  );
+}
+
+export function FormFields({ defs, control, labelsAbove }: Props) {
+  return (
+    <View style={styles.form}>
+      {defs.map((def) => {
+        switch (def.kind) {
+          case 'heading':
+            return (
+              <Text key={def.name} variant="titleMedium" style={styles.heading} accessibilityRole="header">
+                {def.text}
+              </Text>
+            );
+          case 'divider':
+            return <Divider key={def.name} style={styles.divider} />;
+          case 'row':
+            return (
+              <FieldRow key={def.name} label={def.label} above={labelsAbove}>
+                <View style={styles.pair}>
+                  {def.fields.map((f) => (
+                    <View key={f.name} style={styles.pairItem}>
+                      <TextControl def={f} control={control} showMessage />
+                    </View>
+                  ))}
+                </View>
+              </FieldRow>
+            );
+          case 'text':
+            return (
+              <FieldRow key={def.name} label={def.label} above={labelsAbove}>
+                <TextControl def={def} control={control} showMessage />
+              </FieldRow>
+            );
+          default:
+            return (
+              <Controller
+                key={def.name}
+                control={control}
+                name={def.name}
+                rules={{ validate: (v) => fieldMessage(def, v) ?? true }}
+                render={({ field, fieldState }) => {
+                  const message = fieldState.error?.message;
+                  let input: React.ReactNode;
+                  if (def.kind === 'choice') {
+                    input = (
+                      <ChoiceField
+                        hint={def.label ? `${plain(def.label)}: ${def.hint}` : def.hint}
+                        shownHint={def.hint}
+                        choices={def.choices}
+                        value={field.value}
+                        onSelect={field.onChange}
+                        testID={`field-${def.name}`}
+                      />
+                    );
+                  } else if (def.kind === 'radio') {
+                    input = (
+                      <RadioGroup
+                        name={def.groupName ?? plain(def.label)}
+                        options={def.options}
+                        value={field.value}
+                        onChange={field.onChange}
+                        perLine={def.perLine}
+                        invalid={!!message}
+                      />
+                    );
+                  } else if (def.kind === 'date') {
+                    input = (
+                      <DateField
+                        hint={def.hint}
+                        label={def.label ?? def.hint}
+                        value={field.value}
+                        onChange={field.onChange}
+                        onBlur={field.onBlur}
+                        invalid={!!message}
+                        opensYearsBack={def.opensYearsBack}
+                        firstDay={def.firstDay}
+                        testID={`field-${def.name}`}
+                      />
+                    );
+                  } else {
+                    input = <TimeField hint={def.hint} label={def.label ?? def.hint} value={field.value} onChange={field.onChange} />;
+                  }
+                  const own = def.kind === 'radio' && def.perLine !== undefined;
+                  return (
+                    <FieldRow label={def.label} above={labelsAbove || own} message={message}>
+                      {input}
+                    </FieldRow>
+                  );
+                }}
+              />
+            );
+        }
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 10 },
+  heading: { fontWeight: 'bold', paddingTop: 4 },
+  divider: { marginVertical: 8 },
+  pair: { flexDirection: 'row', gap: 8 },
+  pairItem: { flex: 1 },
+});

@@ -1,0 +1,59 @@
+// A time field: a tap opens the clock, which starts at the time last chosen (now, when none was);
+// the choice is shown as "HH:mm a". A clear button empties it.
+
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, IconButton, Text, useTheme } from 'react-native-paper';
+import { TimePickerModal } from 'react-native-paper-dates';
+import { formatTime, parseTime } from './dates';
+
+type Props = {
+  hint: string;
+  label: string;
+  value: string | undefined;
+  onChange: (text: string) => void;
+};
+
+export function TimeField({ hint, label, value, onChange }: Props) {
+  const theme = useTheme();
+  const [open, setOpen] = useState(false);
+  const [last, setLast] = useState<{ hours: number; minutes: number } | undefined>();
+  const name = label.replace(/[:\s]+$/, '').trim();
+  const current = parseTime(value ?? '') ?? last;
+  const chosen = !!value;
+  return (
+    <View style={styles.row}>
+      <Pressable
+        onPress={() => setOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={chosen ? `${name}: ${value}` : `${name} (${hint})`}
+        style={[styles.field, { borderColor: theme.colors.outline, borderRadius: theme.roundness }]}
+      >
+        <Text variant="bodyLarge" style={[styles.text, !chosen && { color: theme.colors.onSurfaceVariant }]}>
+          {chosen ? value : hint}
+        </Text>
+        <Icon source="timer-outline" size={24} color={theme.colors.onSurfaceVariant} />
+      </Pressable>
+      <IconButton icon="close-circle-outline" onPress={() => onChange('')} accessibilityLabel={`Clear ${name}`} />
+      <TimePickerModal
+        locale="en"
+        visible={open}
+        hours={current?.hours}
+        minutes={current?.minutes}
+        use24HourClock
+        onDismiss={() => setOpen(false)}
+        onConfirm={({ hours, minutes }) => {
+          setOpen(false);
+          setLast({ hours, minutes });
+          onChange(formatTime(hours, minutes));
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  field: { flex: 1, minHeight: 52, borderWidth: 1, paddingHorizontal: 14, flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  text: { flex: 1 },
+});

@@ -1,0 +1,75 @@
+// The life-style section: height, weight, blood group, complexion, body type and diet. The wizard's
+// life-style page shows all of it; the basic-details editor takes height, weight, body type,
+// complexion and diet.
+
+import { bloodGroupChoices, complexionChoices, dietChoices, heightChoices } from '../../utils/choices';
+import type { ChoiceDef, FieldDef, FormValues, RadioDef, TextDef } from '../fieldTypes';
+
+export function heightField(choices: readonly string[] = heightChoices): ChoiceDef {
+  return { kind: 'choice', name: 'height', label: 'Height : ', hint: 'Choose', choices };
+}
+export function complexionField(choices: readonly string[] = complexionChoices): ChoiceDef {
+  return { kind: 'choice', name: 'complexion', label: 'Complexion : ', hint: 'Choose', choices };
+}
+export function dietField(choices: readonly string[] = dietChoices): ChoiceDef {
+  return { kind: 'choice', name: 'diet', label: 'Diet : ', hint: 'Choose', choices };
+}
+
+/** Digits only; nothing or only zeros is no weight at all. */
+export const weightField: TextDef = {
+  kind: 'text',
+  name: 'weight',
+  label: 'Weight : ',
+  hint: 'Weight',
+  keyboard: 'number',
+  digits: true,
+  maxLength: 10,
+  required: 'Please Enter your Weight',
+  check: (v) => (Number(v) > 0 ? undefined : 'Please Enter your Weight'),
+};
+
+/**
+ * Body type. The wizard's life-style page spells the third word "Athelatic", the family page and
+ * the basic-details editor "Atheletic"; the word chosen is the word stored.
+ */
+export function bodyTypeField(third: 'Athelatic' | 'Atheletic', label = 'Body Type : '): RadioDef {
+  return {
+    kind: 'radio',
+    name: 'bodyType',
+    label,
+    perLine: 2,
+    options: ['Slim', 'Average', third, 'Heavy'].map((w) => ({ label: w, value: w })),
+  };
+}
+
+/** The weight as sent: the number typed, then " kg" ("65" -> "65 kg"). */
+export function weightText(typed: string | undefined): string {
+  const digits = (typed ?? '').replace(/[^0-9]/g, '');
+  return digits === '' ? '' : `${Number(digits)} kg`;
+}
+
+/** A stored weight as the field shows it: "62 kg" -> "62" (a unit is never typed twice). */
+export function weightDigits(stored: string | undefined): string {
+  const m = /^\s*(\d+)/.exec(stored ?? '');
+  return m ? m[1] : '';
+}
+
+export const lifeStyleFields: readonly FieldDef[] = [
+  heightField(),
+  weightField,
+  { kind: 'choice', name: 'bloodGroup', label: 'Blood Group : ', hint: 'Choose', choices: bloodGroupChoices },
+  complexionField(),
+  bodyTypeField('Athelatic'),
+  dietField(),
+];
+
+export function lifeStyleMap(v: FormValues): Record<string, string | undefined> {
+  return {
+    height: v.height,
+    weight: weightText(v.weight),
+    bloodGroup: v.bloodGroup,
+    complexion: v.complexion,
+    bodyType: v.bodyType ?? '',
+    diet: v.diet,
+  };
+}

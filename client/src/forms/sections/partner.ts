@@ -1,0 +1,87 @@
+// What a member looks for in a partner: the wizard's last page, and the partner-preference editor.
+
+import {
+  casteChoices,
+  complexionChoices,
+  countryChoicesPartner,
+  degreeChoices,
+  heightChoices,
+  hobbyChoices,
+  interestChoices,
+  lookingForChoices,
+  religionChoicesPartner,
+  residentStatusChoices,
+} from '../../utils/choices';
+import type { FieldDef, FormValues, TextDef } from '../fieldTypes';
+
+/** An age bound: digits only; empty or exactly "0" is missing ("00" passes). */
+function ageBound(name: 'ageFrom' | 'ageTo', which: 'From' | 'To'): TextDef {
+  const message = `Please Enter ${which} Age`;
+  return {
+    kind: 'text',
+    name,
+    hint: which,
+    keyboard: 'number',
+    digits: true,
+    maxLength: 3,
+    required: message,
+    check: (v) => (v === '0' ? message : undefined),
+  };
+}
+
+const choose = (name: string, label: string, choices: readonly string[]): FieldDef => ({
+  kind: 'choice',
+  name,
+  label,
+  hint: 'Choose',
+  choices,
+});
+
+const text = (name: string, label: string, hint: string): TextDef => ({
+  kind: 'text',
+  name,
+  label,
+  hint,
+  required: `Please Enter your ${hint}`,
+  multiline: true,
+  maxLength: 2000,
+});
+
+export const partnerFields: readonly FieldDef[] = [
+  choose('lookingFor', 'Looking For : ', lookingForChoices),
+  { kind: 'row', name: 'ageRange', label: 'Age : ', fields: [ageBound('ageFrom', 'From'), ageBound('ageTo', 'To')] },
+  text('expectations', 'Expectations : ', 'Expectations'),
+  choose('country', 'Country :', countryChoicesPartner),
+  choose('height', 'Height : ', heightChoices),
+  choose('complexion', 'Complexion : ', complexionChoices),
+  choose('education', 'Education : ', degreeChoices),
+  choose('religion', 'Religion : ', religionChoicesPartner),
+  choose('caste', 'Caste/Division : ', casteChoices),
+  choose('residentStatus', 'Resident \nStatus : ', residentStatusChoices),
+  choose('hobbies', 'Hobbies : ', hobbyChoices),
+  choose('interests', 'Interests : ', interestChoices),
+  text('otherHobbies', 'Other Hobbies : ', 'Other Hobbies'),
+  text('otherInterests', 'Other Interests : ', 'Other Interests'),
+];
+
+const partnerKeys = [
+  'lookingFor',
+  'ageFrom',
+  'ageTo',
+  'expectations',
+  'country',
+  'height',
+  'complexion',
+  'education',
+  'religion',
+  'caste',
+  'residentStatus',
+  'hobbies',
+  'interests',
+  'otherHobbies',
+  'otherInterests',
+] as const;
+
+export function partnerMap(v: FormValues): Record<string, string | undefined> {
+  return Object.fromEntries(partnerKeys.map((k) => [k, v[k]]));
+}

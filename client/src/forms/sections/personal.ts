@@ -1,0 +1,74 @@
+// The personal section: gender, names, birth and where the member lives. The wizard's first page
+// shows all of it; the basic-details editor takes the names, gender, date of birth and age.
+
+import { ageMessage, birthDayMessage } from '../dates';
+import type { DateDef, FieldDef, FormValues, RadioDef, TextDef } from '../fieldTypes';
+
+export const genderField: RadioDef = {
+  kind: 'radio',
+  name: 'gender',
+  label: 'Gender : ',
+  options: [
+    { label: 'Male', value: 'Male' },
+    { label: 'Female', value: 'Female' },
+  ],
+  required: 'Please choose Male or Female',
+};
+
+const text = (name: string, label: string, hint: string, extra: Partial<TextDef> = {}): TextDef => ({
+  kind: 'text',
+  name,
+  label,
+  hint,
+  required: `Please Enter your ${hint}`,
+  ...extra,
+});
+
+export const firstNameField = text('fname', 'First Name : ', 'First Name');
+export const middleNameField = text('mname', 'Middle Name : ', 'Middle Name');
+export const lastNameField = text('lname', 'Last Name : ', 'Last Name');
+
+export const birthDateField: DateDef = {
+  kind: 'date',
+  name: 'dob',
+  label: 'DOB : ',
+  hint: 'dd/MM/yyyy',
+  required: 'Date Field is Empty',
+  check: (v) => birthDayMessage(v),
+  opensYearsBack: 25,
+  firstDay: '1950-01-01',
+};
+
+export const ageField = text('age', 'Age : ', 'Age', { keyboard: 'number', digits: true, maxLength: 10, check: ageMessage });
+
+export const personalFields: readonly FieldDef[] = [
+  genderField,
+  firstNameField,
+  middleNameField,
+  lastNameField,
+  birthDateField,
+  ageField,
+  text('placeOfBirth', 'Birth Place: ', 'Place of Birth'),
+  { kind: 'time', name: 'timeOfBirth', label: 'Birth Time: ', hint: 'HH:mm a' },
+  text('country', 'Country : ', 'Country'),
+  text('state', 'State : ', 'State'),
+  text('city', 'City : ', 'City'),
+];
+
+/** The personal page's map, keys in their order. */
+export function personalMap(v: FormValues, matchId: string | undefined): Record<string, string | undefined> {
+  return {
+    matchId,
+    gender: v.gender,
+    fname: v.fname,
+    mname: v.mname,
+    lname: v.lname,
+    dob: v.dob ?? '',
+    age: v.age,
+    placeOfBirth: v.placeOfBirth,
+    timeOfBirth: v.timeOfBirth ?? '',
+    country: v.country,
+    state: v.state,
+    city: v.city,
+  };
+}

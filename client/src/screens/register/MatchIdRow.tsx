@@ -1,0 +1,38 @@
+// The "Match ID: " row of the wizard pages: the ID once it came, or word that it could not be
+// fetched with a way to ask again.
+
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { danger } from '../../app/theme';
+
+export type MatchIdState = { state: 'asking' } | { state: 'known'; id: string } | { state: 'missing' };
+
+export function MatchIdRow({ matchId, onRetry }: { matchId: MatchIdState; onRetry: () => void }) {
+  return (
+    <View style={styles.row}>
+      <Text variant="titleSmall">{'Match ID: '}</Text>
+      {matchId.state === 'known' ? (
+        <Text variant="titleSmall" style={styles.id}>
+          {matchId.id}
+        </Text>
+      ) : null}
+      {matchId.state === 'missing' ? (
+        <>
+          <Text variant="bodyMedium" style={styles.missing}>
+            The match ID could not be fetched.
+          </Text>
+          <Button compact mode="text" onPress={onRetry} accessibilityLabel="Retry fetching the match ID">
+            Retry
+          </Button>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', minHeight: 40, gap: 4 },
+  id: { fontWeight: 'bold' },
+  missing: { color: danger, flexShrink: 1 },
+});
