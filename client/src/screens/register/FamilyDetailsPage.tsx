@@ -37,7 +37,7 @@ export function FamilyDetailsPage({ navigation, route }: ScreenProps<'FamilyDeta
 
   return (
     <FormPage title="Family Details " button="Next" onPress={_validateInputs}>
-      <MatchIdRow matchId={matchId} onRetry={() => void getJsonData()} />
+      <MatchIdRow matchId={matchId} onRetry={getJsonData} />
       <FormFields defs={defs} control={form.control} />
     </FormPage>
   );

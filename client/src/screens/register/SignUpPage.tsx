@@ -37,7 +37,7 @@ export function SignUpPage({ navigation }: ScreenProps<'SignUpPage'>) {
 
   return (
     <FormPage title="Personal Details " button="Next" onPress={_validateInputs}>
-      <MatchIdRow matchId={matchId} onRetry={() => void getJsonData()} />
+      <MatchIdRow matchId={matchId} onRetry={getJsonData} />
       <FormFields defs={personalFields} control={form.control} />
     </FormPage>
   );

@@ -8,18 +8,21 @@ import { getMatchId } from './registration';
 export function useMatchId(given?: string) {
   const [matchId, setMatchId] = useState<MatchIdState>(given ? { state: 'known', id: given } : { state: 'asking' });
   const live = useRef(true);
-  const getJsonData = useCallback(async () => {
-    setMatchId({ state: 'asking' });
+  const ask = useCallback(async () => {
     const id = await getMatchId();
     if (live.current) setMatchId(id ? { state: 'known', id } : { state: 'missing' });
   }, []);
   useEffect(() => {
     live.current = true;
-    if (!given) void getJsonData();
+    if (!given) void ask();
     return () => {
       live.current = false;
     };
-  }, [given, getJsonData]);
+  }, [given, ask]);
+  const getJsonData = () => {
+    setMatchId({ state: 'asking' });
+    void ask();
+  };
   const known = matchId.state === 'known' ? matchId.id : undefined;
   return { matchId, known, getJsonData };
 }
