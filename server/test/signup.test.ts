@@ -19,6 +19,14 @@ function signupFields(custId: string, changes: Record<string, string> = {}): [st
   return fields.map(([k, v]) => [k, changes[k] ?? v]);
 }
 
+/** "dd/MM/yyyy" of the day `years` years ago, plus one day (so not yet that old). */
+function birthDayYearsAgo(years: number): string {
+  const d = new Date();
+  d.setUTCFullYear(d.getUTCFullYear() - years);
+  d.setUTCDate(d.getUTCDate() + 1);
+  return `${String(d.getUTCDate()).padStart(2, '0')}/${String(d.getUTCMonth() + 1).padStart(2, '0')}/${d.getUTCFullYear()}`;
+}
+
 describe('match IDs and sign-up', () => {
   let s: TestService;
   before(async () => {
@@ -84,6 +92,13 @@ describe('match IDs and sign-up', () => {
     ['a date of birth that is no date', (id) => signupFields(id, { dob: '31/02/2000', mobile: '9823000014' }), 400, /date of birth/],
     ['a gender other than Male or Female', (id) => signupFields(id, { gender: 'x', mobile: '9823000015' }), 400, /Male or Female/],
     ['an empty first name', (id) => signupFields(id, { fname: '  ', mobile: '9823000016' }), 400, /First Name/],
+    ['an age under 18', (id) => signupFields(id, { age: '17', mobile: '9823000017' }), 400, /at least 18/],
+    ['a date of birth less than 18 years ago', (id) => signupFields(id, { dob: birthDayYearsAgo(17), mobile: '9823000018' }), 400, /at least 18/],
+    ['a weight of 0 kg', (id) => signupFields(id, { weight: '0 kg', mobile: '9823000019' }), 400, /Weight/],
+    ['a weight that is no number', (id) => signupFields(id, { weight: 'heavy kg', mobile: '9823000021' }), 400, /Weight/],
+    ['a degree that is not on the list', (id) => signupFields(id, { education: 'Astronaut', mobile: '9823000022' }), 400, /highest education/],
+    ['a body type that is not on the list', (id) => signupFields(id, { bodyType: 'Fat', mobile: '9823000023' }), 400, /body type/],
+    ['a horoscope answer that is not on the list', (id) => signupFields(id, { horoscope: 'Maybe', mobile: '9823000024' }), 400, /horoscope/],
   ];
   for (const [label, fields, status, message] of refusals) {
     test(`refuses ${label}`, async () => {
@@ -95,6 +110,19 @@ describe('match IDs and sign-up', () => {
       assert.equal(count.length, 0, 'no member was created');
     });
   }
+
+  test('the weight is kept as "<n> kg" whether or not the unit was sent; unchosen lists are stored empty', async () => {
+    for (const [weight, mobile] of [['72', '9823000040'], ['72 kg', '9823000041']]) {
+      const custId = (await get(s, CUSTID)).json().user;
+      const res = await post(s, SIGNUP, signupFields(custId, { weight, mobile, diet: '', bodyType: '', height: 'null' }));
+      assert.equal(res.statusCode, 200, res.body);
+      const me = (await post(s, '/app/getDetails.php?apicall=basic', [['custId', custId]], { token: res.json().token })).json().user[0];
+      assert.equal(me.phs_weight, '72 kg');
+      assert.equal(me.diet ?? '', '');
+      assert.equal(me.bodytype ?? '', '');
+      assert.equal(me.phs_height ?? '', '');
+    }
+  });
 
   test('a second sign-up with a registered mobile number is refused', async () => {
     const first = (await get(s, CUSTID)).json().user;

@@ -1,10 +1,10 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { appState } from '../../src/app/state';
 import { memberToken } from '../../src/net/token';
 import { screenService } from '../support/screenService';
 import { currentRoute, pressBack, renderApp, stackNames } from '../support/renderApp';
+import { failureWords } from '../../src/utils/requestFailure';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 const launch = ImagePicker.launchImageLibraryAsync as jest.Mock;
@@ -38,9 +38,9 @@ function scriptService() {
   server.on('registerFamily.php', { body: { error: false, message: 'Successfully Registered...' } });
 }
 
-async function fillPersonal() {
+async function fillPersonal(matchId: string | null = 'SMB1042') {
   await onPage('Personal Details ');
-  await screen.findByText('SMB1042');
+  if (matchId) await screen.findByText(matchId);
   tapRadio('Female');
   typeIn('fname', 'Asha');
   typeIn('mname', 'R');
@@ -154,4 +154,126 @@ describe('registration wizard', () => {
     press('Close');
     await waitFor(() => expect(currentRoute()?.name).toBe('MemberLogin'));
   }, 60000);
+});
+
+describe('wizard decisions', () => {
+  beforeEach(() => scriptService());
+
+  test('no match ID: the row offers a retry and "Next" does not move on until one came', async () => {
+    server.on('apicall=custId', { status: 503, body: { error: true, message: 'busy' } });
+    renderApp({ initialRoute: 'SignUpPage', baseUrl: svc.base });
+    expect(await screen.findByText('The match ID could not be fetched.')).toBeTruthy();
+    await fillPersonal(null);
+    expect(await screen.findByText(/Your match ID could not be fetched/, hidden)).toBeTruthy();
+    expect(stackNames()).toEqual(['SignUpPage', 'MessageDialog']);
+    press('Close');
+    server.on('apicall=custId', { body: { error: false, user: 'SMB2001' } });
+    fireEvent.press(screen.getByLabelText('Retry fetching the match ID'));
+    expect(await screen.findByText('SMB2001')).toBeTruthy();
+    press('Next');
+    await onPage('Career Details');
+    expect(appState.registrationData[0].matchId).toBe('SMB2001');
+  });
+
+  test('"Next" with nothing filled in: gender, names and date of birth each say what is missing; nothing is kept', async () => {
+    renderApp({ initialRoute: 'SignUpPage', baseUrl: svc.base });
+    await onPage('Personal Details ');
+    await screen.findByText('SMB1042');
+    press('Next');
+    for (const message of ['Please choose Male or Female', 'Please Enter your First Name', 'Date Field is Empty', 'Please Enter your Age', 'Please Enter your City']) {
+      expect(await screen.findByText(message, hidden)).toBeTruthy();
+    }
+    await waitFor(() => expect(stackNames()).toEqual(['SignUpPage']));
+    expect(appState.registrationData).toEqual([]);
+  });
+
+  test('a date of birth or an age under 18 keeps the member on the page', async () => {
+    renderApp({ initialRoute: 'SignUpPage', baseUrl: svc.base });
+    await fillPersonal();
+    await onPage('Career Details');
+    pressBack();
+    await onPage('Personal Details ');
+    const d = new Date();
+    typeIn('dob', `01/01/${d.getFullYear() - 10}`);
+    typeIn('age', '10');
+    press('Next');
+    await waitFor(() => expect(screen.getAllByText('You must be at least 18 years old to register.', hidden)).toHaveLength(2));
+    await waitFor(() => expect(stackNames()).toEqual(['SignUpPage']));
+    expect(appState.registrationData).toHaveLength(1);
+  });
+
+  test('going back and choosing another degree: the sign-up carries the newer one', async () => {
+    renderApp({ initialRoute: 'SignUpPage', baseUrl: svc.base });
+    await fillPersonal();
+    await fillCareer('Masters');
+    await fillSocialAndLife();
+    await onPage('Login Details ');
+    pressBack();
+    pressBack();
+    pressBack();
+    await onPage('Career Details');
+    // the choice stays, the typed details were emptied
+    expect(screen.getByTestId('field-degree').props.accessibilityLabel).toBe('Highest Education*: Choose a Degree: Masters');
+    expect(screen.getByTestId('field-eduDetails').props.value).toBe('');
+    await fillCareer('Diploma');
+    await fillSocialAndLife();
+    await fillLogin();
+    await onPage('Upload Image');
+    const fields = server.sent('registerApp.php?apicall=signup')[0].fields;
+    expect(fields.find(([f]) => f === 'education')).toEqual(['education', 'Diploma']);
+    expect(appState.registrationData).toHaveLength(8);
+  });
+
+  const failures: Array<[string, () => void, string]> = [
+    ['a refusal', () => server.on('registerApp.php?apicall=signup', { status: 409, body: { error: true, message: 'This mobile number is already registered.' } }), 'This mobile number is already registered.'],
+    ['a dropped connection', () => server.on('registerApp.php?apicall=signup', { hangUp: true }), failureWords.offline],
+    ['a reply that is not JSON', () => server.on('registerApp.php?apicall=signup', { body: '<html>', contentType: 'text/html' }), failureWords.unreadable],
+  ];
+  test.each(failures)('sign-up meets %s: "Error!" says so, the page keeps what was typed', async (_label, script, words) => {
+    appState.registrationData = [{ matchId: 'SMB1042', fname: 'Asha' }];
+    script();
+    renderApp({ initialRoute: 'LoginDetails', baseUrl: svc.base });
+    await fillLogin();
+    expect(await screen.findByText(words, hidden)).toBeTruthy();
+    expect(screen.getByText('Error!', hidden)).toBeTruthy();
+    expect(stackNames()).toEqual(['LoginDetails', 'MessageDialog']);
+    expect(screen.getByTestId('field-email', hidden).props.value).toBe('asha@example.com');
+    expect(screen.getByTestId('field-phone', hidden).props.value).toBe('9876543210');
+    expect(memberToken()).toBeUndefined();
+  });
+
+  test('a password under 8 characters is refused on the page, before anything is sent', async () => {
+    renderApp({ initialRoute: 'LoginDetails', baseUrl: svc.base });
+    await onPage('Login Details ');
+    typeIn('email', 'a@b.in');
+    typeIn('pass', 'short');
+    typeIn('phone', '9876543210');
+    press('Save');
+    expect(await screen.findByText('Please choose a password of at least 8 characters.', hidden)).toBeTruthy();
+    await waitFor(() => expect(stackNames()).toEqual(['LoginDetails']));
+    expect(server.sent('signup')).toHaveLength(0);
+  });
+
+  test('the family page opened without a match ID asks the service for one', async () => {
+    server.on('apicall=custId', { body: { error: false, user: 'SMB3003' } });
+    renderApp({ initialRoute: 'FamilyDetailsPage', baseUrl: svc.base });
+    expect(await screen.findByText('SMB3003')).toBeTruthy();
+    expect(server.sent('apicall=custId')[0].headers.accept).toBe('application/json');
+  });
+
+  test('a refused family request shows "Error!" and the partner page keeps its fields', async () => {
+    appState.familyRegistrationData = [{ custId: 'SMB1042', address: 'Pune' }];
+    server.on('registerFamily.php', { status: 400, body: { error: true, message: 'Please check the ages.' } });
+    renderApp({ initialRoute: 'PartnerDetailsPage', baseUrl: svc.base });
+    await onPage('Partner Details ');
+    press('Submit');
+    expect(await screen.findByText('Please check some fields are missing.', hidden)).toBeTruthy();
+    press('Close');
+    for (const [k, v] of [['ageFrom', '25'], ['ageTo', '30'], ['expectations', 'Kind'], ['otherHobbies', 'Chess'], ['otherInterests', 'Music']]) typeIn(k, v);
+    press('Submit');
+    expect(await screen.findByText('Please check the ages.', hidden)).toBeTruthy();
+    expect(stackNames()).toEqual(['PartnerDetailsPage', 'MessageDialog']);
+    expect(screen.getByTestId('field-expectations', hidden).props.value).toBe('Kind');
+    expect(server.sent('registerFamily.php')[0].fields[0]).toEqual(['custId', 'SMB1042']);
+  });
 });

@@ -39,3 +39,12 @@ export function lastDayOfTerm(startIso: string, months: number): string {
   else end.setUTCDate(end.getUTCDate() - 1);
   return dayOf(end);
 }
+
+/** Whole years between a "yyyy-MM-dd" birth day and `today` (UTC). */
+export function yearsOld(birthIso: string, today: Date): number {
+  const [y, m, d] = birthIso.split('-').map(Number);
+  const ty = today.getUTCFullYear();
+  const tm = today.getUTCMonth() + 1;
+  const td = today.getUTCDate();
+  return ty - y - (tm < m || (tm === m && td < d) ? 1 : 0);
+}

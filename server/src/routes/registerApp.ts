@@ -5,7 +5,8 @@ import { startSession } from '../auth/sessions.ts';
 import type { Services } from '../http/context.ts';
 import { badRequest, conflict, tooManyAttempts } from '../http/errors.ts';
 import { choiceField, emailField, mobileField, newPasswordField, textField, type Form } from '../http/form.ts';
-import { parseBirthDate } from '../members/dates.ts';
+import { parseBirthDate, yearsOld } from '../members/dates.ts';
+import { listValue, signUpLists } from '../members/choiceLists.ts';
 import { formatMatchId, parseMatchId, reserveMatchNo } from '../members/matchIds.ts';
 import { memberByLogin, signUp, type ProfileValues } from '../members/members.ts';
 import { ownRecord } from '../members/records.ts';
@@ -19,16 +20,51 @@ export function accountKey(member: Member | undefined, identifier: string): stri
   return member ? `member:${member.id}` : `unknown:${identifier.trim().toLowerCase()}`;
 }
 
+const MIN_MEMBER_AGE = 18;
+const UNDER_AGE = 'You must be at least 18 years old to register.';
+
+const listLabels: Record<string, string> = {
+  education: 'highest education',
+  occupation: 'occupation',
+  employed: 'employment',
+  income: 'annual income',
+  motherLang: 'mother tongue',
+  star: 'star (nakshatra)',
+  moonsign: 'moon sign',
+  height: 'height',
+  bloodgroup: 'blood group',
+  complexion: 'complexion',
+  diet: 'diet',
+  bodyType: 'body type',
+  horoscope: 'horoscope match',
+};
+
+/** The weight as "<kilograms> kg": a positive whole number, with or without the unit; may be left out. */
+function weightField(form: Form): string {
+  const text = textField(form, 'weight', { optional: true, max: 20 }).trim();
+  if (text === '') return '';
+  const m = /^(\d{1,3})(?:\s*kg)?$/i.exec(text);
+  if (!m || Number(m[1]) <= 0) throw badRequest('Please Enter your Weight in kg (more than 0).');
+  return `${Number(m[1])} kg`;
+}
+
 function signUpProfile(form: Form, today: Date): ProfileValues {
   const opt = (name: string) => textField(form, name, { optional: true });
-  const choice = (name: string) => choiceField(form, name, { optional: true });
+  const choice = (name: string) => {
+    const value = choiceField(form, name, { optional: true }).trim();
+    const list = signUpLists[name];
+    return list ? listValue(list, value, listLabels[name] ?? name) : value;
+  };
   const gender = textField(form, 'gender', { max: 10 }).trim();
   if (gender !== 'Male' && gender !== 'Female') throw badRequest('Please choose Male or Female.');
   const age = textField(form, 'age', { max: 10 }).trim();
   if (!/^\d{1,3}$/.test(age)) throw badRequest('Please Enter your Age');
+  if (Number(age) < MIN_MEMBER_AGE) throw badRequest(UNDER_AGE);
   const dobText = textField(form, 'dob', { max: 30 });
   const dob = parseBirthDate(dobText, today);
   if (!dob) throw badRequest('Please give the date of birth as dd/MM/yyyy.');
+  if (yearsOld(dob, today) < MIN_MEMBER_AGE) throw badRequest(UNDER_AGE);
+  const weight = weightField(form);
   return {
     bi_fname: textField(form, 'fname', { nonEmpty: 'Please Enter your First Name' }).trim(),
     bi_mname: opt('mname').trim(),
@@ -55,7 +91,7 @@ function signUpProfile(form: Form, today: Date): ProfileValues {
     so_moonsign: choice('moonsign'),
     horoscope: choice('horoscope'),
     phs_height: choice('height'),
-    phs_weight: opt('weight'),
+    phs_weight: weight,
     blood_group: choice('bloodgroup'),
     phs_complexion: choice('complexion'),
     bodytype: choice('bodyType'),

@@ -1,0 +1,37 @@
+// The values a member can pick from the app's drop-downs and radio buttons, for the fields whose
+// values come from a fixed list. The lists are the app's own (one source for both), loaded from
+// the app's source file, which is a CommonJS module to this package; a field accepts the wizard's
+// spelling and the editors'.
+import { createRequire } from 'node:module';
+import { badRequest } from '../http/errors.ts';
+
+type ChoiceLists = Record<string, readonly string[]>;
+const lists = createRequire(import.meta.url)('../../../client/src/utils/choices.ts') as ChoiceLists;
+
+function anyOf(...ls: ReadonlyArray<readonly string[] | undefined>): ReadonlySet<string> {
+  if (ls.some((l) => !Array.isArray(l))) throw new Error('A choice list is missing from the app\'s lists.');
+  return new Set(ls.flat() as string[]);
+}
+
+/** Sign-up fields and the values they accept ("" when nothing was chosen). */
+export const signUpLists: Readonly<Record<string, ReadonlySet<string>>> = {
+  education: anyOf(lists.degreeChoices, lists.degreeChoicesEdit),
+  occupation: anyOf(lists.occupationChoices, lists.occupationChoicesEdit),
+  employed: anyOf(lists.employedInChoices, lists.employedInChoicesEdit),
+  income: anyOf(lists.incomeChoices, lists.incomeChoicesEdit),
+  motherLang: anyOf(lists.motherTongueChoices, lists.motherTongueChoicesEdit),
+  star: anyOf(lists.nakshatraChoices, lists.nakshatraChoicesEdit),
+  moonsign: anyOf(lists.moonSignChoices, lists.moonSignChoicesEdit),
+  height: anyOf(lists.heightChoices, lists.heightChoicesEdit),
+  bloodgroup: anyOf(lists.bloodGroupChoices),
+  complexion: anyOf(lists.complexionChoices),
+  diet: anyOf(lists.dietChoices, lists.dietChoicesEdit),
+  bodyType: anyOf(['Slim', 'Average', 'Athelatic', 'Atheletic', 'Heavy']),
+  horoscope: anyOf(['Yes', 'No', 'Does Not Matter']),
+};
+
+/** `value` when it is "" or one of the list's values; a refusal naming the field otherwise. */
+export function listValue(list: ReadonlySet<string>, value: string, label: string): string {
+  if (value === '' || list.has(value)) return value;
+  throw badRequest(`Please choose the ${label} from the list.`);
+}
