@@ -1,5 +1,5 @@
 // Metro settings. On the web the icon font's name table is cut down to the icons this app and its
-// component library can name, so the whole table of several thousand icons is not part of the
+// component libraries (Paper and its date and time pickers) can name, so the whole table of several thousand icons is not part of the
 // first download. Phones keep the full table (it costs nothing there).
 const fs = require('node:fs');
 const path = require('node:path');
@@ -25,7 +25,9 @@ function writeIconSubset() {
   const fullTable = require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/' + GLYPHS);
   const named = new Set();
   stringLiterals(path.join(__dirname, 'src'), named);
-  stringLiterals(path.dirname(require.resolve('react-native-paper/package.json')) + '/src', named);
+  for (const lib of ['react-native-paper', 'react-native-paper-dates']) {
+    stringLiterals(path.dirname(require.resolve(`${lib}/package.json`)) + '/src', named);
+  }
   const full = JSON.parse(fs.readFileSync(fullTable, 'utf8'));
   const subset = Object.fromEntries(Object.entries(full).filter(([name]) => named.has(name)));
   const dir = path.join(__dirname, '.generated');
