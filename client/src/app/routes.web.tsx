@@ -55,6 +55,11 @@ function onDemand(load: () => Promise<{ default: unknown }>): () => ComponentTyp
   return () => OnDemandScreen as ComponentType<never>;
 }
 
+/** A screen of the form-kit group (formScreens.ts), fetched with the whole group. */
+function formScreen(name: keyof typeof import('./formScreens')): () => ComponentType<never> {
+  return onDemand(() => import('./formScreens').then((m) => ({ default: m[name] })));
+}
+
 export const screens: Record<ScreenName, () => ComponentType<never>> = {
   OutdatedPage: onDemand(() => import('./Outdated_page')),
   PersonDetails: onDemand(() => import('../screens/browse/PersonDetails')),
@@ -72,14 +77,14 @@ export const screens: Record<ScreenName, () => ComponentType<never>> = {
   EditReligiousDetails: onDemand(() => import('../screens/dashboard/EditReligiousDetails')),
   EditFamilyDetailsPage: onDemand(() => import('../screens/dashboard/EditFamilyDetails')),
   EditPreference: onDemand(() => import('../screens/dashboard/EditPreference')),
-  SignUpPage: onDemand(() => import('../screens/register/SignUpPage')),
-  CareerDetailsPage: onDemand(() => import('../screens/register/CareerDetailsPage')),
-  SocialDetailsPage: onDemand(() => import('../screens/register/SocialDetailsPage')),
-  LifeStylePage: onDemand(() => import('../screens/register/LifeStylePage')),
-  LoginDetails: onDemand(() => import('../screens/register/LoginDetails')),
+  SignUpPage: formScreen('SignUpPage'),
+  CareerDetailsPage: formScreen('CareerDetailsPage'),
+  SocialDetailsPage: formScreen('SocialDetailsPage'),
+  LifeStylePage: formScreen('LifeStylePage'),
+  LoginDetails: formScreen('LoginDetails'),
   UploadImage: onDemand(() => import('../screens/register/UploadImage')),
-  FamilyDetailsPage: onDemand(() => import('../screens/register/FamilyDetailsPage')),
-  PartnerDetailsPage: onDemand(() => import('../screens/register/PartnerDetailsPage')),
+  FamilyDetailsPage: formScreen('FamilyDetailsPage'),
+  PartnerDetailsPage: formScreen('PartnerDetailsPage'),
   SimpleSearch: onDemand(() => import('../screens/search/SimpleSearch')),
   AdvanceSearch: onDemand(() => import('../screens/search/AdvanceSearch')),
   MaritalSearch: onDemand(() => import('../screens/search/MaritialStatusSearch')),

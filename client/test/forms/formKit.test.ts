@@ -72,7 +72,7 @@ describe('dates and times', () => {
 });
 
 describe('field rules', () => {
-  const [from] = (partnerFields.find((d) => d.kind === 'row') as { fields: TextDef[] }).fields;
+  const [from] = (partnerFields.find((d) => d.kind === 'row') as { fields: readonly TextDef[] }).fields;
   test.each([
     ['', 'Please Enter From Age'],
     ['0', 'Please Enter From Age'],

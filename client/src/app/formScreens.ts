@@ -1,0 +1,10 @@
+// The screens built on the form kit, gathered so that the web build fetches them as one download.
+// The web bundler moves code that two lazily loaded screens share into the script every visitor
+// loads first; kept together here, the form kit and its pickers reach only those who open a form.
+export { SignUpPage } from '../screens/register/SignUpPage';
+export { CareerDetailsPage } from '../screens/register/CareerDetailsPage';
+export { SocialDetailsPage } from '../screens/register/SocialDetailsPage';
+export { LifeStylePage } from '../screens/register/LifeStylePage';
+export { LoginDetails } from '../screens/register/LoginDetails';
+export { FamilyDetailsPage } from '../screens/register/FamilyDetailsPage';
+export { PartnerDetailsPage } from '../screens/register/PartnerDetailsPage';
