@@ -1,7 +1,10 @@
 // Opening the app: the splash asks the service whether this version is current, then shows the
 // guest home, or the outdated notice with its download button.
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { after, before, test } from 'node:test';
+import { differenceFromCover, readJpeg, readPng } from '../support/picture.ts';
+import { repoRoot } from '../support/server.ts';
 import { startJourney, type Journey } from '../support/journey.ts';
 import { button, screenshot, screenTitle, text, waitForScreen } from '../support/ui.ts';
 
@@ -30,6 +33,24 @@ test('a first start with the service current shows the guest home after the spla
     await screenshot(phone.page, 'startup-home');
   } finally {
     await phone.close();
+  }
+});
+
+test('the splash picture covers the window, centred, on phones and on a wide window', async () => {
+  const picture = readJpeg(path.join(repoRoot, 'client', 'assets', 'images', 'sorvisplash.jpg'));
+  for (const [width, height] of [[360, 640], [390, 844], [1280, 800]]) {
+    const phone = await j.openApp();
+    try {
+      await phone.page.setViewportSize({ width, height });
+      const splash = phone.page.getByTestId('splash').first();
+      await splash.waitFor({ timeout: 20_000 });
+      await phone.page.waitForFunction(() => Array.from(document.images).every((i) => i.complete && i.naturalWidth > 0));
+      const shot = readPng(await phone.page.screenshot({ scale: 'css' }));
+      const difference = differenceFromCover(shot, picture);
+      assert.ok(difference < 12, `at ${width}x${height} the splash differs from the covering picture by ${difference.toFixed(1)} per channel`);
+    } finally {
+      await phone.close();
+    }
   }
 });
 

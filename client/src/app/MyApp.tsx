@@ -2,7 +2,7 @@
 // update prompt with the splash inside it.
 
 import React, { useEffect } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from './navigation';
 import { RootStack } from './RootStack';
 import { SplashScreen } from './splashScreen';
@@ -27,7 +27,29 @@ export function MyApp({ animated = true }: { animated?: boolean }) {
     document.title = appTitle;
     document.documentElement.lang = appLocale;
   }, []);
-  return <RootStack home={MyAppHome} animated={animated} />;
+  // On a wide window (a desktop browser, a tablet) the app keeps a phone-width column, centred.
+  return (
+    <View style={styles.window}>
+      <View style={styles.column}>
+        <RootStack home={MyAppHome} animated={animated} />
+      </View>
+    </View>
+  );
 }
+
+/** The widest the app's column grows. */
+export const COLUMN_MAX_WIDTH = 560;
+
+const styles = StyleSheet.create({
+  window: { flex: 1, backgroundColor: '#E6E8EE' },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+  },
+});
 
 export default MyApp;

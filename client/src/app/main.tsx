@@ -6,12 +6,15 @@ import { Platform } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 import { AppProviders } from './AppProviders';
+import { installHistoryGuard, noteNavigationState } from './historyGuard';
 import { webLinking } from './linking';
 import { appTitle, MyApp } from './MyApp';
 import { navigationRef } from './navigation';
 import { appTheme, navigationTheme } from './theme';
 
 const documentTitle = { formatter: () => appTitle };
+
+installHistoryGuard();
 
 export function main() {
   return (
@@ -21,6 +24,7 @@ export function main() {
         theme={navigationTheme}
         linking={Platform.OS === 'web' ? webLinking : undefined}
         documentTitle={documentTitle}
+        onStateChange={noteNavigationState}
       >
         <MyApp />
       </NavigationContainer>

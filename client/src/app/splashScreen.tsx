@@ -3,7 +3,7 @@
 // itself with the outdated notice, the guest home or the member dashboard.
 
 import React, { useEffect } from 'react';
-import { ImageBackground, StyleSheet } from 'react-native';
+import { Image, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { CommonActions } from '@react-navigation/native';
 import { address, getJson } from '../net/http';
 import { hasStoredPassword, restoreMemberToken } from '../session/credentials';
@@ -141,19 +141,28 @@ export function startSplash(navigation: RootNavigation): () => void {
 
 export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   useEffect(() => startSplash(navigation as unknown as RootNavigation), [navigation]);
+  // The picture fills the screen and is cut to cover it, centred, whatever the screen's shape. It is
+  // sized by the screen, never by the picture's own pixels (which on the web would draw it at
+  // 1080 x 1920 and show only its top-left corner).
   return (
-    <ImageBackground
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      source={require('../../assets/images/sorvisplash.jpg')}
-      resizeMode="cover"
-      style={styles.fill}
-      accessibilityLabel="Sorvi Marriage Bureau"
-      accessibilityRole="image"
-      testID="splash"
-    />
+    <View style={styles.fill} accessibilityLabel="Sorvi Marriage Bureau" accessibilityRole="image" testID="splash">
+      <Image
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        source={require('../../assets/images/sorvisplash.jpg')}
+        resizeMode="cover"
+        style={styles.picture}
+        accessible={false}
+      />
+    </View>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+// On the web the splash covers the whole window, also beyond the app's phone-width column.
+const wholeWindow = { position: 'fixed', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1 } as unknown as ViewStyle;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, overflow: 'hidden', backgroundColor: '#000', ...(Platform.OS === 'web' ? wholeWindow : null) },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});
 
 export default SplashScreen;
