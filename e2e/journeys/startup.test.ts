@@ -54,6 +54,23 @@ test('the splash picture covers the window, centred, on phones and on a wide win
   }
 });
 
+test('on a wide window the app keeps a phone-width column in the middle', async () => {
+  const phone = await j.openApp();
+  try {
+    await phone.page.setViewportSize({ width: 1280, height: 800 });
+    await waitForScreen(phone.page, 'Home', 30_000);
+    await button(phone.page, 'Member Login').first().click();
+    await waitForScreen(phone.page, 'Member Login');
+    const box = await button(phone.page, 'Login').first().boundingBox();
+    assert.ok(box, 'the login button is on the page');
+    assert.ok(box.width <= 600, `the login button is ${box.width} px wide`);
+    const middle = box.x + box.width / 2;
+    assert.ok(Math.abs(middle - 640) < 4, `the login button's middle is at ${middle} px, not at the window's middle`);
+  } finally {
+    await phone.close();
+  }
+});
+
 test('with the minimum version raised, the outdated notice offers the new package', async () => {
   const said = await j.server.admin('version', 'set', '--min', '9.0', '--message', 'Please update', '--apk', 'sorvi-9.apk');
   assert.ok(said.trim().length > 0, 'the admin command says what it did');

@@ -4,6 +4,7 @@
 import React, { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from './navigation';
+import { COLUMN_MAX_WIDTH } from './columnSize';
 import { RootStack } from './RootStack';
 import { SplashScreen } from './splashScreen';
 import { UpdatePrompt } from './updatePrompt';
@@ -36,9 +37,6 @@ export function MyApp({ animated = true }: { animated?: boolean }) {
     </View>
   );
 }
-
-/** The widest the app's column grows. */
-export const COLUMN_MAX_WIDTH = 560;
 
 const styles = StyleSheet.create({
   window: { flex: 1, backgroundColor: '#E6E8EE' },

@@ -4,11 +4,12 @@
 // back key on Android (before it would leave the screen) and Escape in the browser.
 
 import React, { useEffect, type ReactNode } from 'react';
-import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Divider, Icon, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useEscapeKey } from './dialogs/useEscapeKey';
+import { useColumnSize } from './columnSize';
 
 export type DrawerEntry = {
   label: string;
@@ -29,7 +30,7 @@ type Props = {
 
 export function SideDrawer({ open, onClose, header, entries, children }: Props) {
   const focused = useIsFocused();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const insets = useSafeAreaInsets();
   const theme = useTheme();
   const active = open && focused;

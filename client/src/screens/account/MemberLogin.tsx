@@ -3,7 +3,7 @@
 // strip of the most recently added profiles advertises the service.
 
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
 import { ScreenBar } from '../../app/ScreenBar';
 import type { RootNavigation, ScreenProps } from '../../app/navigation';
@@ -18,6 +18,7 @@ import { images } from '../../utils/images';
 import { log } from '../../utils/log';
 import { showRequestFailure } from '../../utils/requestFailure';
 import { LastAddedProfiles } from '../browse/LastAddedProfiles';
+import { useColumnSize } from '../../app/columnSize';
 
 export type LoginErrors = { identifier?: string; password?: string };
 
@@ -69,7 +70,7 @@ const LAST_ADDED_PATH = '/app/getDetails.php?apicall=lastAddedProfiles';
 
 export function MemberLogin({ navigation }: ScreenProps<'MemberLogin'>) {
   const nav = navigation as unknown as RootNavigation;
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const [hidden, setHidden] = useState(true);
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');

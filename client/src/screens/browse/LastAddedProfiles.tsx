@@ -2,7 +2,7 @@
 // not open member details: a guest is sent to log in, a member is told the feature is coming.
 
 import React, { useEffect, useState } from 'react';
-import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { Button, Card, Divider, Portal, ProgressBar, Snackbar, Text } from 'react-native-paper';
 import { Carousel } from 'react-native-reanimated-carousel';
@@ -12,6 +12,7 @@ import { accent } from '../../app/theme';
 import { photoAddress, stripPlaceholder } from '../../net/member';
 import { openPrefs } from '../../session/prefs';
 import { text } from './memberInfoRules';
+import { useColumnSize } from '../../app/columnSize';
 
 /** The text lines of one card (match ID, name, age and height, religion, place, education). */
 export function stripLines(rec: MemberRecord): string[] {
@@ -31,7 +32,7 @@ type Props = { list: MemberRecord[] };
 
 export function LastAddedProfiles({ list }: Props) {
   const navigation = useNavigation() as unknown as RootNavigation;
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnSize();
   // The session's "id", read once when the strip opens; undefined for a guest.
   const [viewerId, setViewerId] = useState<string | undefined>(undefined);
   const [notice, setNotice] = useState(false);
