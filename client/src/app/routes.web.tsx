@@ -55,10 +55,12 @@ function onDemand(load: () => Promise<{ default: unknown }>): () => ComponentTyp
   return () => OnDemandScreen as ComponentType<never>;
 }
 
-/** A screen of the form-kit group (formScreens.ts), fetched with the whole group. */
-function formScreen(name: keyof typeof import('./formScreens')): () => ComponentType<never> {
-  return onDemand(() => import('./formScreens').then((m) => ({ default: m[name] })));
+/** A screen of a group module (formScreens.ts, infoScreens.ts), fetched with the whole group. */
+function fromGroup<Group>(load: () => Promise<Group>, name: keyof Group): () => ComponentType<never> {
+  return onDemand(() => load().then((m) => ({ default: m[name] })));
 }
+const formScreen = (name: keyof typeof import('./formScreens')) => fromGroup(() => import('./formScreens'), name);
+const infoScreen = (name: keyof typeof import('./infoScreens')) => fromGroup(() => import('./infoScreens'), name);
 
 export const screens: Record<ScreenName, () => ComponentType<never>> = {
   OutdatedPage: onDemand(() => import('./Outdated_page')),
@@ -94,9 +96,9 @@ export const screens: Record<ScreenName, () => ComponentType<never>> = {
   WhoLikedProfile: onDemand(() => import('../screens/interests/WhoLikedProfile')),
   MembershipPlans: onDemand(() => import('../screens/membership/MembershipPlans')),
   MySubscriptions: onDemand(() => import('../screens/membership/MySubscriptions')),
-  AboutUsPage: onDemand(() => import('../screens/info/AboutUsPage')),
-  RulesPage: onDemand(() => import('../screens/info/RulesPage')),
-  ContactUsPage: onDemand(() => import('../screens/info/ContactUsPage')),
+  AboutUsPage: infoScreen('AboutUsPage'),
+  RulesPage: infoScreen('RulesPage'),
+  ContactUsPage: infoScreen('ContactUsPage'),
   UserStory: onDemand(() => import('../screens/info/UserStory')),
   EnquiryForm: onDemand(() => import('../screens/info/EnquiryForm')),
 };
