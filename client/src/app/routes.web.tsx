@@ -14,7 +14,8 @@ function Pending() {
   );
 }
 
-const loaders: Array<() => Promise<unknown>> = [];
+/** Each screen's way to fetch its code, by the screen's entry in `screens`. */
+const fetchers = new Map<() => ComponentType<never>, () => Promise<unknown>>();
 let prefetchScheduled = false;
 
 /**
@@ -25,7 +26,7 @@ function prefetchOthersSoon(): void {
   if (prefetchScheduled) return;
   prefetchScheduled = true;
   setTimeout(() => {
-    for (const load of loaders) load().catch(() => undefined);
+    for (const load of fetchers.values()) load().catch(() => undefined);
   }, 2000);
 }
 
@@ -34,11 +35,17 @@ function onDemand(load: () => Promise<{ default: unknown }>): () => ComponentTyp
   let loaded: ComponentType<Props> | undefined;
   let fetching: Promise<{ default: ComponentType<Props> }> | undefined;
   const fetchCode = () =>
-    (fetching ??= load().then((m) => {
-      loaded = m.default as ComponentType<Props>;
-      return { default: loaded };
-    }));
-  loaders.push(fetchCode);
+    (fetching ??= load().then(
+      (m) => {
+        loaded = m.default as ComponentType<Props>;
+        return { default: loaded };
+      },
+      (error: unknown) => {
+        // A download that failed (a prefetch on a weak connection) is tried again next time.
+        fetching = undefined;
+        throw error;
+      },
+    ));
   const Lazy = lazy(fetchCode);
   function OnDemandScreen(props: Props) {
     useEffect(prefetchOthersSoon, []);
@@ -52,7 +59,9 @@ function onDemand(load: () => Promise<{ default: unknown }>): () => ComponentTyp
       </Suspense>
     );
   }
-  return () => OnDemandScreen as ComponentType<never>;
+  const screen = () => OnDemandScreen as ComponentType<never>;
+  fetchers.set(screen, fetchCode);
+  return screen;
 }
 
 /** A screen of a group module (formScreens.ts, infoScreens.ts), fetched with the whole group. */
@@ -102,3 +111,8 @@ export const screens: Record<ScreenName, () => ComponentType<never>> = {
   UserStory: onDemand(() => import('../screens/info/UserStory')),
   EnquiryForm: onDemand(() => import('../screens/info/EnquiryForm')),
 };
+
+/** Starts fetching a screen's code now (the start-up does this for the screen it expects to open). */
+export function prefetchScreen(name: ScreenName): void {
+  fetchers.get(screens[name])?.().catch(() => undefined);
+}
