@@ -57,7 +57,7 @@ export async function searchMembers(db: Kysely<Database>, f: SearchFilters, limi
   if (f.occupationKey) q = q.where('occupation_key', '=', f.occupationKey);
   if (f.cityKey) q = q.where('city_key', '=', f.cityKey);
   if (f.matchNo !== undefined) q = q.where('match_no', '=', f.matchNo);
-  if (f.excludeMemberId !== undefined) q = q.where('id', '!=', f.excludeMemberId);
+  if (f.excludeMemberId !== undefined) q = q.where('members.id', '!=', f.excludeMemberId);
   // Qualified: SQLite would read a bare "id" in ORDER BY as the text alias "ID" of the reply.
   return q.orderBy('members.id', 'desc').limit(limit).execute();
 }
