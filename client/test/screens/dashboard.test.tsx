@@ -112,7 +112,7 @@ async function openDashboard() {
 
 beforeEach(async () => {
   appState.likeMap = new Map();
-  appState.likedProfileData = [];
+  appState.likedProfileData = undefined;
   appState.ownProfile = undefined;
 });
 
@@ -302,7 +302,7 @@ describe('EditProfile', () => {
     const secure = require('expo-secure-store') as { __store: Map<string, string> };
     expect([secure.__store.has('pass'), secure.__store.has('token')]).toEqual([false, false]);
     expect(appState.likeMap.size).toBe(0);
-    expect(appState.likedProfileData).toEqual([]);
+    expect(appState.likedProfileData).toBeUndefined();
     expect(appState.ownProfile ?? []).toEqual([]);
     expect(['expiryDate', 'viewProfile', 'viewedProfile'].map((k) => prefs.getString(k as 'id'))).toEqual(['2031-05-01', 'true', '49']);
   });

@@ -30,7 +30,7 @@ export function likeMapLines(likeMap: Map<string, string>): string[] {
 
 /** Applies one liked-profiles reply (its "user" list, or undefined) to the shared state. */
 export function applyLikedProfiles(records: JsonMap[] | undefined): void {
-  appState.likedProfileData = records ?? [];
+  appState.likedProfileData = records;
   notifyStateChanged();
   log('liked data---- ' + JSON.stringify(records ?? null));
   if (records) fillLikeMap(appState.likeMap, records);
