@@ -57,12 +57,15 @@ export function InterestList({ screen }: { screen: InterestScreen }) {
 
   useEffect(() => {
     live.current = true;
+    // The store is read first (it is cached after the first read), then the request goes out;
+    // meanwhile the list held from the last reply is shown.
     const getEmpId = () =>
       openPrefs().then((prefs) => {
-        if (live.current) setSession({ prefs, id: prefs.getString('id') });
+        if (!live.current) return;
+        setSession({ prefs, id: prefs.getString('id') });
+        void getLikedProfilesdata();
       });
     void getEmpId();
-    void getLikedProfilesdata();
     getData();
     return () => {
       live.current = false;
