@@ -282,6 +282,20 @@ describe('EditProfile', () => {
     expect(screen.getByText('Hi, Asha Rao')).toBeTruthy();
   });
 
+  test('a failed who-liked load is handed to its screen, which says so instead of "No Liked Profiles..."', async () => {
+    await loggedIn();
+    script();
+    server.on('apicall=whoLikedMyProfile', { hangUp: true });
+    await openDashboard();
+    await waitFor(() => expect(server.sent('apicall=whoLikedMyProfile')).toHaveLength(1));
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    fireEvent.press(screen.getByLabelText('Who Liked My Profile'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('WhoLikedProfile'));
+    expect(currentRoute()?.params).toEqual({ failed: true });
+    expect(await screen.findByText('The members who liked your profile could not be loaded.')).toBeTruthy();
+  });
+
   test('logout "Yes" forgets the member, their likes and profile, keeps the plan keys, and opens the guest home', async () => {
     const prefs = await loggedIn();
     script();

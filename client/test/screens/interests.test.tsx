@@ -164,6 +164,22 @@ describe('WhoLikedProfile', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  test('when the dashboard could not load the list: a plain notice, and "Retry" asks the service', async () => {
+    const prefs = await openPrefs();
+    prefs.setString('id', 'SMB100');
+    server.on('whoLikedMyProfile', { hangUp: true });
+    renderApp({ initialRoute: 'WhoLikedProfile', params: { failed: true }, baseUrl: svc.base });
+    expect(await screen.findByText('The members who liked your profile could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('No Liked Profiles...')).toBeNull();
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByText('Error!')).toBeTruthy();
+    fireEvent.press(screen.getByText('Close'));
+    server.on('whoLikedMyProfile', { body: { error: false, user: [{ CustID: 'SMB21', bi_name: 'Kiran Shah' }] } });
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByText('Kiran Shah')).toBeTruthy();
+    expect(server.sent('whoLikedMyProfile').map((r) => r.fields)).toEqual([[['custId', 'SMB100']], [['custId', 'SMB100']]]);
+  });
+
   test.each([[undefined], [[]]])('a list of %j shows "No Liked Profiles..."', async (list) => {
     renderApp({ initialRoute: 'WhoLikedProfile', params: { list }, baseUrl: svc.base });
     expect(await screen.findByText('No Liked Profiles...')).toBeTruthy();
