@@ -111,6 +111,27 @@ describe('searches', () => {
     });
   }
 
+  const marital = (f: Partial<Record<string, string>>): [string, string][] => [
+    ['gender', f.gender ?? 'Female'], ['ageFrom', f.from ?? '18'], ['ageTo', f.to ?? '60'], ['religion', f.religion ?? ''], ['marital_sts', f.marital ?? ''],
+  ];
+  const maritalCases: [string, Partial<Record<string, string>>, string[]][] = [
+    ['a divorced woman', { marital: 'Divorced' }, ['F30']],
+    ['"Widow" finds "Widowed"', { marital: 'Widow' }, ['F35']],
+    ['the opposite gender only', { gender: 'Male', marital: 'Looking for Second Marriage' }, ['M40']],
+    ['religion and marital status together', { religion: 'Hindu', marital: 'Never Married' }, ['F25']],
+    ['no gender stored: either gender, newest first', { gender: '', marital: 'Never Married' }, ['F22', 'M28', 'F25']],
+    ['ages inclusive at both ends', { from: '30', to: '35' }, ['F35', 'F30']],
+    ['unset filters ignored', {}, ['F22', 'F35', 'F30', 'F25']],
+    ['a status nobody has', { marital: 'Khula' }, []],
+  ];
+  for (const [title, filters, expected] of maritalCases) {
+    test(`marital status search: ${title}`, async () => {
+      const res = await post(s, '/app/searchDetails.php?apicall=maritalStatusSearch', marital(filters), { token });
+      assert.equal(res.statusCode, 200, res.body);
+      assert.deepEqual(names(res.json()), expected);
+    });
+  }
+
   test('marital status search answers with the matches and a readable "qry"', async () => {
     const res = await post(s, '/app/searchDetails.php?apicall=maritalStatusSearch', [
       ['gender', 'Female'], ['ageFrom', '20'], ['ageTo', '40'], ['religion', ''], ['marital_sts', 'Never Married'],
@@ -126,6 +147,8 @@ describe('searches', () => {
     ['the digits the app sends', () => idOf.get('M28')!.slice(3), ['M28']],
     ['a full match ID', () => idOf.get('M28')!, ['M28']],
     ['an unknown number', () => '999999', []],
+    ['blanks around the full ID', () => ` ${idOf.get('M28')!} `, ['M28']],
+    ['blanks around the digits (the app keeps them)', () => ` ${idOf.get('M28')!.slice(3)} `, ['M28']],
     ['the searcher\'s own number', () => idOf.get('Me')!.slice(3), []],
   ];
   for (const [title, custId, expected] of byId) {

@@ -8,3 +8,7 @@ export { LifeStylePage } from '../screens/register/LifeStylePage';
 export { LoginDetails } from '../screens/register/LoginDetails';
 export { FamilyDetailsPage } from '../screens/register/FamilyDetailsPage';
 export { PartnerDetailsPage } from '../screens/register/PartnerDetailsPage';
+export { SimpleSearch } from '../screens/search/SimpleSearch';
+export { AdvanceSearch } from '../screens/search/AdvanceSearch';
+export { MaritalSearch } from '../screens/search/MaritialStatusSearch';
+export { SearchByPage } from '../screens/search/SearchBy';

@@ -46,7 +46,8 @@ export type RootStackParamList = {
   // interest lists
   LikedProfile: undefined;
   DisLikedProfile: undefined;
-  WhoLikedProfile: { list?: MemberRecord[] } | undefined;
+  // failed: the dashboard's who-liked request failed (the screen then offers to ask again)
+  WhoLikedProfile: { list?: MemberRecord[]; failed?: boolean } | undefined;
   // membership
   MembershipPlans: undefined;
   MySubscriptions: undefined;

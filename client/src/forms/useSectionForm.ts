@@ -20,10 +20,17 @@ export function useSectionForm(defs: readonly FieldDef[], initial: FormValues = 
     form.reset(kept);
   };
 
+  /** Empties every field, choices included, and hides every message. */
+  const clearAll = () => {
+    const empty: FormValues = {};
+    for (const d of valueFields(defs)) empty[d.name] = d.kind === 'text' ? '' : undefined;
+    form.reset(empty);
+  };
+
   /** Sets one value without marking the field edited. */
   const setValue = (name: string, value: string | undefined) => form.setValue(name, value);
 
-  return { control: form.control, validate, values, clearTexts, setValue };
+  return { control: form.control, validate, values, clearTexts, clearAll, setValue };
 }
 
 export type SectionForm = ReturnType<typeof useSectionForm>;

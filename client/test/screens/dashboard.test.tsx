@@ -112,7 +112,7 @@ async function openDashboard() {
 
 beforeEach(async () => {
   appState.likeMap = new Map();
-  appState.likedProfileData = [];
+  appState.likedProfileData = undefined;
   appState.ownProfile = undefined;
 });
 
@@ -282,6 +282,20 @@ describe('EditProfile', () => {
     expect(screen.getByText('Hi, Asha Rao')).toBeTruthy();
   });
 
+  test('a failed who-liked load is handed to its screen, which says so instead of "No Liked Profiles..."', async () => {
+    await loggedIn();
+    script();
+    server.on('apicall=whoLikedMyProfile', { hangUp: true });
+    await openDashboard();
+    await waitFor(() => expect(server.sent('apicall=whoLikedMyProfile')).toHaveLength(1));
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    fireEvent.press(screen.getByLabelText('Who Liked My Profile'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('WhoLikedProfile'));
+    expect(currentRoute()?.params).toEqual({ failed: true });
+    expect(await screen.findByText('The members who liked your profile could not be loaded.')).toBeTruthy();
+  });
+
   test('logout "Yes" forgets the member, their likes and profile, keeps the plan keys, and opens the guest home', async () => {
     const prefs = await loggedIn();
     script();
@@ -302,7 +316,7 @@ describe('EditProfile', () => {
     const secure = require('expo-secure-store') as { __store: Map<string, string> };
     expect([secure.__store.has('pass'), secure.__store.has('token')]).toEqual([false, false]);
     expect(appState.likeMap.size).toBe(0);
-    expect(appState.likedProfileData).toEqual([]);
+    expect(appState.likedProfileData).toBeUndefined();
     expect(appState.ownProfile ?? []).toEqual([]);
     expect(['expiryDate', 'viewProfile', 'viewedProfile'].map((k) => prefs.getString(k as 'id'))).toEqual(['2031-05-01', 'true', '49']);
   });

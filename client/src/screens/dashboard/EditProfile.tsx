@@ -20,13 +20,12 @@ import { openPrefs, type Prefs } from '../../session/prefs';
 import { images } from '../../utils/images';
 import { log } from '../../utils/log';
 import { showRequestFailure } from '../../utils/requestFailure';
-import { applyLikedProfiles, requestLikedProfiles } from './likes';
+import { applyLikedProfiles, requestLikedProfiles, requestWhoLiked } from './likes';
 import { planState, storePlanState } from './planState';
 import { editLabel, ownCustId, rowValue, sections, type Section } from './sections';
 
 const BASIC_PATH = '/app/getDetails.php?apicall=basic';
 const FAMILY_PATH = '/app/getDetails.php?apicall=family';
-const WHO_LIKED_PATH = '/app/searchDetails.php?apicall=whoLikedMyProfile';
 const SUBSCRIPTION_PATH = '/app/getPlanDetails.php?apicall=getData';
 
 type BasicState = 'loading' | 'ready' | 'empty' | 'failed';
@@ -42,6 +41,7 @@ export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
   const [basic, setBasic] = useState<BasicState>('loading');
   const [family, setFamily] = useState<JsonMap[] | undefined>(undefined);
   const [whoLiked, setWhoLiked] = useState<JsonMap[] | undefined>(undefined);
+  const [whoLikedFailed, setWhoLikedFailed] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [photoLoading, setPhotoLoading] = useState(true);
 
@@ -107,15 +107,14 @@ export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
   }, [failed]);
 
   const whoLikedProfileData = useCallback(async () => {
-    const r = await postForm(WHO_LIKED_PATH, [['custId', custId()]]);
+    const r = await requestWhoLiked(custId());
     if (!live.current) return;
-    if (!r.ok) return failed(r.reason, false);
-    log('Response of who liked my profile list----');
-    log(r.text);
-    const list = readList(r.body, 'user');
-    log('Who liked Profiles');
-    log(JSON.stringify(list ?? null));
-    setWhoLiked(list);
+    if (!r.ok) {
+      setWhoLikedFailed(true);
+      return failed(r.reason, false);
+    }
+    setWhoLikedFailed(false);
+    setWhoLiked(r.list);
   }, [failed]);
 
   const getMySubscriptionData = useCallback(async () => {
@@ -212,7 +211,7 @@ export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
     {
       label: 'Who Liked My Profile',
       icon: 'account-heart-outline',
-      onPress: () => navigation.push('WhoLikedProfile', { list: whoLiked }),
+      onPress: () => navigation.push('WhoLikedProfile', whoLikedFailed ? { list: whoLiked, failed: true } : { list: whoLiked }),
     },
     { label: 'Other', section: true },
     { label: 'Change Password', icon: 'lock-reset', onPress: () => navigation.push('ChangePassword') },
