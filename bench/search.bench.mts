@@ -7,7 +7,7 @@
 //   - advanceSearch_n with varied filters (gender, ages, religion, and every third time a height
 //     range and a city), as a logged-in member;
 //   - the same searches with a narrow filter set that matches few members;
-//   - login at the service's real scrypt cost (sequential: it is meant to be slow);
+//   - login at the service's real argon2id cost (sequential);
 //   - the bare route, in the same run.
 // Also times the search query alone (no HTTP). Writes a table to docs/performance.md between its
 // own markers and exits non-zero when the search p99 is over 20 ms.
@@ -20,7 +20,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
 import { buildApp } from '../server/src/app.ts';
-import { hashPassword } from '../server/src/auth/passwords.ts';
+import { hashPasswordNow } from '../server/src/auth/passwords.ts';
 import { loadConfig } from '../server/src/config.ts';
 import { openDatabase } from '../server/src/db/database.ts';
 import { migrateToLatest } from '../server/src/db/migrate.ts';
@@ -162,8 +162,8 @@ async function main() {
   await fillMembers(handle.db, MEMBERS);
   console.log(`${MEMBERS} members written in ${((performance.now() - t) / 1000).toFixed(1)} s`);
 
-  // One member who logs in (real scrypt cost) and searches.
-  const hash = await hashPassword('bench-password-1', config.scryptLogN);
+  // One member who logs in (the service's real argon2id cost) and searches.
+  const hash = hashPasswordNow('bench-password-1');
   const benchProfile: ProfileValues = { bi_fname: 'Bench', bi_lname: 'User', bi_gender: 'Male', bi_age: '30' };
   await handle.db
     .insertInto('members')
@@ -259,7 +259,7 @@ async function main() {
     row('bare Fastify JSON route', CONCURRENCY, bareLoaded),
     '',
     `Search query alone (400 typical queries, no HTTP): p50 ${ms(percentile(queryTimes, 50))} ms, p99 ${ms(percentile(queryTimes, 99))} ms.`,
-    `Login at the service's scrypt cost (N=2^${config.scryptLogN}), one at a time: p50 ${ms(percentile(loginTimes, 50))} ms (slow on purpose; it runs off the main thread).`,
+    `Login at the service's argon2id cost (19 MiB, t=2, p=1), one at a time: p50 ${ms(percentile(loginTimes, 50))} ms (it runs on the hashing threads, off the event loop).`,
     `Typical search throughput under load is ${share.toFixed(1)} % of the bare route: a search reads and sends up to ${config.searchLimit} full member records, the bare route a few bytes.`,
     '',
     `Budget: search p99 within ${BUDGET_P99_MS} ms (one client): ${pass ? 'met' : 'NOT met'}.`,

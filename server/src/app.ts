@@ -9,6 +9,7 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { FailedAttempts } from './auth/attempts.ts';
+import { PasswordHasher } from './auth/hashPool.ts';
 import type { Config } from './config.ts';
 import type { DatabaseHandle } from './db/database.ts';
 import type { Services } from './http/context.ts';
@@ -83,7 +84,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     attempts: new FailedAttempts(config.rateLimits.accountFailures, config.rateLimits.accountWindowMs, () =>
       (options.now ?? (() => new Date()))().getTime(),
     ),
+    passwords: new PasswordHasher({ threads: config.hashThreads, maxQueue: config.hashQueue }),
   };
+  app.addHook('onClose', () => services.passwords.close());
 
   installErrorHandling(app);
 

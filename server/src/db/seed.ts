@@ -2,14 +2,13 @@
 // stories, a few hundred members of both genders with generated pictures, and three demo logins
 // with a current plan. Values come from the app's own choice lists.
 //
-// Speed: scrypt at the service's cost takes a good fraction of a second per hash, so the demo
-// logins share one hash of DEMO_PASSWORD (made once per seed) and every other demo member gets
-// the unusable password marker: they exist to be found, not to log in.
+// Only the demo logins get a password hash; every other demo member gets the unusable password
+// marker: they exist to be found, not to log in.
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { Kysely } from 'kysely';
-import { NO_PASSWORD, hashPassword } from '../auth/passwords.ts';
+import { NO_PASSWORD, hashPasswordNow } from '../auth/passwords.ts';
 import type { Config } from '../config.ts';
 import { addHomeImage, addStory } from '../content/content.ts';
 import { homePicture, portrait, randomSequence, storyPicture } from '../images/pictures.ts';
@@ -246,7 +245,7 @@ export async function seedDemo(handle: DatabaseHandle, config: Config, now: Date
   // Each demo login gets its own password, made now (or DEMO_PASSWORD when it is set): the service
   // has no built-in password. They are shown at start and kept in DATA_DIR/demo-logins.txt.
   const loginPasswords = demoLoginShapes.map(() => config.demoPassword ?? newDemoPassword());
-  const loginHashes = await Promise.all(loginPasswords.map((pw) => hashPassword(pw, config.scryptLogN)));
+  const loginHashes = loginPasswords.map((pw) => hashPasswordNow(pw));
   const dayMs = 24 * 3600 * 1000;
   const rows: { member: NewMember; family: Partial<FamilyColumns> }[] = [];
   const total = DEMO_MEMBER_COUNT + demoLoginShapes.length;

@@ -1,6 +1,5 @@
 // "/app/registerApp.php": login, a fresh match ID for a new member, and sign-up.
 import type { FastifyInstance } from 'fastify';
-import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { startSession } from '../auth/sessions.ts';
 import type { Services } from '../http/context.ts';
 import { badRequest, conflict, tooManyAttempts } from '../http/errors.ts';
@@ -109,7 +108,7 @@ export function registerAppRoutes(app: FastifyInstance, services: Services): voi
       method: 'POST',
       access: 'guest',
       limit: attemptLimit,
-      async handle({ form }) {
+      async handle({ form, signal }) {
         const identifier = textField(form, 'mobile', { max: 100, nonEmpty: 'Please Enter your Mobile No. / Match ID' });
         const password = textField(form, 'pwd', { max: 200 });
         if (password === '') throw badRequest('Please Enter your Password');
@@ -119,12 +118,17 @@ export function registerAppRoutes(app: FastifyInstance, services: Services): voi
         const wait = services.attempts.heldBackFor(key);
         if (wait > 0) throw tooManyAttempts(wait);
 
-        const ok = await verifyPassword(password, member?.password_hash, services.config.scryptLogN);
-        if (!ok || !member) {
+        const check = await services.passwords.verify(password, member?.password_hash, signal);
+        if (!check.ok || !member) {
           services.attempts.recordFailure(key);
           throw badRequest(LOGIN_REFUSED);
         }
         services.attempts.clear(key);
+        if (check.rehash) {
+          // A hash of an earlier form or cost is replaced now that the password is known to match.
+          await services.db.updateTable('members').set({ password_hash: check.rehash }).where('id', '=', member.id)
+            .where('password_hash', '=', member.password_hash).execute();
+        }
         const token = await startSession(services.db, member.id, services.now());
         return { user: [ownRecord(member)], token };
       },
@@ -144,7 +148,7 @@ export function registerAppRoutes(app: FastifyInstance, services: Services): voi
       method: 'POST',
       access: 'guest',
       limit: { max: 20, windowMs: 10 * 60 * 1000 },
-      async handle({ form }) {
+      async handle({ form, signal }) {
         const now = services.now();
         const matchNo = parseMatchId(textField(form, 'custId', { max: 20 }));
         if (matchNo === undefined) {
@@ -154,7 +158,7 @@ export function registerAppRoutes(app: FastifyInstance, services: Services): voi
         const password = newPasswordField(form, 'pwd');
         const mobile = mobileField(form, 'mobile');
         const profile = signUpProfile(form, now);
-        const passwordHash = await hashPassword(password, services.config.scryptLogN);
+        const passwordHash = await services.passwords.hash(password, signal);
 
         const outcome = await signUp(services.db, { matchNo, mobile, email, passwordHash, profile }, now);
         if (!outcome.ok) {

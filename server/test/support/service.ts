@@ -8,7 +8,7 @@ import { Writable } from 'node:stream';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
 import { buildApp } from '../../src/app.ts';
-import { hashPassword } from '../../src/auth/passwords.ts';
+import { hashPasswordNow } from '../../src/auth/passwords.ts';
 import { loadConfig, type Config } from '../../src/config.ts';
 import { openDatabase, type DatabaseHandle } from '../../src/db/database.ts';
 import { migrateToLatest } from '../../src/db/migrate.ts';
@@ -89,7 +89,7 @@ export async function startService(settings: Record<string, string> = {}): Promi
     config = loadConfig({
       DATA_DIR: dataDir,
       WEB_DIR: path.join(dataDir, 'no-web-build'),
-      SCRYPT_LOG_N: '14',
+      HASH_THREADS: '2',
       LOG_LEVEL: 'info',
       ...(process.env.DATABASE_URL ? { DATABASE_URL: process.env.DATABASE_URL } : {}),
       ...settings,
@@ -186,7 +186,7 @@ export async function addMember(
   profile: ProfileValues = {},
   extra: { mobile?: string; email?: string; photo?: string; photoStatus?: '0' | '1'; family?: Partial<FamilyColumns> } = {},
 ): Promise<MemberFixture> {
-  hashOfPassword ??= await hashPassword(PASSWORD, 14);
+  hashOfPassword ??= hashPasswordNow(PASSWORD);
   mobileCounter += 1;
   const mobile = extra.mobile ?? `9${String(100000000 + mobileCounter).padStart(9, '0')}`;
   const email = extra.email ?? `member${mobileCounter}@example.org`;
