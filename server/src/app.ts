@@ -14,6 +14,7 @@ import type { Config } from './config.ts';
 import type { DatabaseHandle } from './db/database.ts';
 import type { Services } from './http/context.ts';
 import { installErrorHandling, sendRefusal } from './http/errors.ts';
+import { servablePicture } from './photos/photos.ts';
 import { appversionRoutes } from './routes/appversion.ts';
 import { enquiryRoutes } from './routes/enquiry.ts';
 import { forgotRoutes } from './routes/forgot.ts';
@@ -119,6 +120,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(rateLimit, { global: false });
 
   fs.mkdirSync(config.photosDir, { recursive: true });
+  // Only pictures that may be shown are served; every other address under /CP/ is a plain 404.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/CP/')) return;
+    let name: string;
+    try {
+      name = decodeURIComponent(request.url.slice('/CP/'.length).split('?')[0]);
+    } catch {
+      name = '';
+    }
+    if (name === '' || name.includes('/') || !(await servablePicture(services.db, name))) {
+      return sendRefusal(reply, 404, 'Not found.');
+    }
+  });
   await app.register(fastifyStatic, {
     root: config.photosDir,
     prefix: '/CP/',

@@ -9,7 +9,7 @@ import { dayOf } from '../members/dates.ts';
 import { likedProfiles, setLike, whoLiked } from '../members/likes.ts';
 import { parseMatchId } from '../members/matchIds.ts';
 import { memberByMatchNo } from '../members/members.ts';
-import { publicRecord } from '../members/records.ts';
+import { publicRecord, viewerOf, type Viewer } from '../members/records.ts';
 import {
   ageFilter,
   choiceFilter,
@@ -24,9 +24,9 @@ import { listMember } from './replies.ts';
 import { registerScript, type Operation } from './script.ts';
 
 export function searchDetailsRoutes(app: FastifyInstance, services: Services): void {
-  const run = async (filters: SearchFilters) => {
+  const run = async (filters: SearchFilters, viewer: Viewer) => {
     const rows = await searchMembers(services.db, filters, services.config.searchLimit);
-    return rows.map(publicRecord);
+    return rows.map((row) => publicRecord(row, viewer));
   };
 
   /** Gender, ages and religion: the fields of the quick and the simple search. */
@@ -51,7 +51,7 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
       method: 'POST',
       access: 'guest',
       async handle({ form, member }) {
-        return listMember('user', await run(basicFilters(form, member)));
+        return listMember('user', await run(basicFilters(form, member), viewerOf(member)));
       },
     },
 
@@ -59,7 +59,7 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
       method: 'POST',
       access: 'member',
       async handle({ form, member }) {
-        return listMember('user', await run(basicFilters(form, member)));
+        return listMember('user', await run(basicFilters(form, member), viewerOf(member)));
       },
     },
 
@@ -76,7 +76,7 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
           occupationKey: choiceFilter(form, 'eduDetail', 'occupation'),
           cityKey: cityFilter(form),
         };
-        return listMember('user', await run(filters));
+        return listMember('user', await run(filters, viewerOf(member)));
       },
     },
 
@@ -88,7 +88,7 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
           ...basicFilters(form, member),
           maritalKey: choiceFilter(form, 'marital_sts', 'marital'),
         };
-        return { ...listMember('user', await run(filters)), qry: describeSearch(form, filters) };
+        return { ...listMember('user', await run(filters, viewerOf(member))), qry: describeSearch(form, filters) };
       },
     },
 
@@ -100,7 +100,7 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
         const text = textField(form, 'custId', { max: 30 });
         const matchNo = parseMatchId(text);
         if (matchNo === undefined) throw badRequest('Please Enter Match ID');
-        return listMember('user', await run({ matchNo, excludeMemberId: member.id }));
+        return listMember('user', await run({ matchNo, excludeMemberId: member.id }, viewerOf(member)));
       },
     },
 
