@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { memberByMatchNo } from '../src/members/members.ts';
+import { picture } from './support/pictures.ts';
 import { addMember, freshAddress, get, loginToken, PASSWORD, post, startService, type MemberFixture, type TestService } from './support/service.ts';
 
 const LOGIN = '//app/registerApp.php?apicall=login';
@@ -196,7 +197,7 @@ describe('logs', () => {
       const login = await post(s, LOGIN, [['mobile', '9812345678'], ['pwd', secret]]);
       const token = login.json().token;
       await post(s, '/app/getDetails.php?apicall=basic', [['custId', custId]], { token });
-      const photo = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('photo-bytes-in-the-log?')]).toString('base64');
+      const photo = (await picture('png', 40, 30)).toString('base64');
       assert.equal((await post(s, '/app/uploadImage.php?apicall=uploadpic', [['custId', custId], ['pic', photo]], { token })).statusCode, 200);
       const newSecret = 'Another-Secret-77';
       await post(s, 'app/update.php?apicall=updatePass', [['custId', custId], ['oldPass', secret], ['newpass', newSecret]], { token });
