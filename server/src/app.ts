@@ -8,8 +8,8 @@ import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { FailedAttempts } from './auth/attempts.ts';
-import { PasswordHasher } from './auth/hashPool.ts';
+import { AddressFailures, FailedAttempts } from './auth/attempts.ts';
+import { PasswordHasher, RequestGone } from './auth/hashPool.ts';
 import type { Config } from './config.ts';
 import type { DatabaseHandle } from './db/database.ts';
 import type { Services } from './http/context.ts';
@@ -35,6 +35,8 @@ export interface AppOptions {
   config: Config;
   /** The clock (tests move it). */
   now?: () => Date;
+  /** Waits before a held-back login is checked (tests move their clock instead). */
+  sleep?: Services['sleep'];
   /** Where log lines go (tests read them); standard output by default. */
   logStream?: Writable;
 }
@@ -59,6 +61,21 @@ function loggerOptions(config: Config, stream?: Writable): FastifyServerOptions[
   };
 }
 
+function sleep(ms: number, signal?: AbortSignal): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (signal?.aborted) return reject(new RequestGone());
+    const timer = setTimeout(() => {
+      signal?.removeEventListener('abort', onAbort);
+      resolve();
+    }, ms);
+    const onAbort = () => {
+      clearTimeout(timer);
+      reject(new RequestGone());
+    };
+    signal?.addEventListener('abort', onAbort, { once: true });
+  });
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { config } = options;
   const app = Fastify({
@@ -77,14 +94,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         : config.trustProxy,
   });
 
+  const clockMs = () => (options.now ?? (() => new Date()))().getTime();
   const services: Services = {
     db: options.db.db,
     dialect: options.db.dialect,
     config,
     now: options.now ?? (() => new Date()),
-    attempts: new FailedAttempts(config.rateLimits.accountFailures, config.rateLimits.accountWindowMs, () =>
-      (options.now ?? (() => new Date()))().getTime(),
-    ),
+    attempts: new FailedAttempts(clockMs),
+    addressFailures: new AddressFailures(config.rateLimits.addressFailures, config.rateLimits.addressWindowMs, clockMs),
+    sleep: options.sleep ?? sleep,
     passwords: new PasswordHasher({ threads: config.hashThreads, maxQueue: config.hashQueue }),
   };
   app.addHook('onClose', () => services.passwords.close());

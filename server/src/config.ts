@@ -8,12 +8,13 @@ const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..
 const repoRoot = path.resolve(serverDir, '..');
 
 export interface RateLimitSettings {
-  /** Login, password recovery and reset attempts per client address in `addressWindowMs`. */
+  /** Password recovery and reset requests per client address in `addressWindowMs`. */
   addressAttempts: number;
   addressWindowMs: number;
-  /** Failed attempts per account in `accountWindowMs` before that account is held back. */
-  accountFailures: number;
-  accountWindowMs: number;
+  /** Failed logins, recoveries and password changes per client address in `addressWindowMs`. */
+  addressFailures: number;
+  /** Login requests per client address in `addressWindowMs`, successful ones included. */
+  loginRequests: number;
 }
 
 export interface Config {
@@ -46,8 +47,8 @@ export class ConfigError extends Error {}
 const defaultRateLimits: RateLimitSettings = {
   addressAttempts: 30,
   addressWindowMs: 10 * 60 * 1000,
-  accountFailures: 10,
-  accountWindowMs: 15 * 60 * 1000,
+  addressFailures: 30,
+  loginRequests: 600,
 };
 
 function integerSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {

@@ -101,29 +101,36 @@ function signUpProfile(form: Form, today: Date): ProfileValues {
 
 export function registerAppRoutes(app: FastifyInstance, services: Services): void {
   const { rateLimits } = services.config;
-  const attemptLimit = { max: rateLimits.addressAttempts, windowMs: rateLimits.addressWindowMs };
+  const loginLimit = { max: rateLimits.loginRequests, windowMs: rateLimits.addressWindowMs };
 
   registerScript(app, services, '/app/registerApp.php', {
     login: {
       method: 'POST',
       access: 'guest',
-      limit: attemptLimit,
-      async handle({ form, signal }) {
+      limit: loginLimit,
+      async handle({ form, signal, request }) {
         const identifier = textField(form, 'mobile', { max: 100, nonEmpty: 'Please Enter your Mobile No. / Match ID' });
         const password = textField(form, 'pwd', { max: 200 });
         if (password === '') throw badRequest('Please Enter your Password');
 
         const member = await memberByLogin(services.db, identifier);
         const key = accountKey(member, identifier);
-        const wait = services.attempts.heldBackFor(key);
-        if (wait > 0) throw tooManyAttempts(wait);
+        const address = request.ip;
+        const addressWait = services.addressFailures.heldBackFor(address);
+        if (addressWait > 0) throw tooManyAttempts(addressWait);
+        const admission = services.attempts.admit(key, address);
+        if (admission.kind === 'refuse') throw tooManyAttempts(admission.retryAfterSeconds);
+        // An account under a storm of wrong tries: a try from an address that has not been failing
+        // waits a little (growing with the storm, at most 30 s) and is then checked.
+        if (admission.kind === 'wait') await services.sleep(admission.ms, signal);
 
         const check = await services.passwords.verify(password, member?.password_hash, signal);
         if (!check.ok || !member) {
-          services.attempts.recordFailure(key);
+          services.attempts.recordFailure(key, address);
+          services.addressFailures.recordFailure(address);
           throw badRequest(LOGIN_REFUSED);
         }
-        services.attempts.clear(key);
+        services.attempts.clear(key, address);
         if (check.rehash) {
           // A hash of an earlier form or cost is replaced now that the password is known to match.
           await services.db.updateTable('members').set({ password_hash: check.rehash }).where('id', '=', member.id)

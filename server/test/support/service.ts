@@ -30,6 +30,8 @@ export interface TestService {
   logs: string[];
   /** The service's clock; move it with `advance`. */
   clock: { now: Date; advance(ms: number): void };
+  /** Every wait the service made (it moves the clock instead of waiting). */
+  waits: number[];
   close(): Promise<void>;
 }
 
@@ -78,6 +80,7 @@ export async function startService(settings: Record<string, string> = {}): Promi
   };
 
   const logs: string[] = [];
+  const waits: number[] = [];
   const clock = {
     now: new Date('2026-03-15T10:00:00Z'),
     advance(ms: number) {
@@ -108,14 +111,18 @@ export async function startService(settings: Record<string, string> = {}): Promi
         done();
       },
     });
-    app = await buildApp({ db: handle, config, now: () => clock.now, logStream });
+    const sleep = async (ms: number) => {
+      waits.push(ms);
+      clock.advance(ms);
+    };
+    app = await buildApp({ db: handle, config, now: () => clock.now, logStream, sleep });
     await app.ready();
   } catch (err) {
     await release().catch(() => {});
     throw err;
   }
 
-  return { app, handle, config, logs, clock, close: release };
+  return { app, handle, config, logs, clock, waits, close: release };
 }
 
 /** Form body in the given field order, encoded as the app encodes it. */
