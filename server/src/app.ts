@@ -14,7 +14,8 @@ import type { Config } from './config.ts';
 import type { DatabaseHandle } from './db/database.ts';
 import type { Services } from './http/context.ts';
 import { installErrorHandling, sendRefusal } from './http/errors.ts';
-import { servablePicture } from './photos/photos.ts';
+import { removeUnfinishedPictures, servablePicture } from './photos/photos.ts';
+import { PURGE_EVERY_MS, purgeExpired } from './db/purge.ts';
 import { appversionRoutes } from './routes/appversion.ts';
 import { enquiryRoutes } from './routes/enquiry.ts';
 import { forgotRoutes } from './routes/forgot.ts';
@@ -107,6 +108,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   };
   app.addHook('onClose', () => services.passwords.close());
 
+  // Expired rows are purged once the service is ready and then every hour.
+  let purgeTimer: NodeJS.Timeout | undefined;
+  const purge = async () => {
+    try {
+      await purgeExpired(services.db, services.now());
+    } catch (err) {
+      app.log.error({ err }, 'purge of expired rows failed');
+    }
+  };
+  app.addHook('onReady', async () => {
+    await purge();
+    purgeTimer = setInterval(() => void purge(), PURGE_EVERY_MS);
+    purgeTimer.unref();
+  });
+  app.addHook('onClose', async () => clearInterval(purgeTimer));
+
   installErrorHandling(app);
 
   await app.register(helmet, {
@@ -138,6 +155,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(rateLimit, { global: false });
 
   fs.mkdirSync(config.photosDir, { recursive: true });
+  // A picture half written when the service stopped hard is removed.
+  removeUnfinishedPictures(config.photosDir);
   // Only pictures that may be shown are served; every other address under /CP/ is a plain 404.
   app.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith('/CP/')) return;

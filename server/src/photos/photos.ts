@@ -3,6 +3,7 @@
 // random bits), and served from /CP/<name>: a picture of the bureau, a member photo the bureau has
 // approved, or a photo waiting for approval, whose name only its own member has been told.
 import crypto from 'node:crypto';
+import fsSync from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { Kysely } from 'kysely';
@@ -77,6 +78,13 @@ export async function storePicture(photosDir: string, prefix: string, bytes: Buf
   await fs.writeFile(temp, bytes, { flag: 'wx' });
   await fs.rename(temp, target);
   return name;
+}
+
+/** Removes pictures left half written (".part") by a service that stopped in the middle. */
+export function removeUnfinishedPictures(photosDir: string): void {
+  for (const name of fsSync.readdirSync(photosDir)) {
+    if (name.endsWith('.part')) fsSync.rmSync(path.join(photosDir, name), { force: true });
+  }
 }
 
 /** Removes a picture the service stored earlier; a name that is not one of ours is left alone. */

@@ -7,7 +7,7 @@ import { choiceField, emailField, mobileField, newPasswordField, textField, type
 import { parseBirthDate, yearsOld } from '../members/dates.ts';
 import { listValue, signUpLists } from '../members/choiceLists.ts';
 import { formatMatchId, parseMatchId, reserveMatchNo } from '../members/matchIds.ts';
-import { memberByLogin, signUp, type ProfileValues } from '../members/members.ts';
+import { memberByLogin, memberByMatchNo, signUp, type ProfileValues } from '../members/members.ts';
 import { ownRecord } from '../members/records.ts';
 import type { Member } from '../db/schema.ts';
 import { registerScript } from './script.ts';
@@ -168,6 +168,15 @@ export function registerAppRoutes(app: FastifyInstance, services: Services): voi
         const passwordHash = await services.passwords.hash(password, signal);
 
         const outcome = await signUp(services.db, { matchNo, mobile, email, passwordHash, profile }, now);
+        if (!outcome.ok && outcome.reason !== 'not-reserved') {
+          // The same sign-up sent again (its answer was lost to a dropped connection or a restart):
+          // same match ID, mobile number and password get the answer the first one would have had.
+          const earlier = await memberByMatchNo(services.db, matchNo);
+          if (earlier && earlier.mobile === mobile && (await services.passwords.verify(password, earlier.password_hash, signal)).ok) {
+            const token = await startSession(services.db, earlier.id, now);
+            return { message: 'Registration successful', user: [ownRecord(earlier)], token };
+          }
+        }
         if (!outcome.ok) {
           if (outcome.reason === 'mobile') {
             throw conflict('This mobile number is already registered. Please log in, or recover your password.');
