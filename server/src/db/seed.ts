@@ -228,17 +228,17 @@ export async function seedDemo(handle: DatabaseHandle, config: Config, now: Date
   };
 
   for (let i = 1; i <= 4; i++) {
-    await addHomeImage(db, await writePicture(`demo_home_${i}.jpg`, homePicture(i)), now);
+    await addHomeImage(db, await writePicture(`demo_home_${i}.jpg`, await homePicture(i)), now);
   }
   for (const [i, story] of storyTexts.entries()) {
-    await addStory(db, { ...story, imagep: await writePicture(`demo_story_${i + 1}.jpg`, storyPicture(i + 1)) }, now);
+    await addStory(db, { ...story, imagep: await writePicture(`demo_story_${i + 1}.jpg`, await storyPicture(i + 1)) }, now);
   }
 
   const portraits: Record<'Male' | 'Female', string[]> = { Male: [], Female: [] };
   for (const gender of ['Male', 'Female'] as const) {
     for (let i = 1; i <= PORTRAITS_PER_GENDER; i++) {
       const name = `demo_${gender.toLowerCase()}_${String(i).padStart(2, '0')}.jpg`;
-      portraits[gender].push(await writePicture(name, portrait(gender, i * (gender === 'Male' ? 3 : 5))));
+      portraits[gender].push(await writePicture(name, await portrait(gender, i * (gender === 'Male' ? 3 : 5))));
     }
   }
 
