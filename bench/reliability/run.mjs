@@ -10,8 +10,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
+import { writeSection } from '../standIn.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+// BENCH_SERVICE_DIR: run another checkout's service (its server/ folder) to compare; the report
+// then goes to standard output only.
+const serviceDir = process.env.BENCH_SERVICE_DIR ? path.resolve(process.env.BENCH_SERVICE_DIR) : path.join(root, 'server');
 const require = createRequire(path.join(root, 'server/package.json'));
 const SQLite = require('better-sqlite3');
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
@@ -58,7 +62,7 @@ const f1 = (x) => x.toFixed(1);
 
 async function startService(dataDir, port) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', 'serve'], {
-    cwd: path.join(root, 'server'),
+    cwd: serviceDir,
     env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'error', DEMO_PASSWORD: PASSWORD, DATABASE_URL: '' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -209,15 +213,19 @@ async function killDuring(port) {
   const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
   let signedUp = 0;
   let stopped = false;
+  const cutOff = [];
   const burst = Array.from({ length: 40 }, async (_, i) => {
     const address = `127.0.5.${i + 1}`;
     for (let n = 0; !stopped; n++) {
       const id = await request(port, { url: '/app/registerApp.php?apicall=custId', address: `127.0.6.${(n % 250) + 1}` });
       if (!id.json?.user) continue;
-      const res = await request(port, { method: 'POST', url: '/app/registerApp.php?apicall=signup', address, body: form([
+      const body = form([
         ['custId', id.json.user], ['fname', 'Kill'], ['mname', 'N'], ['lname', `Test${i}x${n}`], ['email', `k${i}x${n}@example.org`], ['pwd', PASSWORD],
         ['gender', 'Male'], ['age', '30'], ['dob', '01/01/1996'], ['mobile', `7${String(i).padStart(3, '0')}${String(n).padStart(6, '0')}`],
-      ]) });
+      ]);
+      const res = await request(port, { method: 'POST', url: '/app/registerApp.php?apicall=signup', address, body });
+      // No answer: the kill cut this sign-up off; the phone sends it again once the service is back.
+      if (res.status === 0) cutOff.push({ address, body });
       if (res.json?.token) {
         signedUp++;
         await request(port, { method: 'POST', url: '/app/uploadImage.php?apicall=uploadpic', address, token: res.json.token, body: form([['pic', png]]) });
@@ -230,10 +238,15 @@ async function killDuring(port) {
   await Promise.all(burst);
   service = await startService(dataDir, port);
   const after = integrity(dataDir);
+  let retriedOk = 0;
+  for (const { address, body } of cutOff) {
+    const res = await request(port, { method: 'POST', url: '/app/registerApp.php?apicall=signup', address, body });
+    if (res.status === 200 && res.json?.token) retriedOk++;
+  }
   const parts = fs.readdirSync(path.join(dataDir, 'photos')).filter((n) => n.endsWith('.part')).length;
   await stop(service.child);
   fs.rmSync(dataDir, { recursive: true, force: true });
-  return { ...after, before, signedUp, parts };
+  return { ...after, before, signedUp, parts, cutOff: cutOff.length, retriedOk };
 }
 
 async function main() {
@@ -270,6 +283,7 @@ async function main() {
     ['reads p99 ≤ 100 ms', pct(mix.read, 99) <= 100],
     ['0 × 5xx and an intact database after the fuzz', fz.fiveHundreds === 0 && afterFuzz.check === 'ok'],
     ['no half member after kill -9', kill.check === 'ok' && kill.half === 0],
+    ['a sign-up cut off by the kill succeeds when sent again', kill.retriedOk === kill.cutOff],
     ['the owner logs in during the lock-out storm', lock.owner.status === 200],
   ];
   const cpu = os.cpus()[0]?.model.trim() ?? 'unknown CPU';
@@ -295,7 +309,7 @@ ${fz.total} malformed requests (random script paths, methods, \`apicall\` values
 
 ## kill -9 during sign-ups and uploads
 
-40 clients signing up (fresh match ID, sign-up, photo upload) in a loop; the service is killed with SIGKILL after 3 s and started again. ${kill.signedUp} sign-ups answered before the kill; after the restart: integrity check "${kill.check}", ${kill.members} members (${kill.before} before the burst), ${kill.half} half members (a member row without its match-ID record), ${kill.parts} unfinished photo files left in the folder.
+40 clients signing up (fresh match ID, sign-up, photo upload) in a loop; the service is killed with SIGKILL after 3 s and started again. ${kill.signedUp} sign-ups answered before the kill; after the restart: integrity check "${kill.check}", ${kill.members} members (${kill.before} before the burst), ${kill.half} half members (a member row without its match-ID record), ${kill.parts} unfinished photo files left in the folder. ${kill.cutOff} sign-ups were cut off without an answer; sent again after the restart, ${kill.retriedOk} of them were answered as a successful sign-up.
 
 ## Lock-out storm
 
@@ -305,9 +319,18 @@ ${fz.total} malformed requests (random script paths, methods, \`apicall\` values
 
 ${goals.map(([g, ok]) => `- ${g}: ${ok ? 'met' : 'NOT met'}`).join('\n')}
 `;
-  fs.writeFileSync(path.join(root, 'docs/reliability.md'), doc);
   console.log(doc);
   process.exitCode = goals.every(([, ok]) => ok) ? 0 : 1;
+  if (process.env.BENCH_SERVICE_DIR) return;
+  fs.writeFileSync(path.join(root, 'docs/reliability.md'), doc);
+  const marker = { start: '<!-- reliability:start -->', end: '<!-- reliability:end -->' };
+  writeSection(path.join(root, 'docs/performance.md'), marker, `${marker.start}
+## Reliability (summary)
+
+From \`node bench/reliability/run.mjs\`, ${new Date().toISOString().slice(0, 10)}; the whole run is in [reliability.md](reliability.md).
+${CLIENTS} phones for ${SECONDS} s, 5 % logins: ${mix.requests} requests, ${mix.failed} failed; logins p99 ${f1(pct(mix.login, 99))} ms, reads p99 ${f1(pct(mix.read, 99))} ms (bare Node server: ${f1(pct(bareMix.read, 99))} ms).
+Fuzz: ${fz.fiveHundreds} × 5xx in ${fz.total}. kill -9: ${kill.half} half members, integrity "${kill.check}". Lock-out storm: the owner ${lock.owner.status === 200 ? 'logged in' : 'did NOT log in'} after ${f1(lock.owner.ms / 1000)} s.
+${marker.end}`);
 }
 
 await main();

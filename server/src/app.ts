@@ -107,6 +107,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     passwords: new PasswordHasher({ threads: config.hashThreads, maxQueue: config.hashQueue }),
   };
   app.addHook('onClose', () => services.passwords.close());
+  // The pool's counters, for the benchmark and the tests.
+  app.decorate('passwordHasher', services.passwords);
 
   // Expired rows are purged once the service is ready and then every hour.
   let purgeTimer: NodeJS.Timeout | undefined;

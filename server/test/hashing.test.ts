@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { PasswordHasher, RequestGone } from '../src/auth/hashPool.ts';
 import { scryptHash } from '../src/auth/passwords.ts';
@@ -71,6 +72,35 @@ describe('the hashing queue', () => {
         assert.match(String(r.headers['content-type']), /^application\/json; charset=utf-8/);
       }
       assert.deepEqual([...new Set(statuses)].sort(), [200, 503]);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('logins whose clients hang up while they wait for a thread are never hashed', async () => {
+    const s = await startService({ HASH_THREADS: '1', HASH_QUEUE: '100' });
+    try {
+      const m = await addMember(s);
+      await s.app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = s.app.server.address() as { port: number };
+      const hasher = (s.app as unknown as { passwordHasher: PasswordHasher }).passwordHasher;
+      const body = `mobile=${m.mobile}&pwd=${PASSWORD}`;
+      const requests = Array.from({ length: 20 }, () => {
+        const req = http.request({ host: '127.0.0.1', port, method: 'POST', path: LOGIN, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+        req.on('error', () => {});
+        req.end(body);
+        return req;
+      });
+      const until = async (check: () => boolean) => {
+        for (let i = 0; i < 500 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+        assert.ok(check());
+      };
+      await until(() => hasher.waiting >= 15);
+      for (const req of requests) req.destroy();
+      await until(() => hasher.waiting === 0);
+      await new Promise((r) => setTimeout(r, 100));
+      assert.ok(hasher.stats.dropped >= 15, JSON.stringify(hasher.stats));
+      assert.ok(hasher.stats.done <= 5, JSON.stringify(hasher.stats));
     } finally {
       await s.close();
     }
