@@ -9,7 +9,7 @@
 //   - the same searches with a narrow filter set that matches few members;
 //   - maritalStatusSearch (gender, ages, religion or none, marital status), and the same with a
 //     marital status nobody has;
-//   - login at the service's real scrypt cost (sequential: it is meant to be slow);
+//   - login at the service's real argon2id cost (sequential);
 //   - the bare route, in the same run.
 // Also times the search query alone (no HTTP) and reports what HTTP adds to it. Writes a table to
 // docs/performance.md between its own markers and exits non-zero when the search p99 is over
@@ -23,7 +23,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
 import { buildApp } from '../server/src/app.ts';
-import { hashPassword } from '../server/src/auth/passwords.ts';
+import { hashPasswordNow } from '../server/src/auth/passwords.ts';
 import { loadConfig } from '../server/src/config.ts';
 import { openDatabase } from '../server/src/db/database.ts';
 import { migrateToLatest } from '../server/src/db/migrate.ts';
@@ -180,8 +180,8 @@ async function main() {
   await fillMembers(handle.db, MEMBERS);
   console.log(`${MEMBERS} members written in ${((performance.now() - t) / 1000).toFixed(1)} s`);
 
-  // One member who logs in (real scrypt cost) and searches.
-  const hash = await hashPassword('bench-password-1', config.scryptLogN);
+  // One member who logs in (the service's real argon2id cost) and searches.
+  const hash = hashPasswordNow('bench-password-1');
   const benchProfile: ProfileValues = { bi_fname: 'Bench', bi_lname: 'User', bi_gender: 'Male', bi_age: '30' };
   await handle.db
     .insertInto('members')
@@ -202,7 +202,7 @@ async function main() {
       gender: i % 2 ? 'Female' : 'Male', ageMin: from, ageMax: from + 5,
       religionKey: vocabularyKey('religion', religions[i % religions.length]) ?? undefined,
       ...(i % 3 === 0 ? { heights: { min: 62, max: 68 }, cityKey: cityKey(cities[i % cities.length]) ?? undefined } : {}),
-    }, config.searchLimit);
+    }, config.searchLimit, { id: MEMBERS + 1 });
     queryTimes.push(performance.now() - t);
   }
   queryTimes.sort((a, b) => a - b);
@@ -289,7 +289,7 @@ async function main() {
     '',
     `Search query alone (400 typical queries, no HTTP): p50 ${ms(queryP50)} ms, p99 ${ms(percentile(queryTimes, 99))} ms.`,
     `The same typical search over HTTP (one client): p50 ${ms(wide.p50)} ms, ${(wide.p50 / queryP50).toFixed(2)} times the query alone: HTTP, the session check and the reply add ${(httpShare * 100).toFixed(0)} % (goal: at most ${(MAX_HTTP_SHARE * 100).toFixed(0)} %).`,
-    `Login at the service's scrypt cost (N=2^${config.scryptLogN}), one at a time: p50 ${ms(percentile(loginTimes, 50))} ms (slow on purpose; it runs off the main thread).`,
+    `Login at the service's argon2id cost (19 MiB, t=2, p=1), one at a time: p50 ${ms(percentile(loginTimes, 50))} ms (it runs on the hashing threads, off the event loop).`,
     `Typical search throughput under load is ${share.toFixed(1)} % of the bare route: a search reads and sends up to ${config.searchLimit} full member records, the bare route a few bytes.`,
     '',
     `Budget: search p99 within ${BUDGET_P99_MS} ms (one client, every search row) and HTTP adding at most ${(MAX_HTTP_SHARE * 100).toFixed(0)} %: ${pass ? 'met' : 'NOT met'}.`,

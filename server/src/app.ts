@@ -8,11 +8,14 @@ import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { FailedAttempts } from './auth/attempts.ts';
+import { AddressFailures, FailedAttempts } from './auth/attempts.ts';
+import { PasswordHasher, RequestGone } from './auth/hashPool.ts';
 import type { Config } from './config.ts';
 import type { DatabaseHandle } from './db/database.ts';
 import type { Services } from './http/context.ts';
 import { installErrorHandling, sendRefusal } from './http/errors.ts';
+import { removeUnfinishedPictures, servablePicture } from './photos/photos.ts';
+import { PURGE_EVERY_MS, purgeExpired } from './db/purge.ts';
 import { appversionRoutes } from './routes/appversion.ts';
 import { enquiryRoutes } from './routes/enquiry.ts';
 import { forgotRoutes } from './routes/forgot.ts';
@@ -33,6 +36,8 @@ export interface AppOptions {
   config: Config;
   /** The clock (tests move it). */
   now?: () => Date;
+  /** Waits before a held-back login is checked (tests move their clock instead). */
+  sleep?: Services['sleep'];
   /** Where log lines go (tests read them); standard output by default. */
   logStream?: Writable;
 }
@@ -57,6 +62,21 @@ function loggerOptions(config: Config, stream?: Writable): FastifyServerOptions[
   };
 }
 
+function sleep(ms: number, signal?: AbortSignal): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (signal?.aborted) return reject(new RequestGone());
+    const timer = setTimeout(() => {
+      signal?.removeEventListener('abort', onAbort);
+      resolve();
+    }, ms);
+    const onAbort = () => {
+      clearTimeout(timer);
+      reject(new RequestGone());
+    };
+    signal?.addEventListener('abort', onAbort, { once: true });
+  });
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { config } = options;
   const app = Fastify({
@@ -75,15 +95,36 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         : config.trustProxy,
   });
 
+  const clockMs = () => (options.now ?? (() => new Date()))().getTime();
   const services: Services = {
     db: options.db.db,
     dialect: options.db.dialect,
     config,
     now: options.now ?? (() => new Date()),
-    attempts: new FailedAttempts(config.rateLimits.accountFailures, config.rateLimits.accountWindowMs, () =>
-      (options.now ?? (() => new Date()))().getTime(),
-    ),
+    attempts: new FailedAttempts(clockMs),
+    addressFailures: new AddressFailures(config.rateLimits.addressFailures, config.rateLimits.addressWindowMs, clockMs),
+    sleep: options.sleep ?? sleep,
+    passwords: new PasswordHasher({ threads: config.hashThreads, maxQueue: config.hashQueue }),
   };
+  app.addHook('onClose', () => services.passwords.close());
+  // The pool's counters, for the benchmark and the tests.
+  app.decorate('passwordHasher', services.passwords);
+
+  // Expired rows are purged once the service is ready and then every hour.
+  let purgeTimer: NodeJS.Timeout | undefined;
+  const purge = async () => {
+    try {
+      await purgeExpired(services.db, services.now());
+    } catch (err) {
+      app.log.error({ err }, 'purge of expired rows failed');
+    }
+  };
+  app.addHook('onReady', async () => {
+    await purge();
+    purgeTimer = setInterval(() => void purge(), PURGE_EVERY_MS);
+    purgeTimer.unref();
+  });
+  app.addHook('onClose', async () => clearInterval(purgeTimer));
 
   installErrorHandling(app);
 
@@ -116,6 +157,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(rateLimit, { global: false });
 
   fs.mkdirSync(config.photosDir, { recursive: true });
+  // A picture half written when the service stopped hard is removed.
+  removeUnfinishedPictures(config.photosDir);
+  // Only pictures that may be shown are served; every other address under /CP/ is a plain 404.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/CP/')) return;
+    let name: string;
+    try {
+      name = decodeURIComponent(request.url.slice('/CP/'.length).split('?')[0]);
+    } catch {
+      name = '';
+    }
+    if (name === '' || name.includes('/') || !(await servablePicture(services.db, name))) {
+      return sendRefusal(reply, 404, 'Not found.');
+    }
+  });
   await app.register(fastifyStatic, {
     root: config.photosDir,
     prefix: '/CP/',

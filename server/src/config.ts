@@ -1,5 +1,6 @@
 // Settings of the service, read from the environment once at start and checked before anything
 // listens or touches the database. A bad value stops the start with a message naming the setting.
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -7,12 +8,13 @@ const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..
 const repoRoot = path.resolve(serverDir, '..');
 
 export interface RateLimitSettings {
-  /** Login, password recovery and reset attempts per client address in `addressWindowMs`. */
+  /** Password recovery and reset requests per client address in `addressWindowMs`. */
   addressAttempts: number;
   addressWindowMs: number;
-  /** Failed attempts per account in `accountWindowMs` before that account is held back. */
-  accountFailures: number;
-  accountWindowMs: number;
+  /** Failed logins, recoveries and password changes per client address in `addressWindowMs`. */
+  addressFailures: number;
+  /** Login requests per client address in `addressWindowMs`, successful ones included. */
+  loginRequests: number;
 }
 
 export interface Config {
@@ -28,8 +30,9 @@ export interface Config {
   webDir: string;
   /** Password for the demo logins; unset: each demo login gets a fresh random one at seed time. */
   demoPassword: string | undefined;
-  /** scrypt cost as a power of two (N = 2^logN) for new password hashes. */
-  scryptLogN: number;
+  /** Threads that hash and check passwords, and how many jobs may wait for one. */
+  hashThreads: number;
+  hashQueue: number;
   /** Most members one search answers with, newest first. */
   searchLimit: number;
   rateLimits: RateLimitSettings;
@@ -44,8 +47,8 @@ export class ConfigError extends Error {}
 const defaultRateLimits: RateLimitSettings = {
   addressAttempts: 30,
   addressWindowMs: 10 * 60 * 1000,
-  accountFailures: 10,
-  accountWindowMs: 15 * 60 * 1000,
+  addressFailures: 30,
+  loginRequests: 600,
 };
 
 function integerSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
@@ -93,6 +96,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     throw new ConfigError(`LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent; not "${logLevel}".`);
   }
 
+  const hashThreads = integerSetting(env, 'HASH_THREADS', Math.max(1, os.availableParallelism()), 1, 256);
+
   const proxy = (env.TRUST_PROXY ?? '').trim();
   const trustProxy: boolean | number | string =
     proxy === '' || proxy === 'false' ? false : proxy === 'true' ? true : /^\d+$/.test(proxy) ? Number(proxy) : proxy;
@@ -106,7 +111,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     databaseUrl,
     webDir,
     demoPassword,
-    scryptLogN: integerSetting(env, 'SCRYPT_LOG_N', 17, 14, 20),
+    hashThreads,
+    hashQueue: integerSetting(env, 'HASH_QUEUE', hashThreads * 32, 0, 100_000),
     searchLimit: integerSetting(env, 'SEARCH_LIMIT', 200, 1, 10000),
     rateLimits: { ...defaultRateLimits },
     logLevel,

@@ -44,7 +44,7 @@ describe('admin commands', () => {
   test('home-image add and story add copy the picture and show up for guests', async () => {
     const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'sorvi-admin-'));
     const file = path.join(dir, 'couple.jpg');
-    await fs.writeFile(file, portrait('Female', 1));
+    await fs.writeFile(file, await portrait('Female', 1));
     await run('home-image', 'add', file);
     const homes = (await get(s, '//app/getData.php?apicall=homeImages')).json().data;
     assert.equal(homes.length, 1);

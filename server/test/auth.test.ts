@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { memberByMatchNo } from '../src/members/members.ts';
+import { picture } from './support/pictures.ts';
 import { addMember, freshAddress, get, loginToken, PASSWORD, post, startService, type MemberFixture, type TestService } from './support/service.ts';
 
 const LOGIN = '//app/registerApp.php?apicall=login';
@@ -56,8 +57,12 @@ describe('login', () => {
     assert.equal(res.json().message, 'Please Enter your Mobile No. / Match ID');
   });
 
-  test('30 attempts per address in ten minutes, then 429', async () => {
+  test('30 failures per address in ten minutes, then 429; right logins do not count', async () => {
     const address = freshAddress();
+    // Members behind one carrier address log in many times.
+    for (let i = 0; i < 60; i++) {
+      assert.equal((await post(s, LOGIN, [['mobile', m.mobile], ['pwd', PASSWORD]], { address })).statusCode, 200, `login ${i + 1}`);
+    }
     for (let i = 0; i < 30; i++) {
       const res = await post(s, LOGIN, [['mobile', `90000001${String(i).padStart(2, '0')}`], ['pwd', 'wrong-pass']], { address });
       assert.equal(res.statusCode, 400, `attempt ${i + 1}`);
@@ -69,22 +74,66 @@ describe('login', () => {
     // Another address (another family) is not affected.
     assert.equal((await post(s, LOGIN, [['mobile', m.mobile], ['pwd', PASSWORD]])).statusCode, 200);
   });
+});
 
-  test('ten failures on one account hold it back, from any address, until the window passes', async () => {
-    const victim = await addMember(s);
-    for (let i = 0; i < 10; i++) {
-      const res = await post(s, LOGIN, [['mobile', i % 2 ? victim.mobile : victim.matchId], ['pwd', `guess-${i}-x`]]);
-      assert.equal(res.statusCode, 400);
+describe('guessing an account\'s password', () => {
+  let s: TestService;
+  before(async () => {
+    s = await startService();
+  });
+  after(() => s.close());
+
+  const attackers = Array.from({ length: 20 }, () => freshAddress());
+  /** Wrong tries from the attackers' addresses in turn, `stepMs` apart; returns how many were checked. */
+  const storm = async (login: string, tries: number, stepMs: number) => {
+    let checked = 0;
+    for (let i = 0; i < tries; i++) {
+      const res = await post(s, LOGIN, [['mobile', login], ['pwd', `guess-${i}-x`]], { address: attackers[i % attackers.length] });
+      if (res.statusCode === 400) checked++;
+      else assert.equal(res.statusCode, 429, res.body);
+      s.clock.advance(stepMs);
     }
-    const held = await post(s, LOGIN, [['mobile', victim.mobile], ['pwd', PASSWORD]]);
-    assert.equal(held.statusCode, 429, 'even the right password waits');
-    s.clock.advance(16 * 60 * 1000);
-    assert.equal((await post(s, LOGIN, [['mobile', victim.mobile], ['pwd', PASSWORD]])).statusCode, 200);
+    return checked;
+  };
+
+  test('a storm of wrong tries never keeps the owner out: the right password from a fresh address gets in within 30 s', async () => {
+    const owner = await addMember(s);
+    const checked = await storm(owner.mobile, 300, 200);
+    assert.ok(checked <= 20, `${checked} of 300 wrong tries were checked`);
+    s.waits.length = 0;
+    const res = await post(s, LOGIN, [['mobile', owner.mobile], ['pwd', PASSWORD]], { address: freshAddress() });
+    assert.equal(res.statusCode, 200, res.body);
+    assert.ok(s.waits.reduce((a, b) => a + b, 0) <= 30_000, `waited ${s.waits.join('+')} ms`);
   });
 
-  test('an unknown account is held back the same way', async () => {
-    for (let i = 0; i < 10; i++) await post(s, LOGIN, [['mobile', '9111111111'], ['pwd', `guess-${i}-x`]]);
-    assert.equal((await post(s, LOGIN, [['mobile', '9111111111'], ['pwd', 'another-guess']])).statusCode, 429);
+  test('the attackers\' addresses stay held back, with Retry-After, even with the right password and after the owner logged in', async () => {
+    const owner = await addMember(s);
+    await storm(owner.matchId, 100, 100);
+    assert.equal((await post(s, LOGIN, [['mobile', owner.mobile], ['pwd', PASSWORD]], { address: freshAddress() })).statusCode, 200);
+    const res = await post(s, LOGIN, [['mobile', owner.mobile], ['pwd', PASSWORD]], { address: attackers[0] });
+    assert.equal(res.statusCode, 429);
+    assert.deepEqual(res.json(), { error: true, message: 'Too many attempts. Please wait a few minutes and try again.' });
+    assert.ok(Number(res.headers['retry-after']) >= 1);
+  });
+
+  const hourly: [string, () => Promise<string>][] = [
+    ['a member', async () => (await addMember(s)).mobile],
+    ['an unknown account', async () => '9111111111'],
+  ];
+  for (const [label, account] of hourly) {
+    test(`an hour of tries every 2 s against ${label} gets at most about 100 checked`, async () => {
+      const checked = await storm(await account(), 1800, 2000);
+      assert.ok(checked <= 100, `${checked} wrong tries checked in an hour`);
+      assert.ok(checked >= 20, 'guessing is slowed, not stopped');
+    });
+  }
+
+  test('a few wrong tries cost nothing', async () => {
+    const owner = await addMember(s);
+    assert.equal(await storm(owner.mobile, 5, 1000), 5);
+    s.waits.length = 0;
+    assert.equal((await post(s, LOGIN, [['mobile', owner.mobile], ['pwd', PASSWORD]], { address: attackers[0] })).statusCode, 200);
+    assert.deepEqual(s.waits, []);
   });
 });
 
@@ -196,7 +245,7 @@ describe('logs', () => {
       const login = await post(s, LOGIN, [['mobile', '9812345678'], ['pwd', secret]]);
       const token = login.json().token;
       await post(s, '/app/getDetails.php?apicall=basic', [['custId', custId]], { token });
-      const photo = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('photo-bytes-in-the-log?')]).toString('base64');
+      const photo = (await picture('png', 40, 30)).toString('base64');
       assert.equal((await post(s, '/app/uploadImage.php?apicall=uploadpic', [['custId', custId], ['pic', photo]], { token })).statusCode, 200);
       const newSecret = 'Another-Secret-77';
       await post(s, 'app/update.php?apicall=updatePass', [['custId', custId], ['oldPass', secret], ['newpass', newSecret]], { token });

@@ -223,9 +223,13 @@ describe('the records of a search reply', () => {
         { bi_fname: 'Only' },
       ];
       // Name parts left out are absent (null) in the database.
-      for (const p of people) await addMember(s, { bi_gender: 'Female', bi_age: '30', bi_mname: undefined, bi_lname: undefined, ...p });
+      for (const [i, p] of people.entries()) {
+        // Photos approved, waiting for approval, and none.
+        const photo = i === 3 ? {} : { photo: `p${i}.jpg`, photoStatus: i === 1 ? ('0' as const) : ('1' as const) };
+        await addMember(s, { bi_gender: 'Female', bi_age: '30', bi_mname: undefined, bi_lname: undefined, ...p }, photo);
+      }
       const rows = await s.handle.db.selectFrom('members').selectAll().orderBy('id', 'desc').execute();
-      const expected = rows.map(publicRecord);
+      const expected = rows.map((row) => publicRecord(row, 'guest'));
 
       const searched = await post(s, '/app/searchDetails.php?apicall=homeSearch_n', [['ageTo', '60'], ['ageFrom', '18'], ['gender', 'Female'], ['religion', 'Any']]);
       const lastAdded = await get(s, '/app/getDetails.php?apicall=lastAddedProfiles');
@@ -236,6 +240,7 @@ describe('the records of a search reply', () => {
         for (const record of records) assert.deepEqual(Object.keys(record), [...publicRecordKeys]);
         assert.equal(res.body, JSON.stringify({ error: false, user: expected }));
       }
+      assert.deepEqual(expected.map((r) => r.photo), [null, 'p2.jpg', '', 'p0.jpg']);
       assert.deepEqual(expected.map((r) => r.bi_name), ['Only', 'Ré"né \\ </script> D\'Souza', 'Kumar', 'Asha Patil']);
     } finally {
       await s.close();

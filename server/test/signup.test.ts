@@ -124,6 +124,29 @@ describe('match IDs and sign-up', () => {
     }
   });
 
+  test('the same sign-up sent again (its answer lost) answers as the first did; a changed password or mobile is refused', async () => {
+    const custId = (await get(s, CUSTID)).json().user;
+    const fields = signupFields(custId, { mobile: '9823000440', email: 'again@example.org' });
+    assert.equal((await post(s, SIGNUP, fields)).statusCode, 200);
+    const again = await post(s, SIGNUP, fields);
+    assert.equal(again.statusCode, 200, again.body);
+    assert.equal(again.json().message, 'Registration successful');
+    assert.equal(again.json().user[0].CustID, custId);
+    assert.equal(again.json().user[0].mobile, '9823000440');
+    const basic = await post(s, '/app/getDetails.php?apicall=basic', [['custId', custId]], { token: again.json().token });
+    assert.equal(basic.statusCode, 200);
+    const refused: [string, Record<string, string>][] = [
+      ['another password', { mobile: '9823000440', pwd: 'other-pass-99' }],
+      ['another mobile number', { mobile: '9823000441' }],
+    ];
+    for (const [label, changes] of refused) {
+      const res = await post(s, SIGNUP, signupFields(custId, { email: 'again@example.org', ...changes }));
+      assert.equal(res.statusCode, 409, label);
+    }
+    const rows = await s.handle.db.selectFrom('members').select('id').where('match_no', '=', Number(custId.slice(3))).execute();
+    assert.equal(rows.length, 1);
+  });
+
   test('a second sign-up with a registered mobile number is refused', async () => {
     const first = (await get(s, CUSTID)).json().user;
     assert.equal((await post(s, SIGNUP, signupFields(first, { mobile: '9823000020' }))).statusCode, 200);

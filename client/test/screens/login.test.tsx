@@ -53,12 +53,14 @@ describe('login rules', () => {
 
   const checkText = 'Please check your Mobile No. / Match ID and Password';
   const heldBack = 'Too many attempts. Please wait a few minutes and try again.';
+  const busy = 'The service is busy right now. Please try again in a moment.';
   test.each([
     ['a wrong login (400)', 400, { error: true, message: checkText }, checkText],
     ['a reply without members', 200, { error: false }, checkText],
     ['a refusal of another kind keeps the check text', 403, { error: true, message: 'No.' }, checkText],
     ['attempts held back (429): the service says so', 429, { error: true, message: heldBack }, heldBack],
     ['429 without a message', 429, {}, checkText],
+    ['the service is busy (503): its words, not the check text', 503, { error: true, message: busy }, busy],
   ])('%s', (_n, status, body, shown) => {
     expect(loginRefusalText(status, body)).toBe(shown);
   });

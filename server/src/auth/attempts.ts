@@ -1,8 +1,152 @@
-// Failed attempts per account (login, recovery, password change). After `limit` failures within
-// the window the account is held back until the window has passed, whatever address the attempts
-// come from. Kept in memory: one service process answers for the bureau.
+// Guessing passwords, held back per account across all addresses without locking the owner out.
+//
+// Every failed try (login, recovery, password change) is counted against the account for an hour.
+// The first FREE_FAILURES of an hour cost nothing; after them each further try waits for the
+// account's gate, whose spacing doubles with every failure (1 s, 2 s, 4 s ...):
+//   - an address that has failed on this account within the hour is refused (429 + Retry-After)
+//     until the gate opens, with spacing of at most FAILING_MAX_SPACING_MS, and is refused outright
+//     once the account has HOURLY_FAILURE_CAP failures in the hour;
+//   - any other address (the owner on the own phone) is never refused for the account's sake: its
+//     try waits on the service for the gate, at most CLEAN_MAX_WAIT_MS, one such waiter at a time.
+// So a storm from addresses that keep failing gets at most about 100 wrong tries an hour, and the
+// owner's right password from an address of its own gets in after at most 30 s. Kept in memory:
+// one service process answers for the bureau.
+
+export const FREE_FAILURES = 10;
+export const HOURLY_FAILURE_CAP = 100;
+export const WINDOW_MS = 60 * 60 * 1000;
+export const FAILING_MAX_SPACING_MS = 60 * 1000;
+export const CLEAN_MAX_WAIT_MS = 30 * 1000;
+const FIRST_SPACING_MS = 1000;
+const ADDRESSES_KEPT = 1000;
+
+export type Admission = { kind: 'now' } | { kind: 'wait'; ms: number } | { kind: 'refuse'; retryAfterSeconds: number };
+
+interface AccountEntry {
+  /** Times of the failures within the window, oldest first. */
+  failures: number[];
+  /** Address -> time of its latest failure on this account. */
+  failingAddresses: Map<string, number>;
+  /** Until when a waiting try from a clean address holds the gate. */
+  cleanSlotUntil: number;
+}
+
+/** Spacing of the account's gate after `failures` failures within the hour. */
+export function gateSpacing(failures: number, cap: number): number {
+  if (failures < FREE_FAILURES) return 0;
+  return Math.min(cap, FIRST_SPACING_MS * 2 ** Math.min(30, failures - FREE_FAILURES));
+}
+
 export class FailedAttempts {
-  private readonly entries = new Map<string, { count: number; until: number }>();
+  private readonly entries = new Map<string, AccountEntry>();
+  private readonly clock: () => number;
+
+  constructor(clock: () => number = Date.now) {
+    this.clock = clock;
+  }
+
+  /** Failures counted against the account within the hour. */
+  failuresOf(account: string): number {
+    return this.live(account)?.failures.length ?? 0;
+  }
+
+  /** What to do with a try on `account` from `address` now. */
+  admit(account: string, address: string | undefined): Admission {
+    const entry = this.live(account);
+    if (!entry) return { kind: 'now' };
+    const now = this.clock();
+    const count = entry.failures.length;
+    const last = entry.failures[count - 1] ?? 0;
+    const failing = address === undefined || entry.failingAddresses.has(address);
+    if (failing) {
+      if (count >= HOURLY_FAILURE_CAP) {
+        const oldest = entry.failures[count - HOURLY_FAILURE_CAP];
+        return { kind: 'refuse', retryAfterSeconds: Math.max(1, Math.ceil((oldest + WINDOW_MS - now) / 1000)) };
+      }
+      const opensAt = last + gateSpacing(count, FAILING_MAX_SPACING_MS);
+      return opensAt > now ? { kind: 'refuse', retryAfterSeconds: Math.ceil((opensAt - now) / 1000) } : { kind: 'now' };
+    }
+    const spacing = gateSpacing(count, CLEAN_MAX_WAIT_MS);
+    if (spacing === 0) return { kind: 'now' };
+    const opensAt = Math.max(last + spacing, entry.cleanSlotUntil);
+    const wait = opensAt - now;
+    if (wait <= 0) {
+      entry.cleanSlotUntil = now + spacing;
+      return { kind: 'now' };
+    }
+    if (wait > CLEAN_MAX_WAIT_MS) return { kind: 'refuse', retryAfterSeconds: Math.ceil(wait / 1000) };
+    // The next clean try waits behind this one.
+    entry.cleanSlotUntil = opensAt + spacing;
+    return { kind: 'wait', ms: wait };
+  }
+
+  /** Seconds until the account may be tried from `address` (unknown: as a failing one), 0 for now. */
+  heldBackFor(account: string, address?: string): number {
+    const admission = this.admit(account, address);
+    return admission.kind === 'refuse' ? admission.retryAfterSeconds : 0;
+  }
+
+  recordFailure(account: string, address?: string): void {
+    const now = this.clock();
+    let entry = this.live(account);
+    if (!entry) {
+      entry = { failures: [], failingAddresses: new Map(), cleanSlotUntil: 0 };
+      this.entries.set(account, entry);
+    }
+    entry.failures.push(now);
+    if (entry.failures.length > HOURLY_FAILURE_CAP * 2) entry.failures.splice(0, entry.failures.length - HOURLY_FAILURE_CAP * 2);
+    if (address !== undefined) {
+      entry.failingAddresses.delete(address);
+      entry.failingAddresses.set(address, now);
+      if (entry.failingAddresses.size > ADDRESSES_KEPT) {
+        entry.failingAddresses.delete(entry.failingAddresses.keys().next().value!);
+      }
+    }
+    if (this.entries.size > 50_000) this.prune();
+  }
+
+  /**
+   * After a right password. With an address, only that address's failures are forgiven: a storm
+   * against the account goes on being held back after the owner has logged in. Without one (a
+   * recovery proven by other means), the account starts afresh.
+   */
+  clear(account: string, address?: string): void {
+    if (address === undefined) {
+      this.entries.delete(account);
+      return;
+    }
+    this.live(account)?.failingAddresses.delete(address);
+  }
+
+  private live(account: string): AccountEntry | undefined {
+    const entry = this.entries.get(account);
+    if (!entry) return undefined;
+    const since = this.clock() - WINDOW_MS;
+    let drop = 0;
+    while (drop < entry.failures.length && entry.failures[drop] <= since) drop++;
+    if (drop > 0) entry.failures.splice(0, drop);
+    for (const [address, at] of entry.failingAddresses) {
+      if (at > since) break;
+      entry.failingAddresses.delete(address);
+    }
+    if (entry.failures.length === 0) {
+      this.entries.delete(account);
+      return undefined;
+    }
+    return entry;
+  }
+
+  private prune(): void {
+    for (const key of [...this.entries.keys()]) this.live(key);
+  }
+}
+
+/**
+ * Failures per client address (any account) in a window. An address with `limit` failures is
+ * refused until the oldest of them leaves the window; successful tries are not counted here.
+ */
+export class AddressFailures {
+  private readonly entries = new Map<string, number[]>();
   private readonly limit: number;
   private readonly windowMs: number;
   private readonly clock: () => number;
@@ -13,35 +157,26 @@ export class FailedAttempts {
     this.clock = clock;
   }
 
-  /** Seconds until the account may try again, or 0 when it may try now. */
-  heldBackFor(account: string): number {
-    const entry = this.live(account);
-    if (!entry || entry.count < this.limit) return 0;
-    return Math.ceil((entry.until - this.clock()) / 1000);
+  /** Seconds until the address may try again, or 0. */
+  heldBackFor(address: string): number {
+    const times = this.live(address);
+    if (times.length < this.limit) return 0;
+    return Math.max(1, Math.ceil((times[times.length - this.limit] + this.windowMs - this.clock()) / 1000));
   }
 
-  recordFailure(account: string): void {
-    const entry = this.live(account);
-    if (entry) entry.count += 1;
-    else this.entries.set(account, { count: 1, until: this.clock() + this.windowMs });
-    if (this.entries.size > 50_000) this.prune();
+  recordFailure(address: string): void {
+    const times = this.live(address);
+    times.push(this.clock());
+    if (times.length > this.limit) times.splice(0, times.length - this.limit);
+    this.entries.set(address, times);
+    if (this.entries.size > 100_000) for (const key of [...this.entries.keys()]) if (this.live(key).length === 0) this.entries.delete(key);
   }
 
-  clear(account: string): void {
-    this.entries.delete(account);
-  }
-
-  private live(account: string) {
-    const entry = this.entries.get(account);
-    if (entry && entry.until <= this.clock()) {
-      this.entries.delete(account);
-      return undefined;
-    }
-    return entry;
-  }
-
-  private prune(): void {
-    const now = this.clock();
-    for (const [key, entry] of this.entries) if (entry.until <= now) this.entries.delete(key);
+  private live(address: string): number[] {
+    const times = this.entries.get(address) ?? [];
+    const since = this.clock() - this.windowMs;
+    while (times.length > 0 && times[0] <= since) times.shift();
+    if (times.length === 0) this.entries.delete(address);
+    return times;
   }
 }

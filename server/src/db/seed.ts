@@ -2,14 +2,13 @@
 // stories, a few hundred members of both genders with generated pictures, and three demo logins
 // with a current plan. Values come from the app's own choice lists.
 //
-// Speed: scrypt at the service's cost takes a good fraction of a second per hash, so the demo
-// logins share one hash of DEMO_PASSWORD (made once per seed) and every other demo member gets
-// the unusable password marker: they exist to be found, not to log in.
+// Only the demo logins get a password hash; every other demo member gets the unusable password
+// marker: they exist to be found, not to log in.
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { Kysely } from 'kysely';
-import { NO_PASSWORD, hashPassword } from '../auth/passwords.ts';
+import { NO_PASSWORD, hashPasswordNow } from '../auth/passwords.ts';
 import type { Config } from '../config.ts';
 import { addHomeImage, addStory } from '../content/content.ts';
 import { homePicture, portrait, randomSequence, storyPicture } from '../images/pictures.ts';
@@ -229,24 +228,24 @@ export async function seedDemo(handle: DatabaseHandle, config: Config, now: Date
   };
 
   for (let i = 1; i <= 4; i++) {
-    await addHomeImage(db, await writePicture(`demo_home_${i}.jpg`, homePicture(i)), now);
+    await addHomeImage(db, await writePicture(`demo_home_${i}.jpg`, await homePicture(i)), now);
   }
   for (const [i, story] of storyTexts.entries()) {
-    await addStory(db, { ...story, imagep: await writePicture(`demo_story_${i + 1}.jpg`, storyPicture(i + 1)) }, now);
+    await addStory(db, { ...story, imagep: await writePicture(`demo_story_${i + 1}.jpg`, await storyPicture(i + 1)) }, now);
   }
 
   const portraits: Record<'Male' | 'Female', string[]> = { Male: [], Female: [] };
   for (const gender of ['Male', 'Female'] as const) {
     for (let i = 1; i <= PORTRAITS_PER_GENDER; i++) {
       const name = `demo_${gender.toLowerCase()}_${String(i).padStart(2, '0')}.jpg`;
-      portraits[gender].push(await writePicture(name, portrait(gender, i * (gender === 'Male' ? 3 : 5))));
+      portraits[gender].push(await writePicture(name, await portrait(gender, i * (gender === 'Male' ? 3 : 5))));
     }
   }
 
   // Each demo login gets its own password, made now (or DEMO_PASSWORD when it is set): the service
   // has no built-in password. They are shown at start and kept in DATA_DIR/demo-logins.txt.
   const loginPasswords = demoLoginShapes.map(() => config.demoPassword ?? newDemoPassword());
-  const loginHashes = await Promise.all(loginPasswords.map((pw) => hashPassword(pw, config.scryptLogN)));
+  const loginHashes = loginPasswords.map((pw) => hashPasswordNow(pw));
   const dayMs = 24 * 3600 * 1000;
   const rows: { member: NewMember; family: Partial<FamilyColumns> }[] = [];
   const total = DEMO_MEMBER_COUNT + demoLoginShapes.length;

@@ -2,7 +2,8 @@
 // member the token belongs to.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
-import type { FailedAttempts } from '../auth/attempts.ts';
+import type { AddressFailures, FailedAttempts } from '../auth/attempts.ts';
+import type { PasswordHasher } from '../auth/hashPool.ts';
 import type { Config } from '../config.ts';
 import type { DialectName } from '../db/database.ts';
 import type { Database, Member } from '../db/schema.ts';
@@ -15,6 +16,11 @@ export interface Services {
   /** The clock; tests move it to see expiry. */
   now: () => Date;
   attempts: FailedAttempts;
+  addressFailures: AddressFailures;
+  /** Waits `ms` (tests move their clock instead); ends early, with a RequestGone, on `signal`. */
+  sleep(ms: number, signal?: AbortSignal): Promise<void>;
+  /** Password hashes and checks, off the event loop. */
+  passwords: PasswordHasher;
 }
 
 export interface GuestCall {
@@ -23,6 +29,8 @@ export interface GuestCall {
   form: Form;
   query: Form;
   services: Services;
+  /** Aborted when the client goes away before its answer is sent. */
+  signal: AbortSignal;
   /** Set when a guest request happens to carry a valid member token. */
   member?: Member;
 }

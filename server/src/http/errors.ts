@@ -1,6 +1,11 @@
 // Refusals: every one reaches the app as {"error": true, "message": ...} with a 4xx status.
 // Anything else that goes wrong is logged and answered 500 with a plain message, no details.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { HasherBusy, RequestGone } from '../auth/hashPool.ts';
+
+/** Seconds a client is asked to wait when the service is too busy to take its request. */
+export const BUSY_RETRY_SECONDS = 2;
+export const BUSY_MESSAGE = 'The service is busy right now. Please try again in a moment.';
 
 export class Refusal extends Error {
   readonly status: number;
@@ -46,6 +51,14 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (err instanceof Refusal) {
       for (const [name, value] of Object.entries(err.headers)) reply.header(name, value);
       return sendRefusal(reply, err.status, err.message);
+    }
+    if (err instanceof HasherBusy) {
+      reply.header('retry-after', String(BUSY_RETRY_SECONDS));
+      return sendRefusal(reply, 503, BUSY_MESSAGE);
+    }
+    if (err instanceof RequestGone) {
+      // Nobody is left to read this answer.
+      return sendRefusal(reply, 503, BUSY_MESSAGE);
     }
     const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
     if (status === 429) {

@@ -2,6 +2,7 @@
 // a dislike "1"; a later like or dislike of the same member overwrites the status.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
+import { formatMatchId } from './matchIds.ts';
 import { memberRecordColumns, publicRecord, type MemberRecord } from './records.ts';
 
 export async function setLike(
@@ -31,8 +32,8 @@ export async function likedProfiles(db: Kysely<Database>, memberId: number): Pro
     .orderBy('likes.id', 'asc')
     .execute();
   return rows.map((row) => ({
-    ...publicRecord(row),
-    custId: publicRecord(row).CustID,
+    ...publicRecord(row, { id: memberId }),
+    custId: formatMatchId(row.match_no),
     disliked_sts: row.disliked_sts,
     liked_date: row.liked_date,
   }));
@@ -49,5 +50,5 @@ export async function whoLiked(db: Kysely<Database>, memberId: number): Promise<
     .orderBy('likes.updated_at', 'desc')
     .orderBy('likes.id', 'desc')
     .execute();
-  return rows.map(publicRecord);
+  return rows.map((row) => publicRecord(row, { id: memberId }));
 }

@@ -1,6 +1,7 @@
 // Member rows as the app reads them: the MemberRecord of the replies. Records of other members
 // never carry contact data or anything secret; only the member's own record has "mobile" and
-// "email".
+// "email". Every reply that carries a member builds the record here, for the one who asks (the
+// viewer), so that a photo waiting for the bureau's approval is named to its own member only.
 import type { Family, Member } from '../db/schema.ts';
 import { formatMatchId } from './matchIds.ts';
 
@@ -41,13 +42,36 @@ export const publicRecordSchema = {
   properties: Object.fromEntries(publicRecordKeys.map((key) => [key, { type: ['string', 'null'] }])),
 } as const;
 
-/** The record of a member as another member (or a guest) sees it. */
-export function publicRecord(m: RecordSource): MemberRecord {
+/** Who asks: a member (by id) or a guest. */
+export type Viewer = Pick<Member, 'id'> | 'guest';
+
+/** The viewer of a request that may or may not carry a member's token. */
+export function viewerOf(member: Pick<Member, 'id'> | undefined): Viewer {
+  return member ?? 'guest';
+}
+
+/** Photo status of a photo the bureau has approved; "0" waits for approval. */
+export const PHOTO_APPROVED = '1';
+
+/**
+ * The photo name a reply carries for `viewer`: the member's photo once the bureau has approved
+ * it; a photo waiting for approval only in the member's own replies; "" for everyone else (the
+ * app then shows its placeholder).
+ */
+export function photoFor(m: Pick<Member, 'id' | 'photo' | 'profile_display_sts'>, viewer: Viewer): string | null {
+  if (!m.photo) return m.photo ?? null;
+  if (m.profile_display_sts === PHOTO_APPROVED) return m.photo;
+  return viewer !== 'guest' && viewer.id === m.id ? m.photo : '';
+}
+
+/** The record of a member as `viewer` (another member, or a guest) sees it. */
+export function publicRecord(m: RecordSource, viewer: Viewer): MemberRecord {
   const record: MemberRecord = {
     ID: String(m.id),
     CustID: formatMatchId(m.match_no),
   };
   for (const key of profileKeys) record[key] = m[key] ?? null;
+  record.photo = photoFor(m, viewer);
   record.bi_name = fullName(m);
   record.marriage_sts = m.so_marry ?? null;
   return record;
@@ -55,7 +79,7 @@ export function publicRecord(m: RecordSource): MemberRecord {
 
 /** The logged-in member's own record, with the contact data the dashboard and editor show. */
 export function ownRecord(m: OwnRecordSource): MemberRecord {
-  return { ...publicRecord(m), mobile: m.mobile, email: m.email };
+  return { ...publicRecord(m, m), mobile: m.mobile, email: m.email };
 }
 
 export const familyKeys = [

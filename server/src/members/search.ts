@@ -5,7 +5,7 @@ import type { Database } from '../db/schema.ts';
 import { badRequest } from '../http/errors.ts';
 import { textField, type Form } from '../http/form.ts';
 import { MATCH_PREFIX } from './matchIds.ts';
-import { profileKeys, type MemberRecord } from './records.ts';
+import { PHOTO_APPROVED, profileKeys, type MemberRecord, type Viewer } from './records.ts';
 import { cityKey, heightRange, isAny, vocabularyKey, type HeightRange } from './vocabulary.ts';
 
 export interface SearchFilters {
@@ -30,21 +30,27 @@ const part = (column: 'bi_fname' | 'bi_mname' | 'bi_lname') => sql<string>`COALE
 const spacedPart = (column: 'bi_mname' | 'bi_lname') =>
   sql<string>`CASE WHEN ${part(column)} = '' THEN '' ELSE ' ' || ${part(column)} END`;
 
+/** The photo as photoFor() names it for the viewer: a photo waiting for approval only to its member. */
+const photoForViewer = (viewerId: number | null) =>
+  sql<string | null>`CASE WHEN photo IS NULL OR photo = '' OR profile_display_sts = ${PHOTO_APPROVED} OR members.id = ${viewerId} THEN photo ELSE '' END`;
+
 /**
  * The public record (records.ts, publicRecord) built by the query itself, key for key and in
  * reply order, so a search's rows go to the reply serializer as they are: no work per row.
  */
-const publicRecordSelection = [
-  sql<string>`CAST(id AS TEXT)`.as('ID'),
+const publicRecordSelection = (viewer: Viewer) => [
+  sql<string>`CAST(members.id AS TEXT)`.as('ID'),
   sql<string>`${MATCH_PREFIX} || CAST(match_no AS TEXT)`.as('CustID'),
-  ...profileKeys,
+  ...profileKeys.map((key) =>
+    key === 'photo' ? photoForViewer(viewer === 'guest' ? null : viewer.id).as(key) : sql<string | null>`${sql.ref(key)}`.as(key),
+  ),
   sql<string>`TRIM(${part('bi_fname')} || ${spacedPart('bi_mname')} || ${spacedPart('bi_lname')})`.as('bi_name'),
-  'so_marry as marriage_sts',
-] as const;
+  sql<string | null>`so_marry`.as('marriage_sts'),
+];
 
-/** Members matching the filters, newest first, as public records. */
-export async function searchMembers(db: Kysely<Database>, f: SearchFilters, limit: number): Promise<MemberRecord[]> {
-  let q = db.selectFrom('members').select(publicRecordSelection);
+/** Members matching the filters, newest first, as public records for `viewer`. */
+export async function searchMembers(db: Kysely<Database>, f: SearchFilters, limit: number, viewer: Viewer): Promise<MemberRecord[]> {
+  let q = db.selectFrom('members').select(publicRecordSelection(viewer));
   if (f.gender) q = q.where('bi_gender', '=', f.gender);
   if (f.ageMin !== undefined) q = q.where('age_years', '>=', f.ageMin);
   if (f.ageMax !== undefined) q = q.where('age_years', '<=', f.ageMax);

@@ -1,10 +1,16 @@
 // Photos: member photos arrive as Base64 text; home and story pictures come from admin commands.
-// All are checked by content (JPEG, PNG or WebP), stored under a name the service makes, and
-// served from /CP/<name>.
+// All are checked by content (JPEG, PNG or WebP), stored under a name the service makes (with 128
+// random bits), and served from /CP/<name>: a picture of the bureau, a member photo the bureau has
+// approved, or a photo waiting for approval, whose name only its own member has been told.
 import crypto from 'node:crypto';
+import fsSync from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import type { Kysely } from 'kysely';
+import sharp from 'sharp';
+import type { Database } from '../db/schema.ts';
 import { badRequest } from '../http/errors.ts';
+import { PHOTO_APPROVED } from '../members/records.ts';
 
 /** 2.0 MB counted in units of 1024 x 1024 bytes, the limit the app states. */
 export const MAX_PHOTO_BYTES = 2 * 1024 * 1024;
@@ -39,10 +45,34 @@ export function decodePhoto(text: string): { bytes: Buffer; kind: ImageKind } {
   return { bytes, kind };
 }
 
+/** Longest side of a stored member photo, in pixels. */
+export const PHOTO_MAX_SIDE = 1280;
+/** Pictures with more pixels than this are refused before they are decoded (decompression bombs). */
+export const PHOTO_MAX_PIXELS = 50_000_000;
+export const PHOTO_UNREADABLE = 'The photo could not be read as a picture. Please choose another photo.';
+
+/**
+ * Decodes a photo and encodes it afresh as a JPEG: turned upright by its orientation tag, at most
+ * PHOTO_MAX_SIDE on its longest side, transparent parts on white, and without any metadata (camera,
+ * GPS position, comments). A file that does not decode as a picture is refused.
+ */
+export async function normalisePhoto(bytes: Buffer): Promise<Buffer> {
+  try {
+    return await sharp(bytes, { limitInputPixels: PHOTO_MAX_PIXELS, failOn: 'error', sequentialRead: true })
+      .rotate()
+      .resize({ width: PHOTO_MAX_SIDE, height: PHOTO_MAX_SIDE, fit: 'inside', withoutEnlargement: true })
+      .flatten({ background: '#ffffff' })
+      .jpeg({ quality: 82, mozjpeg: true })
+      .toBuffer();
+  } catch {
+    throw badRequest(PHOTO_UNREADABLE);
+  }
+}
+
 /** Writes a picture under a fresh name of the form <prefix>-<random>.<ext> and returns the name. */
 export async function storePicture(photosDir: string, prefix: string, bytes: Buffer, kind: ImageKind): Promise<string> {
   await fs.mkdir(photosDir, { recursive: true });
-  const name = `${prefix}-${crypto.randomBytes(8).toString('hex')}.${kind}`;
+  const name = `${prefix}-${crypto.randomBytes(16).toString('hex')}.${kind}`;
   const target = path.join(photosDir, name);
   const temp = `${target}.part`;
   await fs.writeFile(temp, bytes, { flag: 'wx' });
@@ -50,8 +80,37 @@ export async function storePicture(photosDir: string, prefix: string, bytes: Buf
   return name;
 }
 
+/** Removes pictures left half written (".part") by a service that stopped in the middle. */
+export function removeUnfinishedPictures(photosDir: string): void {
+  for (const name of fsSync.readdirSync(photosDir)) {
+    if (name.endsWith('.part')) fsSync.rmSync(path.join(photosDir, name), { force: true });
+  }
+}
+
 /** Removes a picture the service stored earlier; a name that is not one of ours is left alone. */
 export async function removePicture(photosDir: string, name: string | null | undefined): Promise<void> {
   if (!name || !/^[A-Za-z0-9-]+\.(jpg|png|webp)$/.test(name)) return;
   await fs.rm(path.join(photosDir, name), { force: true });
+}
+
+/** A name made by storePicture: 128 random bits, which nobody can guess. */
+export function hasUnguessableName(name: string): boolean {
+  return /-[0-9a-f]{32}\.(jpg|png|webp)$/.test(name);
+}
+
+/**
+ * True when /CP/<name> may be served to anyone who asks: a home or story picture, an approved
+ * member photo, or a photo waiting for approval under a name nobody can guess (only its member
+ * has been told it). A pending photo under an older, shorter name was named in public replies
+ * before, so it stays unserved until it is approved. Anything else in the folder is never served.
+ */
+export async function servablePicture(db: Kysely<Database>, name: string): Promise<boolean> {
+  const members = await db.selectFrom('members').select('profile_display_sts').where('photo', '=', name).execute();
+  if (members.length > 0) {
+    return members.some((m) => m.profile_display_sts === PHOTO_APPROVED) || hasUnguessableName(name);
+  }
+  const home = await db.selectFrom('home_images').select('id').where('imgpath', '=', name).executeTakeFirst();
+  if (home) return true;
+  const story = await db.selectFrom('stories').select('id').where('imagep', '=', name).executeTakeFirst();
+  return story !== undefined;
 }

@@ -61,5 +61,5 @@ export async function viewedProfiles(db: Kysely<Database>, viewerId: number): Pr
     .groupBy(memberRecordColumns.map((c) => `members.${c}` as const))
     .orderBy('last_view', 'desc')
     .execute();
-  return rows.map(publicRecord);
+  return rows.map((row) => publicRecord(row, { id: viewerId }));
 }

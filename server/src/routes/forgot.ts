@@ -2,7 +2,6 @@
 // address or the mobile number ("email" carries either), gets a short-lived single-use
 // "resetToken", and sends it back with the new password ("newpass").
 import type { FastifyInstance } from 'fastify';
-import { hashPassword } from '../auth/passwords.ts';
 import { issueTicket, useTicket } from '../auth/recovery.ts';
 import { endSessions } from '../auth/sessions.ts';
 import type { Member } from '../db/schema.ts';
@@ -65,7 +64,7 @@ export function forgotRoutes(app: FastifyInstance, services: Services): void {
           services.attempts.recordFailure(key);
           throw badRequest('This password reset has expired or was already used. Please start the password recovery again.');
         }
-        const hash = await hashPassword(newPassword, services.config.scryptLogN);
+        const hash = await services.passwords.hash(newPassword);
         await services.db.updateTable('members').set({ password_hash: hash }).where('id', '=', member.id).execute();
         await endSessions(services.db, member.id);
         services.attempts.clear(key);

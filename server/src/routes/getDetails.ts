@@ -7,7 +7,7 @@ import { notFound } from '../http/errors.ts';
 import { familyOf } from '../members/families.ts';
 import { parseMatchId } from '../members/matchIds.ts';
 import { memberByMatchNo } from '../members/members.ts';
-import { familyRecord, ownRecord } from '../members/records.ts';
+import { familyRecord, ownRecord, viewerOf } from '../members/records.ts';
 import { searchMembers } from '../members/search.ts';
 import { listMember, memberListReply } from './replies.ts';
 import { registerScript } from './script.ts';
@@ -21,7 +21,7 @@ export function getDetailsRoutes(app: FastifyInstance, services: Services): void
       access: 'guest',
       replySchema: memberListReply,
       async handle({ member }) {
-        const rows = await searchMembers(services.db, { excludeMemberId: member?.id }, LAST_ADDED_COUNT);
+        const rows = await searchMembers(services.db, { excludeMemberId: member?.id }, LAST_ADDED_COUNT, viewerOf(member));
         return listMember('user', rows);
       },
     },

@@ -1,6 +1,5 @@
 // "/app/registerApp.php": login, a fresh match ID for a new member, and sign-up.
 import type { FastifyInstance } from 'fastify';
-import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { startSession } from '../auth/sessions.ts';
 import type { Services } from '../http/context.ts';
 import { badRequest, conflict, tooManyAttempts } from '../http/errors.ts';
@@ -8,7 +7,7 @@ import { choiceField, emailField, mobileField, newPasswordField, textField, type
 import { parseBirthDate, yearsOld } from '../members/dates.ts';
 import { listValue, signUpLists } from '../members/choiceLists.ts';
 import { formatMatchId, parseMatchId, reserveMatchNo } from '../members/matchIds.ts';
-import { memberByLogin, signUp, type ProfileValues } from '../members/members.ts';
+import { memberByLogin, memberByMatchNo, signUp, type ProfileValues } from '../members/members.ts';
 import { ownRecord } from '../members/records.ts';
 import type { Member } from '../db/schema.ts';
 import { registerScript } from './script.ts';
@@ -102,29 +101,41 @@ function signUpProfile(form: Form, today: Date): ProfileValues {
 
 export function registerAppRoutes(app: FastifyInstance, services: Services): void {
   const { rateLimits } = services.config;
-  const attemptLimit = { max: rateLimits.addressAttempts, windowMs: rateLimits.addressWindowMs };
+  const loginLimit = { max: rateLimits.loginRequests, windowMs: rateLimits.addressWindowMs };
 
   registerScript(app, services, '/app/registerApp.php', {
     login: {
       method: 'POST',
       access: 'guest',
-      limit: attemptLimit,
-      async handle({ form }) {
+      limit: loginLimit,
+      async handle({ form, signal, request }) {
         const identifier = textField(form, 'mobile', { max: 100, nonEmpty: 'Please Enter your Mobile No. / Match ID' });
         const password = textField(form, 'pwd', { max: 200 });
         if (password === '') throw badRequest('Please Enter your Password');
 
         const member = await memberByLogin(services.db, identifier);
         const key = accountKey(member, identifier);
-        const wait = services.attempts.heldBackFor(key);
-        if (wait > 0) throw tooManyAttempts(wait);
+        const address = request.ip;
+        const addressWait = services.addressFailures.heldBackFor(address);
+        if (addressWait > 0) throw tooManyAttempts(addressWait);
+        const admission = services.attempts.admit(key, address);
+        if (admission.kind === 'refuse') throw tooManyAttempts(admission.retryAfterSeconds);
+        // An account under a storm of wrong tries: a try from an address that has not been failing
+        // waits a little (growing with the storm, at most 30 s) and is then checked.
+        if (admission.kind === 'wait') await services.sleep(admission.ms, signal);
 
-        const ok = await verifyPassword(password, member?.password_hash, services.config.scryptLogN);
-        if (!ok || !member) {
-          services.attempts.recordFailure(key);
+        const check = await services.passwords.verify(password, member?.password_hash, signal);
+        if (!check.ok || !member) {
+          services.attempts.recordFailure(key, address);
+          services.addressFailures.recordFailure(address);
           throw badRequest(LOGIN_REFUSED);
         }
-        services.attempts.clear(key);
+        services.attempts.clear(key, address);
+        if (check.rehash) {
+          // A hash of an earlier form or cost is replaced now that the password is known to match.
+          await services.db.updateTable('members').set({ password_hash: check.rehash }).where('id', '=', member.id)
+            .where('password_hash', '=', member.password_hash).execute();
+        }
         const token = await startSession(services.db, member.id, services.now());
         return { user: [ownRecord(member)], token };
       },
@@ -144,7 +155,7 @@ export function registerAppRoutes(app: FastifyInstance, services: Services): voi
       method: 'POST',
       access: 'guest',
       limit: { max: 20, windowMs: 10 * 60 * 1000 },
-      async handle({ form }) {
+      async handle({ form, signal }) {
         const now = services.now();
         const matchNo = parseMatchId(textField(form, 'custId', { max: 20 }));
         if (matchNo === undefined) {
@@ -154,9 +165,18 @@ export function registerAppRoutes(app: FastifyInstance, services: Services): voi
         const password = newPasswordField(form, 'pwd');
         const mobile = mobileField(form, 'mobile');
         const profile = signUpProfile(form, now);
-        const passwordHash = await hashPassword(password, services.config.scryptLogN);
+        const passwordHash = await services.passwords.hash(password, signal);
 
         const outcome = await signUp(services.db, { matchNo, mobile, email, passwordHash, profile }, now);
+        if (!outcome.ok && outcome.reason !== 'not-reserved') {
+          // The same sign-up sent again (its answer was lost to a dropped connection or a restart):
+          // same match ID, mobile number and password get the answer the first one would have had.
+          const earlier = await memberByMatchNo(services.db, matchNo);
+          if (earlier && earlier.mobile === mobile && (await services.passwords.verify(password, earlier.password_hash, signal)).ok) {
+            const token = await startSession(services.db, earlier.id, now);
+            return { message: 'Registration successful', user: [ownRecord(earlier)], token };
+          }
+        }
         if (!outcome.ok) {
           if (outcome.reason === 'mobile') {
             throw conflict('This mobile number is already registered. Please log in, or recover your password.');

@@ -72,15 +72,22 @@ export function registerScript(
       return request.method === 'POST' ? readForm(request.body) : {};
     };
 
+    // Work for a client that has gone (closed the connection before its answer) is not started.
+    const gone = new AbortController();
+    reply.raw.once('close', () => {
+      if (!reply.raw.writableFinished) gone.abort();
+    });
+    const signal = gone.signal;
+
     let payload: Payload;
     if (op.access === 'member') {
       // Who is asking comes before what they ask: a request without a session gets 401 first.
       const { member, token } = await memberFromRequest(request, services);
-      payload = await op.handle({ request, reply, form: readBody(), query, services, member, token });
+      payload = await op.handle({ request, reply, form: readBody(), query, services, signal, member, token });
     } else {
       const form = readBody();
       const member = await optionalMember(request, services);
-      payload = await op.handle({ request, reply, form, query, services, ...(member ? { member } : {}) });
+      payload = await op.handle({ request, reply, form, query, services, signal, ...(member ? { member } : {}) });
     }
     const body = { error: false, ...payload };
     reply.type('application/json; charset=utf-8');

@@ -9,6 +9,7 @@ import { dayOf } from '../members/dates.ts';
 import { likedProfiles, setLike, whoLiked } from '../members/likes.ts';
 import { parseMatchId } from '../members/matchIds.ts';
 import { memberByMatchNo } from '../members/members.ts';
+import { viewerOf, type Viewer } from '../members/records.ts';
 import {
   ageFilter,
   choiceFilter,
@@ -23,7 +24,7 @@ import { listMember, memberListReply } from './replies.ts';
 import { registerScript, type Operation } from './script.ts';
 
 export function searchDetailsRoutes(app: FastifyInstance, services: Services): void {
-  const run = (filters: SearchFilters) => searchMembers(services.db, filters, services.config.searchLimit);
+  const run = (filters: SearchFilters, viewer: Viewer) => searchMembers(services.db, filters, services.config.searchLimit, viewer);
 
   /** Gender, ages and religion: the fields of the quick and the simple search. */
   const basicFilters = (form: Form, searcher: Member | undefined): SearchFilters => ({
@@ -48,7 +49,7 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
       access: 'guest',
       replySchema: memberListReply,
       async handle({ form, member }) {
-        return listMember('user', await run(basicFilters(form, member)));
+        return listMember('user', await run(basicFilters(form, member), viewerOf(member)));
       },
     },
 
@@ -57,7 +58,7 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
       access: 'member',
       replySchema: memberListReply,
       async handle({ form, member }) {
-        return listMember('user', await run(basicFilters(form, member)));
+        return listMember('user', await run(basicFilters(form, member), viewerOf(member)));
       },
     },
 
@@ -75,7 +76,7 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
           occupationKey: choiceFilter(form, 'eduDetail', 'occupation'),
           cityKey: cityFilter(form),
         };
-        return listMember('user', await run(filters));
+        return listMember('user', await run(filters, viewerOf(member)));
       },
     },
 
@@ -88,7 +89,7 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
           ...basicFilters(form, member),
           maritalKey: choiceFilter(form, 'marital_sts', 'marital'),
         };
-        return { ...listMember('user', await run(filters)), qry: describeSearch(form, filters) };
+        return { ...listMember('user', await run(filters, viewerOf(member))), qry: describeSearch(form, filters) };
       },
     },
 
@@ -101,7 +102,7 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
         const text = textField(form, 'custId', { max: 30 });
         const matchNo = parseMatchId(text);
         if (matchNo === undefined) throw badRequest('Please Enter Match ID');
-        return listMember('user', await run({ matchNo, excludeMemberId: member.id }));
+        return listMember('user', await run({ matchNo, excludeMemberId: member.id }, viewerOf(member)));
       },
     },
 

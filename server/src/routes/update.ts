@@ -1,7 +1,6 @@
 // "app/update.php": the section editors, the viewed-profile count and the password change.
 import type { FastifyInstance } from 'fastify';
 import { requireSelf } from '../auth/guard.ts';
-import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { endSessions } from '../auth/sessions.ts';
 import type { Services } from '../http/context.ts';
 import { badRequest, forbidden, notFound, tooManyAttempts } from '../http/errors.ts';
@@ -179,12 +178,12 @@ export function updateRoutes(app: FastifyInstance, services: Services): void {
         const wait = services.attempts.heldBackFor(key);
         if (wait > 0) throw tooManyAttempts(wait);
         const current = await memberById(db, member.id);
-        if (!(await verifyPassword(oldPass, current?.password_hash, services.config.scryptLogN))) {
+        if (!(await services.passwords.verify(oldPass, current?.password_hash)).ok) {
           services.attempts.recordFailure(key);
           throw badRequest('Your old password is not correct.');
         }
         newPasswordField({ newpass: newPass }, 'newpass');
-        const hash = await hashPassword(newPass, services.config.scryptLogN);
+        const hash = await services.passwords.hash(newPass);
         await db.updateTable('members').set({ password_hash: hash }).where('id', '=', member.id).execute();
         // Other devices signed in with the old password are signed out; this one stays.
         await endSessions(db, member.id, token);

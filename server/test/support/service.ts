@@ -8,7 +8,7 @@ import { Writable } from 'node:stream';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
 import { buildApp } from '../../src/app.ts';
-import { hashPassword } from '../../src/auth/passwords.ts';
+import { hashPasswordNow } from '../../src/auth/passwords.ts';
 import { loadConfig, type Config } from '../../src/config.ts';
 import { openDatabase, type DatabaseHandle } from '../../src/db/database.ts';
 import { migrateToLatest } from '../../src/db/migrate.ts';
@@ -30,6 +30,8 @@ export interface TestService {
   logs: string[];
   /** The service's clock; move it with `advance`. */
   clock: { now: Date; advance(ms: number): void };
+  /** Every wait the service made (it moves the clock instead of waiting). */
+  waits: number[];
   close(): Promise<void>;
 }
 
@@ -78,6 +80,7 @@ export async function startService(settings: Record<string, string> = {}): Promi
   };
 
   const logs: string[] = [];
+  const waits: number[] = [];
   const clock = {
     now: new Date('2026-03-15T10:00:00Z'),
     advance(ms: number) {
@@ -89,7 +92,7 @@ export async function startService(settings: Record<string, string> = {}): Promi
     config = loadConfig({
       DATA_DIR: dataDir,
       WEB_DIR: path.join(dataDir, 'no-web-build'),
-      SCRYPT_LOG_N: '14',
+      HASH_THREADS: '2',
       LOG_LEVEL: 'info',
       ...(process.env.DATABASE_URL ? { DATABASE_URL: process.env.DATABASE_URL } : {}),
       ...settings,
@@ -108,14 +111,18 @@ export async function startService(settings: Record<string, string> = {}): Promi
         done();
       },
     });
-    app = await buildApp({ db: handle, config, now: () => clock.now, logStream });
+    const sleep = async (ms: number) => {
+      waits.push(ms);
+      clock.advance(ms);
+    };
+    app = await buildApp({ db: handle, config, now: () => clock.now, logStream, sleep });
     await app.ready();
   } catch (err) {
     await release().catch(() => {});
     throw err;
   }
 
-  return { app, handle, config, logs, clock, close: release };
+  return { app, handle, config, logs, clock, waits, close: release };
 }
 
 /** Form body in the given field order, encoded as the app encodes it. */
@@ -186,7 +193,7 @@ export async function addMember(
   profile: ProfileValues = {},
   extra: { mobile?: string; email?: string; photo?: string; photoStatus?: '0' | '1'; family?: Partial<FamilyColumns> } = {},
 ): Promise<MemberFixture> {
-  hashOfPassword ??= await hashPassword(PASSWORD, 14);
+  hashOfPassword ??= hashPasswordNow(PASSWORD);
   mobileCounter += 1;
   const mobile = extra.mobile ?? `9${String(100000000 + mobileCounter).padStart(9, '0')}`;
   const email = extra.email ?? `member${mobileCounter}@example.org`;

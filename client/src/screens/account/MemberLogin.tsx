@@ -36,7 +36,8 @@ export function validateLogin(identifier: string, password: string): LoginErrors
  * instead of retyping a password that may well be right.
  */
 export function loginRefusalText(status: number, body: JsonMap): string {
-  const held = status === 429 ? refusalMessage(body) : undefined;
+  // Held back (429) or busy (503): the service's own words; any other refusal reads as a wrong login.
+  const held = status === 429 || status === 503 ? refusalMessage(body) : undefined;
   return held ?? 'Please check your Mobile No. / Match ID and Password';
 }
 

@@ -5,6 +5,7 @@ import type { DialectName } from '../database.ts';
 import { initialMigration } from './001_initial.ts';
 import { searchIndexesMigration } from './002_search_indexes.ts';
 import { maritalIndexMigration } from './003_marital_index.ts';
+import { lookupIndexesMigration } from './004_lookup_indexes.ts';
 
 export function migrationProvider(dialect: DialectName): MigrationProvider {
   return {
@@ -13,6 +14,7 @@ export function migrationProvider(dialect: DialectName): MigrationProvider {
         '001_initial': initialMigration(dialect),
         '002_search_indexes': searchIndexesMigration,
         '003_marital_index': maritalIndexMigration,
+        '004_lookup_indexes': lookupIndexesMigration,
       };
     },
   };
