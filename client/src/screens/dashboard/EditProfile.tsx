@@ -171,6 +171,10 @@ export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
         reloadOnReturn.current = reload;
         navigation.push('EditFamilyDetailsPage', { custId: id, family: family ?? [] });
         return;
+      case 'EditHobbies':
+        reloadOnReturn.current = reload;
+        navigation.push('EditHobbies', { custId: id, ownProfile: state.ownProfile ?? [], family: family ?? [] });
+        return;
       default:
         reloadOnReturn.current = reload;
         navigation.push(section.editor, { custId: id, ownProfile: state.ownProfile ?? [] });
