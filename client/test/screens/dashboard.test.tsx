@@ -225,6 +225,7 @@ describe('EditProfile', () => {
     ['Edit Professional Information', 'EditProfessionDetails', 1],
     ['Edit Location', 'EditLocation', 2],
     ['Edit Family Details', 'EditFamilyDetailsPage', 2],
+    ['Edit Hobbies and Interests', 'EditHobbies', 2],
   ])('"%s" opens %s; coming back reloads the record (family loads: %i)', async (label, route, familyLoads) => {
     await loggedIn();
     script();
@@ -232,21 +233,21 @@ describe('EditProfile', () => {
     await screen.findByText('Traditional');
     fireEvent.press(screen.getByLabelText(label));
     await waitFor(() => expect(currentRoute()?.name).toBe(route));
-    expect(currentRoute()?.params).toEqual(
-      route === 'EditFamilyDetailsPage' ? { custId: 'SMB5', family: [familyRec] } : { custId: 'SMB5', ownProfile: [own] },
-    );
+    const handed: Record<string, object> = {
+      EditFamilyDetailsPage: { custId: 'SMB5', family: [familyRec] },
+      EditHobbies: { custId: 'SMB5', ownProfile: [own], family: [familyRec] },
+    };
+    expect(currentRoute()?.params).toEqual(handed[route] ?? { custId: 'SMB5', ownProfile: [own] });
     act(() => void pressBack());
     await waitFor(() => expect(server.sent('apicall=basic')).toHaveLength(2));
     await act(async () => new Promise((r) => setTimeout(r, 50)));
     expect(server.sent('apicall=family')).toHaveLength(familyLoads);
   });
 
-  test('the hobbies edit button does nothing; a dialog closing does not reload', async () => {
+  test('a dialog closing does not reload', async () => {
     await loggedIn();
     script();
     await openDashboard();
-    fireEvent.press(screen.getByLabelText('Edit Hobbies and Interests'));
-    expect(stackNames()).toEqual(['EditProfile']);
     fireEvent.press(screen.getByLabelText('Open menu'));
     fireEvent.press(screen.getByLabelText('Logout'));
     fireEvent.press(await screen.findByText('No'));
