@@ -99,11 +99,14 @@ describe('profile updates are checked as the sign-up is', () => {
   }
 
   test('a value the record already holds is accepted back, though the lists no longer have it', async () => {
-    const other = await memberWithToken(s, { bi_gender: 'Female', phs_height: 'About six feet', ed_education: 'Bachelors of old' });
-    const res = await post(s, UPDATE + 'basic', [['custId', other.matchId], ...Object.entries({ ...valid.basic, gender: 'Female', height: 'About six feet' })], { token: other.token });
+    const other = await memberWithToken(s, { bi_gender: 'Female', phs_height: 'About six feet ', ed_education: 'Bachelors of old' });
+    const res = await post(s, UPDATE + 'basic', [['custId', other.matchId], ...Object.entries({ ...valid.basic, gender: 'Female', height: 'About six feet ' })], { token: other.token });
     assert.equal(res.statusCode, 200, res.body);
     const prof = await post(s, UPDATE + 'profession', [['custId', other.matchId], ...Object.entries({ ...valid.profession, education: 'Bachelors of old' })], { token: other.token });
     assert.equal(prof.statusCode, 200, prof.body);
+    const [own] = (await post(s, '/app/getDetails.php?apicall=basic', [['custId', other.matchId]], { token: other.token })).json().user;
+    assert.equal(own.phs_height, 'About six feet ', 'kept exactly as it was');
+    assert.equal(own.ed_education, 'Bachelors of old');
   });
 
   test('both spellings of the third body type are kept as sent', async () => {

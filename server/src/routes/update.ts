@@ -25,7 +25,9 @@ const UNDER_AGE = 'A member must be at least 18 years old.';
  * record already holds is accepted too, so saving a section unchanged never fails on it.
  */
 function listChoice(form: Form, name: string, list: ReadonlySet<string>, label: string, current: string | null | undefined): string {
-  return listValue(list, choiceField(form, name, { optional: true }).trim(), label, current);
+  const sent = choiceField(form, name, { optional: true });
+  if (current != null && current !== '' && sent === current) return sent;
+  return listValue(list, sent.trim(), label, current);
 }
 
 /** A partner's age bound: empty, or a whole number from 18 to 99. */
