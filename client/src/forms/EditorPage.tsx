@@ -2,7 +2,7 @@
 // card, the page's button under it, and the section update behind the button. Each editor screen
 // hands it its definition, its first values, its request and its texts.
 
-import React, { useRef, type ReactNode } from 'react';
+import React, { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
@@ -10,7 +10,8 @@ import type { RootNavigation } from '../app/navigation';
 import type { FormFields as RequestFields } from '../net/http';
 import { FormFields } from './FormFields';
 import { FormPage } from './FormPage';
-import type { FieldDef, FormValues } from './fieldTypes';
+import { log } from '../utils/log';
+import { valueFields, type FieldDef, type FormValues } from './fieldTypes';
 import { sectionUpdate, type SectionUpdate } from './sectionUpdate';
 import { useSectionForm } from './useSectionForm';
 
@@ -30,12 +31,23 @@ type Props = {
   notice?: string;
   /** Called once the service accepted an update. */
   onSaved?: () => void;
+  /** Writes the new value of a radio group to the debug log whenever the member picks one. */
+  logRadios?: boolean;
 } & Pick<SectionUpdate, 'urlPrefix' | 'replyHeading'>;
 
-export function EditorPage({ title, button, defs, initial, path, request, done, header, notice, onSaved, urlPrefix, replyHeading }: Props) {
+export function EditorPage({ title, button, defs, initial, path, request, done, header, notice, onSaved, logRadios, urlPrefix, replyHeading }: Props) {
   const navigation = useNavigation() as unknown as RootNavigation;
   const form = useSectionForm(defs, initial);
   const busy = useRef(false);
+
+  const { onEdit } = form;
+  useEffect(() => {
+    if (!logRadios) return undefined;
+    const radios = new Set(valueFields(defs).filter((d) => d.kind === 'radio').map((d) => d.name));
+    return onEdit((name, value) => {
+      if (radios.has(name)) log(String(value ?? ''));
+    });
+  }, [logRadios, defs, onEdit]);
 
   const _validateInputs = async () => {
     if (busy.current) return;

@@ -175,6 +175,7 @@ describe('basic details', () => {
     await waitFor(() => expect(stackNames()).toEqual(['EditBasicDetails', 'MessageDialog']));
     press('Close');
     fireEvent.press(radio('Female', 'Gender'));
+    expect(logLines).toContain('Female');
     typeIn('weight', '6a1');
     press('Update');
     await dialogAfterUpdate('Basic Details Updated Successfully!!!');
@@ -314,6 +315,7 @@ describe('the other section editors', () => {
     choose('noOfBrothersMarried', 'One married brother');
     typeIn('fatherName', 'Ramesh');
     fireEvent.press(radio('Alive', 'Father alive'));
+    expect(logLines.at(-1)).toBe('Alive');
     typeIn('fatherOccupation', 'Teacher');
     typeIn('motherName', 'Sunita');
     typeIn('motherOccupation', 'Doctor');

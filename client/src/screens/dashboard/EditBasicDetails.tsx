@@ -54,6 +54,7 @@ export function EditBasicDetails({ route }: ScreenProps<'EditBasicDetails'>) {
       request={(v) => basicRequest(custId, v)}
       done="Basic Details Updated Successfully!!!"
       header={<MatchIdRow matchId={{ state: 'known', id: custId }} onRetry={() => undefined} />}
+      logRadios
     />
   );
 }

@@ -33,6 +33,7 @@ export function EditFamilyDetailsPage({ route }: ScreenProps<'EditFamilyDetailsP
       request={(v) => familyRequest(custId, v)}
       done="Family Details Updated Successfully!!!"
       header={<MatchIdRow matchId={{ state: 'known', id: custId }} onRetry={() => undefined} />}
+      logRadios
       notice={record ? undefined : NO_FAMILY_YET}
     />
   );
