@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { planState } from '../../src/screens/dashboard/planState';
 import { fillLikeMap, likeMapLines } from '../../src/screens/dashboard/likes';
 import { rowValue, sections } from '../../src/screens/dashboard/sections';
+import { FAMILY_NOT_LOADED } from '../../src/screens/dashboard/EditProfile';
 import { profilePlaceholder } from '../../src/net/member';
 import { appState } from '../../src/app/state';
 import { images } from '../../src/utils/images';
@@ -242,6 +243,24 @@ describe('EditProfile', () => {
     await waitFor(() => expect(server.sent('apicall=basic')).toHaveLength(2));
     await act(async () => new Promise((r) => setTimeout(r, 50)));
     expect(server.sent('apicall=family')).toHaveLength(familyLoads);
+  });
+
+  test('while the family record is unknown, its editors do not open empty: the dashboard asks again', async () => {
+    await loggedIn();
+    script();
+    server.on('apicall=family', { hangUp: true });
+    await openDashboard();
+    await waitFor(() => expect(server.sent('apicall=family')).toHaveLength(1));
+    server.on('apicall=family', { body: { error: false, user: [familyRec] } });
+    fireEvent.press(screen.getByLabelText('Edit Family Details'));
+    expect(await screen.findByText(FAMILY_NOT_LOADED, hidden)).toBeTruthy();
+    expect(stackNames()).toEqual(['EditProfile', 'MessageDialog']);
+    fireEvent.press(screen.getByText('Close'));
+    await screen.findByText('Traditional');
+    expect(server.sent('apicall=family')).toHaveLength(2);
+    fireEvent.press(screen.getByLabelText('Edit Hobbies and Interests'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('EditHobbies'));
+    expect(currentRoute()?.params).toEqual({ custId: 'SMB5', ownProfile: [own], family: [familyRec] });
   });
 
   test('a dialog closing does not reload', async () => {
