@@ -9,8 +9,9 @@
 //   - the same searches with a narrow filter set that matches few members;
 //   - login at the service's real scrypt cost (sequential: it is meant to be slow);
 //   - the bare route, in the same run.
-// Also times the search query alone (no HTTP). Writes a table to docs/performance.md between its
-// own markers and exits non-zero when the search p99 is over 20 ms.
+// Also times the search query alone (no HTTP) and reports what HTTP adds to it. Writes a table to
+// docs/performance.md between its own markers and exits non-zero when the search p99 is over
+// 20 ms or HTTP adds more than 40 % to the query alone.
 //
 //   node --import tsx bench/search.bench.mts [--members=100000] [--seconds=5] [--concurrency=8] [--no-write]
 import fs from 'node:fs';
@@ -45,6 +46,8 @@ const SECONDS = Number(args.seconds ?? 5);
 const CONCURRENCY = Number(args.concurrency ?? 8);
 const WRITE = args['no-write'] === undefined;
 const BUDGET_P99_MS = 20;
+/** What HTTP, the session check and writing the reply may add to the search query alone. */
+const MAX_HTTP_SHARE = 0.4;
 
 const religions = ['Hindu', 'Hindu', 'Hindu', 'Muslim', 'Muslim', 'Christian', 'Jain', 'Buddhist', 'Gujarati'];
 const cities = ['Solapur', 'Pune', 'Mumbai', 'Kolhapur', 'Latur', 'Sangli', 'Satara', 'Osmanabad', 'Barshi', 'Akkalkot', 'Bijapur', 'Hyderabad', 'Nanded', 'Beed', 'Miraj'];
@@ -240,7 +243,9 @@ async function main() {
   const ms = (n: number) => n.toFixed(2);
   const row = (name: string, clients: number, r: LoadResult) =>
     `| ${name} | ${clients} | ${r.requests} | ${r.errors} | ${ms(r.p50)} | ${ms(r.p99)} | ${ms(r.max)} | ${r.perSecond.toFixed(0)} |`;
-  const pass = wide.p99 <= BUDGET_P99_MS && narrow.p99 <= BUDGET_P99_MS;
+  const queryP50 = percentile(queryTimes, 50);
+  const httpShare = wide.p50 / queryP50 - 1;
+  const pass = wide.p99 <= BUDGET_P99_MS && narrow.p99 <= BUDGET_P99_MS && httpShare <= MAX_HTTP_SHARE;
   const share = (wideLoaded.perSecond / bareLoaded.perSecond) * 100;
   const section = [
     marker.start,
@@ -258,11 +263,12 @@ async function main() {
     row('advanceSearch_n, narrow', CONCURRENCY, narrowLoaded),
     row('bare Fastify JSON route', CONCURRENCY, bareLoaded),
     '',
-    `Search query alone (400 typical queries, no HTTP): p50 ${ms(percentile(queryTimes, 50))} ms, p99 ${ms(percentile(queryTimes, 99))} ms.`,
+    `Search query alone (400 typical queries, no HTTP): p50 ${ms(queryP50)} ms, p99 ${ms(percentile(queryTimes, 99))} ms.`,
+    `The same typical search over HTTP (one client): p50 ${ms(wide.p50)} ms, ${(wide.p50 / queryP50).toFixed(2)} times the query alone: HTTP, the session check and the reply add ${(httpShare * 100).toFixed(0)} % (goal: at most ${(MAX_HTTP_SHARE * 100).toFixed(0)} %).`,
     `Login at the service's scrypt cost (N=2^${config.scryptLogN}), one at a time: p50 ${ms(percentile(loginTimes, 50))} ms (slow on purpose; it runs off the main thread).`,
     `Typical search throughput under load is ${share.toFixed(1)} % of the bare route: a search reads and sends up to ${config.searchLimit} full member records, the bare route a few bytes.`,
     '',
-    `Budget: search p99 within ${BUDGET_P99_MS} ms (one client): ${pass ? 'met' : 'NOT met'}.`,
+    `Budget: search p99 within ${BUDGET_P99_MS} ms (one client) and HTTP adding at most ${(MAX_HTTP_SHARE * 100).toFixed(0)} %: ${pass ? 'met' : 'NOT met'}.`,
     marker.end,
   ].join('\n');
   console.log(section);

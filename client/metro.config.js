@@ -40,7 +40,12 @@ function writeIconSubset() {
 
 const subsetFile = writeIconSubset();
 
+// The colour helper of the component libraries, on the web: a small module with the part of the
+// `color` package they use (src/web/color.ts).
+const colorStandIn = path.join(__dirname, 'src', 'web', 'color.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'color') return { type: 'sourceFile', filePath: colorStandIn };
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath.endsWith(GLYPHS)) {
     return { type: 'sourceFile', filePath: subsetFile };

@@ -2,7 +2,7 @@
 // when it is missing or older than the client sources. `--force` always rebuilds.
 // EXPO_PUBLIC_BASE_URL is passed through to the export; a build made with another value counts
 // as stale.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { bin, isMain, mtimeOf, newestMtime, root, run } from './common.mjs';
 
@@ -38,6 +38,28 @@ export function webBuildStaleReason(dir = webDir()) {
   return undefined;
 }
 
+/**
+ * The page shows the splash picture itself, behind the app, so the picture is there while the
+ * app's code downloads (client/src/app/bootSplash.web.ts reads when it arrived and removes it).
+ * Drawn as the app draws it: the whole window, centred, cut to cover.
+ */
+export function bootSplashElement(picture) {
+  return (
+    `<div id="boot-splash" data-picture="${picture}" aria-hidden="true" style="position:fixed;top:0;left:0;right:0;bottom:0;` +
+    `z-index:-1;background:#000 url('${picture}') center / cover no-repeat"></div>`
+  );
+}
+
+function addBootSplash(dir) {
+  const images = path.join(dir, 'assets', 'assets', 'images');
+  const file = readdirSync(images).find((f) => /^sorvisplash\.[0-9a-f]+\.jpg$/.test(f));
+  if (!file) throw new Error(`The splash picture is missing from ${images}`);
+  const page = path.join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (html.includes('id="boot-splash"')) return;
+  writeFileSync(page, html.replace('<div id="root"></div>', `${bootSplashElement(`/assets/assets/images/${file}`)}\n    <div id="root"></div>`));
+}
+
 export async function buildWeb({ force = false, timeoutMs } = {}) {
   const dir = webDir();
   const reason = force ? 'rebuild asked for' : webBuildStaleReason(dir);
@@ -50,6 +72,7 @@ export async function buildWeb({ force = false, timeoutMs } = {}) {
     { cwd: clientDir, env, timeoutMs },
   );
   if (code !== 0) throw new Error(timedOut ? 'The web build took too long' : `The web build failed (exit code ${code})`);
+  addBootSplash(dir);
   writeFileSync(
     stampFile(dir),
     JSON.stringify({ baseUrl: process.env.EXPO_PUBLIC_BASE_URL ?? '', builtAt: new Date().toISOString() }) + '\n',

@@ -195,3 +195,43 @@ describe('the version check', () => {
     expect(memberToken()).toBe('tok-123');
   });
 });
+
+describe('while the splash shows', () => {
+  const HOME_DATA = ['apicall=homeImages', 'apicall=stories'];
+
+  test('a guest: the home asks for its pictures and stories at once, and the home uses those replies', async () => {
+    server.on(VERSION, version({ sts: '1', msg: '0', apkname: 'a.apk' }));
+    await startApp();
+    await settle(() => HOME_DATA.every((p) => server.sent(p).length === 1));
+    expect(stackNames()).toEqual(['SplashScreen']);
+    expect(HOME_DATA.map((p) => server.sent(p).length)).toEqual([1, 1]);
+    await advance(5_000);
+    await settle(leftSplash);
+    await settle(() => false, 10);
+    expect(stackNames()).toEqual(['MenuPage']);
+    expect(HOME_DATA.map((p) => server.sent(p).length)).toEqual([1, 1]);
+  });
+
+  test('an early request that failed is asked again when the home opens', async () => {
+    server.on(VERSION, version({ sts: '1', msg: '0', apkname: 'a.apk' }));
+    server.on('apicall=stories', { hangUp: true });
+    await startApp();
+    await settle(() => server.sent('apicall=stories').length === 1);
+    server.on('apicall=stories', { body: { error: false, user: [] } });
+    await advance(5_000);
+    await settle(leftSplash);
+    await settle(() => server.sent('apicall=stories').length === 2);
+    expect(server.sent('apicall=stories')).toHaveLength(2);
+    expect(server.sent('apicall=homeImages')).toHaveLength(1);
+  });
+
+  test('a kept login: nothing of the guest home is asked for, and the routing is unchanged', async () => {
+    await storeLogin('mobile only');
+    server.on(VERSION, version({ sts: '0', msg: 'Update please', apkname: 'sorvi.apk' }));
+    await startApp();
+    await advance(5_000);
+    await settle(leftSplash);
+    expect(stackNames()).toEqual(['OutdatedPage']);
+    expect(HOME_DATA.map((p) => server.sent(p).length)).toEqual([0, 0]);
+  });
+});

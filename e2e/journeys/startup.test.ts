@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { differenceFromCover, readJpeg, readPng } from '../support/picture.ts';
 import { repoRoot } from '../support/server.ts';
+import { openPhone } from '../support/browser.ts';
 import { startJourney, type Journey } from '../support/journey.ts';
 import { button, screenshot, screenTitle, text, waitForScreen } from '../support/ui.ts';
 
@@ -51,6 +52,32 @@ test('the splash picture covers the window, centred, on phones and on a wide win
     } finally {
       await phone.close();
     }
+  }
+});
+
+test('while the app\'s code is still on its way, the page already shows the splash picture, covering', async () => {
+  const picture = readJpeg(path.join(repoRoot, 'client', 'assets', 'images', 'sorvisplash.jpg'));
+  const { context, page } = await openPhone(j.browser, j.server.origin);
+  try {
+    // The scripts never arrive: what shows is the page's own.
+    await page.route('**/_expo/static/js/**', (route) => route.abort());
+    await page.goto(j.server.baseUrl, { waitUntil: 'load' });
+    const shot = readPng(await page.screenshot({ scale: 'css' }));
+    const difference = differenceFromCover(shot, picture);
+    assert.ok(difference < 12, `the page's splash differs from the covering picture by ${difference.toFixed(1)} per channel`);
+  } finally {
+    await context.close();
+  }
+});
+
+test('once the home shows, the page\'s own splash is gone', async () => {
+  const phone = await j.openApp();
+  try {
+    assert.equal(await phone.page.locator('#boot-splash').count(), 1);
+    await waitForScreen(phone.page, 'Home', 30_000);
+    assert.equal(await phone.page.locator('#boot-splash').count(), 0);
+  } finally {
+    await phone.close();
   }
 });
 

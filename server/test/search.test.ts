@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { addMember, loginToken, post, startService, type TestService } from './support/service.ts';
+import { publicRecord, publicRecordKeys } from '../src/members/records.ts';
+import { addMember, get, loginToken, post, startService, type TestService } from './support/service.ts';
 
 describe('searches', () => {
   let s: TestService;
@@ -188,6 +189,37 @@ describe('search words that are also names of built-in object members', () => {
       assert.deepEqual(res.json().user.map((r: { CustID: string }) => r.CustID), [found.matchId]);
       const quick = await post(s, '/app/searchDetails.php?apicall=homeSearch_n', [['ageTo', '60'], ['ageFrom', '18'], ['gender', 'Female'], ['religion', 'constructor']]);
       assert.deepEqual(quick.json().user.map((r: { CustID: string }) => r.CustID), [found.matchId]);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('the records of a search reply', () => {
+  test('are the public records of the members, key for key and in reply order, names and empty values included', async () => {
+    const s = await startService();
+    try {
+      const people: Record<string, string>[] = [
+        { bi_fname: '  Asha ', bi_mname: '', bi_lname: 'Patil ' },
+        { bi_fname: '', bi_mname: 'Kumar', bi_lname: '' },
+        { bi_fname: 'Ré"né \\ </script>', bi_mname: ' ', bi_lname: 'D\'Souza' },
+        { bi_fname: 'Only' },
+      ];
+      // Name parts left out are absent (null) in the database.
+      for (const p of people) await addMember(s, { bi_gender: 'Female', bi_age: '30', bi_mname: undefined, bi_lname: undefined, ...p });
+      const rows = await s.handle.db.selectFrom('members').selectAll().orderBy('id', 'desc').execute();
+      const expected = rows.map(publicRecord);
+
+      const searched = await post(s, '/app/searchDetails.php?apicall=homeSearch_n', [['ageTo', '60'], ['ageFrom', '18'], ['gender', 'Female'], ['religion', 'Any']]);
+      const lastAdded = await get(s, '/app/getDetails.php?apicall=lastAddedProfiles');
+      for (const res of [searched, lastAdded]) {
+        assert.equal(res.statusCode, 200, res.body);
+        const records = res.json().user as Record<string, unknown>[];
+        assert.deepEqual(records, expected);
+        for (const record of records) assert.deepEqual(Object.keys(record), [...publicRecordKeys]);
+        assert.equal(res.body, JSON.stringify({ error: false, user: expected }));
+      }
+      assert.deepEqual(expected.map((r) => r.bi_name), ['Only', 'Ré"né \\ </script> D\'Souza', 'Kumar', 'Asha Patil']);
     } finally {
       await s.close();
     }

@@ -6,18 +6,28 @@ import { Platform, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from './navigation';
 import { COLUMN_MAX_WIDTH } from './columnSize';
 import { RootStack } from './RootStack';
-import { SplashScreen } from './splashScreen';
+import { prefetchScreen } from './routes';
+import { SplashScreen, type StartPrefetch } from './splashScreen';
+import { prefetchHomeData } from '../screens/browse/homeData';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { UpdatePrompt } from './updatePrompt';
 
 export const appTitle = 'Sorvi Marriage Bureau';
 /** The one supported locale. */
 export const appLocale = 'en-US';
 
+/** While the splash shows: the expected screen's code and the icon font, and for the guest home its first data. */
+const readyStartScreen: StartPrefetch = (route) => {
+  prefetchScreen(route);
+  MaterialCommunityIcons.loadFont().catch(() => undefined);
+  if (route === 'MenuPage') prefetchHomeData();
+};
+
 /** The stack's first route: the update prompt, given the splash as its child. */
 export function MyAppHome(props: ScreenProps<'SplashScreen'>) {
   return (
     <UpdatePrompt>
-      <SplashScreen {...props} />
+      <SplashScreen {...props} prefetch={readyStartScreen} />
     </UpdatePrompt>
   );
 }

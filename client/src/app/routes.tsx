@@ -46,3 +46,8 @@ export const screens: Record<ScreenName, () => ComponentType<never>> = {
   UserStory: () => require('../screens/info/UserStory').default,
   EnquiryForm: () => require('../screens/info/EnquiryForm').default,
 };
+
+/** Loads a screen's code now (the start-up does this for the screen it expects to open). */
+export function prefetchScreen(name: ScreenName): void {
+  screens[name]();
+}

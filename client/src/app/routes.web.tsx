@@ -14,7 +14,8 @@ function Pending() {
   );
 }
 
-const loaders: Array<() => Promise<unknown>> = [];
+/** Each screen's way to fetch its code, by the screen's entry in `screens`. */
+const fetchers = new Map<() => ComponentType<never>, () => Promise<unknown>>();
 let prefetchScheduled = false;
 
 /**
@@ -25,7 +26,7 @@ function prefetchOthersSoon(): void {
   if (prefetchScheduled) return;
   prefetchScheduled = true;
   setTimeout(() => {
-    for (const load of loaders) load().catch(() => undefined);
+    for (const load of fetchers.values()) load().catch(() => undefined);
   }, 2000);
 }
 
@@ -34,11 +35,17 @@ function onDemand(load: () => Promise<{ default: unknown }>): () => ComponentTyp
   let loaded: ComponentType<Props> | undefined;
   let fetching: Promise<{ default: ComponentType<Props> }> | undefined;
   const fetchCode = () =>
-    (fetching ??= load().then((m) => {
-      loaded = m.default as ComponentType<Props>;
-      return { default: loaded };
-    }));
-  loaders.push(fetchCode);
+    (fetching ??= load().then(
+      (m) => {
+        loaded = m.default as ComponentType<Props>;
+        return { default: loaded };
+      },
+      (error: unknown) => {
+        // A download that failed (a prefetch on a weak connection) is tried again next time.
+        fetching = undefined;
+        throw error;
+      },
+    ));
   const Lazy = lazy(fetchCode);
   function OnDemandScreen(props: Props) {
     useEffect(prefetchOthersSoon, []);
@@ -52,13 +59,17 @@ function onDemand(load: () => Promise<{ default: unknown }>): () => ComponentTyp
       </Suspense>
     );
   }
-  return () => OnDemandScreen as ComponentType<never>;
+  const screen = () => OnDemandScreen as ComponentType<never>;
+  fetchers.set(screen, fetchCode);
+  return screen;
 }
 
-/** A screen of the form-kit group (formScreens.ts), fetched with the whole group. */
-function formScreen(name: keyof typeof import('./formScreens')): () => ComponentType<never> {
-  return onDemand(() => import('./formScreens').then((m) => ({ default: m[name] })));
+/** A screen of a group module (formScreens.ts, infoScreens.ts), fetched with the whole group. */
+function fromGroup<Group>(load: () => Promise<Group>, name: keyof Group): () => ComponentType<never> {
+  return onDemand(() => load().then((m) => ({ default: m[name] })));
 }
+const formScreen = (name: keyof typeof import('./formScreens')) => fromGroup(() => import('./formScreens'), name);
+const infoScreen = (name: keyof typeof import('./infoScreens')) => fromGroup(() => import('./infoScreens'), name);
 
 export const screens: Record<ScreenName, () => ComponentType<never>> = {
   OutdatedPage: onDemand(() => import('./Outdated_page')),
@@ -96,9 +107,14 @@ export const screens: Record<ScreenName, () => ComponentType<never>> = {
   WhoLikedProfile: onDemand(() => import('../screens/interests/WhoLikedProfile')),
   MembershipPlans: onDemand(() => import('../screens/membership/MembershipPlans')),
   MySubscriptions: onDemand(() => import('../screens/membership/MySubscriptions')),
-  AboutUsPage: onDemand(() => import('../screens/info/AboutUsPage')),
-  RulesPage: onDemand(() => import('../screens/info/RulesPage')),
-  ContactUsPage: onDemand(() => import('../screens/info/ContactUsPage')),
+  AboutUsPage: infoScreen('AboutUsPage'),
+  RulesPage: infoScreen('RulesPage'),
+  ContactUsPage: infoScreen('ContactUsPage'),
   UserStory: onDemand(() => import('../screens/info/UserStory')),
   EnquiryForm: onDemand(() => import('../screens/info/EnquiryForm')),
 };
+
+/** Starts fetching a screen's code now (the start-up does this for the screen it expects to open). */
+export function prefetchScreen(name: ScreenName): void {
+  fetchers.get(screens[name])?.().catch(() => undefined);
+}

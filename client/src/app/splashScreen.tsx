@@ -10,6 +10,7 @@ import { hasStoredPassword, restoreMemberToken } from '../session/credentials';
 import { openPrefs, type PrefKey, type Prefs } from '../session/prefs';
 import { versionText } from '../utils/config';
 import { log } from '../utils/log';
+import { bootSplashShownAt, removeBootSplash } from './bootSplash';
 import type { RootNavigation, RootStackParamList, ScreenProps } from './navigation';
 
 /** How long the splash shows at least. */
@@ -62,11 +63,16 @@ export function chooseStartRoute(s: {
   return { name: 'OutdatedPage', params: { message: s.message, apkname: s.apkname } };
 }
 
+/** Readies the screen the start-up expects to open (its code, and the guest home's first data). */
+export type StartPrefetch = (route: StartRoute['name']) => void;
+
 /**
  * One start-up run: the version check, the timer and the single routing decision, taken once both
- * have finished. Returns a function that abandons the run (the splash went away).
+ * have finished. While the splash shows, the screen that the kept login values point to is
+ * readied through `prefetch` (a guess made as if the version were current; the decision itself
+ * waits for the check as before). Returns a function that abandons the run (the splash went away).
  */
-export function startSplash(navigation: RootNavigation): () => void {
+export function startSplash(navigation: RootNavigation, prefetch?: StartPrefetch): () => void {
   let prefsOpened: Promise<Prefs> | undefined;
   let timerDone = false;
   let checkDone = false;
@@ -99,8 +105,10 @@ export function startSplash(navigation: RootNavigation): () => void {
   }
 
   function _mockCheckForSession(): void {
-    // Timed from a deadline, so a late timer callback cannot stretch or shorten the wait.
-    const deadline = Date.now() + SPLASH_MS;
+    // Timed from a deadline, so a late timer callback cannot stretch or shorten the wait. The wait
+    // counts from when the picture first showed: on the web the page draws it before this code runs.
+    const now = Date.now();
+    const deadline = Math.min(now, bootSplashShownAt() ?? now) + SPLASH_MS;
     const tick = () => {
       const left = deadline - Date.now();
       if (left > 0) {
@@ -110,8 +118,20 @@ export function startSplash(navigation: RootNavigation): () => void {
       timerDone = true;
       decideWhenReady();
     };
-    timer = setTimeout(tick, SPLASH_MS);
+    timer = setTimeout(tick, Math.max(0, deadline - now));
     prefsOpened = openPrefs();
+  }
+
+  async function readyExpectedScreen(): Promise<void> {
+    const prefs = await (prefsOpened ?? openPrefs());
+    const expected = chooseStartRoute({
+      outdated: '1',
+      mobile: prefs.getString('mobile'),
+      hasPassword: await hasStoredPassword(),
+      message: undefined,
+      apkname: undefined,
+    });
+    if (!abandoned) prefetch?.(expected.name);
   }
 
   async function _navigateToHome(): Promise<void> {
@@ -127,11 +147,13 @@ export function startSplash(navigation: RootNavigation): () => void {
     if (target.name === 'EditProfile') await restoreMemberToken();
     if (abandoned) return;
     navigation.dispatch(CommonActions.reset({ index: 0, routes: [target] }));
+    removeBootSplash();
   }
 
   const checking = checkAppVersion();
   _mockCheckForSession();
   void checking;
+  if (prefetch) readyExpectedScreen().catch((error: unknown) => log(`start-up prefetch failed: ${String(error)}`));
 
   return () => {
     abandoned = true;
@@ -139,8 +161,8 @@ export function startSplash(navigation: RootNavigation): () => void {
   };
 }
 
-export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
-  useEffect(() => startSplash(navigation as unknown as RootNavigation), [navigation]);
+export function SplashScreen({ navigation, prefetch }: ScreenProps<'SplashScreen'> & { prefetch?: StartPrefetch }) {
+  useEffect(() => startSplash(navigation as unknown as RootNavigation, prefetch), [navigation, prefetch]);
   // The picture fills the screen and is cut to cover it, centred, whatever the screen's shape. It is
   // sized by the screen, never by the picture's own pixels (which on the web would draw it at
   // 1080 x 1920 and show only its top-left corner).

@@ -11,6 +11,7 @@ import { MyApp } from '../../src/app/MyApp';
 import { navigationRef, type RootStackParamList, type RouteName } from '../../src/app/navigation';
 import { appTheme, navigationTheme } from '../../src/app/theme';
 import { resetCredentialsCacheForTests } from '../../src/session/credentials';
+import { resetHomeDataForTests } from '../../src/screens/browse/homeData';
 import { resetPrefsCacheForTests } from '../../src/session/prefs';
 import { overrideBaseUrl } from '../../src/utils/config';
 
@@ -78,6 +79,7 @@ export function tapOutsideDialog(): void {
 export async function resetSession(): Promise<void> {
   resetPrefsCacheForTests();
   resetCredentialsCacheForTests();
+  resetHomeDataForTests();
   await AsyncStorage.clear();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const secure = require('expo-secure-store') as { __store?: Map<string, string> };

@@ -29,6 +29,18 @@ export function fullName(m: Pick<Member, 'bi_fname' | 'bi_mname' | 'bi_lname'>):
     .join(' ');
 }
 
+/** The keys of a member's public record, in the order the replies carry them. */
+export const publicRecordKeys = ['ID', 'CustID', ...profileKeys, 'bi_name', 'marriage_sts'] as const;
+
+/**
+ * The reply schema of one public record, for the serializer: every key, text or null, in reply
+ * order. Searches send their rows through it as they come from the database (see search.ts).
+ */
+export const publicRecordSchema = {
+  type: 'object',
+  properties: Object.fromEntries(publicRecordKeys.map((key) => [key, { type: ['string', 'null'] }])),
+} as const;
+
 /** The record of a member as another member (or a guest) sees it. */
 export function publicRecord(m: RecordSource): MemberRecord {
   const record: MemberRecord = {

@@ -1,10 +1,11 @@
 // Member searches. The filters come from the search forms; this module turns them into one
 // query over the search columns, newest members first, the searcher never among the results.
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { badRequest } from '../http/errors.ts';
 import { textField, type Form } from '../http/form.ts';
-import { memberRecordColumns, type RecordSource } from './records.ts';
+import { MATCH_PREFIX } from './matchIds.ts';
+import { profileKeys, type MemberRecord } from './records.ts';
 import { cityKey, heightRange, isAny, vocabularyKey, type HeightRange } from './vocabulary.ts';
 
 export interface SearchFilters {
@@ -24,8 +25,26 @@ export interface SearchFilters {
   excludeMemberId?: number;
 }
 
-export async function searchMembers(db: Kysely<Database>, f: SearchFilters, limit: number): Promise<RecordSource[]> {
-  let q = db.selectFrom('members').select(memberRecordColumns);
+// A name part as fullName() reads it: trimmed, absent as "".
+const part = (column: 'bi_fname' | 'bi_mname' | 'bi_lname') => sql<string>`COALESCE(TRIM(${sql.ref(column)}), '')`;
+const spacedPart = (column: 'bi_mname' | 'bi_lname') =>
+  sql<string>`CASE WHEN ${part(column)} = '' THEN '' ELSE ' ' || ${part(column)} END`;
+
+/**
+ * The public record (records.ts, publicRecord) built by the query itself, key for key and in
+ * reply order, so a search's rows go to the reply serializer as they are: no work per row.
+ */
+const publicRecordSelection = [
+  sql<string>`CAST(id AS TEXT)`.as('ID'),
+  sql<string>`${MATCH_PREFIX} || CAST(match_no AS TEXT)`.as('CustID'),
+  ...profileKeys,
+  sql<string>`TRIM(${part('bi_fname')} || ${spacedPart('bi_mname')} || ${spacedPart('bi_lname')})`.as('bi_name'),
+  'so_marry as marriage_sts',
+] as const;
+
+/** Members matching the filters, newest first, as public records. */
+export async function searchMembers(db: Kysely<Database>, f: SearchFilters, limit: number): Promise<MemberRecord[]> {
+  let q = db.selectFrom('members').select(publicRecordSelection);
   if (f.gender) q = q.where('bi_gender', '=', f.gender);
   if (f.ageMin !== undefined) q = q.where('age_years', '>=', f.ageMin);
   if (f.ageMax !== undefined) q = q.where('age_years', '<=', f.ageMax);

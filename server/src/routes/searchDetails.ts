@@ -9,7 +9,6 @@ import { dayOf } from '../members/dates.ts';
 import { likedProfiles, setLike, whoLiked } from '../members/likes.ts';
 import { parseMatchId } from '../members/matchIds.ts';
 import { memberByMatchNo } from '../members/members.ts';
-import { publicRecord } from '../members/records.ts';
 import {
   ageFilter,
   choiceFilter,
@@ -20,14 +19,11 @@ import {
   searchMembers,
   type SearchFilters,
 } from '../members/search.ts';
-import { listMember } from './replies.ts';
+import { listMember, memberListReply } from './replies.ts';
 import { registerScript, type Operation } from './script.ts';
 
 export function searchDetailsRoutes(app: FastifyInstance, services: Services): void {
-  const run = async (filters: SearchFilters) => {
-    const rows = await searchMembers(services.db, filters, services.config.searchLimit);
-    return rows.map(publicRecord);
-  };
+  const run = (filters: SearchFilters) => searchMembers(services.db, filters, services.config.searchLimit);
 
   /** Gender, ages and religion: the fields of the quick and the simple search. */
   const basicFilters = (form: Form, searcher: Member | undefined): SearchFilters => ({
@@ -50,6 +46,7 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
     homeSearch_n: {
       method: 'POST',
       access: 'guest',
+      replySchema: memberListReply,
       async handle({ form, member }) {
         return listMember('user', await run(basicFilters(form, member)));
       },
@@ -58,6 +55,7 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
     simpleSearch_n: {
       method: 'POST',
       access: 'member',
+      replySchema: memberListReply,
       async handle({ form, member }) {
         return listMember('user', await run(basicFilters(form, member)));
       },
@@ -66,6 +64,7 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
     advanceSearch_n: {
       method: 'POST',
       access: 'member',
+      replySchema: memberListReply,
       async handle({ form, member }) {
         const filters: SearchFilters = {
           ...basicFilters(form, member),
@@ -83,6 +82,7 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
     maritalStatusSearch: {
       method: 'POST',
       access: 'member',
+      replySchema: memberListReply,
       async handle({ form, member }) {
         const filters: SearchFilters = {
           ...basicFilters(form, member),
@@ -96,6 +96,7 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
     searchById: {
       method: 'POST',
       access: 'member',
+      replySchema: memberListReply,
       async handle({ form, member }) {
         const text = textField(form, 'custId', { max: 30 });
         const matchNo = parseMatchId(text);

@@ -7,12 +7,10 @@ import { ActivityIndicator } from 'react-native-paper';
 import { photoAddress } from '../../net/member';
 import type { JsonMap } from '../../net/reply';
 import { AutoCarousel } from './AutoCarousel';
+import { imagePath } from './homeData';
 
 const HEIGHT = 200;
 
-function imagePath(rec: JsonMap): string {
-  return typeof rec.imgpath === 'string' ? rec.imgpath : '';
-}
 
 export function HomeCarousel({ pictures }: { pictures: JsonMap[] | undefined }) {
   if (pictures === undefined) {

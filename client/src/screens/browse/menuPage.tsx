@@ -11,7 +11,7 @@ import type { RootNavigation, RouteName, ScreenProps } from '../../app/navigatio
 import { ScreenBar } from '../../app/ScreenBar';
 import { SideDrawer } from '../../app/SideDrawer';
 import { accent } from '../../app/theme';
-import { address, getJson } from '../../net/http';
+import { address } from '../../net/http';
 import { readList, type JsonMap } from '../../net/reply';
 import { bureauMobile } from '../../utils/config';
 import { religionChoicesHome } from '../../utils/choices';
@@ -20,6 +20,7 @@ import { log } from '../../utils/log';
 import { ChoiceField } from '../search/ChoiceField';
 import { digitsOnly, submitSearch } from '../search/searchRoad';
 import { HomeCarousel } from './HomeCarousel';
+import { homeData } from './homeData';
 import {
   checkQuickSearch,
   emptyQuickSearch,
@@ -54,7 +55,7 @@ export function MenuPage({ navigation }: ScreenProps<'MenuPage'>) {
     live.current = true;
     const getJsonData = async () => {
       log(address(homeImagesPath));
-      const r = await getJson(homeImagesPath, { accept: true });
+      const r = await homeData(homeImagesPath);
       if (!r.ok) return; // the spinner stays
       log(r.text);
       const list = readList(r.body, 'data');
@@ -62,7 +63,7 @@ export function MenuPage({ navigation }: ScreenProps<'MenuPage'>) {
     };
     const getStories = async () => {
       log(address(storiesPath));
-      const r = await getJson(storiesPath, { accept: true });
+      const r = await homeData(storiesPath);
       if (!r.ok) return; // the strip stays out
       log(r.text);
       const list = readList(r.body, 'user');
