@@ -16,7 +16,7 @@ import { openPrefs } from '../../session/prefs';
 import { images } from '../../utils/images';
 import { log } from '../../utils/log';
 import { failureWords, showRequestFailure } from '../../utils/requestFailure';
-import { preferenceAge, preferenceRows, recordText } from './editorRules';
+import { preferenceAge, preferenceRows, recordText } from './preferenceRules';
 import { ownCustId } from './sections';
 
 const FAMILY_PATH = '/app/getDetails.php?apicall=family';

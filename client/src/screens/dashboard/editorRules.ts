@@ -6,6 +6,9 @@ import type { FormValues } from '../../forms/fieldTypes';
 import { weightDigits, weightText, type AthleticWord } from '../../forms/sections/lifeStyle';
 import type { FormFields } from '../../net/http';
 import type { JsonMap } from '../../net/reply';
+import { recordText } from './preferenceRules';
+
+export { recordText };
 
 export const BASIC_UPDATE_PATH = '/app/update.php?apicall=basic';
 export const CONTACT_UPDATE_PATH = '/app/update.php?apicall=contact';
@@ -15,14 +18,6 @@ export const RELIGION_UPDATE_PATH = '/app/update.php?apicall=religion';
 export const FAMILY_UPDATE_PATH = '/app/update.php?apicall=family';
 export const PARTNER_UPDATE_PATH = '/app/update.php?apicall=partner';
 export const HOBBIES_UPDATE_PATH = '/app/update.php?apicall=hobbies';
-
-/** A record's text under `key`; undefined when absent, null or not text (a number reads as text). */
-export function recordText(rec: JsonMap | undefined, key: string): string | undefined {
-  const v = rec?.[key];
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number') return String(v);
-  return undefined;
-}
 
 /** A stored choice as a drop-down holds it: absent and "" are no choice. */
 function choiceOf(rec: JsonMap | undefined, key: string): string | undefined {
@@ -221,26 +216,6 @@ export function familyRequest(custId: string, v: FormValues): FormFields {
 }
 
 // ---- partner preference
-
-/** The preference view's age row: "21 - 25 Yrs", "21 Yrs" without an upper bound, else empty. */
-export function preferenceAge(rec: JsonMap | undefined): string {
-  const from = recordText(rec, 'pf_agefrm');
-  if (from === undefined || from === '') return '';
-  const to = recordText(rec, 'pf_ageto');
-  return to === undefined || to === '' ? `${from} Yrs` : `${from} - ${to} Yrs`;
-}
-
-/** The preference view's rows after the age: label and family record key. */
-export const preferenceRows: ReadonlyArray<readonly [label: string, key: string]> = [
-  ['Height', 'pf_height'],
-  ['Martial Status', 'pf_looks'],
-  ['Expectations', 'pf_expectations'],
-  ['Complexion', 'pf_complexion'],
-  ['Country', 'pf_countryliving'],
-  ['Residential Status', 'pf_residentstatus'],
-  ['Religion', 'pf_religion'],
-  ['Caste', 'pf_caste'],
-];
 
 export function partnerInitial(rec: JsonMap | undefined): FormValues {
   return {
