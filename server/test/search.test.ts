@@ -192,12 +192,18 @@ describe('search words that are also names of built-in object members', () => {
       const searcher = await addMember(s, { bi_gender: 'Male' });
       const token = await loginToken(s, searcher);
       const found = await addMember(s, { bi_gender: 'Female', so_religion: 'Constructor', so_marry: 'toString', ed_education: 'valueOf' });
-      const me = await addMember(s, { bi_gender: 'Female' });
+      const me = await addMember(s, { bi_gender: 'Female', ed_education: 'hasOwnProperty', ed_occupation: 'constructor' });
       const myToken = await loginToken(s, me);
+      // Values the record already holds go back unchanged; the same words as a new choice are
+      // refused as off the list, never a server error.
       const edit = await post(s, '/app/update.php?apicall=profession', [
         ['custId', me.matchId], ['education', 'hasOwnProperty'], ['educationDetails', 'X'], ['employed', 'Private'], ['occupation', 'constructor'], ['income', ''],
       ], { token: myToken });
       assert.equal(edit.statusCode, 200, edit.body);
+      const refused = await post(s, '/app/update.php?apicall=profession', [
+        ['custId', me.matchId], ['education', 'toString'], ['educationDetails', 'X'], ['employed', '__proto__'], ['occupation', ''], ['income', ''],
+      ], { token: myToken });
+      assert.equal(refused.statusCode, 400, refused.body);
       const res = await post(s, '/app/searchDetails.php?apicall=advanceSearch_n', [
         ['gender', 'Female'], ['marital_sts', 'toString'], ['ageFrom', '18'], ['ageTo', '60'], ['heightFrom', ''], ['heightTo', ''],
         ['religion', 'Constructor'], ['caste', 'Any'], ['education', 'valueOf'], ['eduDetail', ''], ['city', ''],

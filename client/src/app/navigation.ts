@@ -27,6 +27,8 @@ export type RootStackParamList = {
   EditReligiousDetails: { custId: string; ownProfile: MemberRecord[] };
   EditFamilyDetailsPage: { custId: string; family: JsonMap[] };
   EditPreference: undefined;
+  EditPartnerPreference: { custId: string; family: JsonMap[] };
+  EditHobbies: { custId: string; ownProfile: MemberRecord[]; family: JsonMap[] };
   // registration wizard
   SignUpPage: undefined;
   CareerDetailsPage: undefined;

@@ -1,6 +1,7 @@
 // The form state of one page: react-hook-form over a section's fields. A field shows its message
 // once it has been edited; `validate` checks every field and shows every message.
 
+import { useCallback } from 'react';
 import { useForm } from 'react-hook-form';
 import { valueFields, type FieldDef, type FormValues } from './fieldTypes';
 
@@ -30,7 +31,20 @@ export function useSectionForm(defs: readonly FieldDef[], initial: FormValues = 
   /** Sets one value without marking the field edited. */
   const setValue = (name: string, value: string | undefined) => form.setValue(name, value);
 
-  return { control: form.control, validate, values, clearTexts, clearAll, setValue };
+  /** Calls `listener` with a field's name and new value whenever the member changes one. */
+  const { subscribe } = form;
+  const onEdit = useCallback(
+    (listener: (name: string, value: string | undefined) => void) =>
+      subscribe({
+        formState: { values: true },
+        callback: ({ values, name, type }) => {
+          if (name !== undefined && type === 'change') listener(name, values[name]);
+        },
+      }),
+    [subscribe],
+  );
+
+  return { control: form.control, validate, values, clearTexts, clearAll, setValue, onEdit };
 }
 
 export type SectionForm = ReturnType<typeof useSectionForm>;

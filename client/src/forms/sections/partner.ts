@@ -1,4 +1,5 @@
-// What a member looks for in a partner: the wizard's last page, and the partner-preference editor.
+// What a member looks for in a partner, and the member's hobbies and interests: the wizard's last
+// page, the partner-preference editor and the hobbies editor.
 
 import {
   casteChoices,
@@ -85,6 +86,29 @@ export const partnerFields: readonly FieldDef[] = [
   text('otherHobbies', 'Other Hobbies : ', 'Other Hobbies'),
   text('otherInterests', 'Other Interests : ', 'Other Interests'),
 ];
+
+const pick = (names: readonly string[]): FieldDef[] =>
+  names.map((n) => {
+    const def = partnerFields.find((d) => d.name === n);
+    if (!def) throw new Error(`no partner field ${n}`);
+    return def;
+  });
+
+/** The partner-preference editor: the nine values the preference view shows, in its order. */
+export const partnerPreferenceFields: readonly FieldDef[] = pick([
+  'ageRange',
+  'height',
+  'lookingFor',
+  'expectations',
+  'complexion',
+  'country',
+  'residentStatus',
+  'religion',
+  'caste',
+]);
+
+/** The hobbies editor: the partner page's hobby and interest fields. */
+export const hobbyFields: readonly FieldDef[] = pick(['hobbies', 'interests', 'otherHobbies', 'otherInterests']);
 
 const partnerKeys = [
   'lookingFor',

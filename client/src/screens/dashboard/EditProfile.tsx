@@ -10,7 +10,7 @@ import { ScreenBar } from '../../app/ScreenBar';
 import { SideDrawer } from '../../app/SideDrawer';
 import type { RootNavigation, ScreenProps } from '../../app/navigation';
 import { appState, notifyStateChanged, useAppState, type MemberRecord } from '../../app/state';
-import { openConfirm } from '../../app/dialogs/api';
+import { openConfirm, openMessage } from '../../app/dialogs/api';
 import { accent } from '../../app/theme';
 import { address, postForm, type FailureReason } from '../../net/http';
 import { photoAddress, profilePlaceholder } from '../../net/member';
@@ -27,6 +27,8 @@ import { editLabel, ownCustId, rowValue, sections, type Section } from './sectio
 const BASIC_PATH = '/app/getDetails.php?apicall=basic';
 const FAMILY_PATH = '/app/getDetails.php?apicall=family';
 const SUBSCRIPTION_PATH = '/app/getPlanDetails.php?apicall=getData';
+
+export const FAMILY_NOT_LOADED = 'Your family details could not be loaded yet. Please try again in a moment.';
 
 type BasicState = 'loading' | 'ready' | 'empty' | 'failed';
 
@@ -51,6 +53,9 @@ export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
   const sessionEnded = useRef(false);
   // Set when an editor or the upload is opened: what to load again when the dashboard is back.
   const reloadOnReturn = useRef<{ family: boolean } | undefined>(undefined);
+  // Whether the family request has answered: editors of family values must not start from an
+  // empty form while the record is merely unknown, or saving would wipe it.
+  const familyKnown = useRef(false);
 
   const custId = () => prefsRef.current?.getString('id') ?? '';
 
@@ -96,6 +101,8 @@ export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
     if (!live.current) return;
     if (!r.ok) return failed(r.reason, false);
     log(r.text);
+    if (r.body.error === true) return;
+    familyKnown.current = true;
     setFamily(readList(r.body, 'user'));
   }, [failed]);
 
@@ -163,12 +170,21 @@ export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
   const openEditor = (section: Section) => {
     const id = ownCustId(own);
     const reload = { family: !!section.reloadFamily };
+    if ((section.editor === 'EditFamilyDetailsPage' || section.editor === 'EditHobbies') && !familyKnown.current) {
+      void getFamilyData();
+      void openMessage(nav, 'Message', FAMILY_NOT_LOADED);
+      return;
+    }
     switch (section.editor) {
       case undefined:
         return;
       case 'EditFamilyDetailsPage':
         reloadOnReturn.current = reload;
         navigation.push('EditFamilyDetailsPage', { custId: id, family: family ?? [] });
+        return;
+      case 'EditHobbies':
+        reloadOnReturn.current = reload;
+        navigation.push('EditHobbies', { custId: id, ownProfile: state.ownProfile ?? [], family: family ?? [] });
         return;
       default:
         reloadOnReturn.current = reload;
