@@ -2,6 +2,7 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/test/support/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/support/waits.ts'],
   // Pictures resolve to their own name, so a test can tell male.png from female.png.
   transform: { '\\.(png|jpe?g)$': '<rootDir>/test/support/assetTransformer.js' },
   testMatch: ['<rootDir>/test/**/*.test.ts?(x)', '<rootDir>/src/**/*.test.ts?(x)'],
