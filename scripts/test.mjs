@@ -118,6 +118,8 @@ async function main() {
     await checkStep(`type check (${workspace})`, limits.typecheck, bin('tsc'), ['--noEmit', '-p', workspace]);
   }
   await checkStep('lint', limits.lint, bin('eslint'), ['.']);
+  // Every Node.js version the README supports installs every package without an engine warning.
+  await nodeTestStep('supported Node versions', limits.lint, process.execPath, ['--test', path.join('scripts', 'engines.test.mjs')]);
   await jestStep('client tests', limits.client);
 
   const npm = npmCommand();
