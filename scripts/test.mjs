@@ -1,6 +1,6 @@
 // `npm test`: type checks, lint, client tests, server tests (SQLite, then PostgreSQL when
-// DATABASE_URL is set) and the browser journeys, in that order. Every step runs even when an
-// earlier one failed; the output of each streams through. Ends with "N passed, N failed".
+// DATABASE_URL is set), the native builds and the browser journeys, in that order. Every step
+// runs even when an earlier one failed; the output of each streams through. Ends with "N passed, N failed".
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -39,6 +39,7 @@ const limits = {
   lint: minutes(5),
   client: minutes(15),
   server: minutes(10),
+  native: minutes(6),
   web: minutes(10),
   journeys: minutes(15),
   bundle: minutes(3),
@@ -117,6 +118,8 @@ async function main() {
     await checkStep(`type check (${workspace})`, limits.typecheck, bin('tsc'), ['--noEmit', '-p', workspace]);
   }
   await checkStep('lint', limits.lint, bin('eslint'), ['.']);
+  // Every Node.js version the README supports installs every package without an engine warning.
+  await nodeTestStep('supported Node versions', limits.lint, process.execPath, ['--test', path.join('scripts', 'engines.test.mjs')]);
   await jestStep('client tests', limits.client);
 
   const npm = npmCommand();
@@ -128,6 +131,10 @@ async function main() {
   } else {
     console.log('\n(DATABASE_URL is not set: the PostgreSQL pass of the server tests is skipped.)');
   }
+
+  // The native configuration and the Android and iOS bundles (offline), so that native
+  // bundling cannot break unnoticed.
+  await nodeTestStep('native builds', limits.native, process.execPath, ['--test', path.join('scripts', 'native.test.mjs')]);
 
   banner('web build for the journeys');
   let built = true;

@@ -16,6 +16,7 @@ import type { Services } from './http/context.ts';
 import { installErrorHandling, sendRefusal } from './http/errors.ts';
 import { removeUnfinishedPictures, servablePicture } from './photos/photos.ts';
 import { PURGE_EVERY_MS, purgeExpired } from './db/purge.ts';
+import { ANDROID_PACKAGE_TYPE, PACKAGE_NAME, publishedPackage, UPDATE_NOT_AVAILABLE_PAGE } from './packages/packages.ts';
 import { appversionRoutes } from './routes/appversion.ts';
 import { enquiryRoutes } from './routes/enquiry.ts';
 import { forgotRoutes } from './routes/forgot.ts';
@@ -213,9 +214,27 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     routes(app, services);
   }
 
-  app.setNotFoundHandler((request, reply) => {
-    const url = request.url.replace(/^\/+/, '/');
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !/^\/(app|CP)(\/|$)/.test(url);
+  // Everything the router and the web build do not answer. The web build's own files were
+  // looked for already; an address naming a file is never answered with the web app.
+  app.setNotFoundHandler(async (request, reply) => {
+    const url = request.url.replace(/^\/+/, '/').split('?')[0];
+    const readOnly = request.method === 'GET' || request.method === 'HEAD';
+    const last = url.slice(url.lastIndexOf('/') + 1);
+    if (readOnly && url === `/${last}` && PACKAGE_NAME.test(last)) {
+      // An installation package (the outdated notice's "Download"): the published file, or a
+      // short page for the phone's browser while none is published under that name.
+      const file = await publishedPackage(config.packagesDir, last);
+      if (file) {
+        return reply
+          .type(ANDROID_PACKAGE_TYPE)
+          .header('content-disposition', `attachment; filename="${last}"`)
+          .header('cache-control', 'no-cache')
+          .sendFile(last, config.packagesDir);
+      }
+      return reply.code(404).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(UPDATE_NOT_AVAILABLE_PAGE);
+    }
+    const namesFile = /\.[A-Za-z0-9]+$/.test(last);
+    const isPage = readOnly && !namesFile && !/^\/(app|CP)(\/|$)/.test(url);
     if (isPage && hasWebApp) {
       // A path of the web app (a screen's address): the app itself decides what to show.
       return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').sendFile('index.html', config.webDir);

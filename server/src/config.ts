@@ -22,6 +22,8 @@ export interface Config {
   host: string;
   dataDir: string;
   photosDir: string;
+  /** The app's installation packages, served at the root by their file names. */
+  packagesDir: string;
   /** The SQLite file used when no PostgreSQL address is set. */
   sqliteFile: string;
   /** postgres://... when the service runs on PostgreSQL. */
@@ -107,6 +109,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     host,
     dataDir,
     photosDir: path.join(dataDir, 'photos'),
+    packagesDir: path.join(dataDir, 'packages'),
     sqliteFile: path.join(dataDir, 'sorvi.sqlite'),
     databaseUrl,
     webDir,

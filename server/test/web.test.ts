@@ -3,6 +3,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { CommandError, runCommand, UsageError } from '../src/admin/commands.ts';
 import { startService, type TestService } from './support/service.ts';
 
 describe('web app and security headers', () => {
@@ -47,5 +48,81 @@ describe('web app and security headers', () => {
     }
     const post = await s.app.inject({ method: 'POST', url: '/MemberLogin', payload: 'a=1', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
     assert.equal(post.statusCode, 404);
+  });
+});
+
+describe('installation packages at the service root', () => {
+  let s: TestService;
+  let webDir: string;
+  let lines: string[];
+  const admin = (...args: string[]) => {
+    lines = [];
+    return runCommand(args, { handle: s.handle, config: s.config, print: (l) => lines.push(l), now: s.clock.now });
+  };
+  // The smallest zip archive with one stored entry: what an Android package is made of.
+  const apk = Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), Buffer.alloc(60, 7)]);
+  before(async () => {
+    webDir = await fs.mkdtemp(path.join(os.tmpdir(), 'sorvi-web-'));
+    await fs.writeFile(path.join(webDir, 'index.html'), '<!doctype html><title>Sorvi</title><div id="root"></div>');
+    await fs.writeFile(path.join(webDir, 'favicon.ico'), 'icon');
+    s = await startService({ WEB_DIR: webDir });
+  });
+  after(async () => {
+    await s.close();
+    await fs.rm(webDir, { recursive: true, force: true });
+  });
+
+  test('before anything is published, the package address says the update is not available yet', async () => {
+    for (const url of ['/sorvi-marriage-bureau.apk', '//sorvi-3.1.apk']) {
+      const res = await s.app.inject({ method: 'GET', url });
+      assert.equal(res.statusCode, 404, url);
+      assert.match(String(res.headers['content-type']), /^text\/html/);
+      assert.match(res.body, /The update is not available yet/);
+      assert.doesNotMatch(res.body, /id="root"/);
+    }
+  });
+
+  test('an address naming a file that the build lacks is a 404, never the web app', async () => {
+    assert.equal((await s.app.inject({ method: 'GET', url: '/favicon.ico' })).body, 'icon');
+    for (const url of ['/robots.txt', '/_expo/static/js/web/missing.js', '/assets/logo.png', '/MemberLogin/x.map']) {
+      const res = await s.app.inject({ method: 'GET', url });
+      assert.equal(res.statusCode, 404, url);
+      assert.doesNotMatch(res.body, /id="root"/, url);
+    }
+    assert.equal((await s.app.inject({ method: 'GET', url: '/EditProfile' })).statusCode, 200);
+  });
+
+  test('package publish puts the file at its address, under its own or a given name', async () => {
+    const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'sorvi-apk-'));
+    const file = path.join(dir, 'build-output.apk');
+    await fs.writeFile(file, apk);
+    await admin('package', 'publish', file, '--name', 'sorvi-marriage-bureau.apk');
+    assert.match(lines[0], /Published sorvi-marriage-bureau\.apk \(64 bytes\) at \/sorvi-marriage-bureau\.apk/);
+    assert.equal(lines.length, 1, 'the outdated notice already opens this name');
+    const res = await s.app.inject({ method: 'GET', url: '//sorvi-marriage-bureau.apk' });
+    assert.equal(res.statusCode, 200);
+    assert.equal(res.headers['content-type'], 'application/vnd.android.package-archive');
+    assert.match(String(res.headers['content-disposition']), /^attachment; filename="sorvi-marriage-bureau\.apk"/);
+    assert.deepEqual(res.rawPayload, apk);
+
+    await admin('package', 'publish', file);
+    assert.match(lines[1], /still opens sorvi-marriage-bureau\.apk; set it with: version set --apk build-output\.apk/);
+    assert.equal((await s.app.inject({ method: 'GET', url: '/build-output.apk' })).statusCode, 200);
+    await fs.rm(dir, { recursive: true, force: true });
+  });
+
+  test('package publish refuses what is not an Android package or not a package name', async () => {
+    const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'sorvi-apk-'));
+    const text = path.join(dir, 'notes.apk');
+    await fs.writeFile(text, 'not a zip archive at all, just some words');
+    await assert.rejects(admin('package', 'publish', text), (e: Error) => e instanceof CommandError && /not an Android package/.test(e.message));
+    const good = path.join(dir, 'good.apk');
+    await fs.writeFile(good, apk);
+    for (const name of ['../escape.apk', 'sorvi.zip', '.hidden.apk', 'a/b.apk']) {
+      await assert.rejects(admin('package', 'publish', good, '--name', name), UsageError, name);
+    }
+    await assert.rejects(admin('package', 'publish', path.join(dir, 'missing.apk')), CommandError);
+    assert.equal((await s.app.inject({ method: 'GET', url: '/notes.apk' })).statusCode, 404);
+    await fs.rm(dir, { recursive: true, force: true });
   });
 });

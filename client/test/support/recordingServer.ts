@@ -80,8 +80,12 @@ export class RecordingServer {
         res.writeHead(s.status ?? 200, { 'Content-Type': s.contentType ?? 'application/json; charset=utf-8' });
         res.end(payload);
       };
-      if (s.delayMs) setTimeout(answer, s.delayMs);
-      else answer();
+      if (s.delayMs) {
+        // A client that gives up (or a server that stops) ends the wait: no timer outlives the
+        // connection it would answer.
+        const timer = setTimeout(answer, s.delayMs);
+        res.on('close', () => clearTimeout(timer));
+      } else answer();
     });
   }
 }

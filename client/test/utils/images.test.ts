@@ -27,6 +27,9 @@ const luminance = (p: Picture, x: number, y: number) => {
 test.each([
   ['sorvisplash.jpg', 1080, 1920],
   ['logo.png', 512, 512],
+  ['icon.png', 1024, 1024],
+  ['adaptive-icon.png', 1024, 1024],
+  ['splash-icon.png', 1152, 1152],
   ['profile.png', 400, 400],
   ['male.png', 400, 400],
   ['female.png', 400, 400],
@@ -67,4 +70,21 @@ test.each(['paytm.png', 'gpay.jpg'])('%s carries the QR code of the payment link
     }
   }
   expect(wrong).toEqual([]);
+});
+
+test('the app icon is opaque; the adaptive icon keeps its emblem inside the launchers\' safe circle', () => {
+  const icon = read('icon.png');
+  for (let i = 3; i < icon.data.length; i += 4) if (icon.data[i] !== 255) throw new Error(`icon.png is see-through at ${(i - 3) / 4}`);
+  const fg = read('adaptive-icon.png');
+  const outside: number[] = [];
+  for (let y = 0; y < fg.height; y += 4) {
+    for (let x = 0; x < fg.width; x += 4) {
+      // launchers may show as little as the centre circle of 66/108 of the width
+      if (Math.hypot(x + 0.5 - 512, y + 0.5 - 512) > (1024 * 33) / 108 && fg.data[(y * fg.width + x) * 4 + 3] > 0) outside.push(x, y);
+    }
+  }
+  expect(outside).toEqual([]);
+  let opaque = 0;
+  for (let i = 3; i < fg.data.length; i += 4) if (fg.data[i] === 255) opaque++;
+  expect(opaque / (fg.width * fg.height)).toBeGreaterThan(0.05);
 });

@@ -11,6 +11,7 @@ import { formatMatchId, parseMatchId } from '../members/matchIds.ts';
 import { memberByMatchNo } from '../members/members.ts';
 import { fullName } from '../members/records.ts';
 import { imageKind, storePicture } from '../photos/photos.ts';
+import { isAndroidPackage, PACKAGE_NAME, publishPackage } from '../packages/packages.ts';
 import { addPlan, planByName } from '../plans/plans.ts';
 import { grantSubscription } from '../plans/subscriptions.ts';
 
@@ -21,6 +22,7 @@ export const USAGE = `Usage: npm run admin -- <command>
   photo approve --member SMBxxxx
   photo pending
   version set --min X.Y --message TEXT --apk FILE
+  package publish FILE [--name NAME.apk]
   home-image add FILE
   story add --groom NAME --bride NAME --date YYYY-MM-DD --photo FILE --text TEXT
   member list
@@ -156,6 +158,27 @@ export async function runCommand(args: string[], ctx: CommandContext): Promise<v
       await setSetting(db, 'apk_name', options.apk);
       const s = await getSettings(db);
       ctx.print(`Minimum app version is now ${s.min_version}; message "${s.version_message}"; package ${s.apk_name}.`);
+      return;
+    }
+
+    case 'package publish': {
+      const { options, rest: files } = parseOptions(rest, ['name']);
+      if (files.length !== 1) throw new UsageError('Give exactly one package file.');
+      const name = (options.name ?? path.basename(files[0])).trim();
+      if (!PACKAGE_NAME.test(name)) throw new UsageError('--name must be a plain file name ending in .apk, such as sorvi-3.1.apk.');
+      let bytes: Buffer;
+      try {
+        bytes = await fs.readFile(path.resolve(process.env.INIT_CWD ?? process.cwd(), files[0]));
+      } catch {
+        throw new CommandError(`Cannot read the file ${files[0]}.`);
+      }
+      if (!isAndroidPackage(bytes)) throw new CommandError(`${files[0]} is not an Android package (.apk).`);
+      await publishPackage(ctx.config.packagesDir, name, bytes);
+      ctx.print(`Published ${name} (${bytes.length} bytes) at /${name}.`);
+      const s = await getSettings(db);
+      if (s.apk_name !== name) {
+        ctx.print(`The outdated notice still opens ${s.apk_name || 'no package'}; set it with: version set --apk ${name}`);
+      }
       return;
     }
 

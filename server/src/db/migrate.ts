@@ -1,6 +1,6 @@
 // Brings the schema up to date. Safe to run at every start; Kysely's lock table keeps two
 // starting processes from migrating at once.
-import { Migrator } from 'kysely/migration';
+import { Migrator } from 'kysely';
 import { sql, type Kysely } from 'kysely';
 import type { DatabaseHandle } from './database.ts';
 import { migrationProvider } from './migrations/index.ts';

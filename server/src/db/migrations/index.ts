@@ -1,6 +1,6 @@
 // Every migration in order. They are plain code (no files read at run time) and take the dialect
 // so that the few dialect-specific column forms stay in one place.
-import type { Migration, MigrationProvider } from 'kysely/migration';
+import type { Migration, MigrationProvider } from 'kysely';
 import type { DialectName } from '../database.ts';
 import { initialMigration } from './001_initial.ts';
 import { searchIndexesMigration } from './002_search_indexes.ts';
