@@ -257,9 +257,11 @@ describe('logs', () => {
       assert.equal(reset.statusCode, 200, reset.body);
       const log = s.logs.join('');
       assert.ok(log.includes('registerApp.php'), 'requests are logged');
-      for (const value of [secret, newSecret, 'Third-Secret-99', token, signupToken, code, photo.slice(12, 40)]) {
+      for (const value of [secret, newSecret, 'Third-Secret-99', token, signupToken, photo.slice(12, 40)]) {
         assert.equal(log.includes(value), false, `log holds ${value.slice(0, 6)}...`);
       }
+      // Six digits also occur inside time stamps: only the code as a number of its own counts.
+      assert.doesNotMatch(log, new RegExp(`(?<![\\d.])${code}(?!\\d)`), 'log holds the recovery code');
     } finally {
       await s.close();
     }

@@ -22,6 +22,9 @@ async function outboxCode(s: TestService, m: MemberFixture): Promise<string> {
   return rows[0].code;
 }
 
+/** The code as a number of its own in `text` (not six digits inside a time stamp or a longer number). */
+const holds = (text: string, code: string) => new RegExp(`(?<![\\d.])${code}(?!\\d)`).test(text);
+
 const reset = (s: TestService, m: MemberFixture, code: string, newpass: string) =>
   post(s, RESET, [['email', m.email], ['matchId', m.matchId], ['code', code], ['newpass', newpass]]);
 
@@ -41,8 +44,8 @@ describe('password recovery by a code sent to the e-mail address', () => {
   after(async () => {
     // No reply and no log line ever carried a code.
     for (const code of codes) {
-      assert.ok(!replies.some((r) => r.includes(code)), `a reply carried the code ${code}`);
-      assert.ok(!s.logs.some((l) => l.includes(code)), `a log line carried the code ${code}`);
+      assert.ok(!replies.some((r) => holds(r, code)), `a reply carried the code ${code}`);
+      assert.ok(!s.logs.some((l) => holds(l, code)), `a log line carried the code ${code}`);
     }
     assert.ok(codes.size > 5, 'codes were collected');
     await s.close();
@@ -303,11 +306,11 @@ describe('recovery codes by SMTP', () => {
     assert.match(mail.data, /Subject: Your Sorvi Marriage Bureau Recovery Code/);
     const code = /Recovery Code for the match ID SMB\d+ is (\d{6})\./.exec(mail.data)?.[1];
     assert.ok(code, mail.data);
-    assert.ok(!res.body.includes(code));
+    assert.ok(!holds(res.body, code));
     assert.deepEqual(await waitingMessages(s.handle.db, s.clock.now), []);
     assert.equal((await reset(s, m, code, 'mailed-new-pass')).statusCode, 200);
     assert.ok(await canLogin(s, m, 'mailed-new-pass'));
-    assert.ok(!s.logs.some((l) => l.includes(code)));
+    assert.ok(!s.logs.some((l) => holds(l, code)));
   });
 
   test('a refused mail answers 503 in the refusal envelope, and no code is left alive', async () => {
