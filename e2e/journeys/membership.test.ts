@@ -10,6 +10,8 @@ import { startJourney, type Journey, type Phone } from '../support/journey.ts';
 import { button, field, screenTitle, screenshot, text, visible, waitForScreen } from '../support/ui.ts';
 
 let j: Journey;
+/** The bank account number the app is built with (client/src/utils/config.ts). */
+const paymentAccountNumberShown = /^\d{9,18}$/;
 
 before(async () => {
   j = await startJourney();
@@ -68,20 +70,14 @@ async function openDrawerEntry(page: Page, label: string, title: string): Promis
   await waitForScreen(page, title);
 }
 
-async function logOut(page: Page): Promise<void> {
-  await button(page, 'Open menu').first().click();
-  await button(page, 'Logout').first().click();
-  await button(page, 'Yes').first().click();
-  await waitForHome(page);
-}
-
 test('a guest sees the plans in tabs, in the bureau\'s order, by tap and by swipe', async () => {
   await onPhone('plans', async ({ page }) => {
     await waitForHome(page);
     await openDrawerEntry(page, 'Membership', 'Membership');
     const tabs = visible(page.getByRole('tab'));
     await tabs.first().waitFor();
-    assert.deepEqual((await tabs.allTextContents()).map((t) => t.trim()), ['Silver', 'Gold', 'Platinum']);
+    // Each label is drawn twice (the active and the inactive colour cross-fade): read the names.
+    assert.deepEqual(await tabs.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))), ['Silver', 'Gold', 'Platinum']);
     await text(page, /^Get \d+ Profile View!!!$/).first().waitFor();
     for (const shown of ['Silver', 'Scan & Pay', 'Account No. : ', 'Account Type : ', 'Saving', 'IFSC Code : ']) {
       await text(page, shown).first().waitFor();
@@ -89,6 +85,12 @@ test('a guest sees the plans in tabs, in the bureau\'s order, by tap and by swip
     await text(page, / Units$/).first().waitFor();
     await text(page, / Months$/).first().waitFor();
     await screenshots(page, 'membership-plans');
+    await page.mouse.move(200, 600);
+    await page.mouse.wheel(0, 1500);
+    await text(page, paymentAccountNumberShown).first().waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'membership-plans-bank');
+    await page.mouse.wheel(0, -1500);
 
     const banner = async () => (await text(page, /^Get \d+ Profile View!!!$/).first().textContent())?.trim();
     const silverBanner = await banner();
@@ -104,7 +106,7 @@ test('a guest sees the plans in tabs, in the bureau\'s order, by tap and by swip
     await page.mouse.down();
     for (let x = 330; x >= 40; x -= 30) await page.mouse.move(x, 505);
     await page.mouse.up();
-    await page.waitForFunction(() => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent?.trim() === 'Platinum', undefined, { timeout: 5_000 });
+    await page.waitForFunction(() => document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('aria-label') === 'Platinum', undefined, { timeout: 5_000 });
     await screenshot(page, 'membership-plans-platinum');
   });
 });
@@ -162,9 +164,11 @@ test('a member changes the password and logs in with the new one', async () => {
     await text(page, 'Password Updated Successfully!!!').first().waitFor({ timeout: 15_000 });
     assert.equal(await field(page, 'Old Password').first().inputValue().catch(() => ''), '');
     await button(page, 'Close').first().click();
+    // Back on the dashboard the drawer is still open.
     await button(page, 'Go back').first().click();
-    await waitForScreen(page, 'Profile');
-    await logOut(page);
+    await button(page, 'Logout').first().click();
+    await button(page, 'Yes').first().click();
+    await waitForHome(page);
     await logInThroughApp(page, member.mobile, 'changed-in-the-app');
   });
   await assert.rejects(apiLogIn(j.server.baseUrl, member.mobile, member.password), 'the old password no longer works');
