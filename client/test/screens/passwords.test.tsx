@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { SHORT_PASSWORD } from '../../src/forms/sections/login';
+import { SHORT_PASSWORD } from '../../src/utils/passwordRule';
 import {
   changePasswordAnswer,
   changePasswordErrors,

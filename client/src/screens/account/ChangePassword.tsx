@@ -9,7 +9,7 @@ import { ScreenBar } from '../../app/ScreenBar';
 import { useColumnSize } from '../../app/columnSize';
 import { openLoading, openMessage } from '../../app/dialogs/api';
 import type { RootNavigation, ScreenProps } from '../../app/navigation';
-import { MIN_PASSWORD_LENGTH, SHORT_PASSWORD } from '../../forms/sections/login';
+import { MIN_PASSWORD_LENGTH, SHORT_PASSWORD } from '../../utils/passwordRule';
 import { address, postForm, type FormFields, type Reply } from '../../net/http';
 import { readText, refusalMessage } from '../../net/reply';
 import { openPrefs } from '../../session/prefs';

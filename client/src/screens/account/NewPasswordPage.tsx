@@ -8,7 +8,7 @@ import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 import { ScreenBar } from '../../app/ScreenBar';
 import { openLoading, openMessage } from '../../app/dialogs/api';
 import type { RootNavigation, ScreenProps } from '../../app/navigation';
-import { MIN_PASSWORD_LENGTH, SHORT_PASSWORD } from '../../forms/sections/login';
+import { MIN_PASSWORD_LENGTH, SHORT_PASSWORD } from '../../utils/passwordRule';
 import { address, postForm, type FormFields, type Reply } from '../../net/http';
 import { refusalMessage } from '../../net/reply';
 import { log } from '../../utils/log';
