@@ -47,7 +47,10 @@ export interface AppOptions {
 const redactedPaths = [
   'req.headers.authorization',
   'req.headers.cookie',
-  ...['pwd', 'pass', 'oldPass', 'newpass', 'resetToken', 'pic', 'token'].flatMap((f) => [`body.${f}`, `*.body.${f}`, `*.${f}`]),
+  ...['pwd', 'pass', 'oldPass', 'newpass', 'pic', 'token'].flatMap((f) => [`body.${f}`, `*.body.${f}`, `*.${f}`]),
+  // The recovery code; only as a body field, since "code" elsewhere is an error's code.
+  'body.code',
+  '*.body.code',
 ];
 
 function loggerOptions(config: Config, stream?: Writable): FastifyServerOptions['logger'] {

@@ -40,6 +40,10 @@ export interface Config {
   rateLimits: RateLimitSettings;
   /** pino level, or "silent". */
   logLevel: string;
+  /** smtp://user:password@host:port or smtps://...: where recovery codes are mailed; unset: the outbox. */
+  smtpUrl?: string;
+  /** The sender address of the bureau's mail; required with smtpUrl. */
+  mailFrom?: string;
   /** Behind a reverse proxy: which hops to believe for the client address (Fastify's trustProxy). */
   trustProxy: boolean | number | string;
 }
@@ -100,6 +104,24 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
 
   const hashThreads = integerSetting(env, 'HASH_THREADS', Math.max(1, os.availableParallelism()), 1, 256);
 
+  const smtpUrl = env.SMTP_URL?.trim() || undefined;
+  const mailFrom = env.MAIL_FROM?.trim() || undefined;
+  if (smtpUrl !== undefined) {
+    let parsed: URL | undefined;
+    try {
+      parsed = new URL(smtpUrl);
+    } catch {
+      parsed = undefined;
+    }
+    if (!parsed || (parsed.protocol !== 'smtp:' && parsed.protocol !== 'smtps:') || !parsed.hostname) {
+      throw new ConfigError('SMTP_URL must look like smtp://user:password@host:587 or smtps://user:password@host:465.');
+    }
+    if (mailFrom === undefined) throw new ConfigError('MAIL_FROM must be set with SMTP_URL: the address the bureau\'s mail comes from.');
+  }
+  if (mailFrom !== undefined && !/^(?:[^<>]*<)?[^\s@<>]+@[^\s@<>]+>?$/.test(mailFrom)) {
+    throw new ConfigError(`MAIL_FROM must be an e-mail address, optionally with a name ("Sorvi Bureau <bureau@example.org>"), not "${mailFrom}".`);
+  }
+
   const proxy = (env.TRUST_PROXY ?? '').trim();
   const trustProxy: boolean | number | string =
     proxy === '' || proxy === 'false' ? false : proxy === 'true' ? true : /^\d+$/.test(proxy) ? Number(proxy) : proxy;
@@ -119,6 +141,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     searchLimit: integerSetting(env, 'SEARCH_LIMIT', 200, 1, 10000),
     rateLimits: { ...defaultRateLimits },
     logLevel,
+    smtpUrl,
+    mailFrom,
     trustProxy,
   };
 }

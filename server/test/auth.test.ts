@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { memberByMatchNo } from '../src/members/members.ts';
+import { waitingMessages } from '../src/mail/mail.ts';
 import { picture } from './support/pictures.ts';
 import { addMember, freshAddress, get, loginToken, PASSWORD, post, startService, type MemberFixture, type TestService } from './support/service.ts';
 
@@ -250,13 +251,17 @@ describe('logs', () => {
       const newSecret = 'Another-Secret-77';
       await post(s, 'app/update.php?apicall=updatePass', [['custId', custId], ['oldPass', secret], ['newpass', newSecret]], { token });
       const recovery = await post(s, '/app/forgot.php?apicall=forgotPass', [['email', 'log@example.org'], ['matchId', custId]]);
-      const resetToken = recovery.json().resetToken;
-      await post(s, '/app/forgot.php?apicall=updatePass', [['email', 'log@example.org'], ['matchId', custId], ['resetToken', resetToken], ['newpass', 'Third-Secret-99']]);
+      assert.equal(recovery.statusCode, 200, recovery.body);
+      const [{ code }] = await waitingMessages(s.handle.db, s.clock.now);
+      const reset = await post(s, '/app/forgot.php?apicall=updatePass', [['email', 'log@example.org'], ['matchId', custId], ['code', code], ['newpass', 'Third-Secret-99']]);
+      assert.equal(reset.statusCode, 200, reset.body);
       const log = s.logs.join('');
       assert.ok(log.includes('registerApp.php'), 'requests are logged');
-      for (const value of [secret, newSecret, 'Third-Secret-99', token, signupToken, resetToken, photo.slice(12, 40)]) {
+      for (const value of [secret, newSecret, 'Third-Secret-99', token, signupToken, photo.slice(12, 40)]) {
         assert.equal(log.includes(value), false, `log holds ${value.slice(0, 6)}...`);
       }
+      // Six digits also occur inside time stamps: only the code as a number of its own counts.
+      assert.doesNotMatch(log, new RegExp(`(?<![\\d.])${code}(?!\\d)`), 'log holds the recovery code');
     } finally {
       await s.close();
     }

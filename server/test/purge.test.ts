@@ -13,7 +13,7 @@ describe('purge of expired rows', () => {
   });
   after(() => s.close());
 
-  const count = async (table: 'sessions' | 'match_ids' | 'reset_tickets') =>
+  const count = async (table: 'sessions' | 'match_ids' | 'recovery_codes' | 'outbox') =>
     Number((await s.handle.db.selectFrom(table).select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
 
   test('unused match-ID reservations go after a day, the newest stays, and no number is handed out twice', async () => {
@@ -37,15 +37,20 @@ describe('purge of expired rows', () => {
     assert.ok(Number(next.slice(3)) > Math.max(...numbers), `${next} after ${numbers.join(', ')}`);
   });
 
-  test('expired sessions and recovery tickets are removed, live ones kept', async () => {
+  test('expired sessions, recovery codes and outbox messages are removed, live ones kept', async () => {
     const m = await addMember(s);
     const token = await loginToken(s, m);
     const recovery = await post(s, '/app/forgot.php?apicall=forgotPass', [['email', m.email], ['matchId', m.matchId]]);
     assert.equal(recovery.statusCode, 200, recovery.body);
     const early = await purgeExpired(s.handle.db, s.clock.now);
-    assert.deepEqual([early.sessions, early.tickets], [0, 0]);
+    assert.deepEqual([early.sessions, early.codes, early.messages], [0, 0, 0]);
+    // The message goes with its code's 15 minutes; the code's row stays for the hour its
+    // per-member count covers.
     s.clock.advance(20 * 60 * 1000);
-    assert.equal((await purgeExpired(s.handle.db, s.clock.now)).tickets, 1);
+    assert.deepEqual(await purgeExpired(s.handle.db, s.clock.now).then((o) => [o.codes, o.messages]), [0, 1]);
+    s.clock.advance(41 * 60 * 1000);
+    assert.equal((await purgeExpired(s.handle.db, s.clock.now)).codes, 1);
+    assert.deepEqual([await count('recovery_codes'), await count('outbox')], [0, 0]);
     assert.equal((await post(s, '/app/getDetails.php?apicall=basic', [], { token })).statusCode, 200, 'the session lives on');
     s.clock.advance(181 * DAY);
     assert.ok((await purgeExpired(s.handle.db, s.clock.now)).sessions >= 1);

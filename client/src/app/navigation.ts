@@ -16,7 +16,8 @@ export type RootStackParamList = {
   // account
   MemberLogin: undefined;
   ForgotPassPage: undefined;
-  NewPasswordPage: { user: JsonMap[]; resetToken?: string };
+  // recoveryId: the e-mail address or mobile number typed on ForgotPassPage; recoveryMatchId: its match ID
+  NewPasswordPage: { recoveryId: string; recoveryMatchId: string };
   ChangePassword: undefined;
   // dashboard and editors
   EditProfile: undefined;

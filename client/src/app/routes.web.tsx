@@ -64,12 +64,13 @@ function onDemand(load: () => Promise<{ default: unknown }>): () => ComponentTyp
   return screen;
 }
 
-/** A screen of a group module (formScreens.ts, infoScreens.ts), fetched with the whole group. */
+/** A screen of a group module (formScreens.ts, infoScreens.ts, passwordScreens.ts), fetched with the whole group. */
 function fromGroup<Group>(load: () => Promise<Group>, name: keyof Group): () => ComponentType<never> {
   return onDemand(() => load().then((m) => ({ default: m[name] })));
 }
 const formScreen = (name: keyof typeof import('./formScreens')) => fromGroup(() => import('./formScreens'), name);
 const infoScreen = (name: keyof typeof import('./infoScreens')) => fromGroup(() => import('./infoScreens'), name);
+const passwordScreen = (name: keyof typeof import('./passwordScreens')) => fromGroup(() => import('./passwordScreens'), name);
 
 export const screens: Record<ScreenName, () => ComponentType<never>> = {
   OutdatedPage: onDemand(() => import('./Outdated_page')),
@@ -77,9 +78,9 @@ export const screens: Record<ScreenName, () => ComponentType<never>> = {
   MemberInfo: onDemand(() => import('../screens/browse/MemberInfo')),
   MenuPage: onDemand(() => import('../screens/browse/menuPage')),
   MemberLogin: onDemand(() => import('../screens/account/MemberLogin')),
-  ForgotPassPage: onDemand(() => import('../screens/account/ForgotPassPage')),
-  NewPasswordPage: onDemand(() => import('../screens/account/NewPasswordPage')),
-  ChangePassword: onDemand(() => import('../screens/account/ChangePassword')),
+  ForgotPassPage: passwordScreen('ForgotPassPage'),
+  NewPasswordPage: passwordScreen('NewPasswordPage'),
+  ChangePassword: passwordScreen('ChangePassword'),
   EditProfile: onDemand(() => import('../screens/dashboard/EditProfile')),
   EditBasicDetails: formScreen('EditBasicDetails'),
   EditContactDetails: formScreen('EditContactDetails'),

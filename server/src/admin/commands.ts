@@ -10,6 +10,7 @@ import { dayOf, parseDate } from '../members/dates.ts';
 import { formatMatchId, parseMatchId } from '../members/matchIds.ts';
 import { memberByMatchNo } from '../members/members.ts';
 import { fullName } from '../members/records.ts';
+import { waitingMessages } from '../mail/mail.ts';
 import { imageKind, storePicture } from '../photos/photos.ts';
 import { isAndroidPackage, PACKAGE_NAME, publishPackage } from '../packages/packages.ts';
 import { addPlan, planByName } from '../plans/plans.ts';
@@ -26,7 +27,8 @@ export const USAGE = `Usage: npm run admin -- <command>
   home-image add FILE
   story add --groom NAME --bride NAME --date YYYY-MM-DD --photo FILE --text TEXT
   member list
-  enquiry list`;
+  enquiry list
+  outbox list`;
 
 export class UsageError extends Error {}
 export class CommandError extends Error {}
@@ -226,6 +228,16 @@ export async function runCommand(args: string[], ctx: CommandContext): Promise<v
         ctx.print(`    ${e.message.replace(/\s+/g, ' ')}`);
       }
       ctx.print(`${rows.length} enquiry(s).`);
+      return;
+    }
+
+    case 'outbox list': {
+      parseOptions(rest, []);
+      const rows = await waitingMessages(db, now);
+      for (const m of rows) {
+        ctx.print(`${m.created_at.slice(0, 19).replace('T', ' ')} UTC  ${m.recipient}  ${m.code}`);
+      }
+      ctx.print(`${rows.length} message(s) wait in the outbox.`);
       return;
     }
 

@@ -1,38 +1,105 @@
-// Password recovery tickets: proving match ID plus e-mail or mobile number gives a short-lived,
-// single-use ticket; only its SHA-256 is stored.
+// Password recovery codes. A member who proved match ID plus e-mail address or mobile number is
+// sent a one-time 6-digit code at the registered e-mail address. Only an HMAC of the code under a
+// random salt is stored. A code lives 15 minutes, dies after 5 wrong tries or its one use, and a
+// new request replaces it. At most CODES_PER_HOUR codes are made for one member in an hour.
+import crypto from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import { hashToken, newToken } from './sessions.ts';
 
-export const TICKET_MINUTES = 15;
+export const CODE_MINUTES = 15;
+export const MAX_WRONG_TRIES = 5;
+export const CODES_PER_HOUR = 5;
+const HOUR_MS = 60 * 60 * 1000;
 
-export async function issueTicket(db: Kysely<Database>, memberId: number, now: Date): Promise<string> {
-  const token = newToken();
-  await db
-    .insertInto('reset_tickets')
-    .values({
-      token_hash: hashToken(token),
-      member_id: memberId,
-      created_at: now.toISOString(),
-      expires_at: new Date(now.getTime() + TICKET_MINUTES * 60 * 1000).toISOString(),
-      used_at: null,
-    })
-    .execute();
-  return token;
+export function codeHash(memberId: number, code: string, salt: string): string {
+  return crypto.createHmac('sha256', Buffer.from(salt, 'hex')).update(`${memberId}:${code}`, 'utf8').digest('hex');
 }
 
-/**
- * Uses up the ticket when it is live and belongs to `memberId`; true when it did. A second use,
- * an expired ticket or another member's ticket answers false.
- */
-export async function useTicket(db: Kysely<Database>, token: string, memberId: number, now: Date): Promise<boolean> {
-  const result = await db
-    .updateTable('reset_tickets')
-    .set({ used_at: now.toISOString() })
-    .where('token_hash', '=', hashToken(token))
+/** Six digits from the secure random source, leading zeros kept. */
+export function newCode(): string {
+  return String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+export type IssueOutcome =
+  | { kind: 'issued'; code: string; expiresAt: Date }
+  /** The member asked for too many codes this hour; `retryAfterSeconds` until the next may be made. */
+  | { kind: 'held-back'; retryAfterSeconds: number };
+
+/** Makes a fresh code for the member, replacing any earlier one. */
+export async function issueCode(db: Kysely<Database>, memberId: number, now: Date): Promise<IssueOutcome> {
+  const earlier = await db
+    .selectFrom('recovery_codes')
+    .select(['window_started_at', 'codes_in_window'])
     .where('member_id', '=', memberId)
-    .where('used_at', 'is', null)
-    .where('expires_at', '>', now.toISOString())
     .executeTakeFirst();
-  return Number(result.numUpdatedRows) === 1;
+  const windowLive = earlier !== undefined && Date.parse(earlier.window_started_at) + HOUR_MS > now.getTime();
+  if (windowLive && earlier.codes_in_window >= CODES_PER_HOUR) {
+    return { kind: 'held-back', retryAfterSeconds: (Date.parse(earlier.window_started_at) + HOUR_MS - now.getTime()) / 1000 };
+  }
+  const code = newCode();
+  const salt = crypto.randomBytes(16).toString('hex');
+  const expiresAt = new Date(now.getTime() + CODE_MINUTES * 60 * 1000);
+  const row = {
+    code_hash: codeHash(memberId, code, salt),
+    salt,
+    created_at: now.toISOString(),
+    expires_at: expiresAt.toISOString(),
+    wrong_tries: 0,
+    used_at: null,
+    window_started_at: windowLive ? earlier.window_started_at : now.toISOString(),
+    codes_in_window: windowLive ? earlier.codes_in_window + 1 : 1,
+  };
+  await db
+    .insertInto('recovery_codes')
+    .values({ member_id: memberId, ...row })
+    .onConflict((oc) => oc.column('member_id').doUpdateSet(row))
+    .execute();
+  return { kind: 'issued', code, expiresAt };
+}
+
+/** Forgets the member's code (it could not be delivered); the hourly count stays. */
+export async function voidCode(db: Kysely<Database>, memberId: number, now: Date): Promise<void> {
+  await db
+    .updateTable('recovery_codes')
+    .set({ used_at: now.toISOString() })
+    .where('member_id', '=', memberId)
+    .execute();
+}
+
+export type CodeOutcome =
+  /** The code was right and is now used up. */
+  | { kind: 'accepted' }
+  /** A wrong code; `triesLeft` more may be made before the code dies. */
+  | { kind: 'wrong'; triesLeft: number }
+  /** No live code: none asked for, used, expired, replaced or too many wrong tries. */
+  | { kind: 'dead' };
+
+/**
+ * Checks a code against the member's live code, using it up when right and counting the try when
+ * wrong. The updates carry the checks again, so two requests at once cannot both use one code or
+ * make more than MAX_WRONG_TRIES tries.
+ */
+export async function useCode(db: Kysely<Database>, memberId: number, code: string, now: Date): Promise<CodeOutcome> {
+  const row = await db.selectFrom('recovery_codes').selectAll().where('member_id', '=', memberId).executeTakeFirst();
+  const nowText = now.toISOString();
+  if (!row || row.used_at !== null || row.expires_at <= nowText || row.wrong_tries >= MAX_WRONG_TRIES) {
+    return { kind: 'dead' };
+  }
+  const live = db
+    .updateTable('recovery_codes')
+    .where('member_id', '=', memberId)
+    .where('code_hash', '=', row.code_hash)
+    .where('used_at', 'is', null)
+    .where('expires_at', '>', nowText)
+    .where('wrong_tries', '<', MAX_WRONG_TRIES);
+
+  const given = Buffer.from(codeHash(memberId, code, row.salt), 'hex');
+  if (crypto.timingSafeEqual(given, Buffer.from(row.code_hash, 'hex'))) {
+    const used = await live.set({ used_at: nowText }).executeTakeFirst();
+    return Number(used.numUpdatedRows) === 1 ? { kind: 'accepted' } : { kind: 'dead' };
+  }
+  const counted = await live.set((eb) => ({ wrong_tries: eb('wrong_tries', '+', 1) })).executeTakeFirst();
+  if (Number(counted.numUpdatedRows) !== 1) return { kind: 'dead' };
+  const triesLeft = MAX_WRONG_TRIES - (row.wrong_tries + 1);
+  return triesLeft > 0 ? { kind: 'wrong', triesLeft } : { kind: 'dead' };
 }

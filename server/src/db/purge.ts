@@ -1,5 +1,6 @@
-// Rows that have served their time: expired sessions and recovery tickets, and match-ID
-// reservations that no sign-up used within a day. Runs at start and then every hour.
+// Rows that have served their time: expired sessions, recovery codes that have run out (once the
+// hour their per-member count covers is over), outbox messages whose code has run out, and
+// match-ID reservations that no sign-up used within a day. Runs at start and then every hour.
 // The highest reservation is always kept, even unused: the next number is counted from it, so a
 // number is never handed out twice.
 import type { Kysely } from 'kysely';
@@ -10,14 +11,21 @@ export const PURGE_EVERY_MS = 60 * 60 * 1000;
 
 export interface PurgeOutcome {
   sessions: number;
-  tickets: number;
+  codes: number;
+  messages: number;
   reservations: number;
 }
 
 export async function purgeExpired(db: Kysely<Database>, now: Date): Promise<PurgeOutcome> {
   const at = now.toISOString();
   const sessions = await db.deleteFrom('sessions').where('expires_at', '<=', at).executeTakeFirst();
-  const tickets = await db.deleteFrom('reset_tickets').where('expires_at', '<=', at).executeTakeFirst();
+  const hourAgo = new Date(now.getTime() - 60 * 60 * 1000).toISOString();
+  const codes = await db
+    .deleteFrom('recovery_codes')
+    .where('expires_at', '<=', at)
+    .where('window_started_at', '<=', hourAgo)
+    .executeTakeFirst();
+  const messages = await db.deleteFrom('outbox').where('expires_at', '<=', at).executeTakeFirst();
   const before = new Date(now.getTime() - RESERVATION_DAYS * 24 * 3600 * 1000).toISOString();
   const highest = await db.selectFrom('match_ids').select((eb) => eb.fn.max('match_no').as('top')).executeTakeFirst();
   let reservations = 0;
@@ -30,5 +38,10 @@ export async function purgeExpired(db: Kysely<Database>, now: Date): Promise<Pur
       .executeTakeFirst();
     reservations = Number(result.numDeletedRows);
   }
-  return { sessions: Number(sessions.numDeletedRows), tickets: Number(tickets.numDeletedRows), reservations };
+  return {
+    sessions: Number(sessions.numDeletedRows),
+    codes: Number(codes.numDeletedRows),
+    messages: Number(messages.numDeletedRows),
+    reservations,
+  };
 }

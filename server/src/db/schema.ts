@@ -161,12 +161,32 @@ export interface SessionsTable {
   expires_at: string;
 }
 
-export interface ResetTicketsTable {
-  token_hash: string;
+export interface RecoveryCodesTable {
+  /** One live code per member: a new request replaces the row. */
   member_id: number;
+  /** HMAC-SHA256 of the code under `salt`; the code itself is never stored here. */
+  code_hash: string;
+  salt: string;
   created_at: string;
   expires_at: string;
+  wrong_tries: number;
   used_at: string | null;
+  /** Start of the hour in which `codes_in_window` codes were asked for (the per-account limit). */
+  window_started_at: string;
+  codes_in_window: number;
+}
+
+export interface OutboxTable {
+  id: Generated<number>;
+  member_id: number;
+  recipient: string;
+  subject: string;
+  body: string;
+  /** The recovery code the message carries, for staff who pass it on by phone. */
+  code: string;
+  created_at: string;
+  /** After this the message is worthless and no longer listed. */
+  expires_at: string;
 }
 
 export interface HomeImagesTable {
@@ -204,7 +224,8 @@ export interface Database {
   subscriptions: SubscriptionsTable;
   profile_views: ProfileViewsTable;
   sessions: SessionsTable;
-  reset_tickets: ResetTicketsTable;
+  recovery_codes: RecoveryCodesTable;
+  outbox: OutboxTable;
   home_images: HomeImagesTable;
   stories: StoriesTable;
   enquiries: EnquiriesTable;

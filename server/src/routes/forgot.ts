@@ -1,22 +1,29 @@
-// "/app/forgot.php": password recovery. The member proves the match ID together with the e-mail
-// address or the mobile number ("email" carries either), gets a short-lived single-use
-// "resetToken", and sends it back with the new password ("newpass").
+// "/app/forgot.php": password recovery. The member names the match ID together with the e-mail
+// address or the mobile number ("email" carries either); the service then sends a one-time code
+// to the registered e-mail address. "updatePass" takes the code back with the new password. No
+// reply carries the code or any other secret.
 import type { FastifyInstance } from 'fastify';
-import { issueTicket, useTicket } from '../auth/recovery.ts';
+import { CODE_MINUTES, issueCode, useCode, voidCode } from '../auth/recovery.ts';
 import { endSessions } from '../auth/sessions.ts';
 import type { Member } from '../db/schema.ts';
 import type { Services } from '../http/context.ts';
-import { badRequest, notFound, tooManyAttempts } from '../http/errors.ts';
+import { Refusal, badRequest, notFound, tooManyAttempts } from '../http/errors.ts';
 import { newPasswordField, textField, type Form } from '../http/form.ts';
+import { createMailer, discardOutbox } from '../mail/mail.ts';
 import { formatMatchId, parseMatchId } from '../members/matchIds.ts';
 import { memberByMatchNo } from '../members/members.ts';
 import { accountKey } from './registerApp.ts';
 import { registerScript } from './script.ts';
 
 export const RECOVERY_REFUSED = 'Please check your Email Id and Match Id';
+export const CODE_SENT = 'A Recovery Code was sent to your registered Email ID. It is valid for 15 minutes.';
+export const CODE_WRONG = 'The Recovery Code is not correct. Please check it and try again.';
+export const CODE_DEAD = 'This Recovery Code can no longer be used. Please ask for a new one on the Forgot Password page.';
+export const MAIL_FAILED = 'The Recovery Code could not be sent just now. Please try again in a little while.';
 
+/** The member when `contact` is their e-mail address or mobile number and they have an e-mail address. */
 function proves(member: Member | undefined, contact: string): member is Member {
-  if (!member) return false;
+  if (!member || member.email.trim() === '') return false;
   const given = contact.trim().toLowerCase();
   return given !== '' && (given === member.email.trim().toLowerCase() || given === member.mobile);
 }
@@ -24,6 +31,8 @@ function proves(member: Member | undefined, contact: string): member is Member {
 export function forgotRoutes(app: FastifyInstance, services: Services): void {
   const { rateLimits } = services.config;
   const limit = { max: rateLimits.addressAttempts, windowMs: rateLimits.addressWindowMs };
+  const mailer = createMailer(services.config, services.db);
+  app.addHook('onClose', async () => mailer.close());
 
   const identify = async (form: Form) => {
     const contact = textField(form, 'email', { max: 254, nonEmpty: 'Please Enter your Email ID' });
@@ -41,14 +50,33 @@ export function forgotRoutes(app: FastifyInstance, services: Services): void {
       method: 'POST',
       access: 'guest',
       limit,
-      async handle({ form }) {
+      async handle({ form, request }) {
         const { member, key } = await identify(form);
         if (!member) {
           services.attempts.recordFailure(key);
           throw notFound(RECOVERY_REFUSED);
         }
-        const resetToken = await issueTicket(services.db, member.id, services.now());
-        return { user: [{ CustID: formatMatchId(member.match_no) }], resetToken };
+        const now = services.now();
+        const issued = await issueCode(services.db, member.id, now);
+        if (issued.kind === 'held-back') throw tooManyAttempts(issued.retryAfterSeconds);
+        const matchId = formatMatchId(member.match_no);
+        try {
+          await mailer.sendRecoveryCode({
+            memberId: member.id,
+            matchId,
+            to: member.email.trim(),
+            code: issued.code,
+            sentAt: now,
+            expiresAt: issued.expiresAt,
+            minutes: CODE_MINUTES,
+          });
+        } catch (err) {
+          await voidCode(services.db, member.id, now);
+          request.log.warn({ member: matchId, reason: err instanceof Error ? err.message : 'unknown' }, 'recovery code not sent');
+          throw new Refusal(503, MAIL_FAILED);
+        }
+        request.log.info({ member: matchId, via: mailer.kind }, 'recovery code sent');
+        return { user: [{ CustID: matchId }], message: CODE_SENT };
       },
     },
 
@@ -58,15 +86,22 @@ export function forgotRoutes(app: FastifyInstance, services: Services): void {
       limit,
       async handle({ form }) {
         const { member, key } = await identify(form);
-        const resetToken = textField(form, 'resetToken', { max: 200, nonEmpty: 'Please start the password recovery again.' });
+        const code = textField(form, 'code', { max: 20, nonEmpty: 'Please Enter the Recovery Code' }).trim();
+        if (!/^\d{6}$/.test(code)) throw badRequest('The Recovery Code has 6 digits');
         const newPassword = newPasswordField(form, 'newpass');
-        if (!member || !(await useTicket(services.db, resetToken, member.id, services.now()))) {
+        if (!member) {
           services.attempts.recordFailure(key);
-          throw badRequest('This password reset has expired or was already used. Please start the password recovery again.');
+          throw badRequest(CODE_DEAD);
+        }
+        const outcome = await useCode(services.db, member.id, code, services.now());
+        if (outcome.kind !== 'accepted') {
+          services.attempts.recordFailure(key);
+          throw badRequest(outcome.kind === 'wrong' ? CODE_WRONG : CODE_DEAD);
         }
         const hash = await services.passwords.hash(newPassword);
         await services.db.updateTable('members').set({ password_hash: hash }).where('id', '=', member.id).execute();
         await endSessions(services.db, member.id);
+        await discardOutbox(services.db, member.id);
         services.attempts.clear(key);
         return { message: 'Password Updated Successfully!!!' };
       },

@@ -2,8 +2,9 @@
 
 import type { FieldDef, FormValues, TextDef } from '../fieldTypes';
 
-export const MIN_PASSWORD_LENGTH = 8;
-export const SHORT_PASSWORD = `Please choose a password of at least ${MIN_PASSWORD_LENGTH} characters.`;
+import { MIN_PASSWORD_LENGTH, SHORT_PASSWORD } from '../../utils/passwordRule';
+
+export { MIN_PASSWORD_LENGTH, SHORT_PASSWORD };
 
 /** The words of a field: the wizard's by default, the contact editor's where they differ. */
 export type FieldWords = { label: string; hint: string; required: string };

@@ -1,13 +1,134 @@
-import React from 'react';
-import { View } from 'react-native';
-import { ScreenBar } from '../../app/ScreenBar';
+// A logged-in member replaces the password by giving the old and the new one. The service's answer
+// is shown 3 seconds after the loading dialog closed: "Message" when the password was changed,
+// "Error!" with the service's words when it was refused. The fields are emptied only on success.
 
-export function ChangePassword() {
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { ScreenBar } from '../../app/ScreenBar';
+import { useColumnSize } from '../../app/columnSize';
+import { openLoading, openMessage } from '../../app/dialogs/api';
+import type { RootNavigation, ScreenProps } from '../../app/navigation';
+import { MIN_PASSWORD_LENGTH, SHORT_PASSWORD } from '../../utils/passwordRule';
+import { address, postForm, type FormFields, type Reply } from '../../net/http';
+import { readText, refusalMessage } from '../../net/reply';
+import { openPrefs } from '../../session/prefs';
+import { log } from '../../utils/log';
+import { showRequestFailure } from '../../utils/requestFailure';
+import { PasswordInput } from './PasswordInput';
+
+export type ChangePasswordErrors = { oldPassword?: string; newPassword?: string };
+
+/** How long the answer waits after the loading dialog closed. */
+export const ANSWER_DELAY_MS = 3000;
+export const CHANGED_WORDS = 'Your password was changed.';
+export const NOT_CHANGED_WORDS = 'The password was not changed. Please try again.';
+
+export function changePasswordErrors(oldPassword: string, newPassword: string): ChangePasswordErrors {
+  const errors: ChangePasswordErrors = {};
+  if (oldPassword === '') errors.oldPassword = 'Please Enter your Old Password';
+  if (newPassword === '') errors.newPassword = 'Please Enter your New Password';
+  else if (newPassword.length < MIN_PASSWORD_LENGTH) errors.newPassword = SHORT_PASSWORD;
+  return errors;
+}
+
+/** The request's fields in wire order. */
+export function changePasswordFields(custId: string, oldPassword: string, newPassword: string): FormFields {
+  return [
+    ['custId', custId],
+    ['oldPass', oldPassword],
+    ['newpass', newPassword],
+  ];
+}
+
+export type ChangeAnswer = { changed: boolean; title: 'Message' | 'Error!'; text: string };
+
+/**
+ * The dialog for a reply that could be read: the service's "message" under "Message" when the
+ * password was changed; under "Error!" when it was refused. Without a "message", plain words.
+ */
+export function changePasswordAnswer(status: number, body: Record<string, unknown>): ChangeAnswer {
+  const refused = refusalMessage(body);
+  if (refused !== undefined) return { changed: false, title: 'Error!', text: refused };
+  if (status >= 400) return { changed: false, title: 'Error!', text: readText(body, 'message') ?? NOT_CHANGED_WORDS };
+  return { changed: true, title: 'Message', text: readText(body, 'message') ?? CHANGED_WORDS };
+}
+
+const CHANGE_PATH = 'app/update.php?apicall=updatePass';
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export function ChangePassword({ navigation }: ScreenProps<'ChangePassword'>) {
+  const nav = navigation as unknown as RootNavigation;
+  const { width } = useColumnSize();
+  const [oldPassword, setOldPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  // The form is checked when "Update" is pressed; its messages stay until the next press.
+  const [errors, setErrors] = useState<ChangePasswordErrors>({});
+
+  const getChangePwd = async (oldPass: string, newPass: string): Promise<Reply> => {
+    const prefs = await openPrefs();
+    log('Change Password URL => ' + address(CHANGE_PATH));
+    const r = await postForm(CHANGE_PATH, changePasswordFields(prefs.getString('id') ?? '', oldPass, newPass));
+    if (r.ok) {
+      log(r.text);
+      log('Change Password Data => ' + (readText(r.body, 'message') ?? ''));
+    }
+    return r;
+  };
+
+  const _validateInputs = async () => {
+    const found = changePasswordErrors(oldPassword, newPassword);
+    setErrors(found);
+    if (found.oldPassword || found.newPassword) return;
+    const close = openLoading(nav);
+    const r = await getChangePwd(oldPassword, newPassword);
+    close();
+    if (!r.ok) {
+      showRequestFailure(nav, r.reason);
+      return;
+    }
+    const answer = changePasswordAnswer(r.status, r.body);
+    if (answer.changed) {
+      setOldPassword('');
+      setNewPassword('');
+    }
+    await pause(ANSWER_DELAY_MS);
+    log('Va' + answer.text);
+    await openMessage(nav, answer.title, answer.text);
+  };
+
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.screen}>
       <ScreenBar title="Change Password" />
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <Text variant="titleSmall" style={styles.label}>
+          Old Password
+        </Text>
+        <PasswordInput hint="Old Password" value={oldPassword} onChangeText={setOldPassword} error={errors.oldPassword} />
+        <Text variant="titleSmall" style={styles.label}>
+          {'New Password : '}
+        </Text>
+        <PasswordInput hint="New Password" value={newPassword} onChangeText={setNewPassword} error={errors.newPassword} />
+        <Button
+          mode="contained"
+          onPress={() => void _validateInputs()}
+          style={[styles.update, { width: width * 0.8 }]}
+          contentStyle={styles.updateContent}
+        >
+          Update
+        </Button>
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F4F6FA' },
+  column: { padding: 16 },
+  label: { marginBottom: 4, marginTop: 4, fontWeight: '600' },
+  update: { alignSelf: 'center', marginTop: 8, maxWidth: '100%' },
+  updateContent: { paddingVertical: 4 },
+});
 
 export default ChangePassword;

@@ -1,13 +1,192 @@
-import React from 'react';
-import { View } from 'react-native';
-import { ScreenBar } from '../../app/ScreenBar';
+// Password recovery, first step: the member names the match ID with either the e-mail address or
+// the mobile number (two independent forms, "OR" between them). When the service recognises the
+// pair it mails a recovery code and this page is replaced by the new-password page.
 
-export function ForgotPassPage() {
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
+import { ScreenBar } from '../../app/ScreenBar';
+import { openLoading, openMessage } from '../../app/dialogs/api';
+import type { RootNavigation, ScreenProps } from '../../app/navigation';
+import { address, postForm, type FormFields, type Reply } from '../../net/http';
+import { refusalMessage, type JsonMap } from '../../net/reply';
+import { log } from '../../utils/log';
+import { showRequestFailure } from '../../utils/requestFailure';
+
+export type RecoveryWay = 'email' | 'mobile';
+export type IdentificationErrors = { first?: string; matchId?: string };
+
+export const RECOVERY_REFUSED = 'Please check your Email Id and Match Id';
+
+/** Only emptiness is checked, as typed (the mobile field lets digits in only). */
+export function identificationErrors(way: RecoveryWay, first: string, matchId: string): IdentificationErrors {
+  const errors: IdentificationErrors = {};
+  if (first === '') errors.first = way === 'email' ? 'Please Enter your Email ID' : 'Please Enter your Mobile No.';
+  if (matchId === '') errors.matchId = 'Please Enter your Match ID';
+  return errors;
+}
+
+/** What the mobile field keeps of a typed text: digits 0 to 9, at most ten. */
+export function mobileInput(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, 10);
+}
+
+/** The identification form in wire order; the mobile number travels as "email" too. */
+export function identificationFields(first: string, matchId: string): FormFields {
+  return [
+    ['email', first],
+    ['matchId', matchId],
+  ];
+}
+
+/**
+ * A reply with "user" (not null) recognised the member. Otherwise the check text, except when
+ * the service says it is holding requests back or could not send the code: then its own words,
+ * so the member waits instead of retyping values that were right.
+ */
+export function identificationOutcome(status: number, body: JsonMap): { recognised: true } | { recognised: false; message: string } {
+  if (body.user !== undefined && body.user !== null) return { recognised: true };
+  const own = status === 429 || status >= 500 ? refusalMessage(body) : undefined;
+  return { recognised: false, message: own ?? RECOVERY_REFUSED };
+}
+
+const FORGOT_PATH = '/app/forgot.php?apicall=forgotPass';
+
+type FormState = { first: string; matchId: string; touched: { first: boolean; matchId: boolean } };
+const emptyForm: FormState = { first: '', matchId: '', touched: { first: false, matchId: false } };
+
+export function ForgotPassPage({ navigation }: ScreenProps<'ForgotPassPage'>) {
+  const nav = navigation as unknown as RootNavigation;
+  const [byEmail, setByEmail] = useState<FormState>(emptyForm);
+  const [byMobile, setByMobile] = useState<FormState>(emptyForm);
+
+  const send = (first: string, matchId: string): Promise<Reply> => {
+    log(address(FORGOT_PATH));
+    return postForm(FORGOT_PATH, identificationFields(first, matchId));
+  };
+  const getJsonData = send;
+  const getJsonData1 = send;
+
+  const identify = async (way: RecoveryWay, form: FormState, setForm: (f: FormState) => void) => {
+    const errors = identificationErrors(way, form.first, form.matchId);
+    if (errors.first || errors.matchId) {
+      setForm({ ...form, touched: { first: true, matchId: true } });
+      return;
+    }
+    const close = openLoading(nav);
+    const { first, matchId } = form;
+    // What was typed stays in the form: a refused pair is corrected, not typed again.
+    const r = await (way === 'email' ? getJsonData(first, matchId) : getJsonData1(first, matchId));
+    close();
+    if (!r.ok) {
+      showRequestFailure(nav, r.reason);
+      return;
+    }
+    log(r.text);
+    const outcome = identificationOutcome(r.status, r.body);
+    if (!outcome.recognised) {
+      await openMessage(nav, 'Error!', outcome.message);
+      return;
+    }
+    navigation.replace('NewPasswordPage', { recoveryId: first, recoveryMatchId: matchId });
+  };
+
+  const _validateInputs1 = () => void identify('email', byEmail, setByEmail);
+  const _validateInputs2 = () => void identify('mobile', byMobile, setByMobile);
+
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.screen}>
       <ScreenBar title="Forgot Password" />
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <Card style={styles.card} mode="elevated">
+          <Card.Content>
+            <IdentificationForm
+              way="email"
+              form={byEmail}
+              setForm={setByEmail}
+              onSubmit={_validateInputs1}
+            />
+          </Card.Content>
+        </Card>
+        <Text variant="titleMedium" style={styles.or}>
+          OR
+        </Text>
+        <Card style={styles.card} mode="elevated">
+          <Card.Content>
+            <IdentificationForm
+              way="mobile"
+              form={byMobile}
+              setForm={setByMobile}
+              onSubmit={_validateInputs2}
+            />
+          </Card.Content>
+        </Card>
+      </ScrollView>
     </View>
   );
 }
+
+type FormProps = {
+  way: RecoveryWay;
+  form: FormState;
+  setForm: (f: FormState) => void;
+  onSubmit: () => void;
+};
+
+/** One of the two forms: its own values, its own messages, its own "Submit". */
+function IdentificationForm({ way, form, setForm, onSubmit }: FormProps) {
+  const errors = identificationErrors(way, form.first, form.matchId);
+  const firstError = form.touched.first ? errors.first : undefined;
+  const matchError = form.touched.matchId ? errors.matchId : undefined;
+  const email = way === 'email';
+  return (
+    <>
+      <TextInput
+        mode="outlined"
+        outlineStyle={styles.rounded}
+        label={email ? 'Email ID' : 'Mobile No.'}
+        accessibilityLabel={email ? 'Email ID' : 'Mobile No.'}
+        value={form.first}
+        onChangeText={(t) => setForm({ ...form, first: email ? t : mobileInput(t), touched: { ...form.touched, first: true } })}
+        keyboardType={email ? 'default' : 'number-pad'}
+        maxLength={email ? undefined : 10}
+        autoCapitalize="none"
+        autoCorrect={false}
+        error={!!firstError}
+      />
+      <HelperText type="error" visible={!!firstError}>
+        {firstError ?? ''}
+      </HelperText>
+      <TextInput
+        mode="outlined"
+        outlineStyle={styles.rounded}
+        // The first form labels the field; the second shows "Match ID" as a hint that goes away when typing starts.
+        {...(email ? { label: 'Match ID' } : { placeholder: 'Match ID' })}
+        accessibilityLabel="Match ID"
+        value={form.matchId}
+        onChangeText={(t) => setForm({ ...form, matchId: t, touched: { ...form.touched, matchId: true } })}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        error={!!matchError}
+      />
+      <HelperText type="error" visible={!!matchError}>
+        {matchError ?? ''}
+      </HelperText>
+      <Button mode="contained" onPress={onSubmit} style={styles.submit} contentStyle={styles.submitContent}>
+        Submit
+      </Button>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F4F6FA' },
+  column: { paddingVertical: 16, paddingHorizontal: 16 },
+  card: { backgroundColor: '#FFFFFF' },
+  rounded: { borderRadius: 12 },
+  or: { textAlign: 'center', marginVertical: 16, fontWeight: '700' },
+  submit: { alignSelf: 'center', marginTop: 4, minWidth: 160 },
+  submitContent: { paddingVertical: 4 },
+});
 
 export default ForgotPassPage;

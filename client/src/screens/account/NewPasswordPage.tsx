@@ -1,13 +1,156 @@
-import React from 'react';
-import { View } from 'react-native';
-import { ScreenBar } from '../../app/ScreenBar';
+// Password recovery, second step: the recovery code the service mailed to the member's registered
+// e-mail address, and the new password. A right code sets the password ("Message", then back to
+// the login screen); a refused one shows "Error!" with the service's words and the page stays.
 
-export function NewPasswordPage() {
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { ScreenBar } from '../../app/ScreenBar';
+import { openLoading, openMessage } from '../../app/dialogs/api';
+import type { RootNavigation, ScreenProps } from '../../app/navigation';
+import { MIN_PASSWORD_LENGTH, SHORT_PASSWORD } from '../../utils/passwordRule';
+import { address, postForm, type FormFields, type Reply } from '../../net/http';
+import { refusalMessage } from '../../net/reply';
+import { log } from '../../utils/log';
+import { showRequestFailure } from '../../utils/requestFailure';
+import { PasswordInput, recoveryEye } from './PasswordInput';
+
+export type NewPasswordErrors = { code?: string; password?: string };
+
+export const CODE_SENT_LINE = 'A Recovery Code was sent to your registered Email ID. It is valid for 15 minutes.';
+export const PASSWORD_UPDATED = 'Password Updated Successfully!!!';
+
+export function newPasswordErrors(code: string, password: string): NewPasswordErrors {
+  const errors: NewPasswordErrors = {};
+  if (code === '') errors.code = 'Please Enter the Recovery Code';
+  else if (!/^\d{6}$/.test(code)) errors.code = 'The Recovery Code has 6 digits';
+  if (password === '') errors.password = 'Please Enter your New Password';
+  else if (password.length < MIN_PASSWORD_LENGTH) errors.password = SHORT_PASSWORD;
+  return errors;
+}
+
+/** What the code field keeps of a typed text: digits only, at most six. */
+export function codeInput(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, 6);
+}
+
+/** The set-password form in wire order: who (as typed on the first page), the code, the password. */
+export function updatePassFields(recoveryId: string, recoveryMatchId: string, code: string, password: string): FormFields {
+  return [
+    ['email', recoveryId],
+    ['matchId', recoveryMatchId],
+    ['code', code],
+    ['newpass', password],
+  ];
+}
+
+/** undefined when the password was set; otherwise the words of the "Error!" dialog. */
+export function updatePassRefusal(status: number, body: Record<string, unknown>): string | undefined {
+  const refused = refusalMessage(body);
+  if (refused !== undefined) return refused;
+  return status >= 400 ? 'The password was not changed. Please try again.' : undefined;
+}
+
+const UPDATE_PATH = '/app/forgot.php?apicall=updatePass';
+
+export function NewPasswordPage({ navigation, route }: ScreenProps<'NewPasswordPage'>) {
+  const nav = navigation as unknown as RootNavigation;
+  const { recoveryId, recoveryMatchId } = route.params;
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [touched, setTouched] = useState({ code: false, password: false });
+
+  const errors = newPasswordErrors(code, password);
+  const codeError = touched.code ? errors.code : undefined;
+  const passwordError = touched.password ? errors.password : undefined;
+
+  const updatePass = async (typedCode: string, typedPassword: string): Promise<Reply> => {
+    log(address(UPDATE_PATH));
+    const r = await postForm(UPDATE_PATH, updatePassFields(recoveryId, recoveryMatchId, typedCode, typedPassword));
+    log(r.ok ? `Update Password => ${r.status}` : `Update Password => ${r.reason}`);
+    return r;
+  };
+
+  const _validateInputs1 = async () => {
+    if (errors.code || errors.password) {
+      setTouched({ code: true, password: true });
+      return;
+    }
+    const close = openLoading(nav);
+    const r = await updatePass(code, password);
+    close();
+    if (!r.ok) {
+      // Nothing typed is lost: the member tries again when the connection is back.
+      showRequestFailure(nav, r.reason);
+      return;
+    }
+    const refused = updatePassRefusal(r.status, r.body);
+    if (refused !== undefined) {
+      await openMessage(nav, 'Error!', refused);
+      return;
+    }
+    setCode('');
+    setPassword('');
+    await openMessage(nav, 'Message', PASSWORD_UPDATED);
+    // This page replaced the first recovery page: going back shows the login screen.
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.screen}>
       <ScreenBar title="New Password" />
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <Text variant="bodyMedium" style={styles.sent}>
+          {CODE_SENT_LINE}
+        </Text>
+        <TextInput
+          mode="outlined"
+          outlineStyle={styles.rounded}
+          label="Recovery Code"
+          accessibilityLabel="Recovery Code"
+          value={code}
+          onChangeText={(t) => {
+            setCode(codeInput(t));
+            setTouched((s) => ({ ...s, code: true }));
+          }}
+          keyboardType="number-pad"
+          maxLength={6}
+          autoComplete="one-time-code"
+          textContentType="oneTimeCode"
+          error={!!codeError}
+        />
+        <HelperText type="error" visible={!!codeError}>
+          {codeError ?? ''}
+        </HelperText>
+        <Text variant="titleSmall" style={styles.label}>
+          {'New Password : '}
+        </Text>
+        <PasswordInput
+          hint="Password"
+          value={password}
+          onChangeText={(t) => {
+            setPassword(t);
+            setTouched((s) => ({ ...s, password: true }));
+          }}
+          error={passwordError}
+          eyeColor={recoveryEye}
+        />
+        <Button mode="contained" onPress={() => void _validateInputs1()} style={styles.submit} contentStyle={styles.submitContent}>
+          Submit
+        </Button>
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F4F6FA' },
+  column: { padding: 16 },
+  sent: { marginBottom: 16, lineHeight: 20 },
+  rounded: { borderRadius: 12 },
+  label: { marginBottom: 4, fontWeight: '600' },
+  submit: { alignSelf: 'center', marginTop: 8, minWidth: 160 },
+  submitContent: { paddingVertical: 4 },
+});
 
 export default NewPasswordPage;

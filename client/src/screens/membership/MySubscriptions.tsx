@@ -1,13 +1,226 @@
-import React from 'react';
-import { View } from 'react-native';
-import { ScreenBar } from '../../app/ScreenBar';
+// The member's own membership: the plan, when it was activated and expires, how many profiles it
+// allows and how many were opened, with "Click Here" to the list of the opened profiles. The
+// subscription and the viewed profiles are asked for together when the screen opens.
 
-export function MySubscriptions() {
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Card, Divider, Text } from 'react-native-paper';
+import { ScreenBar } from '../../app/ScreenBar';
+import type { RootNavigation, ScreenProps } from '../../app/navigation';
+import { useAppState, type MemberRecord } from '../../app/state';
+import { accent } from '../../app/theme';
+import { address, postForm, type FailureReason } from '../../net/http';
+import { photoAddress, profilePlaceholder } from '../../net/member';
+import { readList, readText, type JsonMap } from '../../net/reply';
+import { openPrefs } from '../../session/prefs';
+import { log } from '../../utils/log';
+import { failureWords, showRequestFailure } from '../../utils/requestFailure';
+import { NetworkPhoto } from '../browse/NetworkPhoto';
+
+const MONTHS = [
+  'January', 'February', 'March', 'April', 'May', 'June',
+  'July', 'August', 'September', 'October', 'November', 'December',
+];
+
+/**
+ * A year-month-day date text, optionally with a time ("2024-03-07", "2024-03-07 10:15:00"),
+ * written "MMMM d, y" (March 7, 2024). A text that is not such a date is shown as it stands;
+ * an absent one as "".
+ */
+export function formattedDate(value: string | undefined): string {
+  if (value === undefined) return '';
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/.exec(value.trim());
+  if (!m) return value;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const probe = new Date(Date.UTC(year, month - 1, day));
+  if (month < 1 || month > 12 || probe.getUTCDate() !== day || probe.getUTCMonth() !== month - 1) return value;
+  if (m[4] !== undefined && (Number(m[4]) > 23 || Number(m[5]) > 59 || Number(m[6] ?? 0) > 59)) return value;
+  return `${MONTHS[month - 1]} ${day}, ${year}`;
+}
+
+/** "Click Here" shows unless the count is exactly "0" or ""; an absent count shows it. */
+export function showsClickHere(viewProfile: string | undefined): boolean {
+  return viewProfile !== '0' && viewProfile !== '';
+}
+
+/** The five rows of the card: label and value as shown. */
+export function subscriptionRows(sub: JsonMap): [string, string][] {
+  const t = (k: string) => readText(sub, k) ?? '';
+  return [
+    ['Plan Name', t('plan')],
+    ['Activate Date', formattedDate(readText(sub, 'activeDate'))],
+    ['Expiry Date', formattedDate(readText(sub, 'expiryDate'))],
+    ['Total Profile', t('totalProfile')],
+    ['Viewed Profile', t('viewProfile')],
+  ];
+}
+
+const SUBSCRIPTION_PATH = '/app/getPlanDetails.php?apicall=getData';
+const VIEWED_PATH = '/app/getData.php?apicall=getViewedProfiles';
+
+type Load =
+  | { kind: 'waiting' }
+  | { kind: 'done'; subscription: JsonMap[] | undefined }
+  | { kind: 'failed'; reason: Exclude<FailureReason, 'unauthorized'> };
+
+export function MySubscriptions({ navigation }: ScreenProps<'MySubscriptions'>) {
+  const nav = navigation as unknown as RootNavigation;
+  const { ownProfile } = useAppState();
+  const [subscriptionLoad, setSubscriptionLoad] = useState<Load>({ kind: 'waiting' });
+  const [storedGender, setStoredGender] = useState<string | undefined>(undefined);
+  // What "Click Here" hands over at the moment it is pressed.
+  const viewedProfiles = useRef<MemberRecord[] | undefined>(undefined);
+  const mounted = useRef(true);
+
+  const getMySubscriptionData = useCallback(
+    async (custId: string): Promise<string> => {
+      log(address(SUBSCRIPTION_PATH));
+      const r = await postForm(SUBSCRIPTION_PATH, [['custId', custId]]);
+      if (!mounted.current) return 'success';
+      if (!r.ok) {
+        if (r.reason === 'unauthorized') showRequestFailure(nav, r.reason);
+        else setSubscriptionLoad({ kind: 'failed', reason: r.reason });
+        return 'failed';
+      }
+      log(r.text);
+      setSubscriptionLoad({ kind: 'done', subscription: readList(r.body, 'user') });
+      return 'success';
+    },
+    [nav],
+  );
+
+  const getViewedProfiles = useCallback(async (custId: string): Promise<string> => {
+    log(address(VIEWED_PATH));
+    const r = await postForm(VIEWED_PATH, [['custId', custId]]);
+    if (!mounted.current || !r.ok) return 'failed';
+    viewedProfiles.current = readList(r.body, 'data');
+    log(r.text);
+    return 'success';
+  }, []);
+
+  const getEmpId = useCallback(
+    async (views = true) => {
+      const prefs = await openPrefs();
+      if (!mounted.current) return;
+      setStoredGender(prefs.getString('gender'));
+      const custId = prefs.getString('id') ?? '';
+      // Both requests go out together; neither waits for the other.
+      void getMySubscriptionData(custId);
+      if (views) void getViewedProfiles(custId);
+    },
+    [getMySubscriptionData, getViewedProfiles],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void getEmpId();
+    return () => {
+      mounted.current = false;
+    };
+  }, [getEmpId]);
+
+  const retry = () => {
+    setSubscriptionLoad({ kind: 'waiting' });
+    void getEmpId(viewedProfiles.current === undefined);
+  };
+
+  let body: React.ReactNode;
+  if (subscriptionLoad.kind === 'waiting') {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator size="large" accessibilityLabel="Loading" />
+      </View>
+    );
+  } else if (subscriptionLoad.kind === 'failed') {
+    body = (
+      <View style={styles.centred}>
+        <Text variant="bodyLarge" style={styles.failure}>
+          {failureWords[subscriptionLoad.reason]}
+        </Text>
+        <Button mode="contained" onPress={retry}>
+          Try Again
+        </Button>
+      </View>
+    );
+  } else if (!subscriptionLoad.subscription?.[0]) {
+    body = (
+      <View style={styles.centred}>
+        <Text variant="bodyLarge">No Available Plans...</Text>
+      </View>
+    );
+  } else {
+    const sub = subscriptionLoad.subscription[0];
+    const own: JsonMap = ownProfile?.[0] ?? { bi_gender: storedGender };
+    const placeholder = profilePlaceholder(own);
+    const photo = readText(own, 'photo');
+    const viewProfile = readText(sub, 'viewProfile');
+    body = (
+      <ScrollView contentContainerStyle={styles.page}>
+        <View style={styles.photoBox}>
+          {placeholder !== undefined || !photo ? (
+            <Image source={placeholder} style={styles.photo} resizeMode="contain" accessibilityLabel="Profile photo" testID="own-photo" />
+          ) : (
+            <NetworkPhoto uri={photoAddress(photo)} style={styles.photo} accessibilityLabel="Profile photo" />
+          )}
+        </View>
+        <Card style={styles.card} mode="elevated">
+          <Card.Content>
+            <Text variant="titleLarge" style={styles.heading}>
+              Membership Plans
+            </Text>
+            <Divider style={styles.divider} />
+            {subscriptionRows(sub).map(([label, value]) => (
+              <View key={label} style={styles.row}>
+                <Text style={styles.label}>{label}</Text>
+                {label === 'Viewed Profile' ? (
+                  <View style={styles.viewed}>
+                    <Text style={styles.value}>{value}</Text>
+                    {showsClickHere(viewProfile) ? (
+                      <Button
+                        mode="outlined"
+                        compact
+                        textColor={accent}
+                        style={styles.clickHere}
+                        onPress={() => navigation.push('PersonDetails', { list: viewedProfiles.current })}
+                      >
+                        Click Here
+                      </Button>
+                    ) : null}
+                  </View>
+                ) : (
+                  <Text style={styles.value}>{value}</Text>
+                )}
+              </View>
+            ))}
+          </Card.Content>
+        </Card>
+      </ScrollView>
+    );
+  }
+
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.screen}>
       <ScreenBar title="Plans" />
+      {body}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F4F6FA' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failure: { textAlign: 'center', marginBottom: 16 },
+  page: { paddingBottom: 24 },
+  photoBox: { height: 200, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  photo: { width: 180, height: 180 },
+  card: { margin: 12, backgroundColor: '#FFFFFF' },
+  heading: { color: '#2E7D32', fontWeight: '700' },
+  divider: { marginVertical: 8 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', minHeight: 40, paddingVertical: 4 },
+  label: { fontWeight: '600' },
+  value: { textAlign: 'right' },
+  viewed: { flexDirection: 'row', alignItems: 'center', gap: 24 },
+  clickHere: { borderColor: accent, borderRadius: 20 },
+});
 
 export default MySubscriptions;

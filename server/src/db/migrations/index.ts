@@ -6,6 +6,7 @@ import { initialMigration } from './001_initial.ts';
 import { searchIndexesMigration } from './002_search_indexes.ts';
 import { maritalIndexMigration } from './003_marital_index.ts';
 import { lookupIndexesMigration } from './004_lookup_indexes.ts';
+import { recoveryCodesMigration } from './005_recovery_codes.ts';
 
 export function migrationProvider(dialect: DialectName): MigrationProvider {
   return {
@@ -15,6 +16,7 @@ export function migrationProvider(dialect: DialectName): MigrationProvider {
         '002_search_indexes': searchIndexesMigration,
         '003_marital_index': maritalIndexMigration,
         '004_lookup_indexes': lookupIndexesMigration,
+        '005_recovery_codes': recoveryCodesMigration(dialect),
       };
     },
   };

@@ -1,0 +1,118 @@
+// Sending the bureau's messages to members. With SMTP_URL (and MAIL_FROM) set, a message goes out
+// through nodemailer at once; without them it waits in the outbox table, where staff read it with
+// `npm run admin -- outbox list` and pass it on by phone.
+import type { Kysely } from 'kysely';
+import nodemailer, { type Transporter } from 'nodemailer';
+import type { Config } from '../config.ts';
+import type { Database } from '../db/schema.ts';
+
+export interface CodeMessage {
+  memberId: number;
+  matchId: string;
+  to: string;
+  code: string;
+  sentAt: Date;
+  expiresAt: Date;
+  minutes: number;
+}
+
+export interface Mailer {
+  /** "smtp" sends at once; "outbox" keeps the message for staff. */
+  readonly kind: 'smtp' | 'outbox';
+  /** Resolves once the message is sent (or stored); rejects with MailError when the server refused. */
+  sendRecoveryCode(message: CodeMessage): Promise<void>;
+  close(): void;
+}
+
+export class MailError extends Error {}
+
+/** The subject and text of the message carrying a recovery code. */
+export function recoveryMail(matchId: string, code: string, minutes: number): { subject: string; text: string } {
+  return {
+    subject: 'Your Sorvi Marriage Bureau Recovery Code',
+    text: [
+      `Your Recovery Code for the match ID ${matchId} is ${code}.`,
+      '',
+      `Type it on the New Password page of the app within ${minutes} minutes. It works once.`,
+      'If you did not ask to reset your password, ignore this message: your password stays as it is.',
+      '',
+      'Sorvi Marriage Bureau',
+    ].join('\n'),
+  };
+}
+
+/** Drops messages whose code has run out, and those of a member whose code was used or replaced. */
+export async function discardOutbox(db: Kysely<Database>, memberId?: number, now?: Date): Promise<void> {
+  let q = db.deleteFrom('outbox');
+  if (memberId !== undefined) q = q.where('member_id', '=', memberId);
+  if (now !== undefined) q = q.where('expires_at', '<=', now.toISOString());
+  await q.execute();
+}
+
+/** Messages still waiting, oldest first. */
+export async function waitingMessages(db: Kysely<Database>, now: Date) {
+  await discardOutbox(db, undefined, now);
+  return db
+    .selectFrom('outbox')
+    .select(['id', 'recipient', 'code', 'created_at', 'expires_at'])
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
+}
+
+function outboxMailer(db: Kysely<Database>): Mailer {
+  return {
+    kind: 'outbox',
+    async sendRecoveryCode(m) {
+      const { subject, text } = recoveryMail(m.matchId, m.code, m.minutes);
+      await db.transaction().execute(async (trx) => {
+        // The member's earlier message carries a code that no longer works.
+        await trx.deleteFrom('outbox').where('member_id', '=', m.memberId).execute();
+        await trx
+          .insertInto('outbox')
+          .values({
+            member_id: m.memberId,
+            recipient: m.to,
+            subject,
+            body: text,
+            code: m.code,
+            created_at: m.sentAt.toISOString(),
+            expires_at: m.expiresAt.toISOString(),
+          })
+          .execute();
+      });
+    },
+    close() {},
+  };
+}
+
+function smtpMailer(url: string, from: string): Mailer {
+  // Short timeouts: the member waits for the answer, and the app gives up after 20 seconds.
+  const transport: Transporter = nodemailer.createTransport({
+    url,
+    connectionTimeout: 8000,
+    greetingTimeout: 8000,
+    socketTimeout: 10000,
+    logger: false,
+    debug: false,
+  });
+  return {
+    kind: 'smtp',
+    async sendRecoveryCode(m) {
+      const { subject, text } = recoveryMail(m.matchId, m.code, m.minutes);
+      try {
+        await transport.sendMail({ from, to: m.to, subject, text });
+      } catch (err) {
+        const e = err as { code?: string; responseCode?: number };
+        throw new MailError(`mail not sent (${e.code ?? 'error'}${e.responseCode ? ` ${e.responseCode}` : ''})`);
+      }
+    },
+    close() {
+      transport.close();
+    },
+  };
+}
+
+export function createMailer(config: Config, db: Kysely<Database>): Mailer {
+  return config.smtpUrl && config.mailFrom ? smtpMailer(config.smtpUrl, config.mailFrom) : outboxMailer(db);
+}
