@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { ensureInstall } from './ensure-install.mjs';
 import { bin, npmCommand, root, run } from './common.mjs';
+import { hasRedisServer, startRedis } from './stand-ins.mjs';
 
 /** Counts from node:test output: TAP ("# pass 3") or the terminal reporter ("ℹ pass 3"). */
 export function nodeTestCounts(output) {
@@ -74,7 +75,7 @@ async function nodeTestStep(name, limit, command, args, opts) {
   const timeoutMs = allowance(name, limit);
   if (timeoutMs === undefined) return false;
   const started = Date.now();
-  const { code, output, timedOut } = await run(command, args, { ...opts, capture: true, timeoutMs });
+  const { code, output, timedOut } = await run(command, args, { env: withoutRedisUrl(process.env), ...opts, capture: true, timeoutMs });
   const counts = nodeTestCounts(output);
   const ok = code === 0 && counts !== undefined && counts.failed === 0;
   let { passed, failed } = counts ?? { passed: 0, failed: 0 };
@@ -104,8 +105,15 @@ async function jestStep(name, limit) {
 }
 
 function withoutDatabaseUrl(env) {
-  const copy = { ...env };
+  const copy = withoutRedisUrl(env);
   delete copy.DATABASE_URL;
+  return copy;
+}
+
+/** The tests start their own Redis where they need one; a REDIS_URL of the shell is not used. */
+function withoutRedisUrl(env) {
+  const copy = { ...env };
+  delete copy.REDIS_URL;
   return copy;
 }
 
@@ -124,7 +132,24 @@ async function main() {
     env: withoutDatabaseUrl(process.env),
   });
   if (process.env.DATABASE_URL) {
-    await nodeTestStep('server tests (PostgreSQL)', limits.server, npm, ['run', '--silent', '-w', 'server', 'test']);
+    // The PostgreSQL pass counts failed tries in Redis, as several processes would.
+    let redis;
+    if (hasRedisServer()) {
+      try {
+        redis = await startRedis();
+      } catch (err) {
+        console.log(`(redis-server did not start: ${err.message})`);
+      }
+    }
+    if (!redis) console.log('\n(redis-server is not available: the PostgreSQL pass counts failed tries in memory, and the Redis tests are skipped.)');
+    const name = redis ? 'server tests (PostgreSQL, Redis)' : 'server tests (PostgreSQL)';
+    try {
+      await nodeTestStep(name, limits.server, npm, ['run', '--silent', '-w', 'server', 'test'], {
+        env: { ...process.env, ...(redis ? { REDIS_URL: redis.url } : {}) },
+      });
+    } finally {
+      await redis?.stop();
+    }
   } else {
     console.log('\n(DATABASE_URL is not set: the PostgreSQL pass of the server tests is skipped.)');
   }

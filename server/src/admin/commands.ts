@@ -11,6 +11,7 @@ import { formatMatchId, parseMatchId } from '../members/matchIds.ts';
 import { memberByMatchNo } from '../members/members.ts';
 import { fullName } from '../members/records.ts';
 import { imageKind, storePicture } from '../photos/photos.ts';
+import { openPictureStore } from '../photos/store.ts';
 import { addPlan, planByName } from '../plans/plans.ts';
 import { grantSubscription } from '../plans/subscriptions.ts';
 
@@ -85,7 +86,12 @@ async function importPicture(ctx: CommandContext, file: string, prefix: string):
   }
   const kind = imageKind(bytes);
   if (!kind) throw new CommandError(`${file} is not a JPEG, PNG or WebP picture.`);
-  return storePicture(ctx.config.photosDir, prefix, bytes, kind);
+  const store = openPictureStore(ctx.config);
+  try {
+    return await storePicture(store, prefix, bytes, kind);
+  } finally {
+    store.close();
+  }
 }
 
 export async function runCommand(args: string[], ctx: CommandContext): Promise<void> {

@@ -31,7 +31,7 @@ export function forgotRoutes(app: FastifyInstance, services: Services): void {
     const matchNo = parseMatchId(matchText);
     const member = matchNo === undefined ? undefined : await memberByMatchNo(services.db, matchNo);
     const key = accountKey(member, matchText);
-    const wait = services.attempts.heldBackFor(key);
+    const wait = await services.attempts.heldBackFor(key);
     if (wait > 0) throw tooManyAttempts(wait);
     return { member: proves(member, contact) ? member : undefined, key };
   };
@@ -44,7 +44,7 @@ export function forgotRoutes(app: FastifyInstance, services: Services): void {
       async handle({ form }) {
         const { member, key } = await identify(form);
         if (!member) {
-          services.attempts.recordFailure(key);
+          await services.attempts.recordFailure(key);
           throw notFound(RECOVERY_REFUSED);
         }
         const resetToken = await issueTicket(services.db, member.id, services.now());
@@ -61,13 +61,13 @@ export function forgotRoutes(app: FastifyInstance, services: Services): void {
         const resetToken = textField(form, 'resetToken', { max: 200, nonEmpty: 'Please start the password recovery again.' });
         const newPassword = newPasswordField(form, 'newpass');
         if (!member || !(await useTicket(services.db, resetToken, member.id, services.now()))) {
-          services.attempts.recordFailure(key);
+          await services.attempts.recordFailure(key);
           throw badRequest('This password reset has expired or was already used. Please start the password recovery again.');
         }
         const hash = await services.passwords.hash(newPassword);
         await services.db.updateTable('members').set({ password_hash: hash }).where('id', '=', member.id).execute();
         await endSessions(services.db, member.id);
-        services.attempts.clear(key);
+        await services.attempts.clear(key);
         return { message: 'Password Updated Successfully!!!' };
       },
     },
