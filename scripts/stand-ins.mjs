@@ -1,12 +1,10 @@
-// Throw-away Redis and S3 servers for the tests and benchmarks, on free loopback ports, each in a
-// temporary folder that is removed when it stops. Redis comes from Debian's redis-server; the S3
-// stand-in is s3rver (a dev dependency of server/).
+// A throw-away Redis server (Debian's redis-server) for the tests and benchmarks, on a free
+// loopback port, in a temporary folder that is removed when it stops.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { root } from './common.mjs';
 
 /** A free TCP port on 127.0.0.1. */
 export function freePort() {
@@ -66,29 +64,4 @@ export async function startRedis() {
     throw err;
   }
   return { url: `redis://127.0.0.1:${port}`, stop };
-}
-
-/** An S3 stand-in (s3rver) holding `bucket`: { endpoint, bucket, accessKeyId, secretAccessKey, stop }. */
-export async function startS3(bucket = 'sorvi-photos') {
-  const dir = mkdtempSync(path.join(tmpdir(), 'sorvi-s3-'));
-  const port = await freePort();
-  const script = `
-    const S3rver = require('s3rver');
-    new S3rver({ port: ${port}, address: '127.0.0.1', directory: ${JSON.stringify(dir)}, silent: true,
-      configureBuckets: [{ name: ${JSON.stringify(bucket)} }] }).run().catch((e) => { console.error(e.message); process.exit(1); });`;
-  const child = spawn(process.execPath, ['-e', script], { cwd: path.join(root, 'server'), stdio: ['ignore', 'ignore', 'inherit'] });
-  const stop = stopper(child, dir);
-  try {
-    await waitForPort(port);
-  } catch (err) {
-    await stop();
-    throw err;
-  }
-  // s3rver accepts these fixed keys.
-  return { endpoint: `http://127.0.0.1:${port}`, bucket, accessKeyId: 'S3RVER', secretAccessKey: 'S3RVER', stop };
-}
-
-/** True when the S3 stand-in can be loaded. */
-export function hasS3StandIn() {
-  return spawnSync(process.execPath, ['-e', "require.resolve('s3rver')"], { cwd: path.join(root, 'server'), stdio: 'ignore' }).status === 0;
 }

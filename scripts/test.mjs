@@ -1,5 +1,6 @@
 // `npm test`: type checks, lint, client tests, server tests (SQLite, then PostgreSQL when
-// DATABASE_URL is set) and the browser journeys, in that order. Every step runs even when an
+// DATABASE_URL is set, with a Redis of its own when redis-server is installed), the scale test
+// (needs both) and the browser journeys, in that order. Every step runs even when an
 // earlier one failed; the output of each streams through. Ends with "N passed, N failed".
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -40,6 +41,7 @@ const limits = {
   lint: minutes(5),
   client: minutes(15),
   server: minutes(10),
+  scale: minutes(5),
   web: minutes(10),
   journeys: minutes(15),
   bundle: minutes(3),
@@ -131,27 +133,53 @@ async function main() {
   await nodeTestStep('server tests (SQLite)', limits.server, npm, ['run', '--silent', '-w', 'server', 'test'], {
     env: withoutDatabaseUrl(process.env),
   });
-  if (process.env.DATABASE_URL) {
-    // The PostgreSQL pass counts failed tries in Redis, as several processes would.
+  // The PostgreSQL pass counts failed tries in Redis, as several processes would, and the scale
+  // test runs three service processes over the same PostgreSQL and Redis.
+  const redisAvailable = hasRedisServer();
+  const withRedis = async (step) => {
     let redis;
-    if (hasRedisServer()) {
+    if (redisAvailable) {
       try {
         redis = await startRedis();
       } catch (err) {
         console.log(`(redis-server did not start: ${err.message})`);
       }
     }
-    if (!redis) console.log('\n(redis-server is not available: the PostgreSQL pass counts failed tries in memory, and the Redis tests are skipped.)');
-    const name = redis ? 'server tests (PostgreSQL, Redis)' : 'server tests (PostgreSQL)';
     try {
-      await nodeTestStep(name, limits.server, npm, ['run', '--silent', '-w', 'server', 'test'], {
-        env: { ...process.env, ...(redis ? { REDIS_URL: redis.url } : {}) },
-      });
+      return await step(redis);
     } finally {
       await redis?.stop();
     }
+  };
+  if (process.env.DATABASE_URL) {
+    await withRedis(async (redis) => {
+      if (!redis) console.log('\n(redis-server is not available: the PostgreSQL pass counts failed tries in memory, and the Redis tests are skipped.)');
+      const name = redis ? 'server tests (PostgreSQL, Redis)' : 'server tests (PostgreSQL)';
+      await nodeTestStep(name, limits.server, npm, ['run', '--silent', '-w', 'server', 'test'], {
+        env: { ...process.env, ...(redis ? { REDIS_URL: redis.url } : {}) },
+      });
+    });
   } else {
     console.log('\n(DATABASE_URL is not set: the PostgreSQL pass of the server tests is skipped.)');
+  }
+
+  const scaleName = 'scale test (three service processes, one PostgreSQL, Redis and bucket)';
+  if (process.env.DATABASE_URL && redisAvailable) {
+    await withRedis(async (redis) => {
+      if (!redis) {
+        results.push({ name: scaleName, passed: 0, failed: 1, ok: false, ms: 0 });
+        return;
+      }
+      await nodeTestStep(scaleName, limits.scale, process.execPath, ['--import', 'tsx', '--test', 'test/scale/threeProcesses.test.ts'], {
+        cwd: path.join(root, 'server'),
+        env: { ...process.env, REDIS_URL: redis.url },
+      });
+    });
+  } else {
+    const why = [!process.env.DATABASE_URL && 'DATABASE_URL is not set', !redisAvailable && 'redis-server is not installed'].filter(Boolean).join(' and ');
+    banner(scaleName);
+    console.log(`SKIPPED: ${why}. The scale test needs PostgreSQL and redis-server (bash .ci/run sets up both).`);
+    results.push({ name: scaleName, passed: 0, failed: 0, ok: true, ms: 0, skipped: why });
   }
 
   banner('web build for the journeys');
@@ -176,8 +204,8 @@ async function main() {
 
   console.log('\n=== summary ===');
   for (const r of results) {
-    const mark = r.ok ? 'ok  ' : 'FAIL';
-    const note = r.timedOut ? ', stopped: over its time limit' : '';
+    const mark = r.skipped ? 'skip' : r.ok ? 'ok  ' : 'FAIL';
+    const note = r.timedOut ? ', stopped: over its time limit' : r.skipped ? `, skipped: ${r.skipped}` : '';
     console.log(`${mark} ${r.name}: ${r.passed} passed, ${r.failed} failed (${(r.ms / 1000).toFixed(1)} s${note})`);
   }
   const passed = results.reduce((sum, r) => sum + r.passed, 0);

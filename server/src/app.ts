@@ -43,7 +43,7 @@ export interface AppOptions {
   sleep?: Services['sleep'];
   /** Where log lines go (tests read them); standard output by default. */
   logStream?: Writable;
-  /** Start of every Redis key this service writes (tests keep theirs apart). */
+  /** Start of every Redis key this service writes, instead of REDIS_PREFIX (tests keep theirs apart). */
   redisPrefix?: string;
 }
 
@@ -110,7 +110,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const clockMs = () => (options.now ?? (() => new Date()))().getTime();
   const redis = config.redisUrl ? connectRedis(config.redisUrl) : undefined;
-  const redisPrefix = options.redisPrefix ?? 'sorvi:';
+  const redisPrefix = options.redisPrefix ?? config.redisPrefix;
   if (redis) app.addHook('onClose', async () => void (await redis.quit().catch(() => redis.disconnect())));
   try {
     return await assemble(app, options, redis, redisPrefix, clockMs);

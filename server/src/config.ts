@@ -33,6 +33,8 @@ export interface Config {
   databaseUrl?: string;
   /** redis://... : counters shared by every service process; unset: in this process's memory. */
   redisUrl?: string;
+  /** Start of every Redis key, so that several bureaus can share one Redis. */
+  redisPrefix: string;
   photoStore: PhotoStoreSettings;
   /** Service processes on this machine (node:cluster); more than 1 needs PostgreSQL. */
   workers: number;
@@ -109,6 +111,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     }
   }
 
+  const redisPrefix = env.REDIS_PREFIX?.trim() || 'sorvi:';
+  if (!/^[A-Za-z0-9_.:-]{1,64}$/.test(redisPrefix)) {
+    throw new ConfigError(`REDIS_PREFIX may hold letters, digits and _ . : - (at most 64), not "${redisPrefix}".`);
+  }
+
   const photosDir = path.join(dataDir, 'photos');
   const storeKind = (env.PHOTO_STORE ?? '').trim() || 'folder';
   let photoStore: PhotoStoreSettings;
@@ -169,6 +176,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     sqliteFile: path.join(dataDir, 'sorvi.sqlite'),
     databaseUrl,
     ...(redisUrl ? { redisUrl } : {}),
+    redisPrefix,
     photoStore,
     workers,
     webDir,

@@ -340,6 +340,8 @@ async function seedInto(
   // The file holds passwords: readable by the account that runs the service only (also when an
   // earlier file of that name was left in the folder).
   const loginsFile = path.join(config.dataDir, 'demo-logins.txt');
+  // With the pictures in a bucket nothing else has made the data folder.
+  await fs.mkdir(config.dataDir, { recursive: true });
   await fs.writeFile(loginsFile, describeLogins(logins) + '\n', { mode: 0o600 });
   await fs.chmod(loginsFile, 0o600);
   return { members: total, logins };

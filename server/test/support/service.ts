@@ -38,7 +38,7 @@ export interface TestService {
 export const onPostgres = Boolean(process.env.DATABASE_URL);
 
 /** Runs one statement on its own connection (schemas are made and dropped outside the pool). */
-async function runStatement(databaseUrl: string, statement: string): Promise<void> {
+export async function runStatement(databaseUrl: string, statement: string): Promise<void> {
   const client = new pg.Client({ connectionString: databaseUrl });
   try {
     await client.connect();
