@@ -31,6 +31,8 @@ export interface Config {
   sqliteFile: string;
   /** postgres://... when the service runs on PostgreSQL. */
   databaseUrl?: string;
+  /** Most PostgreSQL connections one service process opens. */
+  databasePool: number;
   /** redis://... : counters shared by every service process; unset: in this process's memory. */
   redisUrl?: string;
   /** Start of every Redis key, so that several bureaus can share one Redis. */
@@ -175,6 +177,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     photosDir,
     sqliteFile: path.join(dataDir, 'sorvi.sqlite'),
     databaseUrl,
+    databasePool: integerSetting(env, 'DATABASE_POOL', 10, 1, 500),
     ...(redisUrl ? { redisUrl } : {}),
     redisPrefix,
     photoStore,
