@@ -7,10 +7,13 @@
 //   - advanceSearch_n with varied filters (gender, ages, religion, and every third time a height
 //     range and a city), as a logged-in member;
 //   - the same searches with a narrow filter set that matches few members;
+//   - maritalStatusSearch (gender, ages, religion or none, marital status), and the same with a
+//     marital status nobody has;
 //   - login at the service's real argon2id cost (sequential);
 //   - the bare route, in the same run.
-// Also times the search query alone (no HTTP). Writes a table to docs/performance.md between its
-// own markers and exits non-zero when the search p99 is over 20 ms.
+// Also times the search query alone (no HTTP) and reports what HTTP adds to it. Writes a table to
+// docs/performance.md between its own markers and exits non-zero when the search p99 is over
+// 20 ms or HTTP adds more than 40 % to the query alone.
 //
 //   node --import tsx bench/search.bench.mts [--members=100000] [--seconds=5] [--concurrency=8] [--no-write]
 import fs from 'node:fs';
@@ -45,6 +48,8 @@ const SECONDS = Number(args.seconds ?? 5);
 const CONCURRENCY = Number(args.concurrency ?? 8);
 const WRITE = args['no-write'] === undefined;
 const BUDGET_P99_MS = 20;
+/** What HTTP, the session check and writing the reply may add to the search query alone. */
+const MAX_HTTP_SHARE = 0.4;
 
 const religions = ['Hindu', 'Hindu', 'Hindu', 'Muslim', 'Muslim', 'Christian', 'Jain', 'Buddhist', 'Gujarati'];
 const cities = ['Solapur', 'Pune', 'Mumbai', 'Kolhapur', 'Latur', 'Sangli', 'Satara', 'Osmanabad', 'Barshi', 'Akkalkot', 'Bijapur', 'Hyderabad', 'Nanded', 'Beed', 'Miraj'];
@@ -151,6 +156,19 @@ export function searchForm(i: number, narrow: boolean): string {
   return new URLSearchParams(fields).toString();
 }
 
+function maritalForm(i: number, nobody: boolean): string {
+  const rnd = randomSequence(i + 11);
+  const from = 21 + Math.floor(rnd() * 12);
+  const fields: [string, string][] = [
+    ['gender', i % 2 ? 'Female' : 'Male'],
+    ['ageFrom', String(from)],
+    ['ageTo', String(from + 5)],
+    ['religion', i % 2 ? religions[i % religions.length] : ''],
+    ['marital_sts', nobody ? 'Khula' : ['Divorced', 'Widow', 'Widower', 'Never Married'][i % 4]],
+  ];
+  return new URLSearchParams(fields).toString();
+}
+
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvi-bench-'));
   const config = loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: 'silent', WEB_DIR: path.join(dataDir, 'none') });
@@ -184,7 +202,7 @@ async function main() {
       gender: i % 2 ? 'Female' : 'Male', ageMin: from, ageMax: from + 5,
       religionKey: vocabularyKey('religion', religions[i % religions.length]) ?? undefined,
       ...(i % 3 === 0 ? { heights: { min: 62, max: 68 }, cityKey: cityKey(cities[i % cities.length]) ?? undefined } : {}),
-    }, config.searchLimit);
+    }, config.searchLimit, { id: MEMBERS + 1 });
     queryTimes.push(performance.now() - t);
   }
   queryTimes.sort((a, b) => a - b);
@@ -221,14 +239,19 @@ async function main() {
   // Warm up, then measure: latency with one client at a time, throughput with several.
   const search = (narrowFilters: boolean) => (i: number) =>
     request(port, 'POST', '//app/searchDetails.php?apicall=advanceSearch_n', searchForm(i, narrowFilters), auth);
+  const maritalSearch = (nobody: boolean) => (i: number) =>
+    request(port, 'POST', '//app/searchDetails.php?apicall=maritalStatusSearch', maritalForm(i, nobody), auth);
   const bareCall = () => request(barePort, 'GET', '/bare');
   await load(1, CONCURRENCY, search(false));
   await load(1, CONCURRENCY, bareCall);
   const wide = await load(SECONDS, 1, search(false));
   const narrow = await load(SECONDS, 1, search(true));
+  const marital = await load(SECONDS, 1, maritalSearch(false));
+  const maritalNobody = await load(SECONDS, 1, maritalSearch(true));
   const bareOne = await load(SECONDS, 1, bareCall);
   const wideLoaded = await load(SECONDS, CONCURRENCY, search(false));
   const narrowLoaded = await load(SECONDS, CONCURRENCY, search(true));
+  const maritalLoaded = await load(SECONDS, CONCURRENCY, maritalSearch(false));
   const bareLoaded = await load(SECONDS, CONCURRENCY, bareCall);
 
   await app.close();
@@ -240,29 +263,36 @@ async function main() {
   const ms = (n: number) => n.toFixed(2);
   const row = (name: string, clients: number, r: LoadResult) =>
     `| ${name} | ${clients} | ${r.requests} | ${r.errors} | ${ms(r.p50)} | ${ms(r.p99)} | ${ms(r.max)} | ${r.perSecond.toFixed(0)} |`;
-  const pass = wide.p99 <= BUDGET_P99_MS && narrow.p99 <= BUDGET_P99_MS;
+  const queryP50 = percentile(queryTimes, 50);
+  const httpShare = wide.p50 / queryP50 - 1;
+  const searchRows = [wide, narrow, marital, maritalNobody];
+  const pass = searchRows.every((r) => r.p99 <= BUDGET_P99_MS && r.errors === 0) && httpShare <= MAX_HTTP_SHARE;
   const share = (wideLoaded.perSecond / bareLoaded.perSecond) * 100;
   const section = [
     marker.start,
     '## Server search (SQLite, 100,000 members)',
     '',
     `Measured by \`node --import tsx bench/search.bench.mts\` on ${os.cpus()[0]?.model ?? 'this machine'} (${os.cpus().length} cores), Node ${process.version}, ${new Date().toISOString().slice(0, 10)}.`,
-    `${MEMBERS.toLocaleString('en-US')} members in a fresh SQLite file; keep-alive HTTP on loopback, ${SECONDS} s per row; a search answers with at most ${config.searchLimit} members, newest first. "Typical" varies gender, a 6-year age range and religion, and every third search adds a height range and a city; "narrow" adds marital status, caste, heights and city (a handful of matches).`,
+    `${MEMBERS.toLocaleString('en-US')} members in a fresh SQLite file; keep-alive HTTP on loopback, ${SECONDS} s per row; a search answers with at most ${config.searchLimit} members, newest first. "Typical" varies gender, a 6-year age range and religion, and every third search adds a height range and a city; "narrow" adds marital status, caste, heights and city (a handful of matches). The marital status search varies gender, a 6-year age range, religion (or none, every other time) and the status; "nobody" asks for a status no member has (the gender-and-status index answers it without reading members).`,
     '',
     '| Load | Clients | Requests | Errors | p50 ms | p99 ms | max ms | Requests/s |',
     '|---|---|---|---|---|---|---|---|',
     row('advanceSearch_n, typical', 1, wide),
     row('advanceSearch_n, narrow', 1, narrow),
+    row('maritalStatusSearch, typical', 1, marital),
+    row('maritalStatusSearch, nobody', 1, maritalNobody),
     row('bare Fastify JSON route', 1, bareOne),
     row('advanceSearch_n, typical', CONCURRENCY, wideLoaded),
     row('advanceSearch_n, narrow', CONCURRENCY, narrowLoaded),
+    row('maritalStatusSearch, typical', CONCURRENCY, maritalLoaded),
     row('bare Fastify JSON route', CONCURRENCY, bareLoaded),
     '',
-    `Search query alone (400 typical queries, no HTTP): p50 ${ms(percentile(queryTimes, 50))} ms, p99 ${ms(percentile(queryTimes, 99))} ms.`,
+    `Search query alone (400 typical queries, no HTTP): p50 ${ms(queryP50)} ms, p99 ${ms(percentile(queryTimes, 99))} ms.`,
+    `The same typical search over HTTP (one client): p50 ${ms(wide.p50)} ms, ${(wide.p50 / queryP50).toFixed(2)} times the query alone: HTTP, the session check and the reply add ${(httpShare * 100).toFixed(0)} % (goal: at most ${(MAX_HTTP_SHARE * 100).toFixed(0)} %).`,
     `Login at the service's argon2id cost (19 MiB, t=2, p=1), one at a time: p50 ${ms(percentile(loginTimes, 50))} ms (it runs on the hashing threads, off the event loop).`,
     `Typical search throughput under load is ${share.toFixed(1)} % of the bare route: a search reads and sends up to ${config.searchLimit} full member records, the bare route a few bytes.`,
     '',
-    `Budget: search p99 within ${BUDGET_P99_MS} ms (one client): ${pass ? 'met' : 'NOT met'}.`,
+    `Budget: search p99 within ${BUDGET_P99_MS} ms (one client, every search row) and HTTP adding at most ${(MAX_HTTP_SHARE * 100).toFixed(0)} %: ${pass ? 'met' : 'NOT met'}.`,
     marker.end,
   ].join('\n');
   console.log(section);

@@ -7,6 +7,11 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The transform cache lives in this checkout, not in the machine's shared temporary folder, so
+// two checkouts (or a fresh clone beside an older one) never read each other's transforms.
+const { FileStore } = require('metro-cache');
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.generated', 'metro-cache') })];
+
 const GLYPHS = 'glyphmaps/MaterialCommunityIcons.json';
 
 function stringLiterals(dir, out) {

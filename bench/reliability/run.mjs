@@ -250,6 +250,7 @@ async function killDuring(port) {
 }
 
 async function main() {
+  const loadAtStart = os.loadavg()[0];
   const port = 18000 + Math.floor(Math.random() * 1000);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvi-rel-'));
   const { child, mobiles } = await startService(dataDir, port);
@@ -290,7 +291,7 @@ async function main() {
   const doc = `# Reliability
 
 Measured by \`node bench/reliability/run.mjs\` on ${cpu} (${os.availableParallelism()} cores), Node ${process.version}, ${new Date().toISOString().slice(0, 10)}.
-The real service (SQLite, demo data, argon2id at 19 MiB, t=2, p=1 on ${os.availableParallelism()} hashing threads) on a fresh data folder.
+The real service (SQLite, demo data, argon2id at 19 MiB, t=2, p=1 on ${os.availableParallelism()} hashing threads) on a fresh data folder. The machine's load average was ${loadAtStart.toFixed(1)} when the run started and ${os.loadavg()[0].toFixed(1)} at its end (other work on the machine shows first in the read times: a run beside a load average of 35 had reads p99 at 810 ms).
 
 ## Load mix
 

@@ -13,15 +13,18 @@ function readIndex() {
   const text = fs.readFileSync(path.join(src, 'index.tsx'), 'utf8');
   const names = new Map();
   const file = (rel) => path.join(src, rel);
+  // Written as the package's own subpath ("react-native-paper/src/components/..."), never as a
+  // path on this disk: the bundler's cache is shared by every checkout on a machine.
+  const specifier = (absolute) => `${PACKAGE}/src/${path.relative(src, absolute).split(path.sep).join('/')}`;
   for (const m of text.matchAll(/^export \{([^}]*)\} from '([^']+)';/gm)) {
     for (const part of m[1].split(',').map((p) => p.trim()).filter(Boolean)) {
       if (part.startsWith('type ')) continue;
       const [imported, local] = part.split(/\s+as\s+/);
-      names.set(local ?? imported, { from: file(m[2]), imported });
+      names.set(local ?? imported, { from: specifier(file(m[2])), imported });
     }
   }
   for (const m of text.matchAll(/^import \* as (\w+) from '([^']+)';/gm)) {
-    names.set(m[1], { from: file(m[2]), namespace: true });
+    names.set(m[1], { from: specifier(file(m[2])), namespace: true });
   }
   // `export * from './styles/themes'`: the names that folder's index re-exports.
   for (const m of text.matchAll(/^export \* from '([^']+)';/gm)) {
@@ -29,7 +32,7 @@ function readIndex() {
     const index = ['index.ts', 'index.tsx'].map((f) => path.join(dir, f)).find((f) => fs.existsSync(f));
     if (!index) continue;
     for (const e of fs.readFileSync(index, 'utf8').matchAll(/^export \{ (\w+) \} from '([^']+)';/gm)) {
-      names.set(e[1], { from: path.join(dir, e[2]), imported: e[1] });
+      names.set(e[1], { from: specifier(path.join(dir, e[2])), imported: e[1] });
     }
   }
   return names;

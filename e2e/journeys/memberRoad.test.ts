@@ -35,8 +35,8 @@ async function simpleSearch(page: Page): Promise<void> {
   await button(page, 'Simple Search').first().click();
   await waitForScreen(page, 'Simple Search');
   // The age fields carry no accessible name on the web: found by their test IDs.
-  await visible(page.getByTestId('age-from')).first().fill('20');
-  await visible(page.getByTestId('age-to')).first().fill('45');
+  await visible(page.getByTestId('field-ageFrom')).first().fill('20');
+  await visible(page.getByTestId('field-ageTo')).first().fill('45');
   await button(page, 'Religion').first().click();
   await visible(page.getByRole('menuitem', { name: 'Hindu', exact: true })).first().click();
   await button(page, 'Religion: Hindu').first().waitFor();

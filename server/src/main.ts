@@ -3,6 +3,7 @@
 //   migrate          bring the schema up to date
 //   seed             add the demo data to an empty database
 //   admin <command>  the bureau's commands (see src/admin/commands.ts)
+import type { PasswordHasher } from './auth/hashPool.ts';
 import { CommandError, USAGE, UsageError, runCommand } from './admin/commands.ts';
 import { buildApp } from './app.ts';
 import { isWorkerProcess, runPrimary } from './cluster.ts';
@@ -85,6 +86,7 @@ async function serve(config: Config): Promise<void> {
   process.on('SIGINT', () => void stop('SIGINT'));
   process.on('SIGTERM', () => void stop('SIGTERM'));
 
+  await (app as unknown as { passwordHasher: PasswordHasher }).passwordHasher.warmUp();
   await app.listen({ port: config.port, host: config.host });
   if (isWorkerProcess()) return;
   const address = app.server.address();

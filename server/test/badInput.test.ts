@@ -72,7 +72,9 @@ describe('bad input', () => {
       ['/app/searchDetails.php?apicall=searchById', (v) => ({ custId: v })],
       ['/app/getDetails.php?apicall=family', (v) => ({ custId: v })],
       ['/app/getDetails.php?apicall=basic', (v) => ({ custId: v })],
-      ['/app/update.php?apicall=location', (v) => ({ custId: matchId, country: v, state: v, city: v })],
+      ['/app/update.php?apicall=location', (v) => ({ custId: matchId, country: 'India', state: v, city: v })],
+      // the country is a list value: the same texts there are refused, never stored
+      ['/app/update.php?apicall=location', (v) => ({ custId: matchId, country: v, state: 'MH', city: 'Pune' })],
     ];
     for (const [url, fields] of targets) {
       for (const value of nasty) {

@@ -62,6 +62,31 @@ describe('likes and dislikes', () => {
   });
 });
 
+describe('what the interest lists answer', () => {
+  test('liked-list records carry the card keys with "custId" and "disliked_sts"; who-liked records carry what its cards read', async () => {
+    const s = await startService();
+    try {
+      const me = await memberWithToken(s, { bi_gender: 'Male' });
+      const other = await memberWithToken(s, { bi_fname: 'Asha', bi_mname: 'K', bi_lname: 'Rao', bi_gender: 'Female', bi_age: '27', so_religion: 'Hindu', so_caste: 'Maratha' });
+      await post(s, LIKE, [['liked_date', '26-03-15'], ['custId', me.matchId], ['likedCustId', other.matchId]], { token: me.token });
+      await post(s, LIKE, [['liked_date', '26-03-15'], ['custId', other.matchId], ['likedCustId', me.matchId]], { token: other.token });
+      const cardKeys = ['CustID', 'photo', 'profile_display_sts', 'bi_gender', 'bi_fname', 'bi_mname', 'bi_lname', 'bi_age', 'phs_height', 'marriage_sts', 'so_religion', 'so_caste', 'so_subcaste', 'bi_district', 'bi_state', 'country', 'ed_details'];
+      const [liked] = (await post(s, LIKED_LIST, [['custId', me.matchId]], { token: me.token })).json().user;
+      for (const key of [...cardKeys, 'custId', 'disliked_sts']) assert.ok(key in liked, key);
+      assert.deepEqual([liked.custId, liked.disliked_sts, liked.so_caste], [other.matchId, '0', 'Maratha']);
+      const whoKeys = ['CustID', 'photo', 'bi_gender', 'bi_name', 'bi_age', 'phs_height', 'so_religion', 'so_caste', 'so_subcaste', 'bi_district', 'bi_state', 'country', 'ed_details'];
+      const [likedMe] = (await post(s, WHO_LIKED, [['custId', other.matchId]], { token: other.token })).json().user;
+      for (const key of whoKeys) assert.ok(key in likedMe, key);
+      assert.equal(likedMe.CustID, me.matchId);
+      const [likedMeBack] = (await post(s, WHO_LIKED, [['custId', me.matchId]], { token: me.token })).json().user;
+      assert.equal(likedMeBack.bi_name, 'Asha K Rao');
+      for (const secret of ['mobile', 'email', 'password_hash']) assert.equal(secret in likedMeBack, false, secret);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
 describe('viewed profiles and subscriptions', () => {
   let s: TestService;
   before(async () => {

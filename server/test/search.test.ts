@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { addMember, loginToken, post, startService, type TestService } from './support/service.ts';
+import { publicRecord, publicRecordKeys } from '../src/members/records.ts';
+import { addMember, get, loginToken, post, startService, type TestService } from './support/service.ts';
 
 describe('searches', () => {
   let s: TestService;
@@ -110,6 +111,27 @@ describe('searches', () => {
     });
   }
 
+  const marital = (f: Partial<Record<string, string>>): [string, string][] => [
+    ['gender', f.gender ?? 'Female'], ['ageFrom', f.from ?? '18'], ['ageTo', f.to ?? '60'], ['religion', f.religion ?? ''], ['marital_sts', f.marital ?? ''],
+  ];
+  const maritalCases: [string, Partial<Record<string, string>>, string[]][] = [
+    ['a divorced woman', { marital: 'Divorced' }, ['F30']],
+    ['"Widow" finds "Widowed"', { marital: 'Widow' }, ['F35']],
+    ['the opposite gender only', { gender: 'Male', marital: 'Looking for Second Marriage' }, ['M40']],
+    ['religion and marital status together', { religion: 'Hindu', marital: 'Never Married' }, ['F25']],
+    ['no gender stored: either gender, newest first', { gender: '', marital: 'Never Married' }, ['F22', 'M28', 'F25']],
+    ['ages inclusive at both ends', { from: '30', to: '35' }, ['F35', 'F30']],
+    ['unset filters ignored', {}, ['F22', 'F35', 'F30', 'F25']],
+    ['a status nobody has', { marital: 'Khula' }, []],
+  ];
+  for (const [title, filters, expected] of maritalCases) {
+    test(`marital status search: ${title}`, async () => {
+      const res = await post(s, '/app/searchDetails.php?apicall=maritalStatusSearch', marital(filters), { token });
+      assert.equal(res.statusCode, 200, res.body);
+      assert.deepEqual(names(res.json()), expected);
+    });
+  }
+
   test('marital status search answers with the matches and a readable "qry"', async () => {
     const res = await post(s, '/app/searchDetails.php?apicall=maritalStatusSearch', [
       ['gender', 'Female'], ['ageFrom', '20'], ['ageTo', '40'], ['religion', ''], ['marital_sts', 'Never Married'],
@@ -125,6 +147,8 @@ describe('searches', () => {
     ['the digits the app sends', () => idOf.get('M28')!.slice(3), ['M28']],
     ['a full match ID', () => idOf.get('M28')!, ['M28']],
     ['an unknown number', () => '999999', []],
+    ['blanks around the full ID', () => ` ${idOf.get('M28')!} `, ['M28']],
+    ['blanks around the digits (the app keeps them)', () => ` ${idOf.get('M28')!.slice(3)} `, ['M28']],
     ['the searcher\'s own number', () => idOf.get('Me')!.slice(3), []],
   ];
   for (const [title, custId, expected] of byId) {
@@ -168,12 +192,18 @@ describe('search words that are also names of built-in object members', () => {
       const searcher = await addMember(s, { bi_gender: 'Male' });
       const token = await loginToken(s, searcher);
       const found = await addMember(s, { bi_gender: 'Female', so_religion: 'Constructor', so_marry: 'toString', ed_education: 'valueOf' });
-      const me = await addMember(s, { bi_gender: 'Female' });
+      const me = await addMember(s, { bi_gender: 'Female', ed_education: 'hasOwnProperty', ed_occupation: 'constructor' });
       const myToken = await loginToken(s, me);
+      // Values the record already holds go back unchanged; the same words as a new choice are
+      // refused as off the list, never a server error.
       const edit = await post(s, '/app/update.php?apicall=profession', [
         ['custId', me.matchId], ['education', 'hasOwnProperty'], ['educationDetails', 'X'], ['employed', 'Private'], ['occupation', 'constructor'], ['income', ''],
       ], { token: myToken });
       assert.equal(edit.statusCode, 200, edit.body);
+      const refused = await post(s, '/app/update.php?apicall=profession', [
+        ['custId', me.matchId], ['education', 'toString'], ['educationDetails', 'X'], ['employed', '__proto__'], ['occupation', ''], ['income', ''],
+      ], { token: myToken });
+      assert.equal(refused.statusCode, 400, refused.body);
       const res = await post(s, '/app/searchDetails.php?apicall=advanceSearch_n', [
         ['gender', 'Female'], ['marital_sts', 'toString'], ['ageFrom', '18'], ['ageTo', '60'], ['heightFrom', ''], ['heightTo', ''],
         ['religion', 'Constructor'], ['caste', 'Any'], ['education', 'valueOf'], ['eduDetail', ''], ['city', ''],
@@ -186,4 +216,53 @@ describe('search words that are also names of built-in object members', () => {
       await s.close();
     }
   });
+});
+
+describe('the records of a search reply', () => {
+  test('are the public records of the members, key for key and in reply order, names and empty values included', async () => {
+    const s = await startService();
+    try {
+      const people: Record<string, string>[] = [
+        { bi_fname: '  Asha ', bi_mname: '', bi_lname: 'Patil ' },
+        { bi_fname: '', bi_mname: 'Kumar', bi_lname: '' },
+        { bi_fname: 'Ré"né \\ </script>', bi_mname: ' ', bi_lname: 'D\'Souza' },
+        { bi_fname: 'Only' },
+      ];
+      // Name parts left out are absent (null) in the database.
+      for (const [i, p] of people.entries()) {
+        // Photos approved, waiting for approval, and none.
+        const photo = i === 3 ? {} : { photo: `p${i}.jpg`, photoStatus: i === 1 ? ('0' as const) : ('1' as const) };
+        await addMember(s, { bi_gender: 'Female', bi_age: '30', bi_mname: undefined, bi_lname: undefined, ...p }, photo);
+      }
+      const rows = await s.handle.db.selectFrom('members').selectAll().orderBy('id', 'desc').execute();
+      const expected = rows.map((row) => publicRecord(row, 'guest'));
+
+      const searched = await post(s, '/app/searchDetails.php?apicall=homeSearch_n', [['ageTo', '60'], ['ageFrom', '18'], ['gender', 'Female'], ['religion', 'Any']]);
+      const lastAdded = await get(s, '/app/getDetails.php?apicall=lastAddedProfiles');
+      for (const res of [searched, lastAdded]) {
+        assert.equal(res.statusCode, 200, res.body);
+        const records = res.json().user as Record<string, unknown>[];
+        assert.deepEqual(records, expected);
+        for (const record of records) assert.deepEqual(Object.keys(record), [...publicRecordKeys]);
+        assert.equal(res.body, JSON.stringify({ error: false, user: expected }));
+      }
+      assert.deepEqual(expected.map((r) => r.photo), [null, 'p2.jpg', '', 'p0.jpg']);
+      assert.deepEqual(expected.map((r) => r.bi_name), ['Only', 'Ré"né \\ </script> D\'Souza', 'Kumar', 'Asha Patil']);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+test('results are newest first past the hundredth member, by number, not by the text of the id', async () => {
+  const s = await startService();
+  try {
+    for (let i = 0; i < 101; i++) await addMember(s, { bi_gender: 'Male', bi_age: '30' });
+    const res = await post(s, '/app/searchDetails.php?apicall=homeSearch_n', [['ageTo', '60'], ['ageFrom', '18'], ['gender', 'Male'], ['religion', 'Any']]);
+    const ids = (res.json().user as { ID: string }[]).map((r) => Number(r.ID));
+    assert.equal(ids.length, 101);
+    assert.deepEqual(ids, [...ids].sort((a, b) => b - a));
+  } finally {
+    await s.close();
+  }
 });

@@ -27,6 +27,8 @@ export type RootStackParamList = {
   EditReligiousDetails: { custId: string; ownProfile: MemberRecord[] };
   EditFamilyDetailsPage: { custId: string; family: JsonMap[] };
   EditPreference: undefined;
+  EditPartnerPreference: { custId: string; family: JsonMap[] };
+  EditHobbies: { custId: string; ownProfile: MemberRecord[]; family: JsonMap[] };
   // registration wizard
   SignUpPage: undefined;
   CareerDetailsPage: undefined;
@@ -46,7 +48,8 @@ export type RootStackParamList = {
   // interest lists
   LikedProfile: undefined;
   DisLikedProfile: undefined;
-  WhoLikedProfile: { list?: MemberRecord[] } | undefined;
+  // failed: the dashboard's who-liked request failed (the screen then offers to ask again)
+  WhoLikedProfile: { list?: MemberRecord[]; failed?: boolean } | undefined;
   // membership
   MembershipPlans: undefined;
   MySubscriptions: undefined;

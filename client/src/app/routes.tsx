@@ -21,6 +21,8 @@ export const screens: Record<ScreenName, () => ComponentType<never>> = {
   EditReligiousDetails: () => require('../screens/dashboard/EditReligiousDetails').default,
   EditFamilyDetailsPage: () => require('../screens/dashboard/EditFamilyDetails').default,
   EditPreference: () => require('../screens/dashboard/EditPreference').default,
+  EditPartnerPreference: () => require('../screens/dashboard/EditPartnerPreference').default,
+  EditHobbies: () => require('../screens/dashboard/EditHobbies').default,
   SignUpPage: () => require('../screens/register/SignUpPage').default,
   CareerDetailsPage: () => require('../screens/register/CareerDetailsPage').default,
   SocialDetailsPage: () => require('../screens/register/SocialDetailsPage').default,

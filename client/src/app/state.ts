@@ -12,8 +12,8 @@ export const appState = {
   ownProfile: undefined as MemberRecord[] | undefined,
   /** Match ID of a liked or disliked member → its status as the service sent it ("0" liked, "1" disliked). */
   likeMap: new Map<string, string>(),
-  /** The liked-profile records of the dashboard's liked-profiles reply. */
-  likedProfileData: [] as JsonMap[],
+  /** The liked-profile records of the last liked-profiles reply; absent until one had "user". */
+  likedProfileData: undefined as JsonMap[] | undefined,
   /** The first five registration pages' maps, newest first (read by key: wizardData.readKey). */
   registrationData: [] as WizardMap[],
   /** The family and partner pages' maps, newest first. */
@@ -52,7 +52,7 @@ export function clearRegistrationState(): void {
 export function clearMemberState(): void {
   appState.ownProfile = undefined;
   appState.likeMap = new Map();
-  appState.likedProfileData = [];
+  appState.likedProfileData = undefined;
   appState.likedListData = undefined;
   appState.dislikedListData = undefined;
   notifyStateChanged();

@@ -11,7 +11,7 @@ import { DateField } from './DateField';
 import { FieldRow } from './FieldRow';
 import { RadioGroup } from './RadioGroup';
 import { TimeField } from './TimeField';
-import { acceptTyped, fieldMessage, type FieldDef, type FormValues, type TextDef } from './fieldTypes';
+import { acceptTyped, fieldMessage, type ChoiceDef, type FieldDef, type FormValues, type TextDef } from './fieldTypes';
 
 type Props = {
   defs: readonly FieldDef[];
@@ -44,7 +44,7 @@ function TextControl({ def, control, showMessage }: { def: TextDef; control: Con
     <Controller
       control={control}
       name={def.name}
-      rules={{ validate: (v) => fieldMessage(def, v) ?? true }}
+      rules={{ validate: (v, all) => fieldMessage(def, v, all) ?? true }}
       render={({ field, fieldState }) => {
         const Input = def.secret ? SecretInput : TextInput;
         return (
@@ -75,6 +75,25 @@ function TextControl({ def, control, showMessage }: { def: TextDef; control: Con
   );
 }
 
+/** A drop-down of a row: it has no label of its own, so its hint names it. */
+function ChoiceControl({ def, control }: { def: ChoiceDef; control: Control<FormValues> }) {
+  return (
+    <Controller
+      control={control}
+      name={def.name}
+      render={({ field }) => (
+        <ChoiceField
+          hint={def.hint}
+          choices={def.choices}
+          value={field.value}
+          onSelect={field.onChange}
+          testID={`field-${def.name}`}
+        />
+      )}
+    />
+  );
+}
+
 export function FormFields({ defs, control, labelsAbove }: Props) {
   return (
     <View style={styles.form}>
@@ -94,7 +113,11 @@ export function FormFields({ defs, control, labelsAbove }: Props) {
                 <View style={styles.pair}>
                   {def.fields.map((f) => (
                     <View key={f.name} style={styles.pairItem}>
-                      <TextControl def={f} control={control} showMessage />
+                      {f.kind === 'text' ? (
+                        <TextControl def={f} control={control} showMessage />
+                      ) : (
+                        <ChoiceControl def={f} control={control} />
+                      )}
                     </View>
                   ))}
                 </View>
@@ -112,14 +135,14 @@ export function FormFields({ defs, control, labelsAbove }: Props) {
                 key={def.name}
                 control={control}
                 name={def.name}
-                rules={{ validate: (v) => fieldMessage(def, v) ?? true }}
+                rules={{ validate: (v, all) => fieldMessage(def, v, all) ?? true }}
                 render={({ field, fieldState }) => {
                   const message = fieldState.error?.message;
                   let input: React.ReactNode;
                   if (def.kind === 'choice') {
                     input = (
                       <ChoiceField
-                        hint={def.label ? `${plain(def.label)}: ${def.hint}` : def.hint}
+                        hint={def.label && plain(def.label) !== def.hint ? `${plain(def.label)}: ${def.hint}` : def.hint}
                         shownHint={def.hint}
                         choices={def.choices}
                         value={field.value}

@@ -31,6 +31,7 @@ export function RadioGroup({ name, options, value, onChange, perLine, invalid }:
                 onPress={() => onChange(o.value)}
                 accessibilityRole="radio"
                 accessibilityState={{ checked }}
+                aria-checked={checked}
                 accessibilityLabel={o.label.replace(/\s*\n\s*/g, ' ').trim()}
                 style={styles.option}
               >

@@ -23,8 +23,11 @@ export type TextDef = Base & {
   /** The text is hidden behind an eye toggle. */
   secret?: boolean;
   multiline?: boolean;
-  /** A further rule on a non-empty value: returns the message, or undefined when it holds. */
-  check?: (value: string) => string | undefined;
+  /**
+   * A further rule on a non-empty value, given the form's other values too: returns the message,
+   * or undefined when it holds.
+   */
+  check?: (value: string, values: FormValues) => string | undefined;
 };
 
 export type ChoiceDef = Base & {
@@ -64,8 +67,8 @@ export type TimeDef = Base & { kind: 'time'; hint: string };
 export type HeadingDef = { kind: 'heading'; name: string; text: string };
 export type DividerDef = { kind: 'divider'; name: string };
 
-/** Short text fields side by side under one label (an age range "From" / "To"). */
-export type RowDef = { kind: 'row'; name: string; label: string; fields: readonly TextDef[] };
+/** Short fields side by side under one label (an age range "From" / "To", two height lists). */
+export type RowDef = { kind: 'row'; name: string; label: string; fields: readonly (TextDef | ChoiceDef)[] };
 
 export type FieldDef = TextDef | ChoiceDef | RadioDef | DateDef | TimeDef | HeadingDef | DividerDef | RowDef;
 
@@ -79,10 +82,14 @@ export function valueFields(defs: readonly FieldDef[]): Array<Exclude<FieldDef, 
   return out;
 }
 
-/** The message a field shows for `value`, or undefined when its rules hold. */
-export function fieldMessage(def: FieldDef, value: string | undefined): string | undefined {
+/** The message a field shows for `value` (the form holding `values`), or undefined when its rules hold. */
+export function fieldMessage(def: FieldDef, value: string | undefined, values: FormValues = {}): string | undefined {
   switch (def.kind) {
-    case 'text':
+    case 'text': {
+      const v = value ?? '';
+      if (v === '') return def.required;
+      return def.check?.(v, values);
+    }
     case 'date': {
       const v = value ?? '';
       if (v === '') return def.required;
@@ -99,7 +106,7 @@ export function fieldMessage(def: FieldDef, value: string | undefined): string |
 export function formMessages(defs: readonly FieldDef[], values: FormValues): Record<string, string> {
   const out: Record<string, string> = {};
   for (const def of valueFields(defs)) {
-    const m = fieldMessage(def, values[def.name]);
+    const m = fieldMessage(def, values[def.name], values);
     if (m !== undefined) out[def.name] = m;
   }
   return out;

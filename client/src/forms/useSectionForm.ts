@@ -1,6 +1,7 @@
 // The form state of one page: react-hook-form over a section's fields. A field shows its message
 // once it has been edited; `validate` checks every field and shows every message.
 
+import { useCallback } from 'react';
 import { useForm } from 'react-hook-form';
 import { valueFields, type FieldDef, type FormValues } from './fieldTypes';
 
@@ -20,10 +21,30 @@ export function useSectionForm(defs: readonly FieldDef[], initial: FormValues = 
     form.reset(kept);
   };
 
+  /** Empties every field, choices included, and hides every message. */
+  const clearAll = () => {
+    const empty: FormValues = {};
+    for (const d of valueFields(defs)) empty[d.name] = d.kind === 'text' ? '' : undefined;
+    form.reset(empty);
+  };
+
   /** Sets one value without marking the field edited. */
   const setValue = (name: string, value: string | undefined) => form.setValue(name, value);
 
-  return { control: form.control, validate, values, clearTexts, setValue };
+  /** Calls `listener` with a field's name and new value whenever the member changes one. */
+  const { subscribe } = form;
+  const onEdit = useCallback(
+    (listener: (name: string, value: string | undefined) => void) =>
+      subscribe({
+        formState: { values: true },
+        callback: ({ values, name, type }) => {
+          if (name !== undefined && type === 'change') listener(name, values[name]);
+        },
+      }),
+    [subscribe],
+  );
+
+  return { control: form.control, validate, values, clearTexts, clearAll, setValue, onEdit };
 }
 
 export type SectionForm = ReturnType<typeof useSectionForm>;

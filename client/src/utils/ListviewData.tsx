@@ -1,6 +1,7 @@
 // The scrolling list of member cards shown by every search result and member list. Virtualised:
 // only the cards near the screen are drawn, each card redraws only when its own record changes,
-// so lists of thousands of members open and scroll smoothly.
+// so lists of thousands of members open and scroll smoothly. Two kinds of card: the result card
+// with its "View Details" button and plan check, and the who-liked card, which leads nowhere.
 
 import React, { memo, useCallback, useEffect, type ReactElement } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View, useWindowDimensions, Image } from 'react-native';
@@ -9,27 +10,34 @@ import { Button, Card, Text } from 'react-native-paper';
 import type { RootNavigation } from '../app/navigation';
 import type { MemberRecord } from '../app/state';
 import { accent } from '../app/theme';
-import { cardPlaceholder, photoAddress, shortName } from '../net/member';
+import { cardPlaceholder, photoAddress, profilePlaceholder, shortName } from '../net/member';
 import type { Prefs } from '../session/prefs';
 import { log } from './log';
-import { cardLines, cardPhotoZoomable } from '../screens/browse/cardRules';
+import { cardLines, cardPhotoZoomable, likedByLines, likedByPhotoZoomable } from '../screens/browse/cardRules';
 import { text } from '../screens/browse/memberInfoRules';
 import { NetworkPhoto } from '../screens/browse/NetworkPhoto';
 import { viewDetails } from '../screens/browse/viewDetails';
 import { openZoom } from '../app/dialogs/api';
 
-export type ListviewDataProps = {
-  list: MemberRecord[] | undefined;
+type ResultCards = {
+  card?: 'result';
   /** The viewer's match ID (the session "id"); undefined for a guest. */
   viewerId: string | undefined;
   /** The preference store handle the plan check reads (without it a member would always be told
    * to buy a plan, so every list must hand it in). */
   prefs: Prefs;
-  /** Drawn above the first card, scrolling with the list. */
-  header?: ReactElement;
 };
 
-export function ListviewData({ list, viewerId, prefs, header }: ListviewDataProps) {
+/** The who-liked cards: no button, so no plan check. */
+type LikedByCards = { card: 'likedBy'; viewerId?: undefined; prefs?: undefined };
+
+export type ListviewDataProps = {
+  list: MemberRecord[] | undefined;
+  /** Drawn above the first card, scrolling with the list. */
+  header?: ReactElement;
+} & (ResultCards | LikedByCards);
+
+export function ListviewData({ list, viewerId, prefs, header, card }: ListviewDataProps) {
   const navigation = useNavigation() as unknown as RootNavigation;
   const { height } = useWindowDimensions();
   const photoHeight = Math.round(height * 0.15);
@@ -48,17 +56,20 @@ export function ListviewData({ list, viewerId, prefs, header }: ListviewDataProp
   const onZoom = useCallback((url: string) => openZoom(navigation, url), [navigation]);
 
   const renderItem = useCallback(
-    ({ item, index }: { item: MemberRecord; index: number }) => (
-      <MemberCard
-        record={item}
-        index={index}
-        photoHeight={photoHeight}
-        photoWidth={photoWidth}
-        onViewDetails={onViewDetails}
-        onZoom={onZoom}
-      />
-    ),
-    [photoHeight, photoWidth, onViewDetails, onZoom],
+    ({ item, index }: { item: MemberRecord; index: number }) =>
+      card === 'likedBy' ? (
+        <LikedByCard record={item} index={index} photoHeight={photoHeight} photoWidth={photoWidth} onZoom={onZoom} />
+      ) : (
+        <MemberCard
+          record={item}
+          index={index}
+          photoHeight={photoHeight}
+          photoWidth={photoWidth}
+          onViewDetails={onViewDetails}
+          onZoom={onZoom}
+        />
+      ),
+    [card, photoHeight, photoWidth, onViewDetails, onZoom],
   );
 
   return (
@@ -149,7 +160,52 @@ export const MemberCard = memo(function MemberCard({
   );
 });
 
+type LikedByProps = Omit<CardProps, 'onViewDetails'>;
+
+/** A member who liked the viewer: the full name, no marriage status, no button. */
+export const LikedByCard = memo(function LikedByCard({ record, index, photoHeight, photoWidth, onZoom }: LikedByProps) {
+  const lines = likedByLines(record);
+  const placeholder = profilePlaceholder(record);
+  const zoomable = likedByPhotoZoomable(record);
+  const url = photoAddress(text(record, 'photo'));
+  return (
+    <Card mode="elevated" elevation={2} style={styles.card}>
+      <View style={styles.row}>
+        <Pressable
+          onPress={zoomable ? () => onZoom(url) : undefined}
+          disabled={!zoomable}
+          accessibilityRole={zoomable ? 'imagebutton' : 'image'}
+          accessibilityLabel={zoomable ? `Enlarge photo of ${lines.custId}` : `Photo of ${lines.custId}`}
+          testID={`card-photo-${index}`}
+          style={[styles.photoBox, { height: photoHeight, width: photoWidth }]}
+        >
+          {placeholder !== undefined ? (
+            <Image source={placeholder} style={styles.fill} resizeMode="contain" testID="card-placeholder" />
+          ) : (
+            <NetworkPhoto uri={url} style={styles.fill} />
+          )}
+        </Pressable>
+        <View style={styles.lines}>
+          <Text variant="titleSmall" style={styles.accentBold}>
+            {lines.custId}
+          </Text>
+          <Text variant="bodyLarge" numberOfLines={1} style={styles.name}>
+            {lines.name}
+          </Text>
+          <Text variant="bodyMedium">{lines.ageHeight}</Text>
+          <Text variant="bodyMedium">{lines.religion}</Text>
+          <Text variant="bodyMedium">{lines.place}</Text>
+          <Text variant="bodyMedium" style={styles.accentText}>
+            {lines.education}
+          </Text>
+        </View>
+      </View>
+    </Card>
+  );
+});
+
 const styles = StyleSheet.create({
+  name: { color: '#000000', fontWeight: '500' },
   content: { paddingVertical: 8 },
   card: { marginHorizontal: 12, marginVertical: 6 },
   row: { flexDirection: 'row', padding: 12, gap: 12 },

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { planState } from '../../src/screens/dashboard/planState';
 import { fillLikeMap, likeMapLines } from '../../src/screens/dashboard/likes';
 import { rowValue, sections } from '../../src/screens/dashboard/sections';
+import { FAMILY_NOT_LOADED } from '../../src/screens/dashboard/EditProfile';
 import { profilePlaceholder } from '../../src/net/member';
 import { appState } from '../../src/app/state';
 import { images } from '../../src/utils/images';
@@ -112,7 +113,7 @@ async function openDashboard() {
 
 beforeEach(async () => {
   appState.likeMap = new Map();
-  appState.likedProfileData = [];
+  appState.likedProfileData = undefined;
   appState.ownProfile = undefined;
 });
 
@@ -225,6 +226,7 @@ describe('EditProfile', () => {
     ['Edit Professional Information', 'EditProfessionDetails', 1],
     ['Edit Location', 'EditLocation', 2],
     ['Edit Family Details', 'EditFamilyDetailsPage', 2],
+    ['Edit Hobbies and Interests', 'EditHobbies', 2],
   ])('"%s" opens %s; coming back reloads the record (family loads: %i)', async (label, route, familyLoads) => {
     await loggedIn();
     script();
@@ -232,21 +234,39 @@ describe('EditProfile', () => {
     await screen.findByText('Traditional');
     fireEvent.press(screen.getByLabelText(label));
     await waitFor(() => expect(currentRoute()?.name).toBe(route));
-    expect(currentRoute()?.params).toEqual(
-      route === 'EditFamilyDetailsPage' ? { custId: 'SMB5', family: [familyRec] } : { custId: 'SMB5', ownProfile: [own] },
-    );
+    const handed: Record<string, object> = {
+      EditFamilyDetailsPage: { custId: 'SMB5', family: [familyRec] },
+      EditHobbies: { custId: 'SMB5', ownProfile: [own], family: [familyRec] },
+    };
+    expect(currentRoute()?.params).toEqual(handed[route] ?? { custId: 'SMB5', ownProfile: [own] });
     act(() => void pressBack());
     await waitFor(() => expect(server.sent('apicall=basic')).toHaveLength(2));
     await act(async () => new Promise((r) => setTimeout(r, 50)));
     expect(server.sent('apicall=family')).toHaveLength(familyLoads);
   });
 
-  test('the hobbies edit button does nothing; a dialog closing does not reload', async () => {
+  test('while the family record is unknown, its editors do not open empty: the dashboard asks again', async () => {
+    await loggedIn();
+    script();
+    server.on('apicall=family', { hangUp: true });
+    await openDashboard();
+    await waitFor(() => expect(server.sent('apicall=family')).toHaveLength(1));
+    server.on('apicall=family', { body: { error: false, user: [familyRec] } });
+    fireEvent.press(screen.getByLabelText('Edit Family Details'));
+    expect(await screen.findByText(FAMILY_NOT_LOADED, hidden)).toBeTruthy();
+    expect(stackNames()).toEqual(['EditProfile', 'MessageDialog']);
+    fireEvent.press(screen.getByText('Close'));
+    await screen.findByText('Traditional');
+    expect(server.sent('apicall=family')).toHaveLength(2);
+    fireEvent.press(screen.getByLabelText('Edit Hobbies and Interests'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('EditHobbies'));
+    expect(currentRoute()?.params).toEqual({ custId: 'SMB5', ownProfile: [own], family: [familyRec] });
+  });
+
+  test('a dialog closing does not reload', async () => {
     await loggedIn();
     script();
     await openDashboard();
-    fireEvent.press(screen.getByLabelText('Edit Hobbies and Interests'));
-    expect(stackNames()).toEqual(['EditProfile']);
     fireEvent.press(screen.getByLabelText('Open menu'));
     fireEvent.press(screen.getByLabelText('Logout'));
     fireEvent.press(await screen.findByText('No'));
@@ -282,6 +302,20 @@ describe('EditProfile', () => {
     expect(screen.getByText('Hi, Asha Rao')).toBeTruthy();
   });
 
+  test('a failed who-liked load is handed to its screen, which says so instead of "No Liked Profiles..."', async () => {
+    await loggedIn();
+    script();
+    server.on('apicall=whoLikedMyProfile', { hangUp: true });
+    await openDashboard();
+    await waitFor(() => expect(server.sent('apicall=whoLikedMyProfile')).toHaveLength(1));
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    fireEvent.press(screen.getByLabelText('Who Liked My Profile'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('WhoLikedProfile'));
+    expect(currentRoute()?.params).toEqual({ failed: true });
+    expect(await screen.findByText('The members who liked your profile could not be loaded.')).toBeTruthy();
+  });
+
   test('logout "Yes" forgets the member, their likes and profile, keeps the plan keys, and opens the guest home', async () => {
     const prefs = await loggedIn();
     script();
@@ -302,7 +336,7 @@ describe('EditProfile', () => {
     const secure = require('expo-secure-store') as { __store: Map<string, string> };
     expect([secure.__store.has('pass'), secure.__store.has('token')]).toEqual([false, false]);
     expect(appState.likeMap.size).toBe(0);
-    expect(appState.likedProfileData).toEqual([]);
+    expect(appState.likedProfileData).toBeUndefined();
     expect(appState.ownProfile ?? []).toEqual([]);
     expect(['expiryDate', 'viewProfile', 'viewedProfile'].map((k) => prefs.getString(k as 'id'))).toEqual(['2031-05-01', 'true', '49']);
   });

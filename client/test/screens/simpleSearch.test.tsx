@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ageMessage, digitsOnly, oppositeGender } from '../../src/screens/search/searchRoad';
-import { simpleSearchFields } from '../../src/screens/search/simpleSearchRules';
+import { simpleSearchFields } from '../../src/screens/search/searches';
 import { openPrefs } from '../../src/session/prefs';
 import { screenService } from '../support/screenService';
 import { currentRoute, pressBack, renderApp, stackNames } from '../support/renderApp';
@@ -19,10 +19,10 @@ async function openSearch(gender?: string) {
 }
 
 function fill(from: string, to: string, religion?: string) {
-  fireEvent.changeText(screen.getByTestId('age-from'), from);
-  fireEvent.changeText(screen.getByTestId('age-to'), to);
+  fireEvent.changeText(screen.getByTestId('field-ageFrom'), from);
+  fireEvent.changeText(screen.getByTestId('field-ageTo'), to);
   if (religion) {
-    fireEvent.press(screen.getByTestId('religion'));
+    fireEvent.press(screen.getByTestId('field-religion'));
     fireEvent.press(screen.getByText(religion));
   }
 }
@@ -41,7 +41,7 @@ describe('simple search rules', () => {
   });
 
   test('fields go out as gender, ageTo, ageFrom, religion, ages as typed', () => {
-    expect(simpleSearchFields('Female', '30', '5', 'Jain')).toEqual([
+    expect(simpleSearchFields('Female', { ageFrom: '30', ageTo: '5', religion: 'Jain' })).toEqual([
       ['gender', 'Male'],
       ['ageTo', '5'],
       ['ageFrom', '30'],
@@ -90,9 +90,9 @@ describe('SimpleSearch', () => {
 
     pressBack();
     await waitFor(() => expect(currentRoute()?.name).toBe('SimpleSearch'));
-    expect(screen.getByTestId('age-from').props.value).toBe('');
-    expect(screen.getByTestId('age-to').props.value).toBe('');
-    expect(screen.getByTestId('religion').props.accessibilityLabel).toBe('Religion');
+    expect(screen.getByTestId('field-ageFrom').props.value).toBe('');
+    expect(screen.getByTestId('field-ageTo').props.value).toBe('');
+    expect(screen.getByTestId('field-religion').props.accessibilityLabel).toBe('Religion');
   });
 
   test.each([
@@ -136,7 +136,7 @@ describe('SimpleSearch', () => {
     search();
     expect(await screen.findByText('Error!', hidden)).toBeTruthy();
     expect(stackNames()).toEqual(['SimpleSearch', 'MessageDialog']);
-    expect(screen.getByTestId('age-from', hidden).props.value).toBe('25');
+    expect(screen.getByTestId('field-ageFrom', hidden).props.value).toBe('25');
   });
 
   test('a refusal shows the service message instead of an empty result list', async () => {

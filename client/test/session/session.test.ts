@@ -144,7 +144,7 @@ describe('login and logout', () => {
     expect(secure.size).toBe(0);
     expect(appState.ownProfile).toBeUndefined();
     expect(appState.likeMap.size).toBe(0);
-    expect(appState.likedProfileData).toEqual([]);
+    expect(appState.likedProfileData).toBeUndefined();
     const kept = ['outdated', 'message', 'apkname', 'expiryDate', 'viewProfile', 'viewedProfile'] as const;
     expect(kept.map((k) => prefs.getString(k))).toEqual(['1', '0', 'sorvi-3.0.apk', '2031-01-01', 'true', '3']);
 

@@ -68,6 +68,11 @@ export class PasswordHasher {
     return this.submit({ op: 'verify', password, stored: stored ?? null }, signal) as Promise<PasswordCheck>;
   }
 
+  /** Starts every thread now (each loads its code once), so the first logins do not wait for that. */
+  async warmUp(): Promise<void> {
+    await Promise.all(Array.from({ length: this.threads }, () => this.verify('', null)));
+  }
+
   /** Jobs waiting for a thread now. */
   get waiting(): number {
     return this.queue.length;

@@ -30,8 +30,31 @@ export const signUpLists: Readonly<Record<string, ReadonlySet<string>>> = {
   horoscope: anyOf(['Yes', 'No', 'Does Not Matter']),
 };
 
-/** `value` when it is "" or one of the list's values; a refusal naming the field otherwise. */
-export function listValue(list: ReadonlySet<string>, value: string, label: string): string {
-  if (value === '' || list.has(value)) return value;
+/** The values the profile editors' fields accept beyond the sign-up's lists. */
+export const editorLists: Readonly<Record<string, ReadonlySet<string>>> = {
+  maritalStatus: anyOf(lists.maritalStatusChoicesProfile),
+  country: anyOf(lists.countryChoices, lists.countryChoicesPartner),
+  familyValue: anyOf(lists.familyValueChoices),
+  familyType: anyOf(lists.familyTypeChoices),
+  familyStatus: anyOf(lists.familyStatusChoices),
+  siblings: anyOf(lists.siblingCountChoices),
+  marriedBrothers: anyOf(lists.marriedBrotherChoices, lists.marriedBrotherChoicesEdit),
+  marriedSisters: anyOf(lists.marriedSisterChoices, lists.marriedSisterChoicesEdit),
+  alive: anyOf(['Alive', 'Not Alive']),
+  lookingFor: anyOf(lists.lookingForChoices),
+  partnerReligion: anyOf(lists.religionChoicesPartner),
+  caste: anyOf(lists.casteChoices),
+  residentStatus: anyOf(lists.residentStatusChoices),
+  hobby: anyOf(lists.hobbyChoices),
+  interest: anyOf(lists.interestChoices),
+};
+
+/**
+ * `value` when it is "", one of the list's values, or the value the record already holds (an
+ * editor sends back what it was given, so a value from before the lists changed is kept rather
+ * than refused); a refusal naming the field otherwise.
+ */
+export function listValue(list: ReadonlySet<string>, value: string, label: string, current?: string | null): string {
+  if (value === '' || list.has(value) || (current != null && value === current)) return value;
   throw badRequest(`Please choose the ${label} from the list.`);
 }

@@ -1,10 +1,11 @@
 // Member searches. The filters come from the search forms; this module turns them into one
 // query over the search columns, newest members first, the searcher never among the results.
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { badRequest } from '../http/errors.ts';
 import { textField, type Form } from '../http/form.ts';
-import { memberRecordColumns, type RecordSource } from './records.ts';
+import { MATCH_PREFIX } from './matchIds.ts';
+import { PHOTO_APPROVED, profileKeys, type MemberRecord, type Viewer } from './records.ts';
 import { cityKey, heightRange, isAny, vocabularyKey, type HeightRange } from './vocabulary.ts';
 
 export interface SearchFilters {
@@ -24,8 +25,32 @@ export interface SearchFilters {
   excludeMemberId?: number;
 }
 
-export async function searchMembers(db: Kysely<Database>, f: SearchFilters, limit: number): Promise<RecordSource[]> {
-  let q = db.selectFrom('members').select(memberRecordColumns);
+// A name part as fullName() reads it: trimmed, absent as "".
+const part = (column: 'bi_fname' | 'bi_mname' | 'bi_lname') => sql<string>`COALESCE(TRIM(${sql.ref(column)}), '')`;
+const spacedPart = (column: 'bi_mname' | 'bi_lname') =>
+  sql<string>`CASE WHEN ${part(column)} = '' THEN '' ELSE ' ' || ${part(column)} END`;
+
+/** The photo as photoFor() names it for the viewer: a photo waiting for approval only to its member. */
+const photoForViewer = (viewerId: number | null) =>
+  sql<string | null>`CASE WHEN photo IS NULL OR photo = '' OR profile_display_sts = ${PHOTO_APPROVED} OR members.id = ${viewerId} THEN photo ELSE '' END`;
+
+/**
+ * The public record (records.ts, publicRecord) built by the query itself, key for key and in
+ * reply order, so a search's rows go to the reply serializer as they are: no work per row.
+ */
+const publicRecordSelection = (viewer: Viewer) => [
+  sql<string>`CAST(members.id AS TEXT)`.as('ID'),
+  sql<string>`${MATCH_PREFIX} || CAST(match_no AS TEXT)`.as('CustID'),
+  ...profileKeys.map((key) =>
+    key === 'photo' ? photoForViewer(viewer === 'guest' ? null : viewer.id).as(key) : sql<string | null>`${sql.ref(key)}`.as(key),
+  ),
+  sql<string>`TRIM(${part('bi_fname')} || ${spacedPart('bi_mname')} || ${spacedPart('bi_lname')})`.as('bi_name'),
+  sql<string | null>`so_marry`.as('marriage_sts'),
+];
+
+/** Members matching the filters, newest first, as public records for `viewer`. */
+export async function searchMembers(db: Kysely<Database>, f: SearchFilters, limit: number, viewer: Viewer): Promise<MemberRecord[]> {
+  let q = db.selectFrom('members').select(publicRecordSelection(viewer));
   if (f.gender) q = q.where('bi_gender', '=', f.gender);
   if (f.ageMin !== undefined) q = q.where('age_years', '>=', f.ageMin);
   if (f.ageMax !== undefined) q = q.where('age_years', '<=', f.ageMax);
@@ -38,8 +63,9 @@ export async function searchMembers(db: Kysely<Database>, f: SearchFilters, limi
   if (f.occupationKey) q = q.where('occupation_key', '=', f.occupationKey);
   if (f.cityKey) q = q.where('city_key', '=', f.cityKey);
   if (f.matchNo !== undefined) q = q.where('match_no', '=', f.matchNo);
-  if (f.excludeMemberId !== undefined) q = q.where('id', '!=', f.excludeMemberId);
-  return q.orderBy('id', 'desc').limit(limit).execute();
+  if (f.excludeMemberId !== undefined) q = q.where('members.id', '!=', f.excludeMemberId);
+  // Qualified: SQLite would read a bare "id" in ORDER BY as the text alias "ID" of the reply.
+  return q.orderBy('members.id', 'desc').limit(limit).execute();
 }
 
 // Reading the search forms.

@@ -22,7 +22,7 @@ export function accountKey(member: Member | undefined, identifier: string): stri
 const MIN_MEMBER_AGE = 18;
 const UNDER_AGE = 'You must be at least 18 years old to register.';
 
-const listLabels: Record<string, string> = {
+export const listLabels: Record<string, string> = {
   education: 'highest education',
   occupation: 'occupation',
   employed: 'employment',
@@ -39,12 +39,29 @@ const listLabels: Record<string, string> = {
 };
 
 /** The weight as "<kilograms> kg": a positive whole number, with or without the unit; may be left out. */
-function weightField(form: Form): string {
+export function weightField(form: Form): string {
   const text = textField(form, 'weight', { optional: true, max: 20 }).trim();
   if (text === '') return '';
   const m = /^(\d{1,3})(?:\s*kg)?$/i.exec(text);
   if (!m || Number(m[1]) <= 0) throw badRequest('Please Enter your Weight in kg (more than 0).');
   return `${Number(m[1])} kg`;
+}
+
+export function genderField(form: Form): 'Male' | 'Female' {
+  const gender = textField(form, 'gender', { max: 10 }).trim();
+  if (gender !== 'Male' && gender !== 'Female') throw badRequest('Please choose Male or Female.');
+  return gender;
+}
+
+/** "age" and "dob": a whole age of at least 18 and a real date of birth at least 18 years back. */
+export function ageAndBirthDate(form: Form, today: Date, underAge = UNDER_AGE): { age: string; dob: string } {
+  const age = textField(form, 'age', { max: 10 }).trim();
+  if (!/^\d{1,3}$/.test(age)) throw badRequest('Please Enter your Age');
+  if (Number(age) < MIN_MEMBER_AGE) throw badRequest(underAge);
+  const dob = parseBirthDate(textField(form, 'dob', { max: 30 }), today);
+  if (!dob) throw badRequest('Please give the date of birth as dd/MM/yyyy.');
+  if (yearsOld(dob, today) < MIN_MEMBER_AGE) throw badRequest(underAge);
+  return { age, dob };
 }
 
 function signUpProfile(form: Form, today: Date): ProfileValues {
@@ -54,15 +71,8 @@ function signUpProfile(form: Form, today: Date): ProfileValues {
     const list = signUpLists[name];
     return list ? listValue(list, value, listLabels[name] ?? name) : value;
   };
-  const gender = textField(form, 'gender', { max: 10 }).trim();
-  if (gender !== 'Male' && gender !== 'Female') throw badRequest('Please choose Male or Female.');
-  const age = textField(form, 'age', { max: 10 }).trim();
-  if (!/^\d{1,3}$/.test(age)) throw badRequest('Please Enter your Age');
-  if (Number(age) < MIN_MEMBER_AGE) throw badRequest(UNDER_AGE);
-  const dobText = textField(form, 'dob', { max: 30 });
-  const dob = parseBirthDate(dobText, today);
-  if (!dob) throw badRequest('Please give the date of birth as dd/MM/yyyy.');
-  if (yearsOld(dob, today) < MIN_MEMBER_AGE) throw badRequest(UNDER_AGE);
+  const gender = genderField(form);
+  const { age, dob } = ageAndBirthDate(form, today);
   const weight = weightField(form);
   return {
     bi_fname: textField(form, 'fname', { nonEmpty: 'Please Enter your First Name' }).trim(),

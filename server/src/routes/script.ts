@@ -15,6 +15,8 @@ export interface AddressLimit {
 
 interface OperationBase {
   method: 'GET' | 'POST';
+  /** The reply's schema: the reply is written by the serializer compiled from it (keys in its order). */
+  replySchema?: Record<string, unknown>;
   /** Per client address, counted per operation. */
   limit?: AddressLimit;
 }
@@ -87,7 +89,9 @@ export function registerScript(
       const member = await optionalMember(request, services);
       payload = await op.handle({ request, reply, form, query, services, signal, ...(member ? { member } : {}) });
     }
-    return reply.type('application/json; charset=utf-8').send({ error: false, ...payload });
+    const body = { error: false, ...payload };
+    reply.type('application/json; charset=utf-8');
+    return reply.send(op.replySchema ? reply.serializeInput(body, op.replySchema) : body);
   };
 
   const routeOptions = options.bodyLimit ? { bodyLimit: options.bodyLimit } : {};

@@ -9,7 +9,7 @@ import { dayOf } from '../members/dates.ts';
 import { likedProfiles, setLike, whoLiked } from '../members/likes.ts';
 import { parseMatchId } from '../members/matchIds.ts';
 import { memberByMatchNo } from '../members/members.ts';
-import { publicRecord, viewerOf, type Viewer } from '../members/records.ts';
+import { viewerOf, type Viewer } from '../members/records.ts';
 import {
   ageFilter,
   choiceFilter,
@@ -20,14 +20,11 @@ import {
   searchMembers,
   type SearchFilters,
 } from '../members/search.ts';
-import { listMember } from './replies.ts';
+import { listMember, memberListReply } from './replies.ts';
 import { registerScript, type Operation } from './script.ts';
 
 export function searchDetailsRoutes(app: FastifyInstance, services: Services): void {
-  const run = async (filters: SearchFilters, viewer: Viewer) => {
-    const rows = await searchMembers(services.db, filters, services.config.searchLimit);
-    return rows.map((row) => publicRecord(row, viewer));
-  };
+  const run = (filters: SearchFilters, viewer: Viewer) => searchMembers(services.db, filters, services.config.searchLimit, viewer);
 
   /** Gender, ages and religion: the fields of the quick and the simple search. */
   const basicFilters = (form: Form, searcher: Member | undefined): SearchFilters => ({
@@ -50,6 +47,7 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
     homeSearch_n: {
       method: 'POST',
       access: 'guest',
+      replySchema: memberListReply,
       async handle({ form, member }) {
         return listMember('user', await run(basicFilters(form, member), viewerOf(member)));
       },
@@ -58,6 +56,7 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
     simpleSearch_n: {
       method: 'POST',
       access: 'member',
+      replySchema: memberListReply,
       async handle({ form, member }) {
         return listMember('user', await run(basicFilters(form, member), viewerOf(member)));
       },
@@ -66,6 +65,7 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
     advanceSearch_n: {
       method: 'POST',
       access: 'member',
+      replySchema: memberListReply,
       async handle({ form, member }) {
         const filters: SearchFilters = {
           ...basicFilters(form, member),
@@ -83,6 +83,7 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
     maritalStatusSearch: {
       method: 'POST',
       access: 'member',
+      replySchema: memberListReply,
       async handle({ form, member }) {
         const filters: SearchFilters = {
           ...basicFilters(form, member),
@@ -96,6 +97,7 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
     searchById: {
       method: 'POST',
       access: 'member',
+      replySchema: memberListReply,
       async handle({ form, member }) {
         const text = textField(form, 'custId', { max: 30 });
         const matchNo = parseMatchId(text);

@@ -21,14 +21,14 @@ const text = (name: string, label: string, hint: string, extra: Partial<TextDef>
   ...extra,
 });
 
-function aliveField(name: 'flive' | 'mlive', parent: 'Father' | 'Mother'): RadioDef {
+function aliveField(name: 'flive' | 'mlive', parent: 'Father' | 'Mother', words: readonly [string, string]): RadioDef {
   return {
     kind: 'radio',
     name,
     groupName: `${parent} alive`,
     options: [
-      { label: 'alive', value: 'Alive' },
-      { label: 'not alive', value: 'Not Alive' },
+      { label: words[0], value: 'Alive' },
+      { label: words[1], value: 'Not Alive' },
     ],
   };
 }
@@ -39,6 +39,8 @@ export type FamilyFieldOptions = {
   marriedSisters?: readonly string[];
   /** Whether the body type is part of the form (the wizard's family page asks for it). */
   withBodyType?: boolean;
+  /** The words of the parents' radio buttons (the wizard writes them in small letters). */
+  aliveWords?: readonly [string, string];
 };
 
 export function familyFields(opts: FamilyFieldOptions = {}): FieldDef[] {
@@ -49,6 +51,7 @@ export function familyFields(opts: FamilyFieldOptions = {}): FieldDef[] {
     hint: 'Choose',
     choices,
   });
+  const alive = opts.aliveWords ?? ['alive', 'not alive'];
   return [
     text('address', 'Address : ', 'Address', { multiline: true, maxLength: 2000 }),
     choose('familyValue', 'Family Value : ', familyValueChoices),
@@ -60,10 +63,10 @@ export function familyFields(opts: FamilyFieldOptions = {}): FieldDef[] {
     choose('noOfSistersMarried', 'No of Sisters \nMarried : ', opts.marriedSisters ?? marriedSisterChoices),
     ...(opts.withBodyType === false ? [] : [bodyTypeField('Atheletic', 'Body Type :')]),
     text('fatherName', 'Father Name : ', 'Father Name'),
-    aliveField('flive', 'Father'),
+    aliveField('flive', 'Father', alive),
     text('fatherOccupation', 'Father \nOccupation : ', 'Father Occupation'),
     text('motherName', 'Mother Name : ', 'Mother Name'),
-    aliveField('mlive', 'Mother'),
+    aliveField('mlive', 'Mother', alive),
     text('motherOccupation', 'Mother \nOccupation : ', 'Mother Occupation'),
   ];
 }

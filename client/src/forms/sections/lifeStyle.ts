@@ -28,17 +28,28 @@ export const weightField: TextDef = {
   check: (v) => (Number(v) > 0 ? undefined : 'Please Enter your Weight'),
 };
 
+/** The two spellings of the third body type: the life-style page's and the family page's. */
+export const ATHLETIC_WORDS = ['Athelatic', 'Atheletic'] as const;
+export type AthleticWord = (typeof ATHLETIC_WORDS)[number];
+
 /**
  * Body type. The wizard's life-style page spells the third word "Athelatic", the family page and
- * the basic-details editor "Atheletic"; the word chosen is the word stored.
+ * the basic-details editor "Atheletic"; the word chosen is the word stored. `thirdValue` is what
+ * the third button keeps when it differs from its word: the editor shows "Atheletic" for a member
+ * who registered with "Athelatic" and sends the stored spelling back, so the record stays as it was.
  */
-export function bodyTypeField(third: 'Athelatic' | 'Atheletic', label = 'Body Type : '): RadioDef {
+export function bodyTypeField(third: AthleticWord, label = 'Body Type : ', thirdValue: AthleticWord = third): RadioDef {
   return {
     kind: 'radio',
     name: 'bodyType',
     label,
     perLine: 2,
-    options: ['Slim', 'Average', third, 'Heavy'].map((w) => ({ label: w, value: w })),
+    options: [
+      { label: 'Slim', value: 'Slim' },
+      { label: 'Average', value: 'Average' },
+      { label: third, value: thirdValue },
+      { label: 'Heavy', value: 'Heavy' },
+    ],
   };
 }
 

@@ -1,12 +1,23 @@
 // The login section of the wizard: e-mail address, password and phone number.
 
-import type { FieldDef, FormValues } from '../fieldTypes';
+import type { FieldDef, FormValues, TextDef } from '../fieldTypes';
 
 export const MIN_PASSWORD_LENGTH = 8;
 export const SHORT_PASSWORD = `Please choose a password of at least ${MIN_PASSWORD_LENGTH} characters.`;
 
+/** The words of a field: the wizard's by default, the contact editor's where they differ. */
+export type FieldWords = { label: string; hint: string; required: string };
+
+export function emailField(words: FieldWords = { label: 'Email Id : ', hint: 'Email', required: 'Please Enter your Email Id' }): TextDef {
+  return { kind: 'text', name: 'email', keyboard: 'email', ...words };
+}
+
+export function phoneField(words: FieldWords = { label: 'Phone no. : ', hint: 'Phone no.', required: 'Please Enter your Phone no.' }): TextDef {
+  return { kind: 'text', name: 'phone', keyboard: 'number', digits: true, maxLength: 10, ...words };
+}
+
 export const loginFields: readonly FieldDef[] = [
-  { kind: 'text', name: 'email', label: 'Email Id : ', hint: 'Email', keyboard: 'email', required: 'Please Enter your Email Id' },
+  emailField(),
   {
     kind: 'text',
     name: 'pass',
@@ -16,16 +27,7 @@ export const loginFields: readonly FieldDef[] = [
     required: 'Please Enter your Password',
     check: (v) => (v.length < MIN_PASSWORD_LENGTH ? SHORT_PASSWORD : undefined),
   },
-  {
-    kind: 'text',
-    name: 'phone',
-    label: 'Phone no. : ',
-    hint: 'Phone no.',
-    keyboard: 'number',
-    digits: true,
-    maxLength: 10,
-    required: 'Please Enter your Phone no.',
-  },
+  phoneField(),
 ];
 
 export function loginMap(v: FormValues): Record<string, string | undefined> {

@@ -1,8 +1,9 @@
 // The personal section: gender, names, birth and where the member lives. The wizard's first page
 // shows all of it; the basic-details editor takes the names, gender, date of birth and age.
 
+import { maritalStatusChoicesProfile } from '../../utils/choices';
 import { ageMessage, birthDayMessage } from '../dates';
-import type { DateDef, FieldDef, FormValues, RadioDef, TextDef } from '../fieldTypes';
+import type { ChoiceDef, DateDef, FieldDef, FormValues, RadioDef, TextDef } from '../fieldTypes';
 
 export const genderField: RadioDef = {
   kind: 'radio',
@@ -41,6 +42,21 @@ export const birthDateField: DateDef = {
 
 export const ageField = text('age', 'Age : ', 'Age', { keyboard: 'number', digits: true, maxLength: 10, check: ageMessage });
 
+export const stateField = text('state', 'State : ', 'State');
+export const cityField = text('city', 'City : ', 'City');
+
+/** The country as the wizard asks it (typed), or over a list (the location editor). */
+export function countryField(choices?: readonly string[]): FieldDef {
+  return choices
+    ? { kind: 'choice', name: 'country', label: 'Country :', hint: 'Choose', choices }
+    : text('country', 'Country : ', 'Country');
+}
+
+/** The marital status; only the basic-details editor asks it (sign-up leaves it to the bureau). */
+export function maritalStatusField(choices: readonly string[] = maritalStatusChoicesProfile): ChoiceDef {
+  return { kind: 'choice', name: 'married', label: 'Marrital Status : ', hint: 'Choose', choices };
+}
+
 export const personalFields: readonly FieldDef[] = [
   genderField,
   firstNameField,
@@ -50,9 +66,9 @@ export const personalFields: readonly FieldDef[] = [
   ageField,
   text('placeOfBirth', 'Birth Place: ', 'Place of Birth'),
   { kind: 'time', name: 'timeOfBirth', label: 'Birth Time: ', hint: 'HH:mm a' },
-  text('country', 'Country : ', 'Country'),
-  text('state', 'State : ', 'State'),
-  text('city', 'City : ', 'City'),
+  countryField(),
+  stateField,
+  cityField,
 ];
 
 /** The personal page's map, keys in their order. */

@@ -31,3 +31,19 @@ export function cardLines(rec: MemberRecord, shortName: (rec: MemberRecord) => s
 export function cardPhotoZoomable(rec: MemberRecord): boolean {
   return text(rec, 'photo') !== '' && text(rec, 'profile_display_sts') === '1';
 }
+
+export type LikedByLines = Omit<CardLines, 'name' | 'marriageStatus'> & { name: string };
+
+/**
+ * The who-liked card: the full "bi_name" and no marriage status line; absent values show as empty
+ * text with the separators in place.
+ */
+export function likedByLines(rec: MemberRecord): LikedByLines {
+  const { custId, ageHeight, religion, place, education } = cardLines(rec, () => '');
+  return { custId, name: text(rec, 'bi_name'), ageHeight, religion, place, education };
+}
+
+/** The who-liked card enlarges any photo it has. */
+export function likedByPhotoZoomable(rec: MemberRecord): boolean {
+  return text(rec, 'photo') !== '';
+}

@@ -1,12 +1,61 @@
-import React from 'react';
-import { View } from 'react-native';
-import { ScreenBar } from '../../app/ScreenBar';
+// "Basic Details": the member corrects names, date of birth, age, gender, height, weight, body
+// type, complexion, diet, mother tongue and marital status. The personal and life-style sections
+// give the fields (in the editor's spellings of the lists); the whole section goes in one update.
 
-export function EditBasicDetails() {
+import React, { useMemo } from 'react';
+import type { ScreenProps } from '../../app/navigation';
+import { EditorPage } from '../../forms/EditorPage';
+import type { FieldDef } from '../../forms/fieldTypes';
+import {
+  ageField,
+  birthDateField,
+  firstNameField,
+  genderField,
+  lastNameField,
+  maritalStatusField,
+  middleNameField,
+} from '../../forms/sections/personal';
+import { bodyTypeField, complexionField, dietField, heightField, weightField, type AthleticWord } from '../../forms/sections/lifeStyle';
+import { motherTongueField } from '../../forms/sections/social';
+import { dietChoicesEdit, heightChoicesEdit, maritalStatusChoicesProfile, motherTongueChoicesEdit } from '../../utils/choices';
+import { MatchIdRow } from '../register/MatchIdRow';
+import { athleticValue, BASIC_UPDATE_PATH, basicInitial, basicRequest } from './editorRules';
+
+export function basicFields(storedAthletic: AthleticWord): FieldDef[] {
+  return [
+    genderField,
+    firstNameField,
+    middleNameField,
+    lastNameField,
+    birthDateField,
+    ageField,
+    heightField(heightChoicesEdit),
+    weightField,
+    bodyTypeField('Atheletic', 'Body Type :', storedAthletic),
+    complexionField(),
+    dietField(dietChoicesEdit),
+    motherTongueField(motherTongueChoicesEdit),
+    maritalStatusField(maritalStatusChoicesProfile),
+  ];
+}
+
+export function EditBasicDetails({ route }: ScreenProps<'EditBasicDetails'>) {
+  const { custId, ownProfile } = route.params;
+  const record = ownProfile[0];
+  const defs = useMemo(() => basicFields(athleticValue(record)), [record]);
+  const initial = useMemo(() => basicInitial(record), [record]);
   return (
-    <View style={{ flex: 1 }}>
-      <ScreenBar title="Basic Details" />
-    </View>
+    <EditorPage
+      title="Basic Details"
+      button="Update"
+      defs={defs}
+      initial={initial}
+      path={BASIC_UPDATE_PATH}
+      request={(v) => basicRequest(custId, v)}
+      done="Basic Details Updated Successfully!!!"
+      header={<MatchIdRow matchId={{ state: 'known', id: custId }} onRetry={() => undefined} />}
+      logRadios
+    />
   );
 }
 

@@ -1,12 +1,30 @@
-import React from 'react';
-import { View } from 'react-native';
-import { ScreenBar } from '../../app/ScreenBar';
+// "Contact Details": the member changes the mobile number and the e-mail address, the login
+// section's two fields in the editor's words.
 
-export function EditContactDetails() {
+import React, { useMemo } from 'react';
+import type { ScreenProps } from '../../app/navigation';
+import { EditorPage } from '../../forms/EditorPage';
+import { emailField, phoneField } from '../../forms/sections/login';
+import { CONTACT_UPDATE_PATH, contactInitial, contactRequest } from './editorRules';
+
+const defs = [
+  phoneField({ label: 'Mobile : ', hint: 'Mobile', required: 'Please Enter your Mobile No.' }),
+  emailField({ label: 'Email : ', hint: 'email', required: 'Please Enter your Email' }),
+];
+
+export function EditContactDetails({ route }: ScreenProps<'EditContactDetails'>) {
+  const { custId, ownProfile } = route.params;
+  const initial = useMemo(() => contactInitial(ownProfile[0]), [ownProfile]);
   return (
-    <View style={{ flex: 1 }}>
-      <ScreenBar title="Contact Details" />
-    </View>
+    <EditorPage
+      title="Contact Details"
+      button="Update"
+      defs={defs}
+      initial={initial}
+      path={CONTACT_UPDATE_PATH}
+      request={(v) => contactRequest(custId, v)}
+      done="Contact Details Updated Successfully!!!"
+    />
   );
 }
 

@@ -1,12 +1,41 @@
-import React from 'react';
-import { View } from 'react-native';
-import { ScreenBar } from '../../app/ScreenBar';
+// "Family Details ": the family section without the body type, over the editor's lists of married
+// brothers and sisters. A member who has no family record yet starts from an empty form, and the
+// first save creates the record.
 
-export function EditFamilyDetailsPage() {
+import React, { useMemo } from 'react';
+import type { ScreenProps } from '../../app/navigation';
+import { EditorPage } from '../../forms/EditorPage';
+import { familyFields } from '../../forms/sections/family';
+import { marriedBrotherChoicesEdit, marriedSisterChoicesEdit } from '../../utils/choices';
+import { MatchIdRow } from '../register/MatchIdRow';
+import { FAMILY_UPDATE_PATH, familyInitial, familyRequest } from './editorRules';
+
+export const NO_FAMILY_YET = 'Your family details have not been filled in yet. Fill them in and press "Save".';
+
+const defs = familyFields({
+  marriedBrothers: marriedBrotherChoicesEdit,
+  marriedSisters: marriedSisterChoicesEdit,
+  withBodyType: false,
+  aliveWords: ['Alive', 'Not Alive'],
+});
+
+export function EditFamilyDetailsPage({ route }: ScreenProps<'EditFamilyDetailsPage'>) {
+  const { custId, family } = route.params;
+  const record = family[0];
+  const initial = useMemo(() => familyInitial(record), [record]);
   return (
-    <View style={{ flex: 1 }}>
-      <ScreenBar title="Family Details " />
-    </View>
+    <EditorPage
+      title="Family Details "
+      button="Save"
+      defs={defs}
+      initial={initial}
+      path={FAMILY_UPDATE_PATH}
+      request={(v) => familyRequest(custId, v)}
+      done="Family Details Updated Successfully!!!"
+      header={<MatchIdRow matchId={{ state: 'known', id: custId }} onRetry={() => undefined} />}
+      logRadios
+      notice={record ? undefined : NO_FAMILY_YET}
+    />
   );
 }
 

@@ -1,12 +1,27 @@
-import React from 'react';
-import { View } from 'react-native';
-import { ScreenBar } from '../../app/ScreenBar';
+// "Location Details": country (over the country list), state and city, from the personal section.
 
-export function EditLocation() {
+import React, { useMemo } from 'react';
+import type { ScreenProps } from '../../app/navigation';
+import { EditorPage } from '../../forms/EditorPage';
+import { cityField, countryField, stateField } from '../../forms/sections/personal';
+import { countryChoices } from '../../utils/choices';
+import { LOCATION_UPDATE_PATH, locationInitial, locationRequest } from './editorRules';
+
+const defs = [countryField(countryChoices), stateField, cityField];
+
+export function EditLocation({ route }: ScreenProps<'EditLocation'>) {
+  const { custId, ownProfile } = route.params;
+  const initial = useMemo(() => locationInitial(ownProfile[0]), [ownProfile]);
   return (
-    <View style={{ flex: 1 }}>
-      <ScreenBar title="Location Details" />
-    </View>
+    <EditorPage
+      title="Location Details"
+      button="Update"
+      defs={defs}
+      initial={initial}
+      path={LOCATION_UPDATE_PATH}
+      request={(v) => locationRequest(custId, v)}
+      done="Location Updated Successfully!!!"
+    />
   );
 }
 

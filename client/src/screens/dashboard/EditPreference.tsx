@@ -1,13 +1,227 @@
-import React from 'react';
-import { View } from 'react-native';
-import { ScreenBar } from '../../app/ScreenBar';
+// "Partner Preference": the member's own photo over a card with the partner values kept in the
+// family record. The screen asks for the record itself when it opens; its edit button opens the
+// partner-preference editor, and the values are asked for again when the member comes back from it.
 
-export function EditPreference() {
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Card, Divider, Icon, IconButton, ProgressBar, Text } from 'react-native-paper';
+import { ScreenBar } from '../../app/ScreenBar';
+import type { ScreenProps } from '../../app/navigation';
+import { useAppState } from '../../app/state';
+import { accent } from '../../app/theme';
+import { postForm } from '../../net/http';
+import { photoAddress, profilePlaceholder } from '../../net/member';
+import { readList, type JsonMap } from '../../net/reply';
+import { openPrefs } from '../../session/prefs';
+import { images } from '../../utils/images';
+import { log } from '../../utils/log';
+import { failureWords, showRequestFailure } from '../../utils/requestFailure';
+import { preferenceAge, preferenceRows, recordText } from './preferenceRules';
+import { ownCustId } from './sections';
+
+const FAMILY_PATH = '/app/getDetails.php?apicall=family';
+
+export const NO_PREFERENCES = 'Your partner preferences have not been filled in yet.';
+
+type Load = { state: 'loading' } | { state: 'ready'; record: JsonMap } | { state: 'none' } | { state: 'failed'; words: string };
+
+export function EditPreference({ navigation }: ScreenProps<'EditPreference'>) {
+  const app = useAppState();
+  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const [photoLoading, setPhotoLoading] = useState(true);
+  const live = useRef(true);
+  const storedId = useRef('');
+  const reloadOnReturn = useRef(false);
+
+  const getPartnersData = useCallback(async () => {
+    setLoad({ state: 'loading' });
+    const r = await postForm(FAMILY_PATH, [['custId', storedId.current]]);
+    if (!live.current) return;
+    if (!r.ok) {
+      if (r.reason === 'unauthorized') {
+        showRequestFailure(navigation as never, r.reason);
+        return;
+      }
+      setLoad({ state: 'failed', words: failureWords[r.reason] });
+      return;
+    }
+    log(r.text);
+    const partnerList = readList(r.body, 'user');
+    const first = partnerList?.[0];
+    if (first) setLoad({ state: 'ready', record: first });
+    else if (r.body.error === true) setLoad({ state: 'failed', words: recordText(r.body, 'message') ?? failureWords.unreadable });
+    else setLoad({ state: 'none' });
+  }, [navigation]);
+
+  useEffect(() => {
+    live.current = true;
+    // getEmpId: the stored match ID, then the family record.
+    void openPrefs().then((prefs) => {
+      if (!live.current) return;
+      storedId.current = prefs.getString('id') ?? '';
+      void getPartnersData();
+    });
+    return () => {
+      live.current = false;
+    };
+  }, [getPartnersData]);
+
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!reloadOnReturn.current) return;
+        reloadOnReturn.current = false;
+        void getPartnersData();
+      }),
+    [navigation, getPartnersData],
+  );
+
+  const own = app.ownProfile?.[0];
+  const openEditor = (record: JsonMap | undefined) => {
+    reloadOnReturn.current = true;
+    navigation.push('EditPartnerPreference', {
+      custId: ownCustId(own) || storedId.current,
+      family: record ? [record] : [],
+    });
+  };
+
+  const editButton = (record: JsonMap | undefined) => (
+    <IconButton
+      icon="pencil"
+      size={18}
+      mode="contained-tonal"
+      accessibilityLabel="Edit Basic Preference"
+      onPress={() => openEditor(record)}
+    />
+  );
+
+  let photo: React.ReactNode;
+  if (!own) {
+    photo = <Image source={images.profile} style={styles.photo} resizeMode="contain" accessibilityLabel="Profile picture" />;
+  } else {
+    const placeholder = profilePlaceholder(own);
+    photo =
+      placeholder !== undefined ? (
+        <Image source={placeholder} style={styles.photo} resizeMode="contain" accessibilityLabel="Profile picture" />
+      ) : (
+        <>
+          <Image
+            source={{ uri: photoAddress(recordText(own, 'photo') ?? '') }}
+            style={styles.photo}
+            resizeMode="cover"
+            onLoadStart={() => setPhotoLoading(true)}
+            onLoadEnd={() => setPhotoLoading(false)}
+            accessibilityLabel="Profile picture"
+          />
+          {photoLoading ? <ProgressBar indeterminate style={styles.photoBar} /> : null}
+        </>
+      );
+  }
+
+  let body: React.ReactNode;
+  if (load.state === 'loading') {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" accessibilityLabel="Loading your partner preferences" />
+      </View>
+    );
+  } else if (load.state === 'failed') {
+    body = (
+      <View style={styles.centre}>
+        <Text variant="bodyLarge" style={styles.problem}>
+          {load.words}
+        </Text>
+        <Button mode="contained" icon="refresh" onPress={() => void getPartnersData()}>
+          Retry
+        </Button>
+      </View>
+    );
+  } else if (load.state === 'none') {
+    body = (
+      <View style={styles.centre}>
+        <Text variant="bodyLarge" style={styles.problem}>
+          {NO_PREFERENCES}
+        </Text>
+        <View style={styles.actions}>
+          <Button mode="outlined" icon="refresh" onPress={() => void getPartnersData()}>
+            Retry
+          </Button>
+          <Button mode="contained" icon="pencil" onPress={() => openEditor(undefined)}>
+            Fill In
+          </Button>
+        </View>
+      </View>
+    );
+  } else {
+    const P = load.record;
+    const rows: Array<[string, string]> = [
+      ['Age', preferenceAge(P)],
+      ...preferenceRows.map(([label, key]) => [label, recordText(P, key) ?? ''] as [string, string]),
+    ];
+    body = (
+      <ScrollView contentContainerStyle={styles.column}>
+        <View style={styles.photoArea}>
+          <View style={styles.photoFrame}>{photo}</View>
+        </View>
+        <Card style={styles.card} mode="elevated">
+          <Text variant="titleLarge" style={styles.heading}>
+            Partner Preference
+          </Text>
+          <Divider />
+          <View style={styles.sectionHeader}>
+            <View style={styles.sectionIcon}>
+              <Icon source="file-document-outline" size={20} color={accent} />
+            </View>
+            <Text variant="titleMedium" style={styles.sectionTitle}>
+              Basic Preference
+            </Text>
+            {editButton(P)}
+          </View>
+          <Card.Content>
+            {rows.map(([label, value]) => (
+              <View key={label} style={styles.row}>
+                <Text style={styles.label}>{label}</Text>
+                <Text style={styles.value}>{value}</Text>
+              </View>
+            ))}
+          </Card.Content>
+        </Card>
+      </ScrollView>
+    );
+  }
+
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.screen}>
       <ScreenBar title="Partner Preference" />
+      {body}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F4F6FA' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  problem: { textAlign: 'center', marginBottom: 16 },
+  actions: { flexDirection: 'row', gap: 12 },
+  column: { paddingBottom: 24 },
+  photoArea: { height: 200, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  photoFrame: { width: 170, height: 170, borderRadius: 85, borderWidth: 3, borderColor: accent, backgroundColor: '#FCE4EC', overflow: 'hidden' },
+  photo: { width: '100%', height: '100%' },
+  photoBar: { position: 'absolute', left: 20, right: 20, top: 83 },
+  card: { marginHorizontal: 12, marginTop: 12, backgroundColor: '#FFFFFF' },
+  heading: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, fontWeight: '700', color: accent },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  sectionIcon: { padding: 8 },
+  sectionTitle: { flex: 1, fontWeight: '600' },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E0E0E0',
+  },
+  label: { color: '#616161', marginRight: 12 },
+  value: { flex: 1, textAlign: 'right', flexWrap: 'wrap' },
+});
 
 export default EditPreference;

@@ -10,7 +10,7 @@ import { ScreenBar } from '../../app/ScreenBar';
 import { SideDrawer } from '../../app/SideDrawer';
 import type { RootNavigation, ScreenProps } from '../../app/navigation';
 import { appState, notifyStateChanged, useAppState, type MemberRecord } from '../../app/state';
-import { openConfirm } from '../../app/dialogs/api';
+import { openConfirm, openMessage } from '../../app/dialogs/api';
 import { accent } from '../../app/theme';
 import { address, postForm, type FailureReason } from '../../net/http';
 import { photoAddress, profilePlaceholder } from '../../net/member';
@@ -20,14 +20,15 @@ import { openPrefs, type Prefs } from '../../session/prefs';
 import { images } from '../../utils/images';
 import { log } from '../../utils/log';
 import { showRequestFailure } from '../../utils/requestFailure';
-import { applyLikedProfiles, requestLikedProfiles } from './likes';
+import { applyLikedProfiles, requestLikedProfiles, requestWhoLiked } from './likes';
 import { planState, storePlanState } from './planState';
 import { editLabel, ownCustId, rowValue, sections, type Section } from './sections';
 
 const BASIC_PATH = '/app/getDetails.php?apicall=basic';
 const FAMILY_PATH = '/app/getDetails.php?apicall=family';
-const WHO_LIKED_PATH = '/app/searchDetails.php?apicall=whoLikedMyProfile';
 const SUBSCRIPTION_PATH = '/app/getPlanDetails.php?apicall=getData';
+
+export const FAMILY_NOT_LOADED = 'Your family details could not be loaded yet. Please try again in a moment.';
 
 type BasicState = 'loading' | 'ready' | 'empty' | 'failed';
 
@@ -42,6 +43,7 @@ export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
   const [basic, setBasic] = useState<BasicState>('loading');
   const [family, setFamily] = useState<JsonMap[] | undefined>(undefined);
   const [whoLiked, setWhoLiked] = useState<JsonMap[] | undefined>(undefined);
+  const [whoLikedFailed, setWhoLikedFailed] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [photoLoading, setPhotoLoading] = useState(true);
 
@@ -51,6 +53,9 @@ export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
   const sessionEnded = useRef(false);
   // Set when an editor or the upload is opened: what to load again when the dashboard is back.
   const reloadOnReturn = useRef<{ family: boolean } | undefined>(undefined);
+  // Whether the family request has answered: editors of family values must not start from an
+  // empty form while the record is merely unknown, or saving would wipe it.
+  const familyKnown = useRef(false);
 
   const custId = () => prefsRef.current?.getString('id') ?? '';
 
@@ -96,6 +101,8 @@ export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
     if (!live.current) return;
     if (!r.ok) return failed(r.reason, false);
     log(r.text);
+    if (r.body.error === true) return;
+    familyKnown.current = true;
     setFamily(readList(r.body, 'user'));
   }, [failed]);
 
@@ -107,15 +114,14 @@ export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
   }, [failed]);
 
   const whoLikedProfileData = useCallback(async () => {
-    const r = await postForm(WHO_LIKED_PATH, [['custId', custId()]]);
+    const r = await requestWhoLiked(custId());
     if (!live.current) return;
-    if (!r.ok) return failed(r.reason, false);
-    log('Response of who liked my profile list----');
-    log(r.text);
-    const list = readList(r.body, 'user');
-    log('Who liked Profiles');
-    log(JSON.stringify(list ?? null));
-    setWhoLiked(list);
+    if (!r.ok) {
+      setWhoLikedFailed(true);
+      return failed(r.reason, false);
+    }
+    setWhoLikedFailed(false);
+    setWhoLiked(r.list);
   }, [failed]);
 
   const getMySubscriptionData = useCallback(async () => {
@@ -164,12 +170,21 @@ export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
   const openEditor = (section: Section) => {
     const id = ownCustId(own);
     const reload = { family: !!section.reloadFamily };
+    if ((section.editor === 'EditFamilyDetailsPage' || section.editor === 'EditHobbies') && !familyKnown.current) {
+      void getFamilyData();
+      void openMessage(nav, 'Message', FAMILY_NOT_LOADED);
+      return;
+    }
     switch (section.editor) {
       case undefined:
         return;
       case 'EditFamilyDetailsPage':
         reloadOnReturn.current = reload;
         navigation.push('EditFamilyDetailsPage', { custId: id, family: family ?? [] });
+        return;
+      case 'EditHobbies':
+        reloadOnReturn.current = reload;
+        navigation.push('EditHobbies', { custId: id, ownProfile: state.ownProfile ?? [], family: family ?? [] });
         return;
       default:
         reloadOnReturn.current = reload;
@@ -212,7 +227,7 @@ export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
     {
       label: 'Who Liked My Profile',
       icon: 'account-heart-outline',
-      onPress: () => navigation.push('WhoLikedProfile', { list: whoLiked }),
+      onPress: () => navigation.push('WhoLikedProfile', whoLikedFailed ? { list: whoLiked, failed: true } : { list: whoLiked }),
     },
     { label: 'Other', section: true },
     { label: 'Change Password', icon: 'lock-reset', onPress: () => navigation.push('ChangePassword') },

@@ -1,12 +1,36 @@
-import React from 'react';
-import { View } from 'react-native';
-import { ScreenBar } from '../../app/ScreenBar';
+// "Religious Details": religion, caste, sub-caste, gouthram, moon sign and star from the social
+// section, the two lists in the editor's spellings.
 
-export function EditReligiousDetails() {
+import React, { useMemo } from 'react';
+import type { ScreenProps } from '../../app/navigation';
+import { EditorPage } from '../../forms/EditorPage';
+import { casteField, gouthramField, moonsignField, nakshatraField, religionField, subcasteField } from '../../forms/sections/social';
+import { moonSignChoicesEdit, nakshatraChoicesEdit } from '../../utils/choices';
+import { RELIGION_UPDATE_PATH, religionInitial, religionRequest } from './editorRules';
+
+const defs = [
+  religionField,
+  casteField,
+  subcasteField,
+  gouthramField,
+  moonsignField(moonSignChoicesEdit),
+  nakshatraField(nakshatraChoicesEdit),
+];
+
+export function EditReligiousDetails({ route }: ScreenProps<'EditReligiousDetails'>) {
+  const { custId, ownProfile } = route.params;
+  const initial = useMemo(() => religionInitial(ownProfile[0]), [ownProfile]);
   return (
-    <View style={{ flex: 1 }}>
-      <ScreenBar title="Religious Details" />
-    </View>
+    <EditorPage
+      title="Religious Details"
+      button="Update"
+      defs={defs}
+      initial={initial}
+      path={RELIGION_UPDATE_PATH}
+      request={(v) => religionRequest(custId, v)}
+      done="Religious Details Updated Successfully!!!"
+      replyHeading="Respnse of edit religious details"
+    />
   );
 }
 

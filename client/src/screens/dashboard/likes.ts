@@ -1,11 +1,13 @@
-// Processing a liked-profiles reply: the dashboard and the two interest-list screens share this.
+// Processing a liked-profiles reply: the dashboard and the two interest-list screens share this;
+// and the who-liked-me request, which the dashboard sends (and the who-liked screen again after a
+// failure).
 // The reply's list replaces likedProfileData as a whole; every record then sets likeMap at its
 // "custId" to its "disliked_sts" ("0" liked, "1" disliked), a later record winning over an earlier
 // one. Entries for members no longer in the list stay.
 
 import { appState, notifyStateChanged } from '../../app/state';
 import { address, postForm, type Reply } from '../../net/http';
-import type { JsonMap } from '../../net/reply';
+import { readList, type JsonMap } from '../../net/reply';
 import { log } from '../../utils/log';
 
 function text(value: unknown): string | undefined {
@@ -30,7 +32,7 @@ export function likeMapLines(likeMap: Map<string, string>): string[] {
 
 /** Applies one liked-profiles reply (its "user" list, or undefined) to the shared state. */
 export function applyLikedProfiles(records: JsonMap[] | undefined): void {
-  appState.likedProfileData = records ?? [];
+  appState.likedProfileData = records;
   notifyStateChanged();
   log('liked data---- ' + JSON.stringify(records ?? null));
   if (records) fillLikeMap(appState.likeMap, records);
@@ -52,4 +54,18 @@ export async function requestLikedProfiles(custId: string): Promise<Reply> {
     log(r.text);
   }
   return r;
+}
+
+export type WhoLikedResult = { ok: true; list: JsonMap[] | undefined } | Extract<Reply, { ok: false }>;
+
+/** Sends the who-liked-me request for `custId`; the reply's "user" list, with its debug lines. */
+export async function requestWhoLiked(custId: string): Promise<WhoLikedResult> {
+  const r = await postForm('/app/searchDetails.php?apicall=whoLikedMyProfile', [['custId', custId]]);
+  if (!r.ok) return r;
+  log('Response of who liked my profile list----');
+  log(r.text);
+  const list = readList(r.body, 'user');
+  log('Who liked Profiles');
+  log(JSON.stringify(list ?? null));
+  return { ok: true, list };
 }

@@ -10,7 +10,8 @@ export type EditorRoute =
   | 'EditReligiousDetails'
   | 'EditProfessionDetails'
   | 'EditLocation'
-  | 'EditFamilyDetailsPage';
+  | 'EditFamilyDetailsPage'
+  | 'EditHobbies';
 
 export type Row = { label: string; key: string; accent?: boolean; suffix?: string };
 
@@ -20,7 +21,7 @@ export type Section = {
   /** Rows read the family record instead of the own record. */
   fromFamily?: boolean;
   rows: Row[];
-  /** The editor the edit button opens; none: the button does nothing. */
+  /** The editor the edit button opens. */
   editor?: EditorRoute;
   /** Whether the family record is loaded again (the own record always is) once the editor closes. */
   reloadFamily?: boolean;
@@ -113,6 +114,8 @@ export const sections: Section[] = [
       { label: 'Hobbies', key: 'bi_hobby' },
       { label: 'Interests', key: 'bi_interest' },
     ],
+    editor: 'EditHobbies',
+    reloadFamily: true,
   },
 ];
 

@@ -1,13 +1,77 @@
-import React from 'react';
-import { View } from 'react-native';
-import { ScreenBar } from '../../app/ScreenBar';
+// "Who Liked My Profile": the members who liked this member, as the dashboard last received them.
+// It asks the service itself only when the dashboard's request had failed and the member presses
+// "Retry". The cards lead nowhere; a photo opens enlarged.
 
-export function WhoLikedProfile() {
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import type { RootNavigation, ScreenProps } from '../../app/navigation';
+import type { MemberRecord } from '../../app/state';
+import { ScreenBar } from '../../app/ScreenBar';
+import { openPrefs } from '../../session/prefs';
+import { ListviewData } from '../../utils/ListviewData';
+import { showRequestFailure } from '../../utils/requestFailure';
+import { requestWhoLiked } from '../dashboard/likes';
+
+export const whoLikedFailedText = 'The members who liked your profile could not be loaded.';
+
+export function WhoLikedProfile({ route, navigation }: ScreenProps<'WhoLikedProfile'>) {
+  const [likedBy, setLikedBy] = useState<MemberRecord[] | undefined>(route.params?.list);
+  const [failed, setFailed] = useState(!!route.params?.failed);
+  const [asking, setAsking] = useState(false);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const retry = async () => {
+    setAsking(true);
+    const prefs = await openPrefs();
+    const r = await requestWhoLiked(prefs.getString('id') ?? '');
+    if (!live.current) return;
+    setAsking(false);
+    if (!r.ok) {
+      showRequestFailure(navigation as unknown as RootNavigation, r.reason);
+      return;
+    }
+    setFailed(false);
+    setLikedBy(r.list);
+  };
+
+  let body: React.ReactNode;
+  if (likedBy && likedBy.length > 0) body = <ListviewData list={likedBy} card="likedBy" />;
+  else if (failed)
+    body = (
+      <View style={styles.center}>
+        <Text variant="titleMedium" style={styles.centred}>
+          {whoLikedFailedText}
+        </Text>
+        <Button mode="contained" onPress={() => void retry()} loading={asking} disabled={asking}>
+          Retry
+        </Button>
+      </View>
+    );
+  else
+    body = (
+      <View style={styles.center}>
+        <Text variant="titleMedium">No Liked Profiles...</Text>
+      </View>
+    );
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.screen}>
       <ScreenBar title="Who Liked My Profile" />
+      {body}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  centred: { textAlign: 'center' },
+});
 
 export default WhoLikedProfile;

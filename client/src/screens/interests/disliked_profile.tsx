@@ -1,13 +1,18 @@
+// "Disliked profiles": the members this member disliked, from the liked-profiles list.
 import React from 'react';
-import { View } from 'react-native';
-import { ScreenBar } from '../../app/ScreenBar';
+import { InterestList, type InterestScreen } from './InterestList';
+
+export const dislikedScreen: InterestScreen = {
+  title: 'Disliked profiles',
+  status: '1',
+  emptyText: 'You have not disliked any profiles...',
+  holder: 'dislikedListData',
+  takenLine: 'data of disliked profiles---------',
+  doneLine: 'ONLY DISLIKED PROFILES',
+};
 
 export function DisLikedProfile() {
-  return (
-    <View style={{ flex: 1 }}>
-      <ScreenBar title="Disliked profiles" />
-    </View>
-  );
+  return <InterestList screen={dislikedScreen} />;
 }
 
 export default DisLikedProfile;

@@ -1,13 +1,18 @@
+// "Liked profiles": the members this member liked, from the liked-profiles list.
 import React from 'react';
-import { View } from 'react-native';
-import { ScreenBar } from '../../app/ScreenBar';
+import { InterestList, type InterestScreen } from './InterestList';
+
+export const likedScreen: InterestScreen = {
+  title: 'Liked profiles',
+  status: '0',
+  emptyText: 'You have not liked any profiles...',
+  holder: 'likedListData',
+  takenLine: 'data of liked profiles---------',
+  doneLine: 'ONLY LIKED PROFILES',
+};
 
 export function LikedProfile() {
-  return (
-    <View style={{ flex: 1 }}>
-      <ScreenBar title="Liked profiles" />
-    </View>
-  );
+  return <InterestList screen={likedScreen} />;
 }
 
 export default LikedProfile;

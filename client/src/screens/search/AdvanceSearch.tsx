@@ -1,13 +1,11 @@
+// "AdvanceSearch": Marital status, ages, heights, religion, caste, education, occupation and city; religion and caste required.
+// The fields, checks and request are in searches.ts; the search road does the rest.
 import React from 'react';
-import { View } from 'react-native';
-import { ScreenBar } from '../../app/ScreenBar';
+import { SearchScreen } from './SearchScreen';
+import { advanceSearch } from './searches';
 
 export function AdvanceSearch() {
-  return (
-    <View style={{ flex: 1 }}>
-      <ScreenBar title="Advance Search" />
-    </View>
-  );
+  return <SearchScreen search={advanceSearch} />;
 }
 
 export default AdvanceSearch;

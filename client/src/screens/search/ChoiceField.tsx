@@ -1,5 +1,6 @@
-// A drop-down over one choice list: shows the chosen entry, or the hint while nothing is chosen;
-// a tap opens the list (scrolling, for the long ones) and a pick closes it.
+// A drop-down over one choice list: shows the chosen entry, or the hint while nothing is chosen
+// (on up to two lines, so a narrow one side by side with another stays readable); a tap opens the
+// list (scrolling, for the long ones) and a pick closes it.
 
 import React, { useCallback, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
@@ -40,7 +41,7 @@ export function ChoiceField({ hint, shownHint, choices, value, onSelect, testID 
       >
         <Text
           variant="bodyLarge"
-          numberOfLines={1}
+          numberOfLines={2}
           style={[styles.fieldText, !chosen && { color: theme.colors.onSurfaceVariant }]}
         >
           {chosen ? value : (shownHint ?? hint)}
@@ -89,7 +90,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  fieldText: { flex: 1 },
+  fieldText: { flex: 1, paddingVertical: 6 },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.4)',

@@ -1,13 +1,11 @@
+// "MaritalSearch": Ages, religion and marital status (both required): for a second marriage, say.
+// The fields, checks and request are in searches.ts; the search road does the rest.
 import React from 'react';
-import { View } from 'react-native';
-import { ScreenBar } from '../../app/ScreenBar';
+import { SearchScreen } from './SearchScreen';
+import { maritalSearch } from './searches';
 
 export function MaritalSearch() {
-  return (
-    <View style={{ flex: 1 }}>
-      <ScreenBar title="Marital Status Search" />
-    </View>
-  );
+  return <SearchScreen search={maritalSearch} />;
 }
 
 export default MaritalSearch;

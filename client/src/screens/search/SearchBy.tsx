@@ -1,13 +1,11 @@
+// "SearchByPage": One member by the match ID; the bureau's prefix "SMB" may be typed or left out.
+// The fields, checks and request are in searches.ts; the search road does the rest.
 import React from 'react';
-import { View } from 'react-native';
-import { ScreenBar } from '../../app/ScreenBar';
+import { SearchScreen } from './SearchScreen';
+import { searchBy } from './searches';
 
 export function SearchByPage() {
-  return (
-    <View style={{ flex: 1 }}>
-      <ScreenBar title="Search by ID" />
-    </View>
-  );
+  return <SearchScreen search={searchBy} />;
 }
 
 export default SearchByPage;

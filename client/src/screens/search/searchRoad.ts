@@ -1,10 +1,12 @@
-// The road every member search takes once its form is valid: one form POST, the reply's "user"
-// list handed to the result list. The screen opens the loading dialog (when and how is its own
-// business) and hands in the handle; the road closes it on every outcome, before anything else is
-// shown.
+// The road every member search walks: the form's checks, the missing-choice messages, the loading
+// dialog, one form POST, the reply's "user" list handed to the result list, the form emptied. Each
+// search is a description (searches.ts): its fields, required choices, request and log lines; this
+// module is the one flow they all take. The loading dialog closes on every outcome, before
+// anything else is shown.
 
 import { StackActions } from '@react-navigation/native';
-import { openMessage, type CloseHandle } from '../../app/dialogs/api';
+import { openLoading, openMessage, type CloseHandle } from '../../app/dialogs/api';
+import type { FieldDef, FormValues } from '../../forms/fieldTypes';
 import type { RootNavigation } from '../../app/navigation';
 import type { MemberRecord } from '../../app/state';
 import { postForm, type FormFields } from '../../net/http';
@@ -16,7 +18,7 @@ export function oppositeGender(stored: string | undefined): 'Male' | 'Female' {
   return stored === 'Female' ? 'Male' : 'Female';
 }
 
-/** A search age field's message: empty or exactly "0" is missing; anything else passes. */
+/** An age field's message (the guest's quick search): empty or exactly "0" is missing. */
 export function ageMessage(value: string, which: 'From' | 'To'): string | undefined {
   return value === '' || value === '0' ? `Please Enter ${which} Age` : undefined;
 }
@@ -32,7 +34,7 @@ export type SearchRequest = {
   /** The open loading dialog. */
   close: CloseHandle;
   /** Sees the decoded reply before the list opens (the screen's own log lines). */
-  onReply?: (body: Record<string, unknown>, text: string, list: MemberRecord[] | undefined) => void;
+  onReply?: (body: Record<string, unknown>, text: string, list: MemberRecord[] | undefined, status: number) => void;
   /** Empties the form; runs once the answer is in, just before the loading dialog closes. */
   clearForm: () => void;
 };
@@ -56,9 +58,76 @@ export async function submitSearch(navigation: RootNavigation, req: SearchReques
     return false;
   }
   const list = readList(r.body, 'user');
-  req.onReply?.(r.body, r.text, list);
+  req.onReply?.(r.body, r.text, list, r.status);
   req.clearForm();
   req.close();
   navigation.dispatch(StackActions.push('PersonDetails', { list }));
   return true;
+}
+
+/** A drop-down the search cannot go without, and the message shown when it was left unset. */
+export type RequiredChoice = { name: string; message: string };
+
+/** What makes one search: the road (runSearch) does the rest. */
+export type SearchDescription = {
+  title: string;
+  /** A heading above the fields. */
+  heading?: string;
+  fields: readonly FieldDef[];
+  /** Checked after the fields; each unset one opens its message, later ones on top. */
+  required?: readonly RequiredChoice[];
+  /** The loading dialog opens before the checks and closes again when they fail. */
+  loadingBeforeChecks?: boolean;
+  /** Writes "Gender is " and the stored gender when the screen reads it. */
+  logsGender?: boolean;
+  path: string;
+  /** The request's fields in wire order, from the form's values and the stored gender. */
+  request: (values: FormValues, ownGender: string | undefined) => FormFields;
+  /** Runs just before the request goes out (the screen's own log lines). */
+  beforeSend?: (fields: FormFields) => void;
+  onReply?: SearchRequest['onReply'];
+};
+
+/** The drop-downs left unset, in the order their messages open. */
+export function missingChoices(required: readonly RequiredChoice[] | undefined, values: FormValues): string[] {
+  return (required ?? []).filter((r) => (values[r.name] ?? '') === '').map((r) => r.message);
+}
+
+/** A drop-down's value on the wire: the chosen entry, or "" while none is chosen. */
+export function chosen(values: FormValues, name: string): string {
+  return values[name] ?? '';
+}
+
+export type SearchForm = {
+  /** Checks every field and shows every message; true when all hold. */
+  validate: () => Promise<boolean>;
+  values: () => FormValues;
+  /** Empties every field. */
+  clear: () => void;
+};
+
+/**
+ * "Search" pressed: the checks, the missing-choice messages, then the search itself. The values are
+ * taken when the checks hold; the form is emptied only when the result list opens. Resolves true
+ * when the result list was opened.
+ */
+export async function runSearch(
+  navigation: RootNavigation,
+  search: SearchDescription,
+  form: SearchForm,
+  ownGender: string | undefined,
+): Promise<boolean> {
+  const early = search.loadingBeforeChecks ? openLoading(navigation) : undefined;
+  const valid = await form.validate();
+  const values = form.values();
+  const missing = missingChoices(search.required, values);
+  if (!valid || missing.length > 0) {
+    early?.();
+    for (const message of missing) void openMessage(navigation, 'Message', message);
+    return false;
+  }
+  const close = early ?? openLoading(navigation);
+  const fields = search.request(values, ownGender);
+  search.beforeSend?.(fields);
+  return submitSearch(navigation, { path: search.path, fields, close, clearForm: form.clear, onReply: search.onReply });
 }

@@ -4,7 +4,8 @@ import type { Migration, MigrationProvider } from 'kysely/migration';
 import type { DialectName } from '../database.ts';
 import { initialMigration } from './001_initial.ts';
 import { searchIndexesMigration } from './002_search_indexes.ts';
-import { lookupIndexesMigration } from './003_lookup_indexes.ts';
+import { maritalIndexMigration } from './003_marital_index.ts';
+import { lookupIndexesMigration } from './004_lookup_indexes.ts';
 
 export function migrationProvider(dialect: DialectName): MigrationProvider {
   return {
@@ -12,7 +13,8 @@ export function migrationProvider(dialect: DialectName): MigrationProvider {
       return {
         '001_initial': initialMigration(dialect),
         '002_search_indexes': searchIndexesMigration,
-        '003_lookup_indexes': lookupIndexesMigration,
+        '003_marital_index': maritalIndexMigration,
+        '004_lookup_indexes': lookupIndexesMigration,
       };
     },
   };

@@ -1,0 +1,65 @@
+// The section update of the profile editors, one function for all of them: the loading dialog at
+// once, the checks, and then either half a second's pause and "Error!" for invalid input, or the
+// one update request and its answer: "Message" with the editor's confirmation on success, "Error!"
+// with the service's message on a refusal, the common failure words when the request failed. The
+// form is never emptied, so nothing typed is lost.
+
+import { openLoading, openMessage } from '../app/dialogs/api';
+import type { RootNavigation } from '../app/navigation';
+import { address, postForm, type FormFields } from '../net/http';
+import { refusalMessage } from '../net/reply';
+import { log } from '../utils/log';
+import { showRequestFailure } from '../utils/requestFailure';
+import { STEP_PAUSE_MS } from './wizardStep';
+
+export const INVALID_INPUTS = 'Please enter valid inputs.';
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export type SectionUpdate = {
+  /** Checks every field and shows every message; true when all rules hold. */
+  validate: () => Promise<boolean>;
+  path: string;
+  /** The request's form fields in wire order, read after the checks held. */
+  fields: () => FormFields;
+  /** The confirmation shown once the service took the update. */
+  done: string;
+  /** Written before the request address in the debug log ("Professional URL"). */
+  urlPrefix?: string;
+  /** Written before the reply body in the debug log. */
+  replyHeading?: string;
+};
+
+/** Resolves true when the service accepted the update. */
+export async function sectionUpdate(navigation: RootNavigation, u: SectionUpdate): Promise<boolean> {
+  const close = openLoading(navigation, { log: true });
+  let valid = false;
+  try {
+    valid = await u.validate();
+  } catch {
+    valid = false;
+  }
+  if (!valid) {
+    await pause(STEP_PAUSE_MS);
+    close();
+    void openMessage(navigation, 'Error!', INVALID_INPUTS);
+    return false;
+  }
+  log((u.urlPrefix ?? '') + address(u.path));
+  const r = await postForm(u.path, u.fields());
+  close();
+  log('Result of waiting >>>>>>>> ' + (r.ok ? 'success' : r.reason));
+  if (!r.ok) {
+    showRequestFailure(navigation, r.reason);
+    return false;
+  }
+  if (u.replyHeading) log(u.replyHeading);
+  log(r.text);
+  const refused = refusalMessage(r.body);
+  if (refused !== undefined) {
+    void openMessage(navigation, 'Error!', refused);
+    return false;
+  }
+  void openMessage(navigation, 'Message', u.done);
+  return true;
+}

@@ -1,0 +1,26 @@
+// "Hobbies and Interests": a hobby and an interest from the lists, and the other hobbies and
+// interests in the member's own words, with the wizard partner page's fields.
+
+import React, { useMemo } from 'react';
+import type { ScreenProps } from '../../app/navigation';
+import { EditorPage } from '../../forms/EditorPage';
+import { hobbyFields } from '../../forms/sections/partner';
+import { HOBBIES_UPDATE_PATH, hobbiesInitial, hobbiesRequest } from './editorRules';
+
+export function EditHobbies({ route }: ScreenProps<'EditHobbies'>) {
+  const { custId, ownProfile, family } = route.params;
+  const initial = useMemo(() => hobbiesInitial(ownProfile[0], family[0]), [ownProfile, family]);
+  return (
+    <EditorPage
+      title="Hobbies and Interests"
+      button="Update"
+      defs={hobbyFields}
+      initial={initial}
+      path={HOBBIES_UPDATE_PATH}
+      request={(v) => hobbiesRequest(custId, v)}
+      done="Hobbies and Interests Updated Successfully!!!"
+    />
+  );
+}
+
+export default EditHobbies;

@@ -1,0 +1,26 @@
+// "Partner Preference": the member changes the nine partner values the preference view shows,
+// with the wizard partner page's fields and lists.
+
+import React, { useMemo } from 'react';
+import type { ScreenProps } from '../../app/navigation';
+import { EditorPage } from '../../forms/EditorPage';
+import { partnerPreferenceFields } from '../../forms/sections/partner';
+import { PARTNER_UPDATE_PATH, partnerInitial, partnerRequest } from './editorRules';
+
+export function EditPartnerPreference({ route }: ScreenProps<'EditPartnerPreference'>) {
+  const { custId, family } = route.params;
+  const initial = useMemo(() => partnerInitial(family[0]), [family]);
+  return (
+    <EditorPage
+      title="Partner Preference"
+      button="Update"
+      defs={partnerPreferenceFields}
+      initial={initial}
+      path={PARTNER_UPDATE_PATH}
+      request={(v) => partnerRequest(custId, v)}
+      done="Partner Preference Updated Successfully!!!"
+    />
+  );
+}
+
+export default EditPartnerPreference;

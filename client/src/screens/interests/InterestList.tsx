@@ -1,0 +1,130 @@
+// The liked and the disliked list: the liked-profiles request sent again on opening, the list held
+// from the last reply shown at once and split again when the new reply is in. Coming back from a
+// member's details asks again, so a like or dislike made there shows on return.
+
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { Button, Text } from 'react-native-paper';
+import type { RootNavigation } from '../../app/navigation';
+import { ScreenBar } from '../../app/ScreenBar';
+import { appState, notifyStateChanged, useAppState } from '../../app/state';
+import { readList } from '../../net/reply';
+import { openPrefs, type Prefs } from '../../session/prefs';
+import { ListviewData } from '../../utils/ListviewData';
+import { showRequestFailure } from '../../utils/requestFailure';
+import { applyLikedProfiles, requestLikedProfiles } from '../dashboard/likes';
+import { splitByStatus, type InterestKind } from './interestRules';
+
+export type InterestScreen = InterestKind & {
+  title: string;
+  /** Shown while no liked-profiles list was received. */
+  emptyText: string;
+  /** Where the screen's split list is kept for the app's run. */
+  holder: 'likedListData' | 'dislikedListData';
+};
+
+export const refreshFailedText = 'The list could not be brought up to date.';
+
+type Session = { prefs: Prefs; id: string | undefined };
+
+export function InterestList({ screen }: { screen: InterestScreen }) {
+  const navigation = useNavigation() as unknown as RootNavigation;
+  const state = useAppState();
+  const [session, setSession] = useState<Session | undefined>();
+  const [failed, setFailed] = useState(false);
+  const live = useRef(true);
+
+  const getData = useCallback(() => {
+    appState[screen.holder] = splitByStatus(screen, appState.likedProfileData, appState[screen.holder]);
+    notifyStateChanged();
+  }, [screen]);
+
+  const getLikedProfilesdata = useCallback(async () => {
+    const prefs = await openPrefs();
+    const r = await requestLikedProfiles(prefs.getString('id') ?? '');
+    if (!live.current) return;
+    if (!r.ok) {
+      // The lists held stay as they were.
+      if (r.reason === 'unauthorized') showRequestFailure(navigation, r.reason);
+      else setFailed(true);
+      return;
+    }
+    setFailed(false);
+    applyLikedProfiles(readList(r.body, 'user'));
+    getData();
+  }, [navigation, getData]);
+
+  useEffect(() => {
+    live.current = true;
+    // The store is read first (it is cached after the first read), then the request goes out;
+    // meanwhile the list held from the last reply is shown.
+    const getEmpId = () =>
+      openPrefs().then((prefs) => {
+        if (!live.current) return;
+        setSession({ prefs, id: prefs.getString('id') });
+        void getLikedProfilesdata();
+      });
+    void getEmpId();
+    getData();
+    return () => {
+      live.current = false;
+    };
+  }, [getLikedProfilesdata, getData]);
+
+  // Back from a member's details (where the like button may have been used): ask again.
+  const left = useRef(false);
+  useEffect(() => {
+    const offBlur = navigation.addListener('blur', () => {
+      left.current = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!left.current) return;
+      left.current = false;
+      void getLikedProfilesdata();
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, getLikedProfilesdata]);
+
+  const retry = failed ? (
+    <View style={styles.failed}>
+      <Text variant="bodyMedium" style={styles.failedText}>
+        {refreshFailedText}
+      </Text>
+      <Button mode="text" onPress={() => void getLikedProfilesdata()}>
+        Retry
+      </Button>
+    </View>
+  ) : undefined;
+
+  let body: React.ReactNode;
+  if (state.likedProfileData === undefined) {
+    body = (
+      <View style={styles.center}>
+        {retry}
+        <Text variant="titleMedium" style={styles.emptyText}>
+          {screen.emptyText}
+        </Text>
+      </View>
+    );
+  } else if (session) {
+    body = <ListviewData list={state[screen.holder]} viewerId={session.id} prefs={session.prefs} header={retry} />;
+  }
+  return (
+    <View style={styles.screen}>
+      <ScreenBar title={screen.title} />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  emptyText: { textAlign: 'center' },
+  failed: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, flexWrap: 'wrap' },
+  failedText: { textAlign: 'center' },
+});

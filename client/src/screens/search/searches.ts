@@ -1,0 +1,181 @@
+// The four member searches as descriptions for the search road: each one's fields (from the form
+// kit), the drop-downs it cannot go without, its request in wire order and its own log lines.
+
+import type { ChoiceDef, FieldDef, FormValues, TextDef } from '../../forms/fieldTypes';
+import { ageRangeRow } from '../../forms/sections/partner';
+import { address, type FormFields } from '../../net/http';
+import { readText } from '../../net/reply';
+import {
+  casteChoices,
+  cityChoicesAdvanced,
+  degreeChoicesAdvanced,
+  heightChoices,
+  maritalStatusChoicesSearch,
+  occupationChoicesAdvanced,
+  religionChoicesAdvanced,
+  religionChoicesMarital,
+  religionChoicesSimple,
+} from '../../utils/choices';
+import { log } from '../../utils/log';
+import { chosen, oppositeGender, type SearchDescription } from './searchRoad';
+
+const choice = (name: string, label: string | undefined, hint: string, choices: readonly string[]): ChoiceDef => ({
+  kind: 'choice',
+  name,
+  ...(label === undefined ? {} : { label }),
+  hint,
+  choices,
+});
+
+function text(rec: Record<string, unknown>, key: string): string {
+  const v = rec[key];
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+// Simple search
+
+export const simpleSearchPath = '/app/searchDetails.php?apicall=simpleSearch_n';
+
+export function simpleSearchFields(ownGender: string | undefined, v: FormValues): FormFields {
+  return [
+    ['gender', oppositeGender(ownGender)],
+    ['ageTo', v.ageTo ?? ''],
+    ['ageFrom', v.ageFrom ?? ''],
+    ['religion', chosen(v, 'religion')],
+  ];
+}
+
+export const simpleSearch: SearchDescription = {
+  title: 'Simple Search',
+  fields: [ageRangeRow('Age : ', { ordered: true }), choice('religion', 'Religion : ', 'Religion', religionChoicesSimple)],
+  required: [{ name: 'religion', message: 'Please Choose Religion' }],
+  loadingBeforeChecks: true,
+  logsGender: true,
+  path: simpleSearchPath,
+  request: (v, gender) => simpleSearchFields(gender, v),
+  onReply: (_body, _text, results) => {
+    for (const rec of results ?? []) {
+      if (text(rec, 'profile_display_sts') === '0') {
+        log('profile display sts');
+        log(text(rec, 'CustID'));
+      }
+    }
+  },
+};
+
+// Advanced search
+
+export const advanceSearchPath = '/app/searchDetails.php?apicall=advanceSearch_n';
+
+export const advanceSearchDefs: readonly FieldDef[] = [
+  choice('maritalStatus', 'Maritial Status : ', 'Marital Status', maritalStatusChoicesSearch),
+  ageRangeRow('Age : ', { ordered: true }),
+  {
+    kind: 'row',
+    name: 'heightRange',
+    label: 'Height : ',
+    fields: [choice('heightFrom', undefined, 'From height', heightChoices), choice('heightTo', undefined, 'To height', heightChoices)],
+  },
+  choice('religion', 'Religion : ', 'Religion', religionChoicesAdvanced),
+  choice('caste', 'Caste : ', 'Caste', casteChoices),
+  choice('degree', 'Education : ', 'Choose a Degree', degreeChoicesAdvanced),
+  choice('occupation', 'Occupation : ', 'Choose a Occupation', occupationChoicesAdvanced),
+  choice('city', 'City :       ', 'Choose City', cityChoicesAdvanced),
+];
+
+export function advanceSearchFields(ownGender: string | undefined, v: FormValues): FormFields {
+  return [
+    ['gender', oppositeGender(ownGender)],
+    ['marital_sts', chosen(v, 'maritalStatus')],
+    ['ageFrom', v.ageFrom ?? ''],
+    ['ageTo', v.ageTo ?? ''],
+    ['heightFrom', chosen(v, 'heightFrom')],
+    ['heightTo', chosen(v, 'heightTo')],
+    ['religion', chosen(v, 'religion')],
+    ['caste', chosen(v, 'caste')],
+    ['education', chosen(v, 'degree')],
+    // The occupation travels under this name.
+    ['eduDetail', chosen(v, 'occupation')],
+    ['city', chosen(v, 'city')],
+  ];
+}
+
+export const advanceSearch: SearchDescription = {
+  title: 'Advance Search',
+  fields: advanceSearchDefs,
+  required: [
+    { name: 'religion', message: 'Please Choose Religion' },
+    { name: 'caste', message: 'Please Choose Caste' },
+  ],
+  logsGender: true,
+  path: advanceSearchPath,
+  request: (v, gender) => advanceSearchFields(gender, v),
+  onReply: (_body, replyText) => log(replyText),
+};
+
+// Marital status search
+
+export const maritalSearchPath = '/app/searchDetails.php?apicall=maritalStatusSearch';
+
+/** The gender searched: the other one, or "" while no gender is stored. */
+export function searchedGender(ownGender: string | undefined): string {
+  return ownGender === undefined ? '' : oppositeGender(ownGender);
+}
+
+export function maritalSearchFields(ownGender: string | undefined, v: FormValues): FormFields {
+  return [
+    ['gender', searchedGender(ownGender)],
+    ['ageFrom', v.ageFrom ?? ''],
+    ['ageTo', v.ageTo ?? ''],
+    ['religion', chosen(v, 'religion')],
+    ['marital_sts', chosen(v, 'maritalStatus')],
+  ];
+}
+
+export const maritalSearch: SearchDescription = {
+  title: 'Marital Status Search',
+  fields: [
+    ageRangeRow(' Age : ', { ordered: true }),
+    choice('religion', ' Religion:', 'Religion', religionChoicesMarital),
+    choice('maritalStatus', ' Marital Status : ', 'Marital Status', maritalStatusChoicesSearch),
+  ],
+  required: [
+    { name: 'religion', message: 'Please Choose Religion' },
+    { name: 'maritalStatus', message: 'Please Choose Marital Status' },
+  ],
+  path: maritalSearchPath,
+  request: (v, gender) => maritalSearchFields(gender, v),
+  onReply: (body) => {
+    const qry = readText(body, 'qry');
+    if (qry !== undefined) log('data' + qry);
+  },
+};
+
+// Search by match ID
+
+export const searchByPath = '/app/searchDetails.php?apicall=searchById';
+
+/** The ID as sent: lower case, every "smb" removed; nothing else changes (blanks stay). */
+export function matchIdSent(typed: string): string {
+  return typed.toLowerCase().split('smb').join('');
+}
+
+const matchIdField: TextDef = {
+  kind: 'text',
+  name: 'matchId',
+  hint: 'Match ID',
+  required: 'Please Enter Match ID',
+  check: (v) => (v === '0' ? 'Please Enter Match ID' : undefined),
+};
+
+const reasonPhrases: Record<number, string> = { 200: 'OK', 201: 'Created', 204: 'No Content' };
+
+export const searchBy: SearchDescription = {
+  title: 'Search by ID',
+  heading: 'Search By Match ID : ',
+  fields: [matchIdField],
+  path: searchByPath,
+  request: (v) => [['custId', matchIdSent(v.matchId ?? '')]],
+  beforeSend: () => log('Search By ID : ' + address(searchByPath)),
+  onReply: (_body, _text, _list, status) => log(reasonPhrases[status] ?? String(status)),
+};
