@@ -9,6 +9,7 @@ import { loadConfig } from '../src/config.ts';
 import { addHomeImage } from '../src/content/content.ts';
 import { BucketStore } from '../src/photos/store.ts';
 import { picture } from './support/pictures.ts';
+import { freePort } from './support/processes.ts';
 import { startBucket, type BucketStandIn } from './support/s3.ts';
 import { addMember, memberWithToken, post, startService, type TestService } from './support/service.ts';
 
@@ -102,6 +103,20 @@ describe('photos in an S3-compatible bucket', () => {
       assert.equal((await fetchPhoto(row.imgpath)).statusCode, 200);
     } finally {
       fs.rmSync(file, { force: true });
+    }
+  });
+
+  test('a bucket that does not answer: the upload is answered 503 "busy", nothing is changed', async () => {
+    const down = await startService({ ...bucket.settings, S3_ENDPOINT: `http://127.0.0.1:${await freePort()}` });
+    try {
+      const member = await memberWithToken(down);
+      const res = await post(down, UPLOAD, [['custId', member.matchId], ['pic', (await picture('jpeg')).toString('base64')]], { token: member.token });
+      assert.equal(res.statusCode, 503, res.body);
+      assert.deepEqual(res.json(), { error: true, message: 'The service is busy right now. Please try again in a moment.' });
+      const basic = (await post(down, '/app/getDetails.php?apicall=basic', [['custId', member.matchId]], { token: member.token })).json().user[0];
+      assert.ok(!basic.photo, 'no photo was recorded');
+    } finally {
+      await down.close();
     }
   });
 });

@@ -1,12 +1,15 @@
 // The failed-attempt counters kept in Redis answer exactly as the in-memory ones, step by step,
 // and two connections (two service processes) counting at once lose no count. Needs a Redis
-// server at REDIS_URL; without one the file says that it was skipped.
+// server at REDIS_URL; without one the file says that it was skipped. A Redis that is down is
+// tried without one.
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import { Redis } from 'ioredis';
 import { AddressFailures, FailedAttempts, type AccountAttempts, type AddressFailureCounter } from '../src/auth/attempts.ts';
 import { SharedAddressFailures, SharedFailedAttempts } from '../src/auth/sharedAttempts.ts';
+import { freePort } from './support/processes.ts';
+import { PASSWORD, addMember, post, startService } from './support/service.ts';
 
 const url = process.env.REDIS_URL;
 if (!url) console.log('# REDIS_URL is not set: the shared-counter tests are skipped.');
@@ -124,5 +127,22 @@ describe('failed-attempt counters shared through Redis', { skip: url ? false : '
     await Promise.all(Array.from({ length: 60 }, (_, i) => (i % 2 ? one : two).recordFailure(account, `10.1.0.${i}`)));
     assert.equal(await one.failuresOf(account), 60);
     assert.equal(await two.failuresOf(account), 60);
+  });
+});
+
+describe('a Redis that does not answer', () => {
+  test('logins are answered 503 "busy" with Retry-After, never 500', async () => {
+    const s = await startService({ REDIS_URL: `redis://127.0.0.1:${await freePort()}` });
+    try {
+      const member = await addMember(s);
+      for (const pwd of [PASSWORD, 'wrong-password']) {
+        const res = await post(s, '//app/registerApp.php?apicall=login', [['mobile', member.mobile], ['pwd', pwd]]);
+        assert.equal(res.statusCode, 503, res.body);
+        assert.equal(res.headers['retry-after'], '2');
+        assert.deepEqual(res.json(), { error: true, message: 'The service is busy right now. Please try again in a moment.' });
+      }
+    } finally {
+      await s.close();
+    }
   });
 });

@@ -21,6 +21,7 @@ import {
   type AddressFailureCounter,
   type Admission,
 } from './attempts.ts';
+import { StoreUnavailable } from '../http/errors.ts';
 
 const ADDRESSES_KEPT = 1000;
 
@@ -119,6 +120,13 @@ type Scripted = Redis & {
   sorviAddressRecord(key: string, seq: string, now: number, window: number, limit: number): Promise<number>;
 };
 
+/** A Redis failure becomes a 503 for the client, not a 500. */
+function answered<T>(work: Promise<T>): Promise<T> {
+  return work.catch((err: unknown) => {
+    throw new StoreUnavailable('Redis', err);
+  });
+}
+
 function scripted(redis: Redis): Scripted {
   const r = redis as Scripted;
   if (typeof r.sorviAdmit !== 'function') {
@@ -149,12 +157,12 @@ export class SharedFailedAttempts implements AccountAttempts {
 
   async failuresOf(account: string): Promise<number> {
     const [f, a, c] = this.keys(account);
-    return Number(await this.redis.sorviCount(f, a, c, this.clock()));
+    return Number(await answered(this.redis.sorviCount(f, a, c, this.clock())));
   }
 
   async admit(account: string, address: string | undefined): Promise<Admission> {
     const [f, a, c] = this.keys(account);
-    const [kind, value] = await this.redis.sorviAdmit(f, a, c, this.clock(), address ?? '');
+    const [kind, value] = await answered(this.redis.sorviAdmit(f, a, c, this.clock(), address ?? ''));
     if (kind === 1) return { kind: 'wait', ms: Number(value) };
     if (kind === 2) return { kind: 'refuse', retryAfterSeconds: Number(value) };
     return { kind: 'now' };
@@ -167,13 +175,13 @@ export class SharedFailedAttempts implements AccountAttempts {
 
   async recordFailure(account: string, address?: string): Promise<void> {
     const [f, a, c, n] = this.keys(account);
-    await this.redis.sorviRecord(f, a, c, n, this.clock(), address ?? '');
+    await answered(this.redis.sorviRecord(f, a, c, n, this.clock(), address ?? ''));
   }
 
   async clear(account: string, address?: string): Promise<void> {
     const [f, a, c, n] = this.keys(account);
-    if (address === undefined) await this.redis.del(f, a, c, n);
-    else await this.redis.zrem(a, address);
+    if (address === undefined) await answered(this.redis.del(f, a, c, n));
+    else await answered(this.redis.zrem(a, address));
   }
 }
 
@@ -191,11 +199,11 @@ export class SharedAddressFailures implements AddressFailureCounter {
   }
 
   async heldBackFor(address: string): Promise<number> {
-    return Number(await this.redis.sorviAddressHeld(`${this.prefix}af:${address}`, this.clock(), this.windowMs, this.limit));
+    return Number(await answered(this.redis.sorviAddressHeld(`${this.prefix}af:${address}`, this.clock(), this.windowMs, this.limit)));
   }
 
   async recordFailure(address: string): Promise<void> {
     const key = `${this.prefix}af:${address}`;
-    await this.redis.sorviAddressRecord(key, `${key}:n`, this.clock(), this.windowMs, this.limit);
+    await answered(this.redis.sorviAddressRecord(key, `${key}:n`, this.clock(), this.windowMs, this.limit));
   }
 }

@@ -8,6 +8,7 @@ import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { DeleteObjectCommand, GetObjectCommand, PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
 import type { Config, PhotoStoreSettings } from '../config.ts';
+import { StoreUnavailable } from '../http/errors.ts';
 
 const CONTENT_TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp' };
 
@@ -80,6 +81,11 @@ export class FolderStore implements PictureStore {
 
 type S3Settings = Extract<PhotoStoreSettings, { kind: 's3' }>;
 
+/** A bucket that does not answer is a 503 for the client, not a 500. */
+function unavailable(err: unknown): never {
+  throw new StoreUnavailable('The photo bucket', err);
+}
+
 export class BucketStore implements PictureStore {
   readonly kind = 's3' as const;
   private readonly client: S3Client;
@@ -97,9 +103,9 @@ export class BucketStore implements PictureStore {
 
   async put(name: string, bytes: Buffer): Promise<void> {
     // A PUT lands whole or not at all: no reader ever sees half a picture.
-    await this.client.send(
-      new PutObjectCommand({ Bucket: this.settings.bucket, Key: name, Body: bytes, ContentType: contentTypeOf(name), ContentLength: bytes.length }),
-    );
+    await this.client
+      .send(new PutObjectCommand({ Bucket: this.settings.bucket, Key: name, Body: bytes, ContentType: contentTypeOf(name), ContentLength: bytes.length }))
+      .catch(unavailable);
   }
 
   async get(name: string): Promise<StoredPicture | undefined> {
@@ -114,12 +120,12 @@ export class BucketStore implements PictureStore {
     } catch (err) {
       const e = err as { name?: string; $metadata?: { httpStatusCode?: number } };
       if (e.name === 'NoSuchKey' || e.$metadata?.httpStatusCode === 404) return undefined;
-      throw err;
+      return unavailable(err);
     }
   }
 
   async remove(name: string): Promise<void> {
-    await this.client.send(new DeleteObjectCommand({ Bucket: this.settings.bucket, Key: name }));
+    await this.client.send(new DeleteObjectCommand({ Bucket: this.settings.bucket, Key: name })).catch(unavailable);
   }
 
   async prepare(): Promise<void> {}
