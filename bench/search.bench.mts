@@ -137,7 +137,7 @@ async function load(seconds: number, concurrency: number, once: (i: number) => P
   return { requests: latencies.length, errors, p50: percentile(latencies, 50), p99: percentile(latencies, 99), max: latencies.at(-1) ?? NaN, perSecond: latencies.length / elapsed };
 }
 
-function searchForm(i: number, narrow: boolean): string {
+export function searchForm(i: number, narrow: boolean): string {
   const rnd = randomSequence(i + 7);
   const from = 21 + Math.floor(rnd() * 12);
   const fields: [string, string][] = [

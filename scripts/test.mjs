@@ -1,11 +1,13 @@
 // `npm test`: type checks, lint, client tests, server tests (SQLite, then PostgreSQL when
-// DATABASE_URL is set), the native builds and the browser journeys, in that order. Every step
-// runs even when an earlier one failed; the output of each streams through. Ends with "N passed, N failed".
+// DATABASE_URL is set, with a Redis of its own when redis-server is installed), the native builds,
+// the scale test (needs both) and the browser journeys, in that order. Every step runs even when
+// an earlier one failed; the output of each streams through. Ends with "N passed, N failed".
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { ensureInstall } from './ensure-install.mjs';
 import { bin, npmCommand, root, run } from './common.mjs';
+import { hasRedisServer, startRedis } from './stand-ins.mjs';
 
 /** Counts from node:test output: TAP ("# pass 3") or the terminal reporter ("ℹ pass 3"). */
 export function nodeTestCounts(output) {
@@ -40,6 +42,7 @@ const limits = {
   client: minutes(15),
   server: minutes(10),
   native: minutes(6),
+  scale: minutes(5),
   web: minutes(10),
   journeys: minutes(15),
   bundle: minutes(3),
@@ -75,7 +78,7 @@ async function nodeTestStep(name, limit, command, args, opts) {
   const timeoutMs = allowance(name, limit);
   if (timeoutMs === undefined) return false;
   const started = Date.now();
-  const { code, output, timedOut } = await run(command, args, { ...opts, capture: true, timeoutMs });
+  const { code, output, timedOut } = await run(command, args, { env: withoutRedisUrl(process.env), ...opts, capture: true, timeoutMs });
   const counts = nodeTestCounts(output);
   const ok = code === 0 && counts !== undefined && counts.failed === 0;
   let { passed, failed } = counts ?? { passed: 0, failed: 0 };
@@ -105,8 +108,15 @@ async function jestStep(name, limit) {
 }
 
 function withoutDatabaseUrl(env) {
-  const copy = { ...env };
+  const copy = withoutRedisUrl(env);
   delete copy.DATABASE_URL;
+  return copy;
+}
+
+/** The tests start their own Redis where they need one; a REDIS_URL of the shell is not used. */
+function withoutRedisUrl(env) {
+  const copy = { ...env };
+  delete copy.REDIS_URL;
   return copy;
 }
 
@@ -126,8 +136,32 @@ async function main() {
   await nodeTestStep('server tests (SQLite)', limits.server, npm, ['run', '--silent', '-w', 'server', 'test'], {
     env: withoutDatabaseUrl(process.env),
   });
+  // The PostgreSQL pass counts failed tries in Redis, as several processes would, and the scale
+  // test runs three service processes over the same PostgreSQL and Redis.
+  const redisAvailable = hasRedisServer();
+  const withRedis = async (step) => {
+    let redis;
+    if (redisAvailable) {
+      try {
+        redis = await startRedis();
+      } catch (err) {
+        console.log(`(redis-server did not start: ${err.message})`);
+      }
+    }
+    try {
+      return await step(redis);
+    } finally {
+      await redis?.stop();
+    }
+  };
   if (process.env.DATABASE_URL) {
-    await nodeTestStep('server tests (PostgreSQL)', limits.server, npm, ['run', '--silent', '-w', 'server', 'test']);
+    await withRedis(async (redis) => {
+      if (!redis) console.log('\n(redis-server is not available: the PostgreSQL pass counts failed tries in memory, and the Redis tests are skipped.)');
+      const name = redis ? 'server tests (PostgreSQL, Redis)' : 'server tests (PostgreSQL)';
+      await nodeTestStep(name, limits.server, npm, ['run', '--silent', '-w', 'server', 'test'], {
+        env: { ...process.env, ...(redis ? { REDIS_URL: redis.url } : {}) },
+      });
+    });
   } else {
     console.log('\n(DATABASE_URL is not set: the PostgreSQL pass of the server tests is skipped.)');
   }
@@ -135,6 +169,25 @@ async function main() {
   // The native configuration and the Android and iOS bundles (offline), so that native
   // bundling cannot break unnoticed.
   await nodeTestStep('native builds', limits.native, process.execPath, ['--test', path.join('scripts', 'native.test.mjs')]);
+
+  const scaleName = 'scale test (three service processes, one PostgreSQL, Redis and bucket)';
+  if (process.env.DATABASE_URL && redisAvailable) {
+    await withRedis(async (redis) => {
+      if (!redis) {
+        results.push({ name: scaleName, passed: 0, failed: 1, ok: false, ms: 0 });
+        return;
+      }
+      await nodeTestStep(scaleName, limits.scale, process.execPath, ['--import', 'tsx', '--test', 'test/scale/threeProcesses.test.ts'], {
+        cwd: path.join(root, 'server'),
+        env: { ...process.env, REDIS_URL: redis.url },
+      });
+    });
+  } else {
+    const why = [!process.env.DATABASE_URL && 'DATABASE_URL is not set', !redisAvailable && 'redis-server is not installed'].filter(Boolean).join(' and ');
+    banner(scaleName);
+    console.log(`SKIPPED: ${why}. The scale test needs PostgreSQL and redis-server (bash .ci/run sets up both).`);
+    results.push({ name: scaleName, passed: 0, failed: 0, ok: true, ms: 0, skipped: why });
+  }
 
   banner('web build for the journeys');
   let built = true;
@@ -158,8 +211,8 @@ async function main() {
 
   console.log('\n=== summary ===');
   for (const r of results) {
-    const mark = r.ok ? 'ok  ' : 'FAIL';
-    const note = r.timedOut ? ', stopped: over its time limit' : '';
+    const mark = r.skipped ? 'skip' : r.ok ? 'ok  ' : 'FAIL';
+    const note = r.timedOut ? ', stopped: over its time limit' : r.skipped ? `, skipped: ${r.skipped}` : '';
     console.log(`${mark} ${r.name}: ${r.passed} passed, ${r.failed} failed (${(r.ms / 1000).toFixed(1)} s${note})`);
   }
   const passed = results.reduce((sum, r) => sum + r.passed, 0);

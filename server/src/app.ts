@@ -8,13 +8,16 @@ import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { Redis } from 'ioredis';
 import { AddressFailures, FailedAttempts } from './auth/attempts.ts';
+import { SharedAddressFailures, SharedFailedAttempts } from './auth/sharedAttempts.ts';
 import { PasswordHasher, RequestGone } from './auth/hashPool.ts';
 import type { Config } from './config.ts';
 import type { DatabaseHandle } from './db/database.ts';
 import type { Services } from './http/context.ts';
 import { installErrorHandling, sendRefusal } from './http/errors.ts';
-import { removeUnfinishedPictures, servablePicture } from './photos/photos.ts';
+import { servablePicture } from './photos/photos.ts';
+import { openPictureStore } from './photos/store.ts';
 import { PURGE_EVERY_MS, purgeExpired } from './db/purge.ts';
 import { ANDROID_PACKAGE_TYPE, PACKAGE_NAME, publishedPackage, UPDATE_NOT_AVAILABLE_PAGE } from './packages/packages.ts';
 import { appversionRoutes } from './routes/appversion.ts';
@@ -41,6 +44,16 @@ export interface AppOptions {
   sleep?: Services['sleep'];
   /** Where log lines go (tests read them); standard output by default. */
   logStream?: Writable;
+  /** Start of every Redis key this service writes, instead of REDIS_PREFIX (tests keep theirs apart). */
+  redisPrefix?: string;
+}
+
+/** The Redis connection of REDIS_URL: commands wait for a reconnect briefly, then fail. */
+function connectRedis(url: string): Redis {
+  const redis = new Redis(url, { maxRetriesPerRequest: 2, connectTimeout: 5000, lazyConnect: false });
+  // A dropped connection is retried by the client; the requests that needed it fail meanwhile.
+  redis.on('error', () => {});
+  return redis;
 }
 
 /** Form fields and headers that never reach a log line. */
@@ -100,16 +113,42 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   const clockMs = () => (options.now ?? (() => new Date()))().getTime();
+  const redis = config.redisUrl ? connectRedis(config.redisUrl) : undefined;
+  const redisPrefix = options.redisPrefix ?? config.redisPrefix;
+  if (redis) app.addHook('onClose', async () => void (await redis.quit().catch(() => redis.disconnect())));
+  try {
+    return await assemble(app, options, redis, redisPrefix, clockMs);
+  } catch (err) {
+    // A service that cannot start leaves no connection open behind it.
+    redis?.disconnect();
+    await app.close().catch(() => {});
+    throw err;
+  }
+}
+
+async function assemble(
+  app: FastifyInstance,
+  options: AppOptions,
+  redis: Redis | undefined,
+  redisPrefix: string,
+  clockMs: () => number,
+): Promise<FastifyInstance> {
+  const { config } = options;
   const services: Services = {
     db: options.db.db,
     dialect: options.db.dialect,
     config,
     now: options.now ?? (() => new Date()),
-    attempts: new FailedAttempts(clockMs),
-    addressFailures: new AddressFailures(config.rateLimits.addressFailures, config.rateLimits.addressWindowMs, clockMs),
+    // With Redis every process counts into the same keys; without it, this process counts alone.
+    attempts: redis ? new SharedFailedAttempts(redis, redisPrefix, clockMs) : new FailedAttempts(clockMs),
+    addressFailures: redis
+      ? new SharedAddressFailures(redis, redisPrefix, config.rateLimits.addressFailures, config.rateLimits.addressWindowMs, clockMs)
+      : new AddressFailures(config.rateLimits.addressFailures, config.rateLimits.addressWindowMs, clockMs),
     sleep: options.sleep ?? sleep,
     passwords: new PasswordHasher({ threads: config.hashThreads, maxQueue: config.hashQueue }),
+    pictures: openPictureStore(config),
   };
+  app.addHook('onClose', async () => services.pictures.close());
   app.addHook('onClose', () => services.passwords.close());
   // The pool's counters, for the benchmark and the tests.
   app.decorate('passwordHasher', services.passwords);
@@ -158,11 +197,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // The app sends forms only: no JSON or text bodies are read.
   app.removeAllContentTypeParsers();
   await app.register(formbody);
-  await app.register(rateLimit, { global: false });
+  // The per-address request limits: in Redis (shared by every process) when it is set.
+  await app.register(rateLimit, { global: false, ...(redis ? { redis, nameSpace: `${redisPrefix}rl:`, skipOnError: false } : {}) });
 
-  fs.mkdirSync(config.photosDir, { recursive: true });
-  // A picture half written when the service stopped hard is removed.
-  removeUnfinishedPictures(config.photosDir);
+  await services.pictures.prepare();
   // Only pictures that may be shown are served; every other address under /CP/ is a plain 404.
   app.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith('/CP/')) return;
@@ -176,16 +214,27 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       return sendRefusal(reply, 404, 'Not found.');
     }
   });
-  await app.register(fastifyStatic, {
-    root: config.photosDir,
-    prefix: '/CP/',
-    // Names are made fresh for every picture, so a picture at a name never changes.
-    maxAge: '30d',
-    immutable: true,
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-  });
+  if (services.pictures.kind === 'folder') {
+    await app.register(fastifyStatic, {
+      root: config.photosDir,
+      prefix: '/CP/',
+      // Names are made fresh for every picture, so a picture at a name never changes.
+      maxAge: '30d',
+      immutable: true,
+      index: false,
+      list: false,
+      dotfiles: 'deny',
+    });
+  } else {
+    // From the bucket, through the service: the same addresses and the same approval rule.
+    app.get('/CP/:name', async (request, reply) => {
+      const picture = await services.pictures.get((request.params as { name: string }).name);
+      if (!picture) return sendRefusal(reply, 404, 'Not found.');
+      reply.header('cache-control', 'public, max-age=2592000, immutable').type(picture.contentType);
+      if (picture.length !== undefined) reply.header('content-length', picture.length);
+      return reply.send(picture.body);
+    });
+  }
 
   const webIndex = path.join(config.webDir, 'index.html');
   const hasWebApp = fs.existsSync(webIndex);

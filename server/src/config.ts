@@ -17,6 +17,11 @@ export interface RateLimitSettings {
   loginRequests: number;
 }
 
+/** Where photos and the bureau's pictures are kept. */
+export type PhotoStoreSettings =
+  | { kind: 'folder'; dir: string }
+  | { kind: 's3'; endpoint?: string; bucket: string; region: string; accessKeyId?: string; secretAccessKey?: string };
+
 export interface Config {
   port: number;
   host: string;
@@ -28,6 +33,15 @@ export interface Config {
   sqliteFile: string;
   /** postgres://... when the service runs on PostgreSQL. */
   databaseUrl?: string;
+  /** Most PostgreSQL connections one service process opens. */
+  databasePool: number;
+  /** redis://... : counters shared by every service process; unset: in this process's memory. */
+  redisUrl?: string;
+  /** Start of every Redis key, so that several bureaus can share one Redis. */
+  redisPrefix: string;
+  photoStore: PhotoStoreSettings;
+  /** Service processes on this machine (node:cluster); more than 1 needs PostgreSQL. */
+  workers: number;
   /** The web app's static build; served at "/" when the folder exists. */
   webDir: string;
   /** Password for the demo logins; unset: each demo login gets a fresh random one at seed time. */
@@ -92,6 +106,59 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     }
   }
 
+  const redisUrl = env.REDIS_URL?.trim() || undefined;
+  if (redisUrl !== undefined) {
+    let parsed: URL | undefined;
+    try {
+      parsed = new URL(redisUrl);
+    } catch {
+      parsed = undefined;
+    }
+    if (!parsed || (parsed.protocol !== 'redis:' && parsed.protocol !== 'rediss:')) {
+      throw new ConfigError('REDIS_URL must look like redis://host:6379 (or rediss:// for TLS); leave it unset for one process.');
+    }
+  }
+
+  const redisPrefix = env.REDIS_PREFIX?.trim() || 'sorvi:';
+  if (!/^[A-Za-z0-9_.:-]{1,64}$/.test(redisPrefix)) {
+    throw new ConfigError(`REDIS_PREFIX may hold letters, digits and _ . : - (at most 64), not "${redisPrefix}".`);
+  }
+
+  const photosDir = path.join(dataDir, 'photos');
+  const storeKind = (env.PHOTO_STORE ?? '').trim() || 'folder';
+  let photoStore: PhotoStoreSettings;
+  if (storeKind === 'folder') {
+    photoStore = { kind: 'folder', dir: photosDir };
+  } else if (storeKind === 's3') {
+    const bucket = env.S3_BUCKET?.trim();
+    if (!bucket) throw new ConfigError('PHOTO_STORE=s3 needs S3_BUCKET, the bucket that holds the photos.');
+    const endpoint = env.S3_ENDPOINT?.trim() || undefined;
+    if (endpoint !== undefined && !/^https?:\/\/[^\s/]+/.test(endpoint)) {
+      throw new ConfigError(`S3_ENDPOINT must be an address such as https://s3.example.net, not "${endpoint}".`);
+    }
+    const accessKeyId = env.S3_ACCESS_KEY_ID?.trim() || undefined;
+    const secretAccessKey = env.S3_SECRET_ACCESS_KEY?.trim() || undefined;
+    if ((accessKeyId === undefined) !== (secretAccessKey === undefined)) {
+      throw new ConfigError('S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY go together: set both or neither.');
+    }
+    photoStore = {
+      kind: 's3',
+      bucket,
+      region: env.S3_REGION?.trim() || 'us-east-1',
+      ...(endpoint ? { endpoint } : {}),
+      ...(accessKeyId ? { accessKeyId, secretAccessKey } : {}),
+    };
+  } else {
+    throw new ConfigError(`PHOTO_STORE must be "folder" or "s3", not "${storeKind}".`);
+  }
+
+  const workers = integerSetting(env, 'WORKERS', 1, 1, 256);
+  if (workers > 1 && databaseUrl === undefined) {
+    throw new ConfigError(
+      `WORKERS=${workers} needs PostgreSQL (DATABASE_URL): the SQLite file takes one writing process. Leave WORKERS unset or 1 for SQLite.`,
+    );
+  }
+
   const demoPassword = env.DEMO_PASSWORD || undefined;
   if (demoPassword !== undefined && demoPassword.length < 8) {
     throw new ConfigError('DEMO_PASSWORD must have at least 8 characters.');
@@ -102,7 +169,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     throw new ConfigError(`LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent; not "${logLevel}".`);
   }
 
-  const hashThreads = integerSetting(env, 'HASH_THREADS', Math.max(1, os.availableParallelism()), 1, 256);
+  // Per service process: the cores are shared out among the workers.
+  const hashThreads = integerSetting(env, 'HASH_THREADS', Math.max(1, Math.floor(os.availableParallelism() / workers)), 1, 256);
 
   const smtpUrl = env.SMTP_URL?.trim() || undefined;
   const mailFrom = env.MAIL_FROM?.trim() || undefined;
@@ -130,10 +198,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     port,
     host,
     dataDir,
-    photosDir: path.join(dataDir, 'photos'),
+    photosDir,
     packagesDir: path.join(dataDir, 'packages'),
     sqliteFile: path.join(dataDir, 'sorvi.sqlite'),
     databaseUrl,
+    databasePool: integerSetting(env, 'DATABASE_POOL', 10, 1, 500),
+    ...(redisUrl ? { redisUrl } : {}),
+    redisPrefix,
+    photoStore,
+    workers,
     webDir,
     demoPassword,
     hashThreads,

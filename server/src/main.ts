@@ -6,6 +6,7 @@
 import type { PasswordHasher } from './auth/hashPool.ts';
 import { CommandError, USAGE, UsageError, runCommand } from './admin/commands.ts';
 import { buildApp } from './app.ts';
+import { isWorkerProcess, runPrimary } from './cluster.ts';
 import { ConfigError, loadConfig, type Config } from './config.ts';
 import { openDatabase, type DatabaseHandle } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
@@ -26,10 +27,48 @@ async function seedIfEmpty(handle: DatabaseHandle, config: Config): Promise<void
   console.log(`Seeded the demo data: ${outcome.members} members, plans, home pictures and stories (${Date.now() - started} ms).`);
 }
 
+function shownAddress(config: Config, port: number): string {
+  const shownHost = config.host.includes(':') ? `[${config.host}]` : config.host;
+  return `http://${shownHost}:${port}`;
+}
+
+function describeStores(config: Config): string {
+  const photos = config.photoStore.kind === 's3' ? `photos in bucket ${config.photoStore.bucket}` : `photos in ${config.photosDir}`;
+  const counters = config.redisUrl ? 'counters in Redis' : 'counters in memory';
+  return `Data: ${where(config)}; ${photos}; ${counters}.`;
+}
+
 async function serve(config: Config): Promise<void> {
+  if (config.workers > 1 && !isWorkerProcess()) {
+    // The primary prepares the database once, then the workers serve.
+    const handle = openDatabase(config);
+    try {
+      await migrateToLatest(handle);
+      await seedIfEmpty(handle, config);
+    } finally {
+      await handle.close();
+    }
+    if (!config.redisUrl) {
+      console.warn(
+        `Warning: WORKERS=${config.workers} without REDIS_URL: each process keeps its own rate-limit and failed-attempt counts, so a guesser gets up to ${config.workers} times the tries.`,
+      );
+    }
+    runPrimary({
+      workers: config.workers,
+      onListening: (port) => {
+        console.log(`Sorvi Marriage Bureau is running at ${shownAddress(config, port)} (${config.workers} service processes)`);
+        console.log(describeStores(config));
+        void demoLoginsText(config).then((logins) => logins && console.log(logins));
+      },
+    });
+    return;
+  }
+
   const handle = openDatabase(config);
-  await migrateToLatest(handle);
-  await seedIfEmpty(handle, config);
+  if (!isWorkerProcess()) {
+    await migrateToLatest(handle);
+    await seedIfEmpty(handle, config);
+  }
   const app = await buildApp({ db: handle, config });
 
   let stopping = false;
@@ -49,11 +88,11 @@ async function serve(config: Config): Promise<void> {
 
   await (app as unknown as { passwordHasher: PasswordHasher }).passwordHasher.warmUp();
   await app.listen({ port: config.port, host: config.host });
+  if (isWorkerProcess()) return;
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
-  const shownHost = config.host.includes(':') ? `[${config.host}]` : config.host;
-  console.log(`Sorvi Marriage Bureau is running at http://${shownHost}:${port}`);
-  console.log(`Data: ${where(config)}; photos in ${config.photosDir}.`);
+  console.log(`Sorvi Marriage Bureau is running at ${shownAddress(config, port)}`);
+  console.log(describeStores(config));
   const logins = await demoLoginsText(config);
   if (logins) console.log(logins);
 }

@@ -13,6 +13,7 @@ import { fullName } from '../members/records.ts';
 import { waitingMessages } from '../mail/mail.ts';
 import { imageKind, storePicture } from '../photos/photos.ts';
 import { isAndroidPackage, PACKAGE_NAME, publishPackage } from '../packages/packages.ts';
+import { openPictureStore } from '../photos/store.ts';
 import { addPlan, planByName } from '../plans/plans.ts';
 import { grantSubscription } from '../plans/subscriptions.ts';
 
@@ -89,7 +90,12 @@ async function importPicture(ctx: CommandContext, file: string, prefix: string):
   }
   const kind = imageKind(bytes);
   if (!kind) throw new CommandError(`${file} is not a JPEG, PNG or WebP picture.`);
-  return storePicture(ctx.config.photosDir, prefix, bytes, kind);
+  const store = openPictureStore(ctx.config);
+  try {
+    return await storePicture(store, prefix, bytes, kind);
+  } finally {
+    store.close();
+  }
 }
 
 export async function runCommand(args: string[], ctx: CommandContext): Promise<void> {

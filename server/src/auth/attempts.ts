@@ -9,8 +9,9 @@
 //   - any other address (the owner on the own phone) is never refused for the account's sake: its
 //     try waits on the service for the gate, at most CLEAN_MAX_WAIT_MS, one such waiter at a time.
 // So a storm from addresses that keep failing gets at most about 100 wrong tries an hour, and the
-// owner's right password from an address of its own gets in after at most 30 s. Kept in memory:
-// one service process answers for the bureau.
+// owner's right password from an address of its own gets in after at most 30 s. The classes here
+// keep the counts in this process's memory, which is right for one service process; with REDIS_URL
+// set every process shares them through sharedAttempts.ts instead, under the same rules.
 
 export const FREE_FAILURES = 10;
 export const HOURLY_FAILURE_CAP = 100;
@@ -19,6 +20,23 @@ export const FAILING_MAX_SPACING_MS = 60 * 1000;
 export const CLEAN_MAX_WAIT_MS = 30 * 1000;
 const FIRST_SPACING_MS = 1000;
 const ADDRESSES_KEPT = 1000;
+
+type Awaitable<T> = T | Promise<T>;
+
+/** The per-account counters, in memory (FailedAttempts) or shared by every process (Redis). */
+export interface AccountAttempts {
+  failuresOf(account: string): Awaitable<number>;
+  admit(account: string, address: string | undefined): Awaitable<Admission>;
+  heldBackFor(account: string, address?: string): Awaitable<number>;
+  recordFailure(account: string, address?: string): Awaitable<void>;
+  clear(account: string, address?: string): Awaitable<void>;
+}
+
+/** The per-address failure counters, in memory (AddressFailures) or shared (Redis). */
+export interface AddressFailureCounter {
+  heldBackFor(address: string): Awaitable<number>;
+  recordFailure(address: string): Awaitable<void>;
+}
 
 export type Admission = { kind: 'now' } | { kind: 'wait'; ms: number } | { kind: 'refuse'; retryAfterSeconds: number };
 
@@ -37,7 +55,7 @@ export function gateSpacing(failures: number, cap: number): number {
   return Math.min(cap, FIRST_SPACING_MS * 2 ** Math.min(30, failures - FREE_FAILURES));
 }
 
-export class FailedAttempts {
+export class FailedAttempts implements AccountAttempts {
   private readonly entries = new Map<string, AccountEntry>();
   private readonly clock: () => number;
 
@@ -145,7 +163,7 @@ export class FailedAttempts {
  * Failures per client address (any account) in a window. An address with `limit` failures is
  * refused until the oldest of them leaves the window; successful tries are not counted here.
  */
-export class AddressFailures {
+export class AddressFailures implements AddressFailureCounter {
   private readonly entries = new Map<string, number[]>();
   private readonly limit: number;
   private readonly windowMs: number;

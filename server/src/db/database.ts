@@ -24,11 +24,11 @@ export interface OpenOptions {
   pgSchema?: string;
 }
 
-export function openDatabase(config: Pick<Config, 'databaseUrl' | 'sqliteFile' | 'dataDir'>, options: OpenOptions = {}): DatabaseHandle {
+export function openDatabase(config: Pick<Config, 'databaseUrl' | 'sqliteFile' | 'dataDir'> & Partial<Pick<Config, 'databasePool'>>, options: OpenOptions = {}): DatabaseHandle {
   if (config.databaseUrl) {
     const pool = new pg.Pool({
       connectionString: config.databaseUrl,
-      max: 10,
+      max: config.databasePool ?? 10,
       ...(options.pgSchema ? { options: `-c search_path=${options.pgSchema}` } : {}),
     });
     // An idle connection that drops (server restart) must not take the process down.

@@ -10,6 +10,7 @@ import path from 'node:path';
 import type { Kysely } from 'kysely';
 import { NO_PASSWORD, hashPasswordNow } from '../auth/passwords.ts';
 import type { Config } from '../config.ts';
+import { openPictureStore } from '../photos/store.ts';
 import { addHomeImage, addStory } from '../content/content.ts';
 import { homePicture, portrait, randomSequence, storyPicture } from '../images/pictures.ts';
 import { dayOf } from '../members/dates.ts';
@@ -212,15 +213,27 @@ export interface SeedOutcome {
   logins: DemoLogin[];
 }
 
-/** Fills an empty database with the demo data and writes its pictures to DATA_DIR/photos. */
+/** Fills an empty database with the demo data and writes its pictures to the picture store. */
 export async function seedDemo(handle: DatabaseHandle, config: Config, now: Date = new Date()): Promise<SeedOutcome> {
-  const { db } = handle;
-  await fs.mkdir(config.photosDir, { recursive: true });
+  const store = openPictureStore(config);
   const writePicture = async (name: string, bytes: Buffer) => {
-    await fs.writeFile(path.join(config.photosDir, name), bytes);
+    await store.put(name, bytes);
     return name;
   };
+  try {
+    return await seedInto(handle, config, now, writePicture);
+  } finally {
+    store.close();
+  }
+}
 
+async function seedInto(
+  handle: DatabaseHandle,
+  config: Config,
+  now: Date,
+  writePicture: (name: string, bytes: Buffer) => Promise<string>,
+): Promise<SeedOutcome> {
+  const { db } = handle;
   const plans = {
     Silver: await addPlan(db, { name: 'Silver', price: '1500', months: 3, views: 25 }, now),
     Gold: await addPlan(db, { name: 'Gold', price: '2500', months: 6, views: 50 }, now),
@@ -327,6 +340,8 @@ export async function seedDemo(handle: DatabaseHandle, config: Config, now: Date
   // The file holds passwords: readable by the account that runs the service only (also when an
   // earlier file of that name was left in the folder).
   const loginsFile = path.join(config.dataDir, 'demo-logins.txt');
+  // With the pictures in a bucket nothing else has made the data folder.
+  await fs.mkdir(config.dataDir, { recursive: true });
   await fs.writeFile(loginsFile, describeLogins(logins) + '\n', { mode: 0o600 });
   await fs.chmod(loginsFile, 0o600);
   return { members: total, logins };

@@ -2,8 +2,9 @@
 // member the token belongs to.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
-import type { AddressFailures, FailedAttempts } from '../auth/attempts.ts';
+import type { AccountAttempts, AddressFailureCounter } from '../auth/attempts.ts';
 import type { PasswordHasher } from '../auth/hashPool.ts';
+import type { PictureStore } from '../photos/store.ts';
 import type { Config } from '../config.ts';
 import type { DialectName } from '../db/database.ts';
 import type { Database, Member } from '../db/schema.ts';
@@ -15,12 +16,15 @@ export interface Services {
   config: Config;
   /** The clock; tests move it to see expiry. */
   now: () => Date;
-  attempts: FailedAttempts;
-  addressFailures: AddressFailures;
+  /** Failed tries per account and per address: this process's memory, or Redis for all processes. */
+  attempts: AccountAttempts;
+  addressFailures: AddressFailureCounter;
   /** Waits `ms` (tests move their clock instead); ends early, with a RequestGone, on `signal`. */
   sleep(ms: number, signal?: AbortSignal): Promise<void>;
   /** Password hashes and checks, off the event loop. */
   passwords: PasswordHasher;
+  /** Where photos and the bureau's pictures are kept (a folder or a bucket). */
+  pictures: PictureStore;
 }
 
 export interface GuestCall {

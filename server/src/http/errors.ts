@@ -7,6 +7,13 @@ import { HasherBusy, RequestGone } from '../auth/hashPool.ts';
 export const BUSY_RETRY_SECONDS = 2;
 export const BUSY_MESSAGE = 'The service is busy right now. Please try again in a moment.';
 
+/** Redis or the photo bucket did not answer: the request may succeed a moment later (or elsewhere). */
+export class StoreUnavailable extends Error {
+  constructor(store: string, cause: unknown) {
+    super(`${store} did not answer`, { cause });
+  }
+}
+
 export class Refusal extends Error {
   readonly status: number;
   readonly headers: Record<string, string>;
@@ -51,6 +58,11 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (err instanceof Refusal) {
       for (const [name, value] of Object.entries(err.headers)) reply.header(name, value);
       return sendRefusal(reply, err.status, err.message);
+    }
+    if (err instanceof StoreUnavailable) {
+      request.log.error({ err: err.cause }, err.message);
+      reply.header('retry-after', String(BUSY_RETRY_SECONDS));
+      return sendRefusal(reply, 503, BUSY_MESSAGE);
     }
     if (err instanceof HasherBusy) {
       reply.header('retry-after', String(BUSY_RETRY_SECONDS));

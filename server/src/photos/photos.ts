@@ -3,14 +3,12 @@
 // random bits), and served from /CP/<name>: a picture of the bureau, a member photo the bureau has
 // approved, or a photo waiting for approval, whose name only its own member has been told.
 import crypto from 'node:crypto';
-import fsSync from 'node:fs';
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import type { Kysely } from 'kysely';
 import sharp from 'sharp';
 import type { Database } from '../db/schema.ts';
 import { badRequest } from '../http/errors.ts';
 import { PHOTO_APPROVED } from '../members/records.ts';
+import type { PictureStore } from './store.ts';
 
 /** 2.0 MB counted in units of 1024 x 1024 bytes, the limit the app states. */
 export const MAX_PHOTO_BYTES = 2 * 1024 * 1024;
@@ -70,27 +68,16 @@ export async function normalisePhoto(bytes: Buffer): Promise<Buffer> {
 }
 
 /** Writes a picture under a fresh name of the form <prefix>-<random>.<ext> and returns the name. */
-export async function storePicture(photosDir: string, prefix: string, bytes: Buffer, kind: ImageKind): Promise<string> {
-  await fs.mkdir(photosDir, { recursive: true });
+export async function storePicture(store: PictureStore, prefix: string, bytes: Buffer, kind: ImageKind): Promise<string> {
   const name = `${prefix}-${crypto.randomBytes(16).toString('hex')}.${kind}`;
-  const target = path.join(photosDir, name);
-  const temp = `${target}.part`;
-  await fs.writeFile(temp, bytes, { flag: 'wx' });
-  await fs.rename(temp, target);
+  await store.put(name, bytes);
   return name;
 }
 
-/** Removes pictures left half written (".part") by a service that stopped in the middle. */
-export function removeUnfinishedPictures(photosDir: string): void {
-  for (const name of fsSync.readdirSync(photosDir)) {
-    if (name.endsWith('.part')) fsSync.rmSync(path.join(photosDir, name), { force: true });
-  }
-}
-
 /** Removes a picture the service stored earlier; a name that is not one of ours is left alone. */
-export async function removePicture(photosDir: string, name: string | null | undefined): Promise<void> {
+export async function removePicture(store: PictureStore, name: string | null | undefined): Promise<void> {
   if (!name || !/^[A-Za-z0-9-]+\.(jpg|png|webp)$/.test(name)) return;
-  await fs.rm(path.join(photosDir, name), { force: true });
+  await store.remove(name);
 }
 
 /** A name made by storePicture: 128 random bits, which nobody can guess. */

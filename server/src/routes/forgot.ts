@@ -40,7 +40,7 @@ export function forgotRoutes(app: FastifyInstance, services: Services): void {
     const matchNo = parseMatchId(matchText);
     const member = matchNo === undefined ? undefined : await memberByMatchNo(services.db, matchNo);
     const key = accountKey(member, matchText);
-    const wait = services.attempts.heldBackFor(key);
+    const wait = await services.attempts.heldBackFor(key);
     if (wait > 0) throw tooManyAttempts(wait);
     return { member: proves(member, contact) ? member : undefined, key };
   };
@@ -53,7 +53,7 @@ export function forgotRoutes(app: FastifyInstance, services: Services): void {
       async handle({ form, request }) {
         const { member, key } = await identify(form);
         if (!member) {
-          services.attempts.recordFailure(key);
+          await services.attempts.recordFailure(key);
           throw notFound(RECOVERY_REFUSED);
         }
         const now = services.now();
@@ -90,19 +90,19 @@ export function forgotRoutes(app: FastifyInstance, services: Services): void {
         if (!/^\d{6}$/.test(code)) throw badRequest('The Recovery Code has 6 digits');
         const newPassword = newPasswordField(form, 'newpass');
         if (!member) {
-          services.attempts.recordFailure(key);
+          await services.attempts.recordFailure(key);
           throw badRequest(CODE_DEAD);
         }
         const outcome = await useCode(services.db, member.id, code, services.now());
         if (outcome.kind !== 'accepted') {
-          services.attempts.recordFailure(key);
+          await services.attempts.recordFailure(key);
           throw badRequest(outcome.kind === 'wrong' ? CODE_WRONG : CODE_DEAD);
         }
         const hash = await services.passwords.hash(newPassword);
         await services.db.updateTable('members').set({ password_hash: hash }).where('id', '=', member.id).execute();
         await endSessions(services.db, member.id);
         await discardOutbox(services.db, member.id);
-        services.attempts.clear(key);
+        await services.attempts.clear(key);
         return { message: 'Password Updated Successfully!!!' };
       },
     },

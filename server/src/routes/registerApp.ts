@@ -126,9 +126,9 @@ export function registerAppRoutes(app: FastifyInstance, services: Services): voi
         const member = await memberByLogin(services.db, identifier);
         const key = accountKey(member, identifier);
         const address = request.ip;
-        const addressWait = services.addressFailures.heldBackFor(address);
+        const addressWait = await services.addressFailures.heldBackFor(address);
         if (addressWait > 0) throw tooManyAttempts(addressWait);
-        const admission = services.attempts.admit(key, address);
+        const admission = await services.attempts.admit(key, address);
         if (admission.kind === 'refuse') throw tooManyAttempts(admission.retryAfterSeconds);
         // An account under a storm of wrong tries: a try from an address that has not been failing
         // waits a little (growing with the storm, at most 30 s) and is then checked.
@@ -136,11 +136,11 @@ export function registerAppRoutes(app: FastifyInstance, services: Services): voi
 
         const check = await services.passwords.verify(password, member?.password_hash, signal);
         if (!check.ok || !member) {
-          services.attempts.recordFailure(key, address);
-          services.addressFailures.recordFailure(address);
+          await services.attempts.recordFailure(key, address);
+          await services.addressFailures.recordFailure(address);
           throw badRequest(LOGIN_REFUSED);
         }
-        services.attempts.clear(key, address);
+        await services.attempts.clear(key, address);
         if (check.rehash) {
           // A hash of an earlier form or cost is replaced now that the password is known to match.
           await services.db.updateTable('members').set({ password_hash: check.rehash }).where('id', '=', member.id)

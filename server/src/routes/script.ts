@@ -4,7 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { memberFromRequest, optionalMember } from '../auth/guard.ts';
 import type { GuestCall, MemberCall, Payload, Services } from '../http/context.ts';
-import { Refusal, badRequest, notFound, tooManyAttempts } from '../http/errors.ts';
+import { Refusal, StoreUnavailable, badRequest, notFound, tooManyAttempts } from '../http/errors.ts';
 import { readForm } from '../http/form.ts';
 
 export interface AddressLimit {
@@ -61,7 +61,10 @@ export function registerScript(
 
     const limiter = limiters.get(apicall!);
     if (limiter) {
-      const outcome = await limiter(request);
+      // With REDIS_URL the counts are in Redis; a Redis that does not answer is a 503, not a 500.
+      const outcome = await limiter(request).catch((err: unknown) => {
+        throw new StoreUnavailable('Redis', err);
+      });
       if (!outcome.isAllowed && outcome.isExceeded) throw tooManyAttempts(outcome.ttlInSeconds ?? 60);
     }
 

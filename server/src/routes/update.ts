@@ -259,11 +259,11 @@ export function updateRoutes(app: FastifyInstance, services: Services): void {
         const oldPass = textField(form, 'oldPass', { max: 200, nonEmpty: 'Please Enter your Old Password' });
         const newPass = textField(form, 'newpass', { max: 200, nonEmpty: 'Please Enter your New Password' });
         const key = accountKey(member, '');
-        const wait = services.attempts.heldBackFor(key);
+        const wait = await services.attempts.heldBackFor(key);
         if (wait > 0) throw tooManyAttempts(wait);
         const current = await memberById(db, member.id);
         if (!(await services.passwords.verify(oldPass, current?.password_hash)).ok) {
-          services.attempts.recordFailure(key);
+          await services.attempts.recordFailure(key);
           throw badRequest('Your old password is not correct.');
         }
         newPasswordField({ newpass: newPass }, 'newpass');
@@ -271,7 +271,7 @@ export function updateRoutes(app: FastifyInstance, services: Services): void {
         await db.updateTable('members').set({ password_hash: hash }).where('id', '=', member.id).execute();
         // Other devices signed in with the old password are signed out; this one stays.
         await endSessions(db, member.id, token);
-        services.attempts.clear(key);
+        await services.attempts.clear(key);
         return { message: 'Password Updated Successfully!!!' };
       },
     },

@@ -25,13 +25,13 @@ export function uploadImageRoutes(app: FastifyInstance, services: Services): voi
           requireSelf(form, member);
           const { bytes } = decodePhoto(textField(form, 'pic', { max: UPLOAD_BODY_LIMIT }));
           const photo = await normalisePhoto(bytes);
-          const name = await storePicture(services.config.photosDir, formatMatchId(member.match_no), photo, 'jpg');
+          const name = await storePicture(services.pictures, formatMatchId(member.match_no), photo, 'jpg');
           await services.db
             .updateTable('members')
             .set({ photo: name, profile_display_sts: '0' })
             .where('id', '=', member.id)
             .execute();
-          await removePicture(services.config.photosDir, member.photo);
+          await removePicture(services.pictures, member.photo);
           return {
             message: 'Photo received. It shows on result cards once the bureau has approved it.',
             photo: name,

@@ -38,7 +38,7 @@ export interface TestService {
 export const onPostgres = Boolean(process.env.DATABASE_URL);
 
 /** Runs one statement on its own connection (schemas are made and dropped outside the pool). */
-async function runStatement(databaseUrl: string, statement: string): Promise<void> {
+export async function runStatement(databaseUrl: string, statement: string): Promise<void> {
   const client = new pg.Client({ connectionString: databaseUrl });
   try {
     await client.connect();
@@ -95,6 +95,7 @@ export async function startService(settings: Record<string, string> = {}): Promi
       HASH_THREADS: '2',
       LOG_LEVEL: 'info',
       ...(process.env.DATABASE_URL ? { DATABASE_URL: process.env.DATABASE_URL } : {}),
+      ...(process.env.REDIS_URL ? { REDIS_URL: process.env.REDIS_URL } : {}),
       ...settings,
     });
     if (config.databaseUrl) {
@@ -115,7 +116,9 @@ export async function startService(settings: Record<string, string> = {}): Promi
       waits.push(ms);
       clock.advance(ms);
     };
-    app = await buildApp({ db: handle, config, now: () => clock.now, logStream, sleep });
+    // With REDIS_URL the counters live in Redis, under keys of this service alone.
+    const redisPrefix = `test-${crypto.randomBytes(6).toString('hex')}:`;
+    app = await buildApp({ db: handle, config, now: () => clock.now, logStream, sleep, redisPrefix });
     await app.ready();
   } catch (err) {
     await release().catch(() => {});

@@ -1,0 +1,209 @@
+// The failed-attempt counters of attempts.ts kept in Redis, so that every service process sees the
+// same account and address counts. Each operation is one Lua script, which Redis runs alone: two
+// processes counting a failure at the same moment both land, and an admission reads and moves the
+// account's gate in one step. The rules and numbers are those of attempts.ts; the clock is the
+// service's own (passed in), so the processes of one bureau need synchronised clocks, as usual.
+//
+// Keys (each expires an hour after its last write):
+//   <prefix>fa:<account>:f   sorted set of the account's failure times (score = time)
+//   <prefix>fa:<account>:a   sorted set of addresses that failed on it (score = latest failure)
+//   <prefix>fa:<account>:c   until when a waiting try from a clean address holds the gate
+//   <prefix>fa:<account>:n   sequence that keeps failure members distinct
+//   <prefix>af:<address>     sorted set of the address's failure times, any account
+import type { Redis } from 'ioredis';
+import {
+  CLEAN_MAX_WAIT_MS,
+  FAILING_MAX_SPACING_MS,
+  FREE_FAILURES,
+  HOURLY_FAILURE_CAP,
+  WINDOW_MS,
+  type AccountAttempts,
+  type AddressFailureCounter,
+  type Admission,
+} from './attempts.ts';
+import { StoreUnavailable } from '../http/errors.ts';
+
+const ADDRESSES_KEPT = 1000;
+
+const COMMON = `
+local function spacing(failures, cap)
+  if failures < ${FREE_FAILURES} then return 0 end
+  return math.min(cap, 1000 * 2 ^ math.min(30, failures - ${FREE_FAILURES}))
+end
+local function live(now)
+  local since = now - ${WINDOW_MS}
+  redis.call('ZREMRANGEBYSCORE', KEYS[1], '-inf', since)
+  redis.call('ZREMRANGEBYSCORE', KEYS[2], '-inf', since)
+  return redis.call('ZCARD', KEYS[1])
+end
+`;
+
+/** KEYS f a c; ARGV now address ('' = unknown). Returns {kind, value}: 0 now, 1 wait ms, 2 refuse s. */
+const ADMIT = `${COMMON}
+local now = tonumber(ARGV[1])
+local address = ARGV[2]
+local count = live(now)
+if count == 0 then return {0, 0} end
+local last = tonumber(redis.call('ZRANGE', KEYS[1], -1, -1, 'WITHSCORES')[2])
+local failing = address == '' or redis.call('ZSCORE', KEYS[2], address) ~= false
+if failing then
+  if count >= ${HOURLY_FAILURE_CAP} then
+    local oldest = tonumber(redis.call('ZRANGE', KEYS[1], count - ${HOURLY_FAILURE_CAP}, count - ${HOURLY_FAILURE_CAP}, 'WITHSCORES')[2])
+    return {2, math.max(1, math.ceil((oldest + ${WINDOW_MS} - now) / 1000))}
+  end
+  local opens = last + spacing(count, ${FAILING_MAX_SPACING_MS})
+  if opens > now then return {2, math.ceil((opens - now) / 1000)} end
+  return {0, 0}
+end
+local gap = spacing(count, ${CLEAN_MAX_WAIT_MS})
+if gap == 0 then return {0, 0} end
+local slot = tonumber(redis.call('GET', KEYS[3]) or '0')
+local opens = math.max(last + gap, slot)
+local wait = opens - now
+if wait <= 0 then
+  redis.call('SET', KEYS[3], now + gap, 'PX', ${WINDOW_MS})
+  return {0, 0}
+end
+if wait > ${CLEAN_MAX_WAIT_MS} then return {2, math.ceil(wait / 1000)} end
+redis.call('SET', KEYS[3], opens + gap, 'PX', ${WINDOW_MS})
+return {1, wait}
+`;
+
+/** KEYS f a c n; ARGV now address. */
+const RECORD = `${COMMON}
+local now = tonumber(ARGV[1])
+local address = ARGV[2]
+live(now)
+local n = redis.call('INCR', KEYS[4])
+redis.call('ZADD', KEYS[1], now, now .. ':' .. n)
+redis.call('ZREMRANGEBYRANK', KEYS[1], 0, -${HOURLY_FAILURE_CAP * 2 + 1})
+if address ~= '' then
+  redis.call('ZADD', KEYS[2], now, address)
+  redis.call('ZREMRANGEBYRANK', KEYS[2], 0, -${ADDRESSES_KEPT + 1})
+end
+for i = 1, 4 do redis.call('PEXPIRE', KEYS[i], ${WINDOW_MS}) end
+return 0
+`;
+
+/** KEYS f a c; ARGV now. */
+const COUNT = `${COMMON}
+return live(tonumber(ARGV[1]))
+`;
+
+/** KEYS times; ARGV now window limit. Returns seconds to wait or 0. */
+const ADDRESS_HELD = `
+local now, window, limit = tonumber(ARGV[1]), tonumber(ARGV[2]), tonumber(ARGV[3])
+redis.call('ZREMRANGEBYSCORE', KEYS[1], '-inf', now - window)
+local count = redis.call('ZCARD', KEYS[1])
+if count < limit then return 0 end
+local at = tonumber(redis.call('ZRANGE', KEYS[1], count - limit, count - limit, 'WITHSCORES')[2])
+return math.max(1, math.ceil((at + window - now) / 1000))
+`;
+
+/** KEYS times seq; ARGV now window limit. */
+const ADDRESS_RECORD = `
+local now, window, limit = tonumber(ARGV[1]), tonumber(ARGV[2]), tonumber(ARGV[3])
+redis.call('ZREMRANGEBYSCORE', KEYS[1], '-inf', now - window)
+local n = redis.call('INCR', KEYS[2])
+redis.call('ZADD', KEYS[1], now, now .. ':' .. n)
+redis.call('ZREMRANGEBYRANK', KEYS[1], 0, -(limit + 1))
+redis.call('PEXPIRE', KEYS[1], window)
+redis.call('PEXPIRE', KEYS[2], window)
+return 0
+`;
+
+type Scripted = Redis & {
+  sorviAdmit(f: string, a: string, c: string, now: number, address: string): Promise<[number, number]>;
+  sorviRecord(f: string, a: string, c: string, n: string, now: number, address: string): Promise<number>;
+  sorviCount(f: string, a: string, c: string, now: number): Promise<number>;
+  sorviAddressHeld(key: string, now: number, window: number, limit: number): Promise<number>;
+  sorviAddressRecord(key: string, seq: string, now: number, window: number, limit: number): Promise<number>;
+};
+
+/** A Redis failure becomes a 503 for the client, not a 500. */
+function answered<T>(work: Promise<T>): Promise<T> {
+  return work.catch((err: unknown) => {
+    throw new StoreUnavailable('Redis', err);
+  });
+}
+
+function scripted(redis: Redis): Scripted {
+  const r = redis as Scripted;
+  if (typeof r.sorviAdmit !== 'function') {
+    redis.defineCommand('sorviAdmit', { numberOfKeys: 3, lua: ADMIT });
+    redis.defineCommand('sorviRecord', { numberOfKeys: 4, lua: RECORD });
+    redis.defineCommand('sorviCount', { numberOfKeys: 3, lua: COUNT });
+    redis.defineCommand('sorviAddressHeld', { numberOfKeys: 1, lua: ADDRESS_HELD });
+    redis.defineCommand('sorviAddressRecord', { numberOfKeys: 2, lua: ADDRESS_RECORD });
+  }
+  return r;
+}
+
+export class SharedFailedAttempts implements AccountAttempts {
+  private readonly redis: Scripted;
+
+  constructor(
+    redis: Redis,
+    private readonly prefix: string,
+    private readonly clock: () => number = Date.now,
+  ) {
+    this.redis = scripted(redis);
+  }
+
+  private keys(account: string): [string, string, string, string] {
+    const base = `${this.prefix}fa:${account}:`;
+    return [`${base}f`, `${base}a`, `${base}c`, `${base}n`];
+  }
+
+  async failuresOf(account: string): Promise<number> {
+    const [f, a, c] = this.keys(account);
+    return Number(await answered(this.redis.sorviCount(f, a, c, this.clock())));
+  }
+
+  async admit(account: string, address: string | undefined): Promise<Admission> {
+    const [f, a, c] = this.keys(account);
+    const [kind, value] = await answered(this.redis.sorviAdmit(f, a, c, this.clock(), address ?? ''));
+    if (kind === 1) return { kind: 'wait', ms: Number(value) };
+    if (kind === 2) return { kind: 'refuse', retryAfterSeconds: Number(value) };
+    return { kind: 'now' };
+  }
+
+  async heldBackFor(account: string, address?: string): Promise<number> {
+    const admission = await this.admit(account, address);
+    return admission.kind === 'refuse' ? admission.retryAfterSeconds : 0;
+  }
+
+  async recordFailure(account: string, address?: string): Promise<void> {
+    const [f, a, c, n] = this.keys(account);
+    await answered(this.redis.sorviRecord(f, a, c, n, this.clock(), address ?? ''));
+  }
+
+  async clear(account: string, address?: string): Promise<void> {
+    const [f, a, c, n] = this.keys(account);
+    if (address === undefined) await answered(this.redis.del(f, a, c, n));
+    else await answered(this.redis.zrem(a, address));
+  }
+}
+
+export class SharedAddressFailures implements AddressFailureCounter {
+  private readonly redis: Scripted;
+
+  constructor(
+    redis: Redis,
+    private readonly prefix: string,
+    private readonly limit: number,
+    private readonly windowMs: number,
+    private readonly clock: () => number = Date.now,
+  ) {
+    this.redis = scripted(redis);
+  }
+
+  async heldBackFor(address: string): Promise<number> {
+    return Number(await answered(this.redis.sorviAddressHeld(`${this.prefix}af:${address}`, this.clock(), this.windowMs, this.limit)));
+  }
+
+  async recordFailure(address: string): Promise<void> {
+    const key = `${this.prefix}af:${address}`;
+    await answered(this.redis.sorviAddressRecord(key, `${key}:n`, this.clock(), this.windowMs, this.limit));
+  }
+}

@@ -1,0 +1,122 @@
+// Photos kept in an S3-compatible bucket (s3rver here): stored there and nowhere else, served at the
+// same /CP/ addresses under the same rule as from the folder, replaced and removed there.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import { after, before, describe, test } from 'node:test';
+import sharp from 'sharp';
+import { runCommand } from '../src/admin/commands.ts';
+import { loadConfig } from '../src/config.ts';
+import { addHomeImage } from '../src/content/content.ts';
+import { BucketStore } from '../src/photos/store.ts';
+import { picture } from './support/pictures.ts';
+import { freePort } from './support/processes.ts';
+import { startBucket, type BucketStandIn } from './support/s3.ts';
+import { addMember, memberWithToken, post, startService, type TestService } from './support/service.ts';
+
+const UPLOAD = '/app/uploadImage.php?apicall=uploadpic';
+const PENDING = 'SMB7101-0123456789abcdef0123456789abcdef.jpg';
+const LEGACY_PENDING = 'SMB7102-00112233aabbccdd.jpg';
+const APPROVED = 'SMB7103-fedcba9876543210fedcba9876543210.jpg';
+
+describe('photos in an S3-compatible bucket', () => {
+  let bucket: BucketStandIn;
+  let s: TestService;
+  let store: BucketStore;
+  let me: Awaited<ReturnType<typeof memberWithToken>>;
+
+  before(async () => {
+    bucket = await startBucket();
+    s = await startService(bucket.settings);
+    const settings = loadConfig(bucket.settings).photoStore;
+    assert.equal(settings.kind, 's3');
+    if (settings.kind === 's3') store = new BucketStore(settings);
+    me = await memberWithToken(s);
+  });
+  after(async () => {
+    store?.close();
+    await s?.close();
+    await bucket?.close();
+  });
+
+  const fetchPhoto = (name: string) => s.app.inject({ method: 'GET', url: `/CP/${name}` });
+  const inBucket = async (name: string) => {
+    const got = await store.get(name);
+    if (!got) return undefined;
+    const chunks: Buffer[] = [];
+    for await (const chunk of got.body) chunks.push(Buffer.from(chunk));
+    return Buffer.concat(chunks);
+  };
+
+  test('an upload lands in the bucket (not the folder) and /CP/ serves it as stored, cacheable for good', async () => {
+    const res = await post(s, UPLOAD, [['custId', me.matchId], ['pic', (await picture('png', 40, 30)).toString('base64')]], { token: me.token });
+    assert.equal(res.statusCode, 200, res.body);
+    const { photo } = res.json();
+    assert.equal(fs.existsSync(s.config.photosDir) ? fs.readdirSync(s.config.photosDir).length : 0, 0, 'nothing in the folder');
+    const stored = await inBucket(photo);
+    assert.ok(stored, 'the photo is in the bucket');
+    const served = await fetchPhoto(photo);
+    assert.equal(served.statusCode, 200);
+    assert.equal(served.headers['content-type'], 'image/jpeg');
+    assert.equal(served.headers['cache-control'], 'public, max-age=2592000, immutable');
+    assert.ok(served.rawPayload.equals(stored));
+    const meta = await sharp(served.rawPayload).metadata();
+    assert.deepEqual([meta.format, meta.width, meta.height], ['jpeg', 40, 30]);
+
+    const second = (await post(s, UPLOAD, [['custId', me.matchId], ['pic', (await picture('jpeg')).toString('base64')]], { token: me.token })).json().photo;
+    assert.equal(await inBucket(photo), undefined, 'the replaced photo is removed from the bucket');
+    assert.equal((await fetchPhoto(photo)).statusCode, 404);
+    assert.equal((await fetchPhoto(second)).statusCode, 200);
+  });
+
+  test('the approval rule is the folder\'s: unguessable pending and approved names are served, nothing else', async () => {
+    const jpeg = await picture('jpeg');
+    for (const name of [PENDING, LEGACY_PENDING, APPROVED, 'stray-object.jpg', 'home-7.jpg']) await store.put(name, jpeg);
+    await addMember(s, { bi_fname: 'Pending' }, { photo: PENDING, photoStatus: '0' });
+    await addMember(s, { bi_fname: 'Legacy' }, { photo: LEGACY_PENDING, photoStatus: '0' });
+    await addMember(s, { bi_fname: 'Approved' }, { photo: APPROVED, photoStatus: '1' });
+    await addMember(s, { bi_fname: 'Missing' }, { photo: 'SMB7104-aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.jpg', photoStatus: '1' });
+    await addHomeImage(s.handle.db, 'home-7.jpg', s.clock.now);
+    const cases: [string, number][] = [
+      [PENDING, 200],
+      [APPROVED, 200],
+      ['home-7.jpg', 200],
+      [LEGACY_PENDING, 404],
+      ['stray-object.jpg', 404],
+      ['SMB7104-aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.jpg', 404],
+      ['..%2Fsecret.jpg', 404],
+    ];
+    for (const [name, status] of cases) {
+      const res = await fetchPhoto(name);
+      assert.equal(res.statusCode, status, name);
+      if (status === 404) assert.deepEqual(res.json(), { error: true, message: 'Not found.' });
+    }
+  });
+
+  test('the staff\'s home picture goes to the bucket', async () => {
+    const file = `${bucket.dir}-home.png`;
+    fs.writeFileSync(file, await picture('png', 20, 20));
+    try {
+      const lines: string[] = [];
+      await runCommand(['home-image', 'add', file], { handle: s.handle, config: s.config, print: (line) => lines.push(line) });
+      const row = await s.handle.db.selectFrom('home_images').select('imgpath').orderBy('id', 'desc').executeTakeFirstOrThrow();
+      assert.ok(await inBucket(row.imgpath), lines.join('\n'));
+      assert.equal((await fetchPhoto(row.imgpath)).statusCode, 200);
+    } finally {
+      fs.rmSync(file, { force: true });
+    }
+  });
+
+  test('a bucket that does not answer: the upload is answered 503 "busy", nothing is changed', async () => {
+    const down = await startService({ ...bucket.settings, S3_ENDPOINT: `http://127.0.0.1:${await freePort()}` });
+    try {
+      const member = await memberWithToken(down);
+      const res = await post(down, UPLOAD, [['custId', member.matchId], ['pic', (await picture('jpeg')).toString('base64')]], { token: member.token });
+      assert.equal(res.statusCode, 503, res.body);
+      assert.deepEqual(res.json(), { error: true, message: 'The service is busy right now. Please try again in a moment.' });
+      const basic = (await post(down, '/app/getDetails.php?apicall=basic', [['custId', member.matchId]], { token: member.token })).json().user[0];
+      assert.ok(!basic.photo, 'no photo was recorded');
+    } finally {
+      await down.close();
+    }
+  });
+});

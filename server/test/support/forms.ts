@@ -1,0 +1,15 @@
+// Forms as the app sends them, for the tests that sign members up.
+
+/** The sign-up form in the app's field order. */
+export function signupFields(custId: string, changes: Record<string, string> = {}): [string, string][] {
+  const fields: [string, string][] = [
+    ['custId', custId], ['fname', 'Kavya'], ['mname', 'Suresh'], ['lname', 'Joshi'], ['email', 'kavya@example.org'],
+    ['pwd', 'kavya-pass-1'], ['gender', 'Female'], ['age', '26'], ['place', 'Solapur'], ['birthTime', '06:30 AM'],
+    ['country', 'India'], ['state', 'Maharashtra'], ['district', 'Solapur'], ['education', 'Masters'], ['eduDetail', 'M.Sc.'],
+    ['occupation', 'Teacher'], ['employed', 'Government'], ['religion', 'Hindu'], ['caste', 'Lingayat'], ['subcaste', 'Jangam'],
+    ['gouthram', 'Kashyap'], ['motherLang', 'Marathi'], ['knownLang', 'Kannada'], ['star', 'Rohini'], ['moonsign', 'Kanya (Virgo)'],
+    ['horoscope', 'Yes'], ['height', '5ft 3in'], ['weight', '52 kg'], ['bloodgroup', 'B+'], ['complexion', 'Fair'],
+    ['bodyType', 'Slim'], ['diet', 'Veg'], ['mobile', '9823000001'], ['dob', '14/02/2000'], ['income', 'Rs.2,00,001-3,00,000'],
+  ];
+  return fields.map(([k, v]) => [k, changes[k] ?? v]);
+}
