@@ -24,6 +24,7 @@ import { registerFamilyRoutes } from './routes/registerFamily.ts';
 import { searchDetailsRoutes } from './routes/searchDetails.ts';
 import { updateRoutes } from './routes/update.ts';
 import { uploadImageRoutes } from './routes/uploadImage.ts';
+import { staffConsole } from './staff/console.ts';
 
 /** Ordinary forms are small; the photo upload has its own larger limit. */
 export const BODY_LIMIT = 64 * 1024;
@@ -156,10 +157,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   ]) {
     routes(app, services);
   }
+  await staffConsole(app, services);
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.replace(/^\/+/, '/');
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !/^\/(app|CP)(\/|$)/.test(url);
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !/^\/(app|CP|staff)(\/|$)/.test(url);
     if (isPage && hasWebApp) {
       // A path of the web app (a screen's address): the app itself decides what to show.
       return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').sendFile('index.html', config.webDir);

@@ -4,6 +4,7 @@ import type { Migration, MigrationProvider } from 'kysely/migration';
 import type { DialectName } from '../database.ts';
 import { initialMigration } from './001_initial.ts';
 import { searchIndexesMigration } from './002_search_indexes.ts';
+import { staffConsoleMigration } from './003_staff_console.ts';
 
 export function migrationProvider(dialect: DialectName): MigrationProvider {
   return {
@@ -11,6 +12,7 @@ export function migrationProvider(dialect: DialectName): MigrationProvider {
       return {
         '001_initial': initialMigration(dialect),
         '002_search_indexes': searchIndexesMigration,
+        '003_staff_console': staffConsoleMigration(dialect),
       };
     },
   };
