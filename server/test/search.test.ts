@@ -219,3 +219,16 @@ describe('the records of a search reply', () => {
     }
   });
 });
+
+test('results are newest first past the hundredth member, by number, not by the text of the id', async () => {
+  const s = await startService();
+  try {
+    for (let i = 0; i < 101; i++) await addMember(s, { bi_gender: 'Male', bi_age: '30' });
+    const res = await post(s, '/app/searchDetails.php?apicall=homeSearch_n', [['ageTo', '60'], ['ageFrom', '18'], ['gender', 'Male'], ['religion', 'Any']]);
+    const ids = (res.json().user as { ID: string }[]).map((r) => Number(r.ID));
+    assert.equal(ids.length, 101);
+    assert.deepEqual(ids, [...ids].sort((a, b) => b - a));
+  } finally {
+    await s.close();
+  }
+});

@@ -58,7 +58,8 @@ export async function searchMembers(db: Kysely<Database>, f: SearchFilters, limi
   if (f.cityKey) q = q.where('city_key', '=', f.cityKey);
   if (f.matchNo !== undefined) q = q.where('match_no', '=', f.matchNo);
   if (f.excludeMemberId !== undefined) q = q.where('id', '!=', f.excludeMemberId);
-  return q.orderBy('id', 'desc').limit(limit).execute();
+  // Qualified: SQLite would read a bare "id" in ORDER BY as the text alias "ID" of the reply.
+  return q.orderBy('members.id', 'desc').limit(limit).execute();
 }
 
 // Reading the search forms.
