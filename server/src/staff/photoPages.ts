@@ -11,7 +11,7 @@ import { approvePhoto, rejectPhoto, waitingPhotos } from '../photos/moderation.t
 import { recordActivity } from './activity.ts';
 import { formOf, noticeOf, redirectWithNotice, renderPage } from './render.ts';
 
-const PICTURE_NAME = /^[A-Za-z0-9-]+\.(jpg|png|webp)$/;
+const PICTURE_NAME = /^[A-Za-z0-9_-]+\.(jpg|png|webp)$/;
 
 export function photoPages(scope: FastifyInstance, services: Services): void {
   scope.get('/photos', async (request, reply) => {
