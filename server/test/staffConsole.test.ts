@@ -72,6 +72,21 @@ describe('staff accounts on the command line', () => {
       ['command line', 'Added the staff account Ravi'],
     ]);
   });
+  test('the changing admin commands write to the activity as "command line", with the member', async () => {
+    await run('plan', 'add', '--name', 'Cli-plan', '--price', '100', '--months', '1', '--views', '5');
+    const m = await memberWithWaitingPhoto();
+    await run('subscription', 'grant', '--member', m.matchId, '--plan', 'Cli-plan', '--start', '2026-03-01');
+    const lines = await run('photo', 'reject', '--member', m.matchId);
+    assert.match(lines[0], new RegExp(`Rejected and removed the photo of ${m.matchId}`));
+    assert.ok(!fs.existsSync(path.join(s.config.photosDir, m.photo)));
+    await assert.rejects(run('photo', 'reject', '--member', m.matchId), /has no photo to reject/);
+    const rows = (await activity()).slice(0, 3).map((r) => [r.actor, r.action, r.member_id]);
+    assert.deepEqual(rows, [
+      ['command line', 'Rejected the photo', m.id],
+      ['command line', 'Granted Cli-plan from 2026-03-01 to 2026-03-31', m.id],
+      ['command line', 'Added plan Cli-plan (price 100, 1 months, 5 views)', null],
+    ]);
+  });
 });
 
 describe('signing in', () => {
