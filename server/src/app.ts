@@ -31,6 +31,7 @@ import { registerFamilyRoutes } from './routes/registerFamily.ts';
 import { searchDetailsRoutes } from './routes/searchDetails.ts';
 import { updateRoutes } from './routes/update.ts';
 import { uploadImageRoutes } from './routes/uploadImage.ts';
+import { staffConsole } from './staff/console.ts';
 
 /** Ordinary forms are small; the photo upload has its own larger limit. */
 export const BODY_LIMIT = 64 * 1024;
@@ -265,6 +266,7 @@ async function assemble(
   ]) {
     routes(app, services);
   }
+  await staffConsole(app, services);
 
   // Everything the router and the web build do not answer. The web build's own files were
   // looked for already; an address naming a file is never answered with the web app.
@@ -286,7 +288,7 @@ async function assemble(
       return reply.code(404).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(UPDATE_NOT_AVAILABLE_PAGE);
     }
     const namesFile = /\.[A-Za-z0-9]+$/.test(last);
-    const isPage = readOnly && !namesFile && !/^\/(app|CP)(\/|$)/.test(url);
+    const isPage = readOnly && !namesFile && !/^\/(app|CP|staff)(\/|$)/.test(url);
     if (isPage && hasWebApp) {
       // A path of the web app (a screen's address): the app itself decides what to show.
       return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').sendFile('index.html', config.webDir);

@@ -11,17 +11,21 @@ import { formatMatchId, parseMatchId } from '../members/matchIds.ts';
 import { memberByMatchNo } from '../members/members.ts';
 import { fullName } from '../members/records.ts';
 import { waitingMessages } from '../mail/mail.ts';
+import { approvePhoto, rejectPhoto, waitingPhotos } from '../photos/moderation.ts';
 import { imageKind, storePicture } from '../photos/photos.ts';
 import { isAndroidPackage, PACKAGE_NAME, publishPackage } from '../packages/packages.ts';
 import { openPictureStore } from '../photos/store.ts';
 import { addPlan, planByName } from '../plans/plans.ts';
 import { grantSubscription } from '../plans/subscriptions.ts';
+import { COMMAND_LINE, recordActivity, type ActivityEntry } from '../staff/activity.ts';
+import { addStaff, checkStaffName, generatePassword, removeStaff, setStaffPassword, staffByName } from '../staff/accounts.ts';
 
 export const USAGE = `Usage: npm run admin -- <command>
 
   plan add --name NAME --price PRICE --months MONTHS --views VIEWS
   subscription grant --member SMBxxxx --plan NAME [--start YYYY-MM-DD]
   photo approve --member SMBxxxx
+  photo reject --member SMBxxxx
   photo pending
   version set --min X.Y --message TEXT --apk FILE
   package publish FILE [--name NAME.apk]
@@ -29,7 +33,11 @@ export const USAGE = `Usage: npm run admin -- <command>
   story add --groom NAME --bride NAME --date YYYY-MM-DD --photo FILE --text TEXT
   member list
   enquiry list
-  outbox list`;
+  outbox list
+
+  staff add --name NAME
+  staff password --name NAME
+  staff remove --name NAME`;
 
 export class UsageError extends Error {}
 export class CommandError extends Error {}
@@ -98,11 +106,21 @@ async function importPicture(ctx: CommandContext, file: string, prefix: string):
   }
 }
 
+function staffNameOption(args: string[]): string {
+  const { options } = parseOptions(args, ['name']);
+  required(options, ['name']);
+  const checked = checkStaffName(options.name);
+  if (!checked.ok) throw new UsageError(checked.reason);
+  return checked.name;
+}
+
 export async function runCommand(args: string[], ctx: CommandContext): Promise<void> {
   const now = ctx.now ?? new Date();
   const { db } = ctx.handle;
   const [group, action, ...rest] = args;
   const command = `${group ?? ''} ${action ?? ''}`.trim();
+  const log = (action: string, member?: ActivityEntry['member']) =>
+    recordActivity(db, { actor: COMMAND_LINE, action, ...(member ? { member } : {}) }, now);
 
   switch (command) {
     case 'plan add': {
@@ -113,6 +131,7 @@ export async function runCommand(args: string[], ctx: CommandContext): Promise<v
       if (months < 1) throw new UsageError('--months must be at least 1.');
       if (await planByName(db, options.name.trim())) throw new CommandError(`A plan named ${options.name} exists already.`);
       const plan = await addPlan(db, { name: options.name.trim(), price: options.price.trim(), months, views }, now);
+      await log(`Added plan ${plan.name} (price ${plan.price}, ${plan.months} months, ${plan.views} views)`);
       ctx.print(`Added plan ${plan.name}: price ${plan.price}, ${plan.months} months, ${plan.views} profile views.`);
       return;
     }
@@ -128,6 +147,7 @@ export async function runCommand(args: string[], ctx: CommandContext): Promise<v
       const plan = await planByName(db, options.plan.trim());
       if (!plan) throw new CommandError(`There is no plan named ${options.plan}.`);
       const s = await grantSubscription(db, member.id, plan, start, now);
+      await log(`Granted ${plan.name} from ${s.start_date} to ${s.expiry_date}`, member);
       ctx.print(`Granted ${plan.name} to ${formatMatchId(member.match_no)} (${fullName(member)}): ${s.start_date} to ${s.expiry_date}, ${s.total_views} profile views.`);
       return;
     }
@@ -136,21 +156,32 @@ export async function runCommand(args: string[], ctx: CommandContext): Promise<v
       const { options } = parseOptions(rest, ['member']);
       required(options, ['member']);
       const member = await memberOption(ctx, options.member);
-      if (!member.photo) throw new CommandError(`${formatMatchId(member.match_no)} has no photo to approve.`);
-      await db.updateTable('members').set({ profile_display_sts: '1' }).where('id', '=', member.id).execute();
+      if (!member.photo || !(await approvePhoto(db, member))) throw new CommandError(`${formatMatchId(member.match_no)} has no photo to approve.`);
+      await log('Approved the photo', member);
       ctx.print(`Approved the photo of ${formatMatchId(member.match_no)} (${fullName(member)}): ${member.photo}.`);
+      return;
+    }
+
+    case 'photo reject': {
+      const { options } = parseOptions(rest, ['member']);
+      required(options, ['member']);
+      const member = await memberOption(ctx, options.member);
+      const store = openPictureStore(ctx.config);
+      try {
+        if (!member.photo || !(await rejectPhoto(db, store, member))) {
+          throw new CommandError(`${formatMatchId(member.match_no)} has no photo to reject.`);
+        }
+      } finally {
+        store.close();
+      }
+      await log('Rejected the photo', member);
+      ctx.print(`Rejected and removed the photo of ${formatMatchId(member.match_no)} (${fullName(member)}).`);
       return;
     }
 
     case 'photo pending': {
       parseOptions(rest, []);
-      const rows = await db
-        .selectFrom('members')
-        .select(['match_no', 'bi_fname', 'bi_mname', 'bi_lname', 'photo'])
-        .where('profile_display_sts', '=', '0')
-        .where('photo', 'is not', null)
-        .orderBy('id')
-        .execute();
+      const rows = await waitingPhotos(db);
       for (const r of rows) ctx.print(`${formatMatchId(r.match_no)}  ${fullName(r)}  /CP/${r.photo}`);
       ctx.print(`${rows.length} photo(s) wait for approval.`);
       return;
@@ -165,6 +196,7 @@ export async function runCommand(args: string[], ctx: CommandContext): Promise<v
       await setSetting(db, 'version_message', options.message);
       await setSetting(db, 'apk_name', options.apk);
       const s = await getSettings(db);
+      await log(`Set the minimum app version to ${s.min_version} (package ${s.apk_name})`);
       ctx.print(`Minimum app version is now ${s.min_version}; message "${s.version_message}"; package ${s.apk_name}.`);
       return;
     }
@@ -195,6 +227,7 @@ export async function runCommand(args: string[], ctx: CommandContext): Promise<v
       if (files.length !== 1) throw new UsageError('Give exactly one picture file.');
       const name = await importPicture(ctx, files[0], 'home');
       await addHomeImage(db, name, now);
+      await log(`Added the home picture ${name}`);
       ctx.print(`Added the home picture ${name}.`);
       return;
     }
@@ -207,6 +240,7 @@ export async function runCommand(args: string[], ctx: CommandContext): Promise<v
       }
       const name = await importPicture(ctx, options.photo, 'story');
       await addStory(db, { groom_name: options.groom, bride_name: options.bride, marriage_dt: options.date, imagep: name, description: options.text }, now);
+      await log(`Added the story of ${options.groom} & ${options.bride}`);
       ctx.print(`Added the story of ${options.groom} & ${options.bride} (${options.date}) with the picture ${name}.`);
       return;
     }
@@ -244,6 +278,39 @@ export async function runCommand(args: string[], ctx: CommandContext): Promise<v
         ctx.print(`${m.created_at.slice(0, 19).replace('T', ' ')} UTC  ${m.recipient}  ${m.code}`);
       }
       ctx.print(`${rows.length} message(s) wait in the outbox.`);
+      return;
+    }
+
+    case 'staff add': {
+      const name = staffNameOption(rest);
+      const password = generatePassword();
+      const staff = await addStaff(db, name, password, now);
+      if (!staff) throw new CommandError(`A staff account named ${name} exists already.`);
+      await log(`Added the staff account ${name}`);
+      ctx.print(`Added the staff account ${name}. The password is shown this once:`);
+      ctx.print(`Password: ${password}`);
+      return;
+    }
+
+    case 'staff password': {
+      const name = staffNameOption(rest);
+      const password = generatePassword();
+      if (!(await setStaffPassword(db, name, password))) {
+        throw new CommandError(`There is no staff account named ${name}.`);
+      }
+      await log(`Gave the staff account ${name} a new password`);
+      ctx.print(`New password for ${name}; the account's sessions have ended. The password is shown this once:`);
+      ctx.print(`Password: ${password}`);
+      return;
+    }
+
+    case 'staff remove': {
+      const name = staffNameOption(rest);
+      if (!(await staffByName(db, name)) || !(await removeStaff(db, name))) {
+        throw new CommandError(`There is no staff account named ${name}.`);
+      }
+      await log(`Removed the staff account ${name}`);
+      ctx.print(`Removed the staff account ${name}.`);
       return;
     }
 

@@ -212,6 +212,35 @@ export interface EnquiriesTable {
   mobile: string;
   message: string;
   created_at: string;
+  /** When the bureau marked it handled; null while open. */
+  handled_at: Generated<string | null>;
+}
+
+export interface StaffTable {
+  id: Generated<number>;
+  name: string;
+  password_hash: string;
+  created_at: string;
+}
+
+export interface StaffSessionsTable {
+  token_hash: string;
+  staff_id: number;
+  created_at: string;
+  /** A session unused for the idle limit has ended. */
+  last_used_at: string;
+}
+
+/** One change made by a staff member in the console, or from the command line. */
+export interface StaffActivityTable {
+  id: Generated<number>;
+  at: string;
+  /** The staff member's name, or "command line". */
+  actor: string;
+  action: string;
+  member_id: number | null;
+  /** The member's match number, kept when the member row goes. */
+  match_no: number | null;
 }
 
 export interface Database {
@@ -229,6 +258,9 @@ export interface Database {
   home_images: HomeImagesTable;
   stories: StoriesTable;
   enquiries: EnquiriesTable;
+  staff: StaffTable;
+  staff_sessions: StaffSessionsTable;
+  staff_activity: StaffActivityTable;
 }
 
 export type Member = Selectable<MembersTable>;
@@ -237,3 +269,5 @@ export type MemberUpdate = Updateable<MembersTable>;
 export type Family = Selectable<FamiliesTable>;
 export type Plan = Selectable<PlansTable>;
 export type Subscription = Selectable<SubscriptionsTable>;
+export type Staff = Selectable<StaffTable>;
+export type Activity = Selectable<StaffActivityTable>;

@@ -7,6 +7,7 @@ import { searchIndexesMigration } from './002_search_indexes.ts';
 import { maritalIndexMigration } from './003_marital_index.ts';
 import { lookupIndexesMigration } from './004_lookup_indexes.ts';
 import { recoveryCodesMigration } from './005_recovery_codes.ts';
+import { staffConsoleMigration } from './006_staff_console.ts';
 
 export function migrationProvider(dialect: DialectName): MigrationProvider {
   return {
@@ -17,6 +18,7 @@ export function migrationProvider(dialect: DialectName): MigrationProvider {
         '003_marital_index': maritalIndexMigration,
         '004_lookup_indexes': lookupIndexesMigration,
         '005_recovery_codes': recoveryCodesMigration(dialect),
+        '006_staff_console': staffConsoleMigration(dialect),
       };
     },
   };
