@@ -131,15 +131,16 @@ describe('signing in', () => {
     }
   });
 
-  test('ten wrong passwords hold the name back from any address, until the window has passed', async () => {
+  test('wrong passwords hold the failing address back on that name, but never keep the right password out', async () => {
     const password = await addStaffAccount(s, 'Storm');
-    for (let i = 0; i < 10; i++) {
-      assert.equal((await consoleBrowser(s).signIn('Storm', 'wrong-password-123')).statusCode, 400);
-    }
-    const held = await consoleBrowser(s).signIn('Storm', password);
+    const guesser = consoleBrowser(s);
+    const statuses: number[] = [];
+    for (let i = 0; i < 12; i++) statuses.push((await guesser.signIn('Storm', 'wrong-password-123')).statusCode);
+    assert.ok(statuses.slice(0, 10).every((code) => code === 400), statuses.join(' '));
+    const held = await guesser.signIn('Storm', password);
     assert.equal(held.statusCode, 429);
     assert.ok(Number(held.headers['retry-after']) > 0);
-    s.clock.advance(15 * 60 * 1000 + 1000);
+    // The staff member at another address gets in, at worst after a short wait.
     assert.equal((await consoleBrowser(s).signIn('Storm', password)).statusCode, 303);
   });
 

@@ -141,9 +141,12 @@ export async function staffConsole(app: FastifyInstance, services: Services): Pr
       const form = formOfLogin(request);
       const key = `staff:${form.name.trim().toLowerCase()}`;
       const address = request.ip;
-      const wait = await services.attempts.heldBackFor(key, address);
-      if (wait > 0) {
-        reply.header('retry-after', String(wait));
+      // As for members: guessing is held back per name across addresses, but a try from an
+      // address that has not been failing only waits a little (at most 30 s) and is then checked.
+      const admission = await services.attempts.admit(key, address);
+      if (admission.kind === 'wait') await services.sleep(admission.ms);
+      if (admission.kind === 'refuse') {
+        reply.header('retry-after', String(admission.retryAfterSeconds));
         return signInPage(request, reply, 'Too many attempts. Please wait a few minutes and try again.', form.name, 429);
       }
       const staff = form.name.trim() ? await staffByName(services.db, form.name) : undefined;
