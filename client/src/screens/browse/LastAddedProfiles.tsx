@@ -11,6 +11,7 @@ import type { MemberRecord } from '../../app/state';
 import { accent } from '../../app/theme';
 import { photoAddress, stripPlaceholder } from '../../net/member';
 import { openPrefs } from '../../session/prefs';
+import { memberNames } from './cardRules';
 import { text } from './memberInfoRules';
 import { useColumnSize } from '../../app/columnSize';
 
@@ -98,10 +99,11 @@ function StripCard({
   const placeholder = stripPlaceholder(record);
   const [loading, setLoading] = useState(placeholder === undefined);
   const [custId, name, ageHeight, religion, place, education] = stripLines(record);
+  const names = memberNames(name, custId);
   return (
     <Card style={styles.card} mode="elevated">
       <View style={styles.cardRow}>
-        <View style={[styles.photoBox, photoBox]}>
+        <View style={[styles.photoBox, photoBox]} role="img" aria-label={names.photo}>
           {placeholder !== undefined ? (
             <Image source={placeholder} style={styles.photo} resizeMode="contain" />
           ) : (
@@ -140,6 +142,7 @@ function StripCard({
             style={styles.viewButton}
             labelStyle={styles.viewLabel}
             onPress={onViewDetails}
+            accessibilityLabel={names.viewDetails}
           >
             View Details
           </Button>
