@@ -10,6 +10,7 @@
 import React, { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
+import { InertView } from '../../app/InertView';
 import { slideEveryMs, slideFraction } from './motion';
 import { MotionToggle } from './MotionToggle';
 import { moving, useReducedMotion } from './reducedMotion';
@@ -115,7 +116,7 @@ type SlideProps = {
   slideWidth: number;
   height: number;
   enlargeCentre: boolean;
-  /** Only the centre slide is offered to screen readers. */
+  /** Only the centre slide is offered to screen readers and the keyboard. */
   atCentre: boolean;
   children: ReactNode;
 };
@@ -134,13 +135,8 @@ function Slide({ number, position, step, left, slideWidth, height, enlargeCentre
     return [{ translateX }, { scale }];
   }, [number, position, step, enlargeCentre]);
   return (
-    <Animated.View
-      style={[styles.slide, { left, width: slideWidth, height, transform }]}
-      accessibilityElementsHidden={!atCentre}
-      importantForAccessibility={atCentre ? 'auto' : 'no-hide-descendants'}
-      aria-hidden={!atCentre}
-    >
-      {children}
+    <Animated.View style={[styles.slide, { left, width: slideWidth, height, transform }]}>
+      <InertView inert={!atCentre}>{children}</InertView>
     </Animated.View>
   );
 }
