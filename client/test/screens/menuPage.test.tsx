@@ -198,6 +198,8 @@ describe('MenuPage', () => {
     await openHome();
     fill('25', '35', 'Any', 'Male');
     expect(logLines).toContain('0');
+    expect(screen.getByRole('radio', { name: 'Male', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Female', checked: false })).toBeTruthy();
     search();
     await waitFor(() => expect(server.sent(searchPath)).toHaveLength(1));
     expect(server.sent(searchPath)[0].fields[2]).toEqual(['gender', 'Male']);
