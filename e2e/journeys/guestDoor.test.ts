@@ -220,6 +220,9 @@ test('every entry of the guest drawer opens its page, and the drawer is still op
       await expectNoSeriousViolations(page, `the page "${title.trim()}" from the drawer`);
       if (title === 'Rules and Regulations') {
         await text(page, 'नियम व अटी').first().waitFor({ state: 'attached' });
+        // The Marathi rules are marked as Marathi, so that a screen reader speaks them in Marathi.
+        assert.equal(await visible(page.locator('[lang="mr"]')).filter({ hasText: 'नियम व अटी' }).count(), 1);
+        assert.equal(await visible(page.locator('[lang="mr"]')).filter({ hasText: 'Rules and Regulations' }).count(), 0);
         const numbers = await text(page, /^\d{1,2}\.$/).allTextContents();
         assert.deepEqual(numbers, [...[1, 2, 3, 4, 5, 6], ...[1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]].map((n) => `${n}.`), 'six English and eleven Marathi rules');
         await screenshot(page, 'rules-1');
