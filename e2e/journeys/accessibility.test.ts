@@ -251,8 +251,8 @@ test('result cards name their buttons after the member; the enlarged photo is a 
     await waitForScreen(page, 'Profile', 30_000);
     await button(page, 'Simple Search').first().click();
     await waitForScreen(page, 'Simple Search');
-    await visible(page.getByTestId('age-from')).first().fill('20');
-    await visible(page.getByTestId('age-to')).first().fill('45');
+    await visible(page.getByTestId('field-ageFrom')).first().fill('20');
+    await visible(page.getByTestId('field-ageTo')).first().fill('45');
     await button(page, 'Religion').first().click();
     await visible(page.getByRole('menuitem', { name: 'Hindu', exact: true })).first().click();
     await button(page, 'Search').first().click();
