@@ -11,6 +11,12 @@ import { startJourney, type Journey, type Phone } from '../support/journey.ts';
 import { expectNoSeriousViolations } from '../support/axe.ts';
 import { button, screenshot, text, visible, waitForScreen } from '../support/ui.ts';
 
+/** axe's look at the page once a choice list that was just used has faded out. */
+async function axeCheck(page: Page, where: string): Promise<void> {
+  await visible(page.getByRole('menuitem')).first().waitFor({ state: 'hidden', timeout: 5_000 });
+  await expectNoSeriousViolations(page, where);
+}
+
 let j: Journey;
 let searcher: NewMember;
 let divorced: NewMember;
@@ -76,7 +82,7 @@ test('search by match ID finds the one member; an unknown ID finds nobody', asyn
     await waitForScreen(page, 'Search by ID');
     await text(page, 'Search By Match ID : ').first().waitFor();
     await screenshot(page, 'search-by-id');
-    await expectNoSeriousViolations(page, 'search-by-id');
+    await axeCheck(page, 'search-by-id');
     await visible(page.getByTestId('field-matchId')).first().fill(` ${divorced.custId.toLowerCase()} `);
     await button(page, 'Search').first().click();
     await waitForScreen(page, 'Matches Found');
@@ -103,7 +109,7 @@ test('the advanced search asks for religion and caste, one message on the other,
     await text(page, 'Please Choose Caste').first().waitFor();
     await text(page, 'Please Choose Religion').first().waitFor();
     await screenshot(page, 'advance-search-messages');
-    await expectNoSeriousViolations(page, 'advance-search-messages');
+    await axeCheck(page, 'advance-search-messages');
     await button(page, 'Close').last().click();
     await text(page, 'Please Choose Caste').first().waitFor({ state: 'detached' });
     await text(page, 'Please Choose Religion').first().waitFor();
@@ -113,7 +119,7 @@ test('the advanced search asks for religion and caste, one message on the other,
     await choose(page, 'Religion', 'Hindu');
     await choose(page, 'Caste', 'Lingayat');
     await screenshot(page, 'advance-search');
-    await expectNoSeriousViolations(page, 'advance-search');
+    await axeCheck(page, 'advance-search');
     await button(page, 'Search').first().click();
     await waitForScreen(page, 'Matches Found');
     await text(page, divorced.custId).first().waitFor();
@@ -134,13 +140,13 @@ test('the marital status search finds the divorced member', async () => {
     await choose(page, 'Religion', 'Hindu');
     await choose(page, 'Marital Status', 'Divorced');
     await screenshot(page, 'marital-search');
-    await expectNoSeriousViolations(page, 'marital-search');
+    await axeCheck(page, 'marital-search');
     await button(page, 'Search').first().click();
     await waitForScreen(page, 'Matches Found');
     await text(page, divorced.custId).first().waitFor();
     await text(page, 'Divorced').first().waitFor();
     await screenshot(page, 'marital-search-results');
-    await expectNoSeriousViolations(page, 'marital-search-results');
+    await axeCheck(page, 'marital-search-results');
   });
 });
 
@@ -168,12 +174,12 @@ test('a like shows in the liker\'s "Liked profiles" and in the liked member\'s "
     await waitForScreen(page, 'Liked profiles');
     await text(page, divorced.custId).first().waitFor();
     await screenshot(page, 'liked-profiles');
-    await expectNoSeriousViolations(page, 'liked-profiles');
+    await axeCheck(page, 'liked-profiles');
     // The drawer stays open beneath the list.
     await button(page, 'Go back').first().click();
     await button(page, 'Disliked Profile').first().click();
     await waitForScreen(page, 'Disliked profiles');
-    await expectNoSeriousViolations(page, 'disliked-profiles');
+    await axeCheck(page, 'disliked-profiles');
     assert.equal(await text(page, divorced.custId).count(), 0);
   });
 
@@ -187,6 +193,6 @@ test('a like shows in the liker\'s "Liked profiles" and in the liked member\'s "
     await text(page, 'Vikas Ramesh Jadhav').first().waitFor();
     assert.equal(await button(page, /^View Details of /).count(), 0);
     await screenshot(page, 'who-liked-my-profile');
-    await expectNoSeriousViolations(page, 'who-liked-my-profile');
+    await axeCheck(page, 'who-liked-my-profile');
   });
 });
