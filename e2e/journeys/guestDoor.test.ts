@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { getJson, type Json } from '../support/api.ts';
 import { waitForHome } from '../support/app.ts';
+import { expectNoSeriousViolations } from '../support/axe.ts';
 import { startJourney, type Journey, type Phone } from '../support/journey.ts';
 import { button, screenshot, screenTitle, text, visible, waitForScreen } from '../support/ui.ts';
 
@@ -155,6 +156,7 @@ test('the guest home shows the bureau\'s pictures, welcome line and stories, and
     }
     await visible(page.getByRole('button', { name: /^Story of / })).first().waitFor();
     await screenshot(page, 'guest-home');
+    await expectNoSeriousViolations(page, 'the guest home');
 
     // Quick search: the form is below the pictures; its answer opens the result cards.
     await visible(page.getByRole('radio', { name: 'Male', exact: true })).first().click();
@@ -164,8 +166,8 @@ test('the guest home shows the bureau\'s pictures, welcome line and stories, and
     await visible(page.getByRole('menuitem', { name: 'Hindu', exact: true })).first().click();
     await button(page, 'Search').first().click();
     await waitForScreen(page, 'Matches Found', 30_000);
-    await button(page, 'View Details').first().waitFor();
-    assert.ok((await button(page, 'View Details').count()) >= 2, 'several result cards show');
+    await button(page, /^View Details of /).first().waitFor();
+    assert.ok((await button(page, /^View Details of /).count()) >= 2, 'several result cards show');
     const search = phone.requests.find((r) => r.url().includes('apicall=homeSearch_n'));
     assert.deepEqual([...new URLSearchParams(search?.postData() ?? '').entries()], [
       ['ageTo', '35'],
@@ -174,9 +176,10 @@ test('the guest home shows the bureau\'s pictures, welcome line and stories, and
       ['religion', 'Hindu'],
     ]);
     await screenshot(page, 'guest-results');
+    await expectNoSeriousViolations(page, 'the guest result list');
 
     // A guest's "View Details" leads to the login; back on the home the form is empty again.
-    await button(page, 'View Details').first().click();
+    await button(page, /^View Details of /).first().click();
     await waitForScreen(page, 'Member Login');
     await button(page, 'Go back').first().click();
     await waitForScreen(page, 'Matches Found');
@@ -208,13 +211,18 @@ test('every entry of the guest drawer opens its page, and the drawer is still op
     );
     for (const [label] of entries) assert.ok(shownLabels.includes(label), `the drawer has "${label}" (it has ${shownLabels.join(' | ')})`);
     await screenshot(page, 'guest-drawer');
+    await expectNoSeriousViolations(page, 'the guest drawer');
 
     for (const [label, title] of entries) {
       await drawerEntry(page, label).click();
       await waitForScreen(page, title);
       assert.equal(await screenTitle(page, 'Home').count(), 0, `"${label}" covers the home`);
+      await expectNoSeriousViolations(page, `the page "${title.trim()}" from the drawer`);
       if (title === 'Rules and Regulations') {
         await text(page, 'नियम व अटी').first().waitFor({ state: 'attached' });
+        // The Marathi rules are marked as Marathi, so that a screen reader speaks them in Marathi.
+        assert.equal(await visible(page.locator('[lang="mr"]')).filter({ hasText: 'नियम व अटी' }).count(), 1);
+        assert.equal(await visible(page.locator('[lang="mr"]')).filter({ hasText: 'Rules and Regulations' }).count(), 0);
         const numbers = await text(page, /^\d{1,2}\.$/).allTextContents();
         assert.deepEqual(numbers, [...[1, 2, 3, 4, 5, 6], ...[1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]].map((n) => `${n}.`), 'six English and eleven Marathi rules');
         await screenshot(page, 'rules-1');

@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { createMember, postForm, type Json, type NewMember } from '../support/api.ts';
 import { logInThroughApp, pickFile, waitForHome } from '../support/app.ts';
+import { expectNoSeriousViolations } from '../support/axe.ts';
 import { startJourney, type Journey, type Phone } from '../support/journey.ts';
 import { button, screenshot, text, visible, waitForScreen } from '../support/ui.ts';
 
@@ -34,6 +35,7 @@ async function logIn(phone: Phone, member: NewMember): Promise<void> {
 async function simpleSearch(page: Page): Promise<void> {
   await button(page, 'Simple Search').first().click();
   await waitForScreen(page, 'Simple Search');
+  await expectNoSeriousViolations(page, 'the simple search');
   // The age fields carry no accessible name on the web: found by their test IDs.
   await visible(page.getByTestId('field-ageFrom')).first().fill('20');
   await visible(page.getByTestId('field-ageTo')).first().fill('45');
@@ -42,7 +44,7 @@ async function simpleSearch(page: Page): Promise<void> {
   await button(page, 'Religion: Hindu').first().waitFor();
   await button(page, 'Search').first().click();
   await waitForScreen(page, 'Matches Found', 30_000);
-  await button(page, 'View Details').first().waitFor();
+  await button(page, /^View Details of /).first().waitFor();
 }
 
 /** The form fields the page sent to a path, as name/value pairs. */
@@ -116,8 +118,10 @@ test('a member without a plan logs in, sees the own profile, searches, is asked 
     await text(page, member.mobile).first().waitFor();
     await text(page, '29 Yrs').first().waitFor();
     await screenshot(page, 'member-dashboard');
+    await expectNoSeriousViolations(page, 'the dashboard');
     await button(page, 'Open menu').first().click();
     await text(page, 'Hi, Kirti Ajay Wagh').first().waitFor();
+    await expectNoSeriousViolations(page, 'the member drawer');
     // A tap beside the drawer closes it.
     await button(page, 'Close menu').first().click({ position: { x: 370, y: 420 } });
 
@@ -129,15 +133,17 @@ test('a member without a plan logs in, sees the own profile, searches, is asked 
       ['ageFrom', '20'],
       ['religion', 'Hindu'],
     ]);
-    assert.ok((await button(page, 'View Details').count()) >= 2, 'several result cards show');
+    assert.ok((await button(page, /^View Details of /).count()) >= 2, 'several result cards show');
     await text(page, /^SMB\d+$/).first().waitFor();
     await screenshot(page, 'member-results');
+    await expectNoSeriousViolations(page, 'the result list');
 
     // Without a plan the card's "View Details" asks the member to buy one.
-    await button(page, 'View Details').first().click();
+    await button(page, /^View Details of /).first().click();
     await text(page, 'Sorry!').first().waitFor();
     await text(page, /Please purchase our plan\./).first().waitFor();
     await text(page, /Note: For purchasing plan contact us\./).first().waitFor();
+    await expectNoSeriousViolations(page, 'the "Sorry!" message');
     await button(page, 'Close').first().click();
     await text(page, 'Sorry!').first().waitFor({ state: 'detached' });
     await waitForScreen(page, 'Matches Found');
@@ -167,11 +173,12 @@ test('a member with a plan opens a member, likes them, uploads a photo and logs 
     assert.equal(sentFields(phone, 'apicall=simpleSearch_n')[0]?.join('='), 'gender=Female');
     const firstId = (await text(page, /^SMB\d+$/).first().textContent())?.trim() ?? '';
     assert.match(firstId, /^SMB\d+$/);
-    await button(page, 'View Details').first().click();
+    await button(page, /^View Details of /).first().click();
     await waitForScreen(page, 'Member Info');
     await text(page, firstId).first().waitFor();
     await text(page, 'Please Contact SORVI MARRIAGE BUREAU..!').first().waitFor();
     await text(page, 'Family Values').first().waitFor();
+    await expectNoSeriousViolations(page, 'member details');
     const viewed = await eventually('the counted view', async () => {
       const r = await postForm(j.server.baseUrl, 'app/getPlanDetails.php?apicall=getData', [['custId', member.custId]], member.token);
       const sub = list(r.body, 'user')[0];

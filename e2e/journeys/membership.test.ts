@@ -137,7 +137,7 @@ test('a member with a plan sees the own subscription and opens the viewed profil
     await button(page, 'Click Here').first().click();
     await waitForScreen(page, 'Matches Found');
     await text(page, other.custId).first().waitFor();
-    await button(page, 'View Details').first().click();
+    await button(page, /^View Details of /).first().click();
     await waitForScreen(page, 'Member Info');
     await text(page, other.custId).first().waitFor();
     await button(page, 'Go back').first().click();

@@ -7,6 +7,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { createMember } from '../support/api.ts';
 import { pickFile, waitForHome } from '../support/app.ts';
+import { expectNoSeriousViolations } from '../support/axe.ts';
 import { startJourney, type Journey } from '../support/journey.ts';
 import { button, field, screenshot, text, visible, waitForScreen } from '../support/ui.ts';
 
@@ -28,10 +29,11 @@ async function choose(page: Page, fieldName: string, entry: string): Promise<voi
   await button(page, `${fieldName}: ${entry}`).first().waitFor();
 }
 
-/** A screenshot once the fields' floating labels and the lists' fades have settled. */
+/** A screenshot once the fields' floating labels and the lists' fades have settled, and axe's look at the page. */
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await screenshot(page, name);
+  await expectNoSeriousViolations(page, `the registration at ${name}`);
 }
 
 async function fill(page: Page, values: Array<[string, string]>): Promise<void> {
@@ -85,6 +87,7 @@ test('a guest registers through every page, logs in and sees the profile just ma
   await button(page, 'Save').first().click();
 
   await waitForScreen(page, 'Upload Image', 30_000);
+  await expectNoSeriousViolations(page, 'the registration page Upload Image');
   await pickFile(page, () => button(page, 'Choose a photo from the gallery').first().click());
   await button(page, 'UPLOAD').first().click();
 
@@ -103,6 +106,7 @@ test('a guest registers through every page, logs in and sees the profile just ma
   await button(page, 'Submit').first().click();
 
   await text(page, 'Successfully Registered...').first().waitFor({ timeout: 30_000 });
+  await expectNoSeriousViolations(page, 'the "Successfully Registered..." message');
   await button(page, 'Close').first().click();
   await waitForScreen(page, 'Member Login');
   await field(page, 'Mobile No. / Match ID').first().fill(mobile);

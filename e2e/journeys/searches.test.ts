@@ -8,7 +8,14 @@ import type { Page } from 'playwright-core';
 import { createMember, postForm, type NewMember } from '../support/api.ts';
 import { logInThroughApp, waitForHome } from '../support/app.ts';
 import { startJourney, type Journey, type Phone } from '../support/journey.ts';
+import { expectNoSeriousViolations } from '../support/axe.ts';
 import { button, screenshot, text, visible, waitForScreen } from '../support/ui.ts';
+
+/** axe's look at the page once a choice list that was just used has faded out. */
+async function axeCheck(page: Page, where: string): Promise<void> {
+  await visible(page.getByRole('menuitem')).first().waitFor({ state: 'hidden', timeout: 5_000 });
+  await expectNoSeriousViolations(page, where);
+}
 
 let j: Journey;
 let searcher: NewMember;
@@ -75,11 +82,12 @@ test('search by match ID finds the one member; an unknown ID finds nobody', asyn
     await waitForScreen(page, 'Search by ID');
     await text(page, 'Search By Match ID : ').first().waitFor();
     await screenshot(page, 'search-by-id');
+    await axeCheck(page, 'search-by-id');
     await visible(page.getByTestId('field-matchId')).first().fill(` ${divorced.custId.toLowerCase()} `);
     await button(page, 'Search').first().click();
     await waitForScreen(page, 'Matches Found');
     await text(page, divorced.custId).first().waitFor();
-    assert.equal(await button(page, 'View Details').count(), 1);
+    assert.equal(await button(page, /^View Details of /).count(), 1);
 
     await backTo(page, 'Search by ID');
     assert.equal(await visible(page.getByTestId('field-matchId')).first().inputValue(), '');
@@ -101,6 +109,7 @@ test('the advanced search asks for religion and caste, one message on the other,
     await text(page, 'Please Choose Caste').first().waitFor();
     await text(page, 'Please Choose Religion').first().waitFor();
     await screenshot(page, 'advance-search-messages');
+    await axeCheck(page, 'advance-search-messages');
     await button(page, 'Close').last().click();
     await text(page, 'Please Choose Caste').first().waitFor({ state: 'detached' });
     await text(page, 'Please Choose Religion').first().waitFor();
@@ -110,6 +119,7 @@ test('the advanced search asks for religion and caste, one message on the other,
     await choose(page, 'Religion', 'Hindu');
     await choose(page, 'Caste', 'Lingayat');
     await screenshot(page, 'advance-search');
+    await axeCheck(page, 'advance-search');
     await button(page, 'Search').first().click();
     await waitForScreen(page, 'Matches Found');
     await text(page, divorced.custId).first().waitFor();
@@ -130,11 +140,13 @@ test('the marital status search finds the divorced member', async () => {
     await choose(page, 'Religion', 'Hindu');
     await choose(page, 'Marital Status', 'Divorced');
     await screenshot(page, 'marital-search');
+    await axeCheck(page, 'marital-search');
     await button(page, 'Search').first().click();
     await waitForScreen(page, 'Matches Found');
     await text(page, divorced.custId).first().waitFor();
     await text(page, 'Divorced').first().waitFor();
     await screenshot(page, 'marital-search-results');
+    await axeCheck(page, 'marital-search-results');
   });
 });
 
@@ -149,7 +161,7 @@ test('a like shows in the liker\'s "Liked profiles" and in the liked member\'s "
     await visible(page.getByTestId('field-matchId')).first().fill(divorced.custId);
     await button(page, 'Search').first().click();
     await waitForScreen(page, 'Matches Found');
-    await button(page, 'View Details').first().click();
+    await button(page, /^View Details of /).first().click();
     await waitForScreen(page, 'Member Info');
     await button(page, 'Like').first().click();
     await text(page, 'You have liked this profile').first().waitFor();
@@ -162,10 +174,12 @@ test('a like shows in the liker\'s "Liked profiles" and in the liked member\'s "
     await waitForScreen(page, 'Liked profiles');
     await text(page, divorced.custId).first().waitFor();
     await screenshot(page, 'liked-profiles');
+    await axeCheck(page, 'liked-profiles');
     // The drawer stays open beneath the list.
     await button(page, 'Go back').first().click();
     await button(page, 'Disliked Profile').first().click();
     await waitForScreen(page, 'Disliked profiles');
+    await axeCheck(page, 'disliked-profiles');
     assert.equal(await text(page, divorced.custId).count(), 0);
   });
 
@@ -177,7 +191,8 @@ test('a like shows in the liker\'s "Liked profiles" and in the liked member\'s "
     await waitForScreen(page, 'Who Liked My Profile');
     await text(page, searcher.custId).first().waitFor();
     await text(page, 'Vikas Ramesh Jadhav').first().waitFor();
-    assert.equal(await button(page, 'View Details').count(), 0);
+    assert.equal(await button(page, /^View Details of /).count(), 0);
     await screenshot(page, 'who-liked-my-profile');
+    await axeCheck(page, 'who-liked-my-profile');
   });
 });

@@ -5,10 +5,10 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { createMember, postForm, type NewMember } from '../support/api.ts';
 import { photoFixture } from '../support/app.ts';
+import { expectNoSeriousViolations } from '../support/axe.ts';
 import { startJourney, type Journey } from '../support/journey.ts';
 import { button, screenshot, visible, waitForScreen } from '../support/ui.ts';
 
@@ -41,15 +41,6 @@ async function staffWindow(browser: Browser, width: number, height: number): Pro
   return context.newPage();
 }
 
-async function noSeriousFindings(page: Page, where: string): Promise<void> {
-  const result = await new AxeBuilder({ page }).analyze();
-  const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  assert.deepEqual(
-    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-    [],
-    `axe findings on ${where}`,
-  );
-}
 
 /** The page holds nothing wider than the window (no sideways scrolling of the page itself). */
 async function fitsWidth(page: Page, where: string): Promise<void> {
@@ -137,7 +128,7 @@ test('staff sign in, moderate photos, find a member by mobile number and grant G
     for (const path of pages) {
       await checker.goto(j.server.origin + path);
       await checker.getByRole('button', { name: 'Log out', exact: true }).waitFor();
-      await noSeriousFindings(checker, `${path} at ${width} px`);
+      await expectNoSeriousViolations(checker, `${path} at ${width} px`);
       await fitsWidth(checker, `${path} at ${width} px`);
     }
   }
@@ -147,7 +138,7 @@ test('staff sign in, moderate photos, find a member by mobile number and grant G
   const signedOut = await j.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
   const signIn = await signedOut.newPage();
   await signIn.goto(`${j.server.origin}/staff/`);
-  await noSeriousFindings(signIn, 'the sign-in page');
+  await expectNoSeriousViolations(signIn, 'the sign-in page');
   await fitsWidth(signIn, 'the sign-in page');
   await signedOut.close();
   await page.setViewportSize({ width: 390, height: 844 });

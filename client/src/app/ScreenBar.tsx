@@ -2,6 +2,7 @@
 // when it has a drawer), the title, and optional actions on the trailing side.
 
 import React, { type ReactNode } from 'react';
+import { Platform } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { Appbar } from 'react-native-paper';
 
@@ -21,7 +22,13 @@ export function ScreenBar({ title, onOpenDrawer, actions }: Props) {
       {onOpenDrawer ? (
         <Appbar.Action icon="menu" onPress={onOpenDrawer} accessibilityLabel="Open menu" />
       ) : canGoBack ? (
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Go back" />
+        Platform.OS === 'ios' ? (
+          <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Go back" />
+        ) : (
+          // Paper's back button draws its arrow outside the app's decorative glyph (on the web an
+          // image without a name); the same arrow through the app's glyph.
+          <Appbar.Action icon="arrow-left" onPress={() => navigation.goBack()} accessibilityLabel="Go back" />
+        )
       ) : null}
       <Appbar.Content title={title} />
       {actions}

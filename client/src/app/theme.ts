@@ -3,7 +3,8 @@ import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme }
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 export const primary = '#1565C0';
-export const accent = '#D81B60';
+/** The pink accent, dark enough for text on the cards' tinted surface (at least 4.5:1). */
+export const accent = '#C80556';
 /** Dialog titles and the photo dialog's cancel button. */
 export const danger = '#D32F2F';
 

@@ -1,8 +1,8 @@
 // A radio group whose words are part of the buttons: tapping a word selects it.
 
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Text, useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { RadioChoice } from '../app/RadioChoice';
 import type { RadioOption } from './fieldTypes';
 
 type Props = {
@@ -15,37 +15,24 @@ type Props = {
 };
 
 export function RadioGroup({ name, options, value, onChange, perLine, invalid }: Props) {
-  const theme = useTheme();
   const lines: RadioOption[][] = [];
   const per = perLine ?? options.length;
   for (let i = 0; i < options.length; i += per) lines.push(options.slice(i, i + per));
   return (
-    <View accessibilityRole="radiogroup" accessibilityLabel={name} style={styles.group}>
+    <View role="radiogroup" aria-label={name} style={styles.group}>
       {lines.map((line, li) => (
         <View key={li} style={styles.line}>
-          {line.map((o) => {
-            const checked = o.value === value;
-            return (
-              <Pressable
-                key={o.value}
-                onPress={() => onChange(o.value)}
-                accessibilityRole="radio"
-                accessibilityState={{ checked }}
-                aria-checked={checked}
-                accessibilityLabel={o.label.replace(/\s*\n\s*/g, ' ').trim()}
-                style={styles.option}
-              >
-                <Icon
-                  source={checked ? 'radiobox-marked' : 'radiobox-blank'}
-                  size={24}
-                  color={checked ? theme.colors.primary : invalid ? theme.colors.error : theme.colors.onSurfaceVariant}
-                />
-                <Text variant="bodyLarge" style={styles.word}>
-                  {o.label}
-                </Text>
-              </Pressable>
-            );
-          })}
+          {line.map((o) => (
+            <RadioChoice
+              key={o.value}
+              label={o.label}
+              checked={o.value === value}
+              invalid={invalid}
+              onPress={() => onChange(o.value)}
+              style={styles.option}
+              labelStyle={styles.word}
+            />
+          ))}
         </View>
       ))}
     </View>

@@ -23,17 +23,19 @@ export function TimeField({ hint, label, value, onChange }: Props) {
   const chosen = !!value;
   return (
     <View style={styles.row}>
-      <Pressable
-        onPress={() => setOpen(true)}
-        accessibilityRole="button"
-        accessibilityLabel={chosen ? `${name}: ${value}` : `${name} (${hint})`}
-        style={[styles.field, { borderColor: theme.colors.outline, borderRadius: theme.roundness }]}
-      >
+      <View style={[styles.field, { borderColor: theme.colors.outline, borderRadius: theme.roundness }]}>
         <Text variant="bodyLarge" style={[styles.text, !chosen && { color: theme.colors.onSurfaceVariant }]}>
           {chosen ? value : hint}
         </Text>
         <Icon source="timer-outline" size={24} color={theme.colors.onSurfaceVariant} />
-      </Pressable>
+        {/* Laid over the field, so its name carries the field's label as well as what it shows. */}
+        <Pressable
+          onPress={() => setOpen(true)}
+          role="button"
+          aria-label={chosen ? `${name}: ${value}` : `${name} (${hint})`}
+          style={[StyleSheet.absoluteFill, { borderRadius: theme.roundness }]}
+        />
+      </View>
       <IconButton icon="close-circle-outline" onPress={() => onChange('')} accessibilityLabel={`Clear ${name}`} />
       <TimePickerModal
         locale="en"

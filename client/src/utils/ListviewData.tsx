@@ -13,7 +13,7 @@ import { accent } from '../app/theme';
 import { cardPlaceholder, photoAddress, profilePlaceholder, shortName } from '../net/member';
 import type { Prefs } from '../session/prefs';
 import { log } from './log';
-import { cardLines, cardPhotoZoomable, likedByLines, likedByPhotoZoomable } from '../screens/browse/cardRules';
+import { cardLines, cardPhotoZoomable, likedByLines, likedByPhotoZoomable, memberNames } from '../screens/browse/cardRules';
 import { text } from '../screens/browse/memberInfoRules';
 import { NetworkPhoto } from '../screens/browse/NetworkPhoto';
 import { viewDetails } from '../screens/browse/viewDetails';
@@ -112,6 +112,7 @@ export const MemberCard = memo(function MemberCard({
   const lines = cardLines(record, shortName);
   const placeholder = cardPlaceholder(record);
   const zoomable = cardPhotoZoomable(record);
+  const names = memberNames(lines.name, lines.custId);
   const url = photoAddress(text(record, 'photo'));
   const box = [styles.photoBox, { height: photoHeight, width: photoWidth }];
   return (
@@ -120,8 +121,8 @@ export const MemberCard = memo(function MemberCard({
         <Pressable
           onPress={zoomable ? () => onZoom(url) : undefined}
           disabled={!zoomable}
-          accessibilityRole={zoomable ? 'imagebutton' : 'image'}
-          accessibilityLabel={zoomable ? `Enlarge photo of ${lines.custId}` : `Photo of ${lines.custId}`}
+          role={zoomable ? 'button' : 'img'}
+          aria-label={zoomable ? names.enlargePhoto : names.photo}
           testID={`card-photo-${index}`}
           style={box}
         >
@@ -151,6 +152,7 @@ export const MemberCard = memo(function MemberCard({
             textColor={accent}
             style={styles.viewButton}
             onPress={() => onViewDetails(index)}
+            accessibilityLabel={names.viewDetails}
           >
             View Details
           </Button>
@@ -167,6 +169,7 @@ export const LikedByCard = memo(function LikedByCard({ record, index, photoHeigh
   const lines = likedByLines(record);
   const placeholder = profilePlaceholder(record);
   const zoomable = likedByPhotoZoomable(record);
+  const names = memberNames(lines.name, lines.custId);
   const url = photoAddress(text(record, 'photo'));
   return (
     <Card mode="elevated" elevation={2} style={styles.card}>
@@ -174,8 +177,8 @@ export const LikedByCard = memo(function LikedByCard({ record, index, photoHeigh
         <Pressable
           onPress={zoomable ? () => onZoom(url) : undefined}
           disabled={!zoomable}
-          accessibilityRole={zoomable ? 'imagebutton' : 'image'}
-          accessibilityLabel={zoomable ? `Enlarge photo of ${lines.custId}` : `Photo of ${lines.custId}`}
+          role={zoomable ? 'button' : 'img'}
+          aria-label={zoomable ? names.enlargePhoto : names.photo}
           testID={`card-photo-${index}`}
           style={[styles.photoBox, { height: photoHeight, width: photoWidth }]}
         >

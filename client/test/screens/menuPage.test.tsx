@@ -36,7 +36,8 @@ async function openHome(settled = true) {
   await screen.findByText('Home');
   if (!settled) return;
   await screen.findAllByTestId('home-picture');
-  await screen.findAllByText('We met through the bureau.');
+  // The story's words are drawn, and left to the card's name for screen readers.
+  await screen.findAllByText('We met through the bureau.', hidden);
 }
 
 function fill(from: string, to: string, religion?: string, gender?: 'Male' | 'Female') {
@@ -132,7 +133,7 @@ describe('MenuPage', () => {
     await waitFor(() => expect(server.sent('apicall=stories')).toHaveLength(1));
     await waitFor(() => expect(server.sent('apicall=homeImages')).toHaveLength(1));
     expect(screen.getByLabelText('Loading pictures')).toBeTruthy();
-    expect(screen.queryByText('We met through the bureau.')).toBeNull();
+    expect(screen.queryByText('We met through the bureau.', hidden)).toBeNull();
     expect(screen.queryByText('Error!', hidden)).toBeNull();
   });
 
@@ -188,8 +189,8 @@ describe('MenuPage', () => {
     expect(screen.getByTestId('age-from').props.value).toBe('');
     expect(screen.getByTestId('age-to').props.value).toBe('');
     expect(screen.getByText('Religion')).toBeTruthy();
-    expect(screen.getByRole('radio', { name: 'Male' }).props.accessibilityState.checked).toBe(false);
-    expect(screen.getByRole('radio', { name: 'Female' }).props.accessibilityState.checked).toBe(false);
+    expect(screen.getByRole('radio', { name: 'Male', checked: false })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Female', checked: false })).toBeTruthy();
     expect(screen.queryByText('Please Enter From Age')).toBeNull();
   });
 
@@ -197,6 +198,8 @@ describe('MenuPage', () => {
     await openHome();
     fill('25', '35', 'Any', 'Male');
     expect(logLines).toContain('0');
+    expect(screen.getByRole('radio', { name: 'Male', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Female', checked: false })).toBeTruthy();
     search();
     await waitFor(() => expect(server.sent(searchPath)).toHaveLength(1));
     expect(server.sent(searchPath)[0].fields[2]).toEqual(['gender', 'Male']);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { cardLines } from '../../src/screens/browse/cardRules';
+import { cardLines, memberNames } from '../../src/screens/browse/cardRules';
 import { parseExpiry, planDecision, type PlanState } from '../../src/screens/browse/planCheck';
 import { shortName } from '../../src/net/member';
 import { openPrefs } from '../../src/session/prefs';
@@ -102,6 +102,20 @@ describe('card lines', () => {
   });
 });
 
+describe('what screen readers call a member\'s photo and "View Details"', () => {
+  test.each([
+    ['the name the card shows', 'K S Patil', 'SMB41', 'K S Patil'],
+    ['blanks of missing initials closed up', '  S Patil ', 'SMB41', 'S Patil'],
+    ['the match ID when no name is known', '    ', 'SMB2', 'SMB2'],
+  ])('%s', (_case, name, custId, who) => {
+    expect(memberNames(name, custId)).toEqual({
+      enlargePhoto: `Enlarge photo of ${who}`,
+      photo: `Photo of ${who}`,
+      viewDetails: `View Details of ${who}`,
+    });
+  });
+});
+
 describe('Matches Found', () => {
   test.each([['absent', undefined], ['empty', []]])('an %s list shows "No Match Found"', async (_n, list) => {
     renderApp({ initialRoute: 'PersonDetails', params: { list }, baseUrl: svc.base });
@@ -122,6 +136,10 @@ describe('Matches Found', () => {
     expect(screen.getAllByText('Solapur,Maharashtra,India')).toHaveLength(3);
 
     const photoOf = (i: number) => screen.getByTestId(`card-photo-${i}`);
+    // Only the approved photo is a button; the others are named pictures.
+    expect(screen.getAllByRole('button', { name: 'Enlarge photo of K S Patil' })).toEqual([photoOf(0)]);
+    expect(screen.getAllByRole('img', { name: 'Photo of K S Patil' })).toEqual([photoOf(1), photoOf(2)]);
+    expect(screen.getAllByRole('button', { name: 'View Details of K S Patil' })).toHaveLength(3);
     expect(photoOf(0).findByProps({ testID: 'member-photo' }).props.source).toEqual({ uri: `${svc.base}CP/abc.jpg` });
     expect(photoOf(1).findByProps({ testID: 'card-placeholder' }).props.source).toBe(images.male);
     expect(photoOf(2).findByProps({ testID: 'card-placeholder' }).props.source).toBe(images.female);

@@ -17,7 +17,7 @@ export function ConfirmDialog({ navigation, route }: ScreenProps<'ConfirmDialog'
     close();
   };
   return (
-    <DialogFrame onDismiss={close}>
+    <DialogFrame title={title} onDismiss={close}>
       <Dialog.Title style={{ color: danger }} accessibilityRole="header">
         {title}
       </Dialog.Title>

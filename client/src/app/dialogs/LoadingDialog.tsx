@@ -21,7 +21,7 @@ export function LoadingDialog({ navigation, route }: ScreenProps<'LoadingDialog'
   }, [navigation, route.key, handle]);
 
   return (
-    <DialogFrame compact>
+    <DialogFrame title="Loading" compact>
       <View style={styles.column} accessibilityLiveRegion="polite">
         <ActivityIndicator size="large" accessibilityLabel="Loading" />
         <Text variant="bodyLarge" style={styles.text}>

@@ -12,7 +12,7 @@ export function MessageDialog({ navigation, route }: ScreenProps<'MessageDialog'
   const { title, message, handle } = route.params;
   const close = useAnsweredDialog(navigation, route.key, handle, true);
   return (
-    <DialogFrame onDismiss={close}>
+    <DialogFrame title={title} onDismiss={close}>
       <Dialog.Title style={{ color: danger }} accessibilityRole="header">
         {title}
       </Dialog.Title>

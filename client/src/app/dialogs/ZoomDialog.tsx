@@ -16,7 +16,7 @@ export function ZoomDialog({ navigation, route }: ScreenProps<'ZoomDialog'>) {
   const side = Math.min(width * 0.9, height * 0.7, 520);
   const close = () => closeSelf(navigation, route.key);
   return (
-    <DialogFrame bare onDismiss={close}>
+    <DialogFrame title="Enlarged photo" bare onDismiss={close}>
       <View style={styles.column}>
         <View style={styles.row}>
           <IconButton

@@ -3,7 +3,7 @@
 // strip of the most recently added profiles advertises the service.
 
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Keyboard, ScrollView, StyleSheet, View, type TextInput as TextInputHandle } from 'react-native';
 import { Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
 import { ScreenBar } from '../../app/ScreenBar';
 import type { RootNavigation, ScreenProps } from '../../app/navigation';
@@ -79,6 +79,7 @@ export function MemberLogin({ navigation }: ScreenProps<'MemberLogin'>) {
   const [touched, setTouched] = useState({ identifier: false, password: false });
   const [lastAdded, setLastAdded] = useState<MemberRecord[] | undefined>(undefined);
   const mounted = useRef(true);
+  const passwordField = useRef<TextInputHandle>(null);
 
   const errors = validateLogin(identifier, password);
 
@@ -140,7 +141,7 @@ export function MemberLogin({ navigation }: ScreenProps<'MemberLogin'>) {
     <View style={styles.screen}>
       <ScreenBar title="Member Login" />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors accessibilityLabel="Sorvi Marriage Bureau" />
         <Card style={styles.card} mode="elevated">
           <Card.Content>
             <Text variant="headlineSmall" style={styles.heading}>
@@ -158,12 +159,16 @@ export function MemberLogin({ navigation }: ScreenProps<'MemberLogin'>) {
               autoCapitalize="none"
               autoCorrect={false}
               error={showIdentifierError}
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordField.current?.focus()}
             />
             <HelperText type="error" visible={showIdentifierError}>
               {showIdentifierError ? errors.identifier : ''}
             </HelperText>
             <TextInput
               mode="outlined"
+              ref={passwordField}
               label="Password"
               accessibilityLabel="Password"
               value={password}
@@ -175,6 +180,8 @@ export function MemberLogin({ navigation }: ScreenProps<'MemberLogin'>) {
               autoCapitalize="none"
               autoCorrect={false}
               error={showPasswordError}
+              returnKeyType="go"
+              onSubmitEditing={() => void _validateInputs()}
               right={
                 <TextInput.Icon
                   icon={hidden ? 'eye' : 'eye-off'}

@@ -1,6 +1,7 @@
 // The home screen's self-advancing carousel: slides of 80% of the width with their neighbours
 // peeking in at the sides, wrapping around, a new slide every 3 s in 800 ms, and a swipe to move
-// by hand; optionally the centre slide is drawn larger than its neighbours.
+// by hand; optionally the centre slide is drawn larger than its neighbours. A small button pauses
+// and resumes it; it starts paused when the person has asked for less motion.
 //
 // A small pager of our own on React Native's Animated: the carousel library needs Reanimated and
 // the gesture handler on the web, which would more than double the JavaScript loaded before the
@@ -9,7 +10,10 @@
 import React, { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
+import { InertView } from '../../app/InertView';
 import { slideEveryMs, slideFraction } from './motion';
+import { MotionToggle } from './MotionToggle';
+import { moving, useReducedMotion } from './reducedMotion';
 import { SlidePager } from './slidePager';
 
 type Props<T> = {
@@ -18,6 +22,8 @@ type Props<T> = {
   /** Draws the centre slide enlarged, its neighbours smaller. */
   enlargeCentre?: boolean;
   renderSlide: (item: T, index: number, slideWidth: number) => ReactElement;
+  /** What the slides are, as the pause control names them ("pictures", "stories"). */
+  what: string;
   testID?: string;
 };
 
@@ -38,7 +44,7 @@ export function slideStep(slideWidth: number, enlargeCentre: boolean): number {
   return enlargeCentre ? (slideWidth * (1 + neighbourScale)) / 2 + slideGap : slideWidth + slideGap;
 }
 
-export function AutoCarousel<T>({ data, height, enlargeCentre = false, renderSlide, testID }: Props<T>) {
+export function AutoCarousel<T>({ data, height, enlargeCentre = false, renderSlide, what, testID }: Props<T>) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const slideWidth = Math.round(width * slideFraction);
@@ -51,12 +57,16 @@ export function AutoCarousel<T>({ data, height, enlargeCentre = false, renderSli
   useEffect(() => pager.configure(n, step), [pager, n, step]);
   useEffect(() => () => pager.stop(), [pager]);
 
-  // A new slide every 3 s while the screen is in front.
+  // A new slide every 3 s while the screen is in front, unless paused (by its control, or by a
+  // wish for less motion).
+  const [choice, setChoice] = useState<'paused' | 'playing' | undefined>(undefined);
+  const reducedMotion = useReducedMotion();
+  const turning = moving(choice, reducedMotion);
   useEffect(() => {
-    if (n < 2 || !focused) return;
+    if (n < 2 || !focused || !turning) return;
     const id = setInterval(() => pager.advance(), slideEveryMs);
     return () => clearInterval(id);
-  }, [n, focused, pager]);
+  }, [n, focused, pager, turning]);
 
   if (n === 0) return null;
   // The centre slide and two on either side are enough to fill the strip while it moves.
@@ -86,6 +96,14 @@ export function AutoCarousel<T>({ data, height, enlargeCentre = false, renderSli
           {renderSlide(data[wrap(v, n)], wrap(v, n), slideWidth)}
         </Slide>
       ))}
+      {n > 1 ? (
+        <MotionToggle
+          what={what}
+          moving={turning}
+          onToggle={() => setChoice(turning ? 'paused' : 'playing')}
+          style={styles.toggle}
+        />
+      ) : null}
     </View>
   );
 }
@@ -98,7 +116,7 @@ type SlideProps = {
   slideWidth: number;
   height: number;
   enlargeCentre: boolean;
-  /** Only the centre slide is offered to screen readers. */
+  /** Only the centre slide is offered to screen readers and the keyboard. */
   atCentre: boolean;
   children: ReactNode;
 };
@@ -117,13 +135,8 @@ function Slide({ number, position, step, left, slideWidth, height, enlargeCentre
     return [{ translateX }, { scale }];
   }, [number, position, step, enlargeCentre]);
   return (
-    <Animated.View
-      style={[styles.slide, { left, width: slideWidth, height, transform }]}
-      accessibilityElementsHidden={!atCentre}
-      importantForAccessibility={atCentre ? 'auto' : 'no-hide-descendants'}
-      aria-hidden={!atCentre}
-    >
-      {children}
+    <Animated.View style={[styles.slide, { left, width: slideWidth, height, transform }]}>
+      <InertView inert={!atCentre}>{children}</InertView>
     </Animated.View>
   );
 }
@@ -131,4 +144,6 @@ function Slide({ number, position, step, left, slideWidth, height, enlargeCentre
 const styles = StyleSheet.create({
   frame: { alignSelf: 'stretch', overflow: 'hidden' },
   slide: { position: 'absolute', top: 0, justifyContent: 'center' },
+  // over the neighbour peeking in on the trailing side, clear of the centre slide
+  toggle: { position: 'absolute', right: 4, bottom: 4 },
 });

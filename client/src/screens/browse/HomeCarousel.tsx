@@ -25,6 +25,7 @@ export function HomeCarousel({ pictures }: { pictures: JsonMap[] | undefined }) 
     <View style={styles.band}>
       <AutoCarousel
         testID="home-pictures"
+        what="pictures"
         data={pictures}
         height={HEIGHT}
         enlargeCentre

@@ -11,6 +11,10 @@ import type { MemberRecord } from '../../app/state';
 import { accent } from '../../app/theme';
 import { photoAddress, stripPlaceholder } from '../../net/member';
 import { openPrefs } from '../../session/prefs';
+import { InertView } from '../../app/InertView';
+import { memberNames } from './cardRules';
+import { MotionToggle } from './MotionToggle';
+import { moving, useReducedMotion } from './reducedMotion';
 import { text } from './memberInfoRules';
 import { useColumnSize } from '../../app/columnSize';
 
@@ -52,6 +56,12 @@ export function LastAddedProfiles({ list }: Props) {
     else setNotice(true);
   };
 
+  // Only the card in front is offered to screen readers and the keyboard; the strip turns unless
+  // paused by its control or by a wish for less motion.
+  const [current, setCurrent] = useState(0);
+  const [choice, setChoice] = useState<'paused' | 'playing' | undefined>(undefined);
+  const turning = moving(choice, useReducedMotion());
+
   const cardWidth = width * 0.8;
   const photoBox = { height: height / 5, width: height * 0.15 };
 
@@ -67,14 +77,23 @@ export function LastAddedProfiles({ list }: Props) {
           contentContainerStyle={{ overflow: 'visible' }}
           data={list}
           loop
-          autoplay
+          autoplay={turning}
           autoplayInterval={3000}
+          onSnapToItem={setCurrent}
           animation={{ type: 'timing', duration: 800 }}
           renderWindowSize={3}
           keyExtractor={(_, i) => String(i)}
-          renderItem={({ item }) => (
-            <StripCard record={item} photoBox={photoBox} onViewDetails={viewDetails} />
+          renderItem={({ item, index }) => (
+            <InertView inert={index !== current}>
+              <StripCard record={item} photoBox={photoBox} onViewDetails={viewDetails} />
+            </InertView>
           )}
+        />
+        <MotionToggle
+          what="profiles"
+          moving={turning}
+          onToggle={() => setChoice(turning ? 'paused' : 'playing')}
+          style={styles.toggle}
         />
       </View>
       <Portal>
@@ -98,10 +117,11 @@ function StripCard({
   const placeholder = stripPlaceholder(record);
   const [loading, setLoading] = useState(placeholder === undefined);
   const [custId, name, ageHeight, religion, place, education] = stripLines(record);
+  const names = memberNames(name, custId);
   return (
     <Card style={styles.card} mode="elevated">
       <View style={styles.cardRow}>
-        <View style={[styles.photoBox, photoBox]}>
+        <View style={[styles.photoBox, photoBox]} role="img" aria-label={names.photo}>
           {placeholder !== undefined ? (
             <Image source={placeholder} style={styles.photo} resizeMode="contain" />
           ) : (
@@ -140,6 +160,7 @@ function StripCard({
             style={styles.viewButton}
             labelStyle={styles.viewLabel}
             onPress={onViewDetails}
+            accessibilityLabel={names.viewDetails}
           >
             View Details
           </Button>
@@ -172,6 +193,7 @@ const styles = StyleSheet.create({
   name: { fontWeight: '700', fontSize: 13 },
   line: { fontSize: 12, color: '#424242' },
   viewButton: { alignSelf: 'flex-start', marginTop: 4, borderColor: accent },
+  toggle: { position: 'absolute', right: 4, bottom: 4 },
   viewLabel: { fontSize: 12, marginVertical: 4, marginHorizontal: 8 },
 });
 

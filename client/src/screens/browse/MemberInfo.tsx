@@ -31,6 +31,7 @@ import {
   viewedProfilePath,
   type InfoSection,
 } from './memberInfoRules';
+import { memberNames } from './cardRules';
 import { NetworkPhoto } from './NetworkPhoto';
 
 /** A map's text as the debug log shows it: {name: value, ...}. */
@@ -129,6 +130,7 @@ export function MemberInfo({ route }: ScreenProps<'MemberInfo'>) {
   const placeholder = profilePlaceholder(shown);
   const familyRecord = family?.[0];
   const sections = memberSections(shown, familyRecord, shortName);
+  const names = memberNames(shortName(shown), text(shown, 'CustID'));
 
   return (
     <View style={styles.screen}>
@@ -149,8 +151,8 @@ export function MemberInfo({ route }: ScreenProps<'MemberInfo'>) {
           <Pressable
             onPress={photo ? () => Constants.zoomPhoto(navigation, photoAddress(photo)) : undefined}
             disabled={!photo}
-            accessibilityRole={photo ? 'imagebutton' : 'image'}
-            accessibilityLabel={photo ? 'Enlarge photo' : 'Photo'}
+            role={photo ? 'button' : 'img'}
+            aria-label={photo ? names.enlargePhoto : names.photo}
             testID="member-photo-box"
             style={styles.photoBox}
           >

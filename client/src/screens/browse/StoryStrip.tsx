@@ -9,8 +9,8 @@ import { coupleLine, storyValue } from '../info/storyRecord';
 import { AutoCarousel } from './AutoCarousel';
 
 const HEIGHT = 150;
-/** A lighter shade of the accent colour. */
-const storyColour = '#EC6F9A';
+/** A softer shade of the accent colour that white text still reads on (4.6:1). */
+const storyColour = '#C44976';
 
 type Props = { stories: JsonMap[]; onOpen: (story: JsonMap) => void };
 
@@ -23,22 +23,19 @@ export function StoryStrip({ stories, onOpen }: Props) {
     <View style={styles.band}>
       <AutoCarousel
         testID="stories"
+        what="stories"
         data={stories}
         height={HEIGHT}
         renderSlide={(story) => (
-          <Pressable
-            onPress={() => onOpen(story)}
-            accessibilityRole="button"
-            accessibilityLabel={`Story of ${coupleLine(story)}`}
-            style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-          >
+          <View style={styles.card}>
             <Image
               source={{ uri: photoAddress(storyValue(story, 'imagep')) }}
               style={[styles.picture, { width: picture, height: picture, borderRadius: picture / 2 }]}
               resizeMode="cover"
               accessibilityIgnoresInvertColors
             />
-            <View style={styles.words}>
+            {/* Read out as the button's name below; the description is a foretaste of the story. */}
+            <View style={styles.words} aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
               <Text variant="titleSmall" style={styles.names} numberOfLines={2}>
                 {storyValue(story, 'groom_name')}
                 {' & '}
@@ -48,7 +45,14 @@ export function StoryStrip({ stories, onOpen }: Props) {
                 {storyValue(story, 'description')}
               </Text>
             </View>
-          </Pressable>
+            {/* The whole card is the button, laid over its words so that its name is the couple's. */}
+            <Pressable
+              onPress={() => onOpen(story)}
+              role="button"
+              aria-label={`Story of ${coupleLine(story)}`}
+              style={({ pressed }) => [StyleSheet.absoluteFill, styles.cover, pressed && styles.pressed]}
+            />
+          </View>
         )}
       />
     </View>
@@ -71,7 +75,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 3,
   },
-  pressed: { opacity: 0.85 },
+  cover: { borderRadius: 16 },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.15)' },
   picture: { backgroundColor: '#F8BBD0', borderWidth: 2, borderColor: '#FFFFFF' },
   words: { flex: 1, gap: 4 },
   names: { color: '#FFFFFF', fontWeight: 'bold' },

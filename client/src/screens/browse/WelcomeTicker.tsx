@@ -1,10 +1,14 @@
-// The welcome line that scrolls across the home screen like a ticker, without pausing.
+// The welcome line that scrolls across the home screen like a ticker, without pausing between
+// passes. A small button at its end stops and restarts it; it stands still from the start when the
+// person has asked for less motion.
 
 import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import { primary } from '../../app/theme';
 import { ticker, tickerCopies, tickerPass } from './motion';
+import { MotionToggle } from './MotionToggle';
+import { moving, useReducedMotion } from './reducedMotion';
 
 type Props = { text: string };
 
@@ -14,9 +18,12 @@ export function WelcomeTicker({ text }: Props) {
   const [textWidth, setTextWidth] = useState(0);
   const [stripWidth, setStripWidth] = useState(0);
   const [x] = useState(() => new Animated.Value(ticker.startPadding));
+  const [choice, setChoice] = useState<'paused' | 'playing' | undefined>(undefined);
+  const reducedMotion = useReducedMotion();
+  const running = moving(choice, reducedMotion);
 
   useEffect(() => {
-    if (textWidth <= 0) return;
+    if (textWidth <= 0 || !running) return;
     const pass = tickerPass(textWidth);
     x.setValue(pass.start);
     const easing = { accelerate: Easing.in(Easing.quad), cruise: Easing.linear, decelerate: Easing.out(Easing.quad) };
@@ -30,7 +37,7 @@ export function WelcomeTicker({ text }: Props) {
     );
     loop.start();
     return () => loop.stop();
-  }, [textWidth, x]);
+  }, [textWidth, x, running]);
 
   const copies = useMemo(() => (textWidth > 0 ? tickerCopies(stripWidth, textWidth) : 1), [stripWidth, textWidth]);
 
@@ -40,6 +47,7 @@ export function WelcomeTicker({ text }: Props) {
   };
 
   return (
+    <View style={styles.band}>
     <View
       style={styles.strip}
       onLayout={(e) => setStripWidth(e.nativeEvent.layout.width)}
@@ -70,17 +78,25 @@ export function WelcomeTicker({ text }: Props) {
         ))}
       </Animated.View>
     </View>
+      <MotionToggle
+        what="welcome line"
+        moving={running}
+        onToggle={() => setChoice(running ? 'paused' : 'playing')}
+        style={styles.toggle}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  band: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', backgroundColor: '#EAF1FB' },
   strip: {
-    alignSelf: 'stretch',
+    flex: 1,
     height: 35,
     overflow: 'hidden',
     justifyContent: 'center',
-    backgroundColor: '#EAF1FB',
   },
+  toggle: { marginHorizontal: 4 },
   row: { position: 'absolute', left: 0, flexDirection: 'row', alignItems: 'center' },
   text: { fontWeight: 'bold', marginRight: ticker.gap, color: primary, flexShrink: 0 },
 });

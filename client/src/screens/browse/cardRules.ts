@@ -47,3 +47,9 @@ export function likedByLines(rec: MemberRecord): LikedByLines {
 export function likedByPhotoZoomable(rec: MemberRecord): boolean {
   return text(rec, 'photo') !== '';
 }
+
+/** What a screen reader calls a member's photo and "View Details" button, by the shown name. */
+export function memberNames(name: string, custId: string): { enlargePhoto: string; photo: string; viewDetails: string } {
+  const who = name.replace(/\s+/g, ' ').trim() || custId;
+  return { enlargePhoto: `Enlarge photo of ${who}`, photo: `Photo of ${who}`, viewDetails: `View Details of ${who}` };
+}

@@ -5,9 +5,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { StackActions } from '@react-navigation/native';
-import { Button, Divider, HelperText, RadioButton, Surface, Text, TextInput } from 'react-native-paper';
+import { Button, Divider, HelperText, Surface, Text, TextInput } from 'react-native-paper';
 import { openMessage } from '../../app/dialogs/api';
 import type { RootNavigation, RouteName, ScreenProps } from '../../app/navigation';
+import { RadioChoice } from '../../app/RadioChoice';
 import { ScreenBar } from '../../app/ScreenBar';
 import { SideDrawer } from '../../app/SideDrawer';
 import { accent } from '../../app/theme';
@@ -35,6 +36,12 @@ import {
 } from './quickSearch';
 import { StoryStrip } from './StoryStrip';
 import { WelcomeTicker } from './WelcomeTicker';
+
+/** The gender choices of the quick search and the value each one stands for. */
+const genderChoices: ReadonlyArray<[string, GenderValue]> = [
+  ['Male', 0],
+  ['Female', 1],
+];
 
 export function MenuPage({ navigation }: ScreenProps<'MenuPage'>) {
   const nav = navigation as unknown as RootNavigation;
@@ -148,29 +155,17 @@ export function MenuPage({ navigation }: ScreenProps<'MenuPage'>) {
               <Text variant="titleSmall" style={styles.label}>
                 {'Gender : '}
               </Text>
-              <RadioButton.Group
-                value={form.genderValue === undefined ? '' : String(form.genderValue)}
-                onValueChange={(v) => radioButtonCreDeb(v === '0' ? 0 : 1)}
-              >
-                <View style={styles.radios}>
-                  <RadioButton.Item
-                    label="Male"
-                    value="0"
-                    mode="android"
-                    position="leading"
+              <View style={styles.radios} role="radiogroup" aria-label="Gender">
+                {genderChoices.map(([label, value]) => (
+                  <RadioChoice
+                    key={label}
+                    label={label}
+                    checked={form.genderValue === value}
+                    onPress={() => radioButtonCreDeb(value)}
                     style={styles.radio}
-                    labelStyle={styles.radioLabel}
                   />
-                  <RadioButton.Item
-                    label="Female"
-                    value="1"
-                    mode="android"
-                    position="leading"
-                    style={styles.radio}
-                    labelStyle={styles.radioLabel}
-                  />
-                </View>
-              </RadioButton.Group>
+                ))}
+              </View>
             </View>
             <View style={[styles.row, styles.ageRow]}>
               <Text variant="titleSmall" style={[styles.label, styles.fieldLabel]}>
@@ -270,8 +265,7 @@ const styles = StyleSheet.create({
   ageRow: { alignItems: 'flex-start' },
   fieldLabel: { marginTop: 16 },
   radios: { flexDirection: 'row', flex: 1 },
-  radio: { paddingHorizontal: 0, paddingVertical: 4, marginRight: 12 },
-  radioLabel: { marginLeft: 4 },
+  radio: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 4, marginRight: 20, gap: 8 },
   ageField: { flex: 1 },
   searchRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 6, marginBottom: 12 },
   searchButton: { borderRadius: 22, paddingHorizontal: 6 },

@@ -6,11 +6,18 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
 import { accent } from '../../app/theme';
 
-type PanelProps = { icon?: string; heading: string; children: ReactNode };
+type PanelProps = {
+  icon?: string;
+  heading: string;
+  /** The language of the panel's words when it is not the app's (so a screen reader speaks them right). */
+  lang?: string;
+  children: ReactNode;
+};
 
-export function InfoPanel({ icon, heading, children }: PanelProps) {
+export function InfoPanel({ icon, heading, lang, children }: PanelProps) {
+  // React Native's types lack the web's `lang`; react-native-web writes it on the element.
   return (
-    <View style={styles.panel}>
+    <View style={styles.panel} {...(lang ? ({ lang } as object) : null)}>
       <View style={styles.headingRow} accessibilityRole="header">
         {icon ? <Icon source={icon} size={26} color={accent} /> : null}
         <Text variant="titleLarge" style={styles.heading}>
@@ -26,7 +33,8 @@ export function InfoPanel({ icon, heading, children }: PanelProps) {
 /** The scrolling column of panels under a page's app bar. */
 export function InfoColumn({ children }: { children: ReactNode }) {
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.column}>
+    // Focusable, so that in the browser the arrow keys scroll a page that has nothing else to focus.
+    <ScrollView style={styles.page} contentContainerStyle={styles.column} tabIndex={0}>
       {children}
     </ScrollView>
   );

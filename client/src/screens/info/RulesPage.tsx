@@ -18,7 +18,7 @@ export function RulesPage() {
             </NumberedItem>
           ))}
         </InfoPanel>
-        <InfoPanel heading=" नियम व अटी">
+        <InfoPanel heading=" नियम व अटी" lang="mr">
           {marathiRules.map((rule, i) => (
             <NumberedItem key={i} number={i + 1}>
               {rule}

@@ -142,14 +142,15 @@ export function MembershipPlans({ navigation }: ScreenProps<'MembershipPlans'>) 
 function PlanPage({ plan }: { plan: JsonMap }) {
   const name = readText(plan, 'plan') ?? '';
   return (
-    <ScrollView contentContainerStyle={styles.page}>
+    // Focusable, so that in the browser the arrow keys scroll a page that has nothing else to focus.
+    <ScrollView contentContainerStyle={styles.page} tabIndex={0}>
       <Card style={styles.planCard} mode="elevated">
         <View style={styles.planInner}>
           <View style={styles.banner}>
             <Text style={styles.bannerText}>{bannerText(plan)}</Text>
           </View>
           <View style={styles.planRow}>
-            <View testID="plan-star" accessibilityLabel={`${name} star`} style={styles.star}>
+            <View testID="plan-star" accessibilityRole="image" accessibilityLabel={`${name} star`} style={styles.star}>
               <Icon source="star" size={28} color={starColour(name)} />
             </View>
             <View style={styles.planTexts}>
@@ -203,7 +204,8 @@ const styles = StyleSheet.create({
   page: { padding: 12, paddingBottom: 24 },
   planCard: { height: 110, backgroundColor: '#FFFFFF' },
   planInner: { height: 110, borderRadius: 12, overflow: 'hidden' },
-  banner: { backgroundColor: '#E91E63', paddingVertical: 8 },
+  // Yellow on this pink is 4.8:1 (on the lighter #E91E63 it was 3.6:1).
+  banner: { backgroundColor: '#C2185B', paddingVertical: 8 },
   bannerText: { color: '#FFEB3B', fontWeight: '700', textAlign: 'center', fontSize: 16 },
   planRow: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   star: { marginRight: 12 },
