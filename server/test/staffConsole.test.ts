@@ -463,7 +463,7 @@ describe('plans, enquiries, home pictures, stories, overview', () => {
     const [a, b] = [first, second].map((m) => waiting.find((w) => w.recipient === m.email)!);
     assert.ok(body.indexOf(first.email) < body.indexOf(second.email), 'oldest first');
     for (const [m, row] of [[first, a], [second, b]] as const) {
-      assert.match(body, new RegExp(`<td>${m.matchId}</td>\\s*<td><code>${row.code}</code></td>`));
+      assert.match(body, new RegExp(`<dt>Match ID</dt><dd>${m.matchId}</dd>\\s*<dt>Code</dt><dd><code>${row.code}</code></dd>`));
       assert.match(body, new RegExp(`aria-label="Mark passed on: ${m.email} \\(${m.matchId}\\)"`));
     }
     assert.equal((await staff.post(`/staff/outbox/${a.id}/passed-on`, [])).statusCode, 303);
