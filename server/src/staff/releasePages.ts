@@ -6,6 +6,7 @@ import type { Services } from '../http/context.ts';
 import { textField, type Form } from '../http/form.ts';
 import { markPassedOn, waitingMessages } from '../mail/mail.ts';
 import { formatMatchId } from '../members/matchIds.ts';
+import { memberById } from '../members/members.ts';
 import { isAndroidPackage, MAX_PACKAGE_BYTES, PACKAGE_NAME, publishPackage } from '../packages/packages.ts';
 import { recordActivity } from './activity.ts';
 import { formOf, idParam, noticeOf, redirectWithNotice, renderPage } from './render.ts';
@@ -44,7 +45,7 @@ export function releasePages(scope: FastifyInstance, services: Services): void {
   scope.post('/outbox/:id/passed-on', async (request, reply) => {
     const gone = await markPassedOn(db, idParam(request));
     if (!gone) return redirectWithNotice(reply, '/staff/outbox', 'That message is no longer waiting; nothing was done.');
-    const member = await db.selectFrom('members').select(['id', 'match_no']).where('id', '=', gone.member_id).executeTakeFirst();
+    const member = await memberById(db, gone.member_id);
     await recordActivity(db, { actor: actor(request), action: `Passed on the recovery code for ${gone.recipient}`, member }, services.now());
     return redirectWithNotice(reply, '/staff/outbox', `Marked the message to ${gone.recipient} passed on.`);
   });
