@@ -120,9 +120,13 @@ test('staff sign in, moderate photos, find a member by mobile number and grant G
   // Every console page at a desktop's width and a phone's: no serious axe finding, nothing wider
   // than the window. (axe runs as a script in the page, so this window has JavaScript, and the
   // same session.)
+  // A recovery code waiting in the outbox (no mail server here), so "Outbox" has a row to check.
+  const asker = await createMember(j.server.baseUrl, { fname: 'Asker', email: 'asker@example.com' });
+  const asked = await postForm(j.server.baseUrl, 'app/forgot.php?apicall=forgotPass', [['email', 'asker@example.com'], ['matchId', asker.custId]]);
+  assert.equal(asked.status, 200);
   const checked = await j.browser.newContext({ storageState: await page.context().storageState(), locale: 'en-US' });
   const checker = await checked.newPage();
-  const pages = ['/staff/', '/staff/photos', '/staff/members', `/staff/members/${buyer.custId}`, '/staff/plans', '/staff/enquiries', '/staff/home-pictures', '/staff/stories', '/staff/activity'];
+  const pages = ['/staff/', '/staff/photos', '/staff/members', `/staff/members/${buyer.custId}`, '/staff/plans', '/staff/enquiries', '/staff/home-pictures', '/staff/stories', '/staff/outbox', '/staff/app-version', '/staff/activity'];
   for (const [width, height] of [[1280, 800], [390, 844]]) {
     await checker.setViewportSize({ width, height });
     for (const path of pages) {
@@ -134,6 +138,16 @@ test('staff sign in, moderate photos, find a member by mobile number and grant G
   }
   await checker.goto(`${j.server.origin}/staff/photos`);
   await screenshot(checker, 'staff-photos-phone');
+  await checker.goto(`${j.server.origin}/staff/outbox`);
+  await checker.getByRole('button', { name: `Mark passed on: asker@example.com (${asker.custId})`, exact: true }).waitFor();
+  await screenshot(checker, 'staff-outbox-phone');
+  await checker.goto(`${j.server.origin}/staff/app-version`);
+  await screenshot(checker, 'staff-app-version-phone');
+  await checker.setViewportSize({ width: 1280, height: 800 });
+  await checker.goto(`${j.server.origin}/staff/outbox`);
+  await screenshot(checker, 'staff-outbox-wide');
+  await checker.goto(`${j.server.origin}/staff/app-version`);
+  await screenshot(checker, 'staff-app-version-wide');
   await checked.close();
   const signedOut = await j.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
   const signIn = await signedOut.newPage();

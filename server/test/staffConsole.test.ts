@@ -4,6 +4,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { runCommand } from '../src/admin/commands.ts';
+import { getSettings } from '../src/content/settings.ts';
+import { waitingMessages } from '../src/mail/mail.ts';
+import { ANDROID_PACKAGE_TYPE } from '../src/packages/packages.ts';
 import { portrait } from '../src/images/pictures.ts';
 import { signUpChart } from '../src/staff/chart.ts';
 import { SIGN_IN_REFUSED } from '../src/staff/console.ts';
@@ -30,6 +33,21 @@ async function memberWithWaitingPhoto(profile: Record<string, string> = {}) {
   fs.writeFileSync(path.join(s.config.photosDir, photo), await portrait('Female', 3));
   const m = await addMember(s, { bi_fname: 'Photo', ...profile }, { photo, photoStatus: '0' });
   return { ...m, photo };
+}
+
+/** A member who asked for a recovery code; with no mail server the message waits in the outbox. */
+async function memberAskingForCode() {
+  const m = await addMember(s, { bi_fname: 'Asker' });
+  const res = await post(s, '/app/forgot.php?apicall=forgotPass', [['email', m.email], ['matchId', m.matchId]]);
+  assert.equal(res.statusCode, 200);
+  return m;
+}
+
+/** The bytes of a small file that reads as an Android package (a zip archive). */
+function androidPackage(): Buffer {
+  const bytes = Buffer.alloc(64, 7);
+  bytes.writeUInt32LE(0x04034b50, 0);
+  return bytes;
 }
 
 /** The record of a member in the guests' "last added" list. */
@@ -183,12 +201,18 @@ describe('changes need a session, the CSRF token, and the console credential', (
     await post(s, '/app/enquiry.php?apicall=insert', { name: 'Guest', email: 'g@example.org', mobile: '9000000001', message: 'Hi' });
     const enquiry = await s.handle.db.selectFrom('enquiries').select('id').orderBy('id', 'desc').executeTakeFirstOrThrow();
     const member = await memberWithToken(s);
+    const asked = await memberAskingForCode();
+    const message = (await waitingMessages(s.handle.db, s.clock.now)).find((m) => m.recipient === asked.email)!;
+    const versionBefore = await getSettings(s.handle.db);
     const changes: [string, [string, string][]][] = [
       ['/staff/photos/approve', [['member', waiting.matchId], ['photo', waiting.photo]]],
       ['/staff/photos/reject', [['member', waiting.matchId], ['photo', waiting.photo]]],
       [`/staff/members/${waiting.matchId}/grant`, [['plan', 'Refused-plan'], ['start', '2026-03-15']]],
       ['/staff/plans', [['name', 'Sneaky'], ['price', '1'], ['months', '1'], ['views', '1']]],
       [`/staff/enquiries/${enquiry.id}/handled`, []],
+      [`/staff/outbox/${message.id}/passed-on`, []],
+      ['/staff/app-version', [['min', '9.0'], ['message', 'Sneaky'], ['apk', 'sneaky.apk']]],
+      ['/staff/app-version/package', [['name', 'sneaky.apk']]],
     ];
     const staff = await signedInStaff(s);
     const before = (await activity()).length;
@@ -211,6 +235,11 @@ describe('changes need a session, the CSRF token, and the console credential', (
     assert.equal((await s.handle.db.selectFrom('subscriptions').select('id').where('member_id', '=', waiting.id).execute()).length, 0);
     assert.equal(await s.handle.db.selectFrom('plans').select('id').where('name', '=', 'Sneaky').executeTakeFirst(), undefined);
     assert.equal((await s.handle.db.selectFrom('enquiries').select('handled_at').where('id', '=', enquiry.id).executeTakeFirstOrThrow()).handled_at, null);
+    assert.ok((await waitingMessages(s.handle.db, s.clock.now)).some((m) => m.id === message.id), 'the message still waits');
+    assert.deepEqual(await getSettings(s.handle.db), versionBefore);
+    const upload = await staff.upload('/staff/app-version/package', [['name', 'sneaky.apk']], { field: 'package', name: 'sneaky.apk', bytes: androidPackage(), type: ANDROID_PACKAGE_TYPE }, { csrf: false });
+    assert.equal(upload.statusCode, 403);
+    assert.equal((await get(s, '/sneaky.apk')).headers['content-type']?.toString().includes('android'), false);
   });
 
   test('the member API does not take the console cookie or its token', async () => {
@@ -422,6 +451,70 @@ describe('plans, enquiries, home pictures, stories, overview', () => {
     assert.ok(!JSON.stringify((await get(s, '//app/getDetails.php?apicall=stories')).json()).includes('Anil'));
     const actions = (await activity()).slice(0, 4).map((r) => r.action.replace(/home-[0-9a-f]+\.jpg/, 'home-*.jpg'));
     assert.deepEqual(actions, ['Removed the story of Anil & Sunita', 'Added the story of Anil & Sunita', 'Removed the home picture home-*.jpg', 'Added the home picture home-*.jpg']);
+  });
+
+  test('"Outbox" lists the waiting codes oldest first; "Mark passed on" takes one off the list', async () => {
+    const first = await memberAskingForCode();
+    s.clock.advance(60_000);
+    const second = await memberAskingForCode();
+    const staff = await signedInStaff(s);
+    const body = (await staff.get('/staff/outbox')).body;
+    const waiting = await waitingMessages(s.handle.db, s.clock.now);
+    const [a, b] = [first, second].map((m) => waiting.find((w) => w.recipient === m.email)!);
+    assert.ok(body.indexOf(first.email) < body.indexOf(second.email), 'oldest first');
+    for (const [m, row] of [[first, a], [second, b]] as const) {
+      assert.match(body, new RegExp(`<dt>Match ID</dt><dd>${m.matchId}</dd>\\s*<dt>Code</dt><dd><code>${row.code}</code></dd>`));
+      assert.match(body, new RegExp(`aria-label="Mark passed on: ${m.email} \\(${m.matchId}\\)"`));
+    }
+    assert.equal((await staff.post(`/staff/outbox/${a.id}/passed-on`, [])).statusCode, 303);
+    const after = await waitingMessages(s.handle.db, s.clock.now);
+    assert.ok(!after.some((w) => w.id === a.id), 'the message left the outbox');
+    assert.ok(after.some((w) => w.id === b.id), 'the other one still waits');
+    assert.ok(!(await staff.get('/staff/outbox')).body.includes(first.email));
+    const [row] = await activity();
+    assert.equal(row.action, `Passed on the recovery code for ${first.email}`);
+    assert.equal(row.member_id, first.id);
+    assert.ok(!row.action.includes(a.code), 'the code stays out of the activity');
+    const again = await staff.post(`/staff/outbox/${a.id}/passed-on`, []);
+    assert.match(decodeURIComponent(again.headers.location as string), /no longer waiting/);
+    assert.equal((await staff.post('/staff/outbox/abc/passed-on', [])).statusCode, 404);
+  });
+
+  test('"App version" changes what old apps are told, and publishes the package they download', async () => {
+    const staff = await signedInStaff(s);
+    const page = (await staff.get('/staff/app-version')).body;
+    const before = await getSettings(s.handle.db);
+    assert.match(page, new RegExp(`value="${before.min_version.replace('.', '\\.')}"`));
+    const refused: [[string, string][], RegExp][] = [
+      [[['min', 'three'], ['message', 'Update'], ['apk', 'a.apk']], /must be a version number/],
+      [[['min', '3.0'], ['message', ' '], ['apk', 'a.apk']], /write the message/],
+      [[['min', '3.0'], ['message', 'Update'], ['apk', '../a.apk']], /plain file name/],
+    ];
+    for (const [fields, error] of refused) {
+      const res = await staff.post('/staff/app-version', fields);
+      assert.equal(res.statusCode, 400);
+      assert.match(res.body, error);
+    }
+    assert.deepEqual(await getSettings(s.handle.db), before);
+    await staff.get('/staff/app-version');
+    assert.equal((await staff.post('/staff/app-version', [['min', '4.2'], ['message', 'Please get the new app'], ['apk', 'sorvi-4.2.apk']])).statusCode, 303);
+    const reply = (ver: string) => get(s, `/app/appversion.php?apicall=version&ver=${ver}`).then((r) => r.json());
+    assert.deepEqual(await reply('4.1'), { error: false, data: { sts: '0', msg: 'Please get the new app', apkname: 'sorvi-4.2.apk' } });
+    assert.equal((await reply('4.2')).data.sts, '1');
+    assert.equal((await activity())[0].action, 'Set the minimum app version to 4.2 (package sorvi-4.2.apk)');
+
+    const apk = { field: 'package', name: 'build.apk', bytes: androidPackage(), type: ANDROID_PACKAGE_TYPE };
+    await staff.get('/staff/app-version');
+    const notPackage = await staff.upload('/staff/app-version/package', [['name', 'sorvi-4.2.apk']], { ...apk, bytes: Buffer.from('plain text, not a zip archive at all.') });
+    assert.equal(notPackage.statusCode, 400);
+    assert.match(notPackage.body, /not an Android package/);
+    const badName = await staff.upload('/staff/app-version/package', [['name', '../x.apk']], apk);
+    assert.equal(badName.statusCode, 400);
+    assert.equal((await staff.upload('/staff/app-version/package', [['name', 'sorvi-4.2.apk']], apk)).statusCode, 303);
+    const served = await get(s, '/sorvi-4.2.apk');
+    assert.equal(served.statusCode, 200);
+    assert.deepEqual(served.rawPayload, apk.bytes);
+    assert.equal((await activity())[0].action, `Published the package sorvi-4.2.apk (${apk.bytes.length} bytes)`);
   });
 
   test('the overview counts members, this week\'s, waiting photos and open enquiries, with the chart', async () => {

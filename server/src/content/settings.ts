@@ -32,3 +32,14 @@ export function parseVersion(text: string | undefined): number | undefined {
   if (!/^\d{1,6}(\.\d{1,6})?$/.test(t)) return undefined;
   return Number(t);
 }
+
+/** The package file name the outdated notice opens: one plain path segment. */
+export const APK_FILE_NAME = /^[A-Za-z0-9._-]+$/;
+
+/** The app version check: the lowest version still served, what older apps show, and the package they open. */
+export async function setAppVersion(db: Kysely<Database>, change: { min: string; message: string; apk: string }): Promise<Record<SettingKey, string>> {
+  await setSetting(db, 'min_version', change.min.trim());
+  await setSetting(db, 'version_message', change.message);
+  await setSetting(db, 'apk_name', change.apk);
+  return getSettings(db);
+}

@@ -49,15 +49,21 @@ export async function discardOutbox(db: Kysely<Database>, memberId?: number, now
   await q.execute();
 }
 
-/** Messages still waiting, oldest first. */
+/** Messages still waiting, oldest first, with the member's match number while the member exists. */
 export async function waitingMessages(db: Kysely<Database>, now: Date) {
   await discardOutbox(db, undefined, now);
   return db
     .selectFrom('outbox')
-    .select(['id', 'recipient', 'code', 'created_at', 'expires_at'])
-    .orderBy('created_at')
-    .orderBy('id')
+    .leftJoin('members', 'members.id', 'outbox.member_id')
+    .select(['outbox.id', 'outbox.member_id', 'outbox.recipient', 'outbox.code', 'outbox.created_at', 'outbox.expires_at', 'members.match_no'])
+    .orderBy('outbox.created_at')
+    .orderBy('outbox.id')
     .execute();
+}
+
+/** Takes a message off the waiting list once staff have passed its code on; undefined when it was gone already. */
+export async function markPassedOn(db: Kysely<Database>, id: number) {
+  return db.deleteFrom('outbox').where('id', '=', id).returning(['id', 'member_id', 'recipient']).executeTakeFirst();
 }
 
 function outboxMailer(db: Kysely<Database>): Mailer {

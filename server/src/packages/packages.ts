@@ -7,6 +7,9 @@ import path from 'node:path';
 /** A package file name: one path segment, ending in ".apk". */
 export const PACKAGE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*\.apk$/;
 
+/** The largest package the console takes as an upload. */
+export const MAX_PACKAGE_BYTES = 100 * 1024 * 1024;
+
 export const ANDROID_PACKAGE_TYPE = 'application/vnd.android.package-archive';
 
 /** An Android package is a zip archive: it starts with a local file header. */

@@ -24,6 +24,7 @@ import { signUpChart } from './chart.ts';
 import { contentPages } from './contentPages.ts';
 import { memberPages } from './memberPages.ts';
 import { photoPages } from './photoPages.ts';
+import { releasePages } from './releasePages.ts';
 import { noticeOf, pageParam, renderPage } from './render.ts';
 import { endStaffSession, startStaffSession } from './sessions.ts';
 import { staffByName } from './accounts.ts';
@@ -66,7 +67,10 @@ export async function staffConsole(app: FastifyInstance, services: Services): Pr
       let message: string;
       if (err instanceof Refusal) message = err.message;
       else if (err.code === 'FST_CSRF_INVALID_TOKEN' || err.code === 'FST_CSRF_MISSING_SECRET') message = FORM_EXPIRED;
-      else if (status === 413) message = `The file is too large: at most ${MAX_PHOTO_BYTES / (1024 * 1024)} MB.`;
+      else if (status === 413) {
+        const config = request.routeOptions.config as { multipartOptions?: { limits?: { fileSize?: number } } };
+        message = `The file is too large: at most ${(config.multipartOptions?.limits?.fileSize ?? MAX_PHOTO_BYTES) / (1024 * 1024)} MB.`;
+      }
       else if (status >= 400 && status < 500) message = 'The request could not be read.';
       else {
         request.log.error({ err }, 'console request failed');
@@ -183,6 +187,7 @@ export async function staffConsole(app: FastifyInstance, services: Services): Pr
     photoPages(scope, services);
     memberPages(scope, services);
     contentPages(scope, services);
+    releasePages(scope, services);
 
     scope.setNotFoundHandler((request, reply) => renderPage(request, reply, 'problem', { title: 'Not found', message: 'There is no such page in the console.' }, 404));
   }, { prefix: '/staff' });

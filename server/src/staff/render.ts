@@ -12,6 +12,8 @@ export const NAV = [
   { path: '/staff/enquiries', label: 'Enquiries' },
   { path: '/staff/home-pictures', label: 'Home pictures' },
   { path: '/staff/stories', label: 'Stories' },
+  { path: '/staff/outbox', label: 'Outbox' },
+  { path: '/staff/app-version', label: 'App version' },
   { path: '/staff/activity', label: 'Activity' },
 ] as const;
 
