@@ -8,6 +8,7 @@ import { createMember, postForm, type Json, type NewMember } from '../support/ap
 import { logInThroughApp, pickFile, waitForHome } from '../support/app.ts';
 import { expectNoSeriousViolations } from '../support/axe.ts';
 import { startJourney, type Journey, type Phone } from '../support/journey.ts';
+import { onPhone } from '../support/watchedWalk.ts';
 import { button, screenshot, text, visible, waitForScreen } from '../support/ui.ts';
 
 let j: Journey;
@@ -73,31 +74,6 @@ async function eventually<T>(what: string, read: () => Promise<T | undefined>, t
   }
 }
 
-/** Runs a journey on a fresh phone; on failure keeps a screenshot and tells what the page said. */
-async function onPhone(name: string, walk: (phone: Phone) => Promise<void>): Promise<void> {
-  const phone = await j.openApp();
-  const refused: string[] = [];
-  phone.page.on('response', (r) => {
-    if (r.status() >= 400) refused.push(`${r.status()} ${r.request().method()} ${r.url()}`);
-  });
-  try {
-    await walk(phone);
-    // (Pictures are left out: the upload screen tries the address of a photo the member lacks.)
-    assert.deepEqual(refused.filter((r) => r.includes('/app/')), [], 'the service refused none of the app\'s requests');
-    assert.deepEqual(phone.errors.filter((e) => e.startsWith('page error')), []);
-    assert.deepEqual(phone.outsideRequests, []);
-  } catch (err) {
-    await screenshot(phone.page, `failed-${name}`).catch(() => undefined);
-    const said = [
-      phone.errors.length ? `page errors:\n${phone.errors.join('\n')}` : '',
-      refused.length ? `refused requests:\n${refused.join('\n')}` : '',
-    ].filter(Boolean).map((t) => '\n' + t).join('');
-    throw Object.assign(err as Error, { message: `${(err as Error).message}${said}` });
-  } finally {
-    await phone.close();
-  }
-}
-
 function list(body: Json, key: string): Json[] {
   const value = body[key];
   return Array.isArray(value) ? (value as Json[]) : [];
@@ -105,7 +81,7 @@ function list(body: Json, key: string): Json[] {
 
 test('a member without a plan logs in, sees the own profile, searches, is asked to buy a plan and logs out', async () => {
   const member = await createMember(j.server.baseUrl, { fname: 'Kirti', mname: 'Ajay', lname: 'Wagh', gender: 'Female', age: '29' });
-  await onPhone('without-plan', async (phone) => {
+  await onPhone(j, 'without-plan', async (phone) => {
     const { page } = phone;
     await logIn(phone, member);
 
@@ -163,7 +139,7 @@ test('a member with a plan opens a member, likes them, uploads a photo and logs 
   const granted = await j.server.admin('subscription', 'grant', '--member', member.custId, '--plan', 'Gold');
   assert.match(granted, new RegExp(`Granted Gold to ${member.custId}`));
 
-  await onPhone('with-plan', async (phone) => {
+  await onPhone(j, 'with-plan', async (phone) => {
     const { page } = phone;
     await logIn(phone, member);
     await text(page, member.custId).first().waitFor();

@@ -6,7 +6,8 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { createMember, logIn as apiLogIn, postForm } from '../support/api.ts';
 import { logInThroughApp, waitForHome } from '../support/app.ts';
-import { startJourney, type Journey, type Phone } from '../support/journey.ts';
+import { startJourney, type Journey } from '../support/journey.ts';
+import { onPhone } from '../support/watchedWalk.ts';
 import { button, field, screenTitle, screenshot, text, visible, waitForScreen } from '../support/ui.ts';
 
 let j: Journey;
@@ -20,31 +21,6 @@ before(async () => {
 after(async () => {
   await j?.close();
 });
-
-/** Runs a journey on a fresh phone; on failure keeps a screenshot and tells what the page said. */
-async function onPhone(name: string, walk: (phone: Phone) => Promise<void>, allowed: RegExp[] = []): Promise<void> {
-  const phone = await j.openApp();
-  const refused: string[] = [];
-  phone.page.on('response', (r) => {
-    if (r.status() >= 400) refused.push(`${r.status()} ${r.request().method()} ${r.url()}`);
-  });
-  try {
-    await walk(phone);
-    const unexpected = refused.filter((r) => r.includes('/app/') && !allowed.some((a) => a.test(r)));
-    assert.deepEqual(unexpected, [], "the service refused none of the app's other requests");
-    assert.deepEqual(phone.errors.filter((e) => e.startsWith('page error')), []);
-    assert.deepEqual(phone.outsideRequests, []);
-  } catch (err) {
-    await screenshot(phone.page, `failed-${name}`).catch(() => undefined);
-    const said = [
-      phone.errors.length ? `page errors:\n${phone.errors.join('\n')}` : '',
-      refused.length ? `refused requests:\n${refused.join('\n')}` : '',
-    ].filter(Boolean).map((t) => '\n' + t).join('');
-    throw Object.assign(err as Error, { message: `${(err as Error).message}${said}` });
-  } finally {
-    await phone.close();
-  }
-}
 
 /** The screen at 390x844 and on a wide window, then back to the phone. */
 async function screenshots(page: Page, name: string): Promise<void> {
@@ -71,7 +47,7 @@ async function openDrawerEntry(page: Page, label: string, title: string): Promis
 }
 
 test('a guest sees the plans in tabs, in the bureau\'s order, by tap and by swipe', async () => {
-  await onPhone('plans', async ({ page }) => {
+  await onPhone(j, 'plans', async ({ page }) => {
     await waitForHome(page);
     await openDrawerEntry(page, 'Membership', 'Membership');
     const tabs = visible(page.getByRole('tab'));
@@ -124,7 +100,7 @@ test('a member with a plan sees the own subscription and opens the viewed profil
   ], member.token);
   assert.equal(view.status, 200, view.text);
 
-  await onPhone('subscription', async ({ page }) => {
+  await onPhone(j, 'subscription', async ({ page }) => {
     await waitForHome(page);
     await logInThroughApp(page, member.mobile, member.password);
     await openDrawerEntry(page, 'My Subscriptions', 'Plans');
@@ -149,7 +125,7 @@ test('a member with a plan sees the own subscription and opens the viewed profil
 
 test('a member changes the password and logs in with the new one', async () => {
   const member = await createMember(j.server.baseUrl, { fname: 'Kavya', lname: 'Pawar', gender: 'Female' });
-  await onPhone('change-password', async ({ page }) => {
+  await onPhone(j, 'change-password', async ({ page }) => {
     await waitForHome(page);
     await logInThroughApp(page, member.mobile, member.password);
     await openDrawerEntry(page, 'Change Password', 'Change Password');
@@ -179,6 +155,7 @@ test('a member who forgot the password gets the code through the outbox; a wrong
   const member = await createMember(j.server.baseUrl, { fname: 'Nisha', lname: 'Kale', gender: 'Female', email });
   let code = '';
   await onPhone(
+    j,
     'recovery',
     async ({ page }) => {
       await waitForHome(page);

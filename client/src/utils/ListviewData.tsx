@@ -92,6 +92,35 @@ function keyOf(rec: MemberRecord, index: number): string {
   return `${text(rec, 'CustID')}#${index}`;
 }
 
+/** A card's photo: a button that enlarges it when it may be enlarged, else a named picture. */
+function CardPhoto(p: {
+  url: string;
+  zoomable: boolean;
+  placeholder: ReturnType<typeof cardPlaceholder>;
+  names: ReturnType<typeof memberNames>;
+  index: number;
+  height: number;
+  width: number;
+  onZoom: (url: string) => void;
+}) {
+  return (
+    <Pressable
+      onPress={p.zoomable ? () => p.onZoom(p.url) : undefined}
+      disabled={!p.zoomable}
+      role={p.zoomable ? 'button' : 'img'}
+      aria-label={p.zoomable ? p.names.enlargePhoto : p.names.photo}
+      testID={`card-photo-${p.index}`}
+      style={[styles.photoBox, { height: p.height, width: p.width }]}
+    >
+      {p.placeholder !== undefined ? (
+        <Image source={p.placeholder} style={styles.fill} resizeMode="contain" testID="card-placeholder" />
+      ) : (
+        <NetworkPhoto uri={p.url} style={styles.fill} />
+      )}
+    </Pressable>
+  );
+}
+
 type CardProps = {
   record: MemberRecord;
   index: number;
@@ -114,24 +143,19 @@ export const MemberCard = memo(function MemberCard({
   const zoomable = cardPhotoZoomable(record);
   const names = memberNames(lines.name, lines.custId);
   const url = photoAddress(text(record, 'photo'));
-  const box = [styles.photoBox, { height: photoHeight, width: photoWidth }];
   return (
     <Card mode="elevated" elevation={2} style={styles.card}>
       <View style={styles.row}>
-        <Pressable
-          onPress={zoomable ? () => onZoom(url) : undefined}
-          disabled={!zoomable}
-          role={zoomable ? 'button' : 'img'}
-          aria-label={zoomable ? names.enlargePhoto : names.photo}
-          testID={`card-photo-${index}`}
-          style={box}
-        >
-          {placeholder !== undefined ? (
-            <Image source={placeholder} style={styles.fill} resizeMode="contain" testID="card-placeholder" />
-          ) : (
-            <NetworkPhoto uri={url} style={styles.fill} />
-          )}
-        </Pressable>
+        <CardPhoto
+          url={url}
+          zoomable={zoomable}
+          placeholder={placeholder}
+          names={names}
+          index={index}
+          height={photoHeight}
+          width={photoWidth}
+          onZoom={onZoom}
+        />
         <View style={styles.lines}>
           <Text variant="titleSmall" style={styles.accentBold}>
             {lines.custId}
@@ -174,20 +198,16 @@ export const LikedByCard = memo(function LikedByCard({ record, index, photoHeigh
   return (
     <Card mode="elevated" elevation={2} style={styles.card}>
       <View style={styles.row}>
-        <Pressable
-          onPress={zoomable ? () => onZoom(url) : undefined}
-          disabled={!zoomable}
-          role={zoomable ? 'button' : 'img'}
-          aria-label={zoomable ? names.enlargePhoto : names.photo}
-          testID={`card-photo-${index}`}
-          style={[styles.photoBox, { height: photoHeight, width: photoWidth }]}
-        >
-          {placeholder !== undefined ? (
-            <Image source={placeholder} style={styles.fill} resizeMode="contain" testID="card-placeholder" />
-          ) : (
-            <NetworkPhoto uri={url} style={styles.fill} />
-          )}
-        </Pressable>
+        <CardPhoto
+          url={url}
+          zoomable={zoomable}
+          placeholder={placeholder}
+          names={names}
+          index={index}
+          height={photoHeight}
+          width={photoWidth}
+          onZoom={onZoom}
+        />
         <View style={styles.lines}>
           <Text variant="titleSmall" style={styles.accentBold}>
             {lines.custId}
