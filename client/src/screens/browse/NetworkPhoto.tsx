@@ -25,7 +25,7 @@ export function NetworkPhoto({ uri, style, resizeMode = 'contain', accessibility
       />
       {loading ? (
         <View style={styles.barBox} pointerEvents="none">
-          <ProgressBar indeterminate style={styles.bar} />
+          <ProgressBar indeterminate style={styles.bar} accessibilityLabel="Loading photo" />
         </View>
       ) : null}
     </View>
