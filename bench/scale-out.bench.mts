@@ -22,19 +22,14 @@ import { openDatabase } from '../server/src/db/database.ts';
 import { migrateToLatest } from '../server/src/db/migrate.ts';
 import { searchColumns, type ProfileValues } from '../server/src/members/members.ts';
 import { fillMembers, searchForm } from './search.bench.mts';
+import { benchArgs, percentile, writePerformanceSection } from './serverBench.mts';
 // @ts-expect-error: plain JavaScript helper without types
 import { freePort, hasRedisServer, startRedis } from '../scripts/stand-ins.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const performanceDoc = path.join(root, 'docs', 'performance.md');
 const marker = { start: '<!-- scale-out:start -->', end: '<!-- scale-out:end -->' };
 
-const args = Object.fromEntries(
-  process.argv.slice(2).map((a) => {
-    const [k, v] = a.replace(/^--/, '').split('=');
-    return [k, v ?? 'true'];
-  }),
-);
+const args = benchArgs();
 const MEMBERS = Number(args.members ?? 100_000);
 const SECONDS = Number(args.seconds ?? 10);
 const MANY = Number(args.workers ?? 8);
@@ -52,9 +47,6 @@ interface Result {
   perSecond: number;
 }
 
-function percentile(sorted: number[], p: number): number {
-  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] : NaN;
-}
 
 /** `clients` clients spread over up to 8 load threads, for `seconds`. */
 async function load(port: number, headers: Record<string, string>, bodies: string[], clients: number, seconds: number): Promise<Result> {
@@ -218,14 +210,7 @@ async function main() {
     marker.end,
   ].join('\n');
   console.log(section);
-  if (WRITE) {
-    let doc = fs.existsSync(performanceDoc) ? fs.readFileSync(performanceDoc, 'utf8') : '# Performance\n';
-    const start = doc.indexOf(marker.start);
-    const end = doc.indexOf(marker.end);
-    if (start !== -1 && end !== -1) doc = doc.slice(0, start) + section + doc.slice(end + marker.end.length);
-    else doc = `${doc.trimEnd()}\n\n${section}\n`;
-    fs.writeFileSync(performanceDoc, doc);
-  }
+  if (WRITE) writePerformanceSection(marker, section);
   process.exit(met ? 0 : 1);
 }
 

@@ -11,11 +11,12 @@
 //     marital status nobody has;
 //   - login at the service's real argon2id cost (sequential);
 //   - the bare route, in the same run.
-// Also times the search query alone (no HTTP) and reports what HTTP adds to it. Writes a table to
+// Also times the search query alone (no HTTP) in turns with the same search over HTTP, and reports
+// what HTTP adds to it. Writes a table to
 // docs/performance.md between its own markers and exits non-zero when the search p99 is over
 // 20 ms or HTTP adds more than 40 % to the query alone.
 //
-//   node --import tsx bench/search.bench.mts [--members=100000] [--seconds=5] [--concurrency=8] [--no-write]
+//   node --import tsx bench/search.bench.mts [--members=100000] [--seconds=5] [--concurrency=8] [--pairs=1000] [--no-write]
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -32,17 +33,11 @@ import { randomSequence } from '../server/src/images/pictures.ts';
 import { searchColumns, type ProfileValues } from '../server/src/members/members.ts';
 import { searchMembers } from '../server/src/members/search.ts';
 import { cityKey, vocabularyKey } from '../server/src/members/vocabulary.ts';
+import { benchArgs, percentile, writePerformanceSection } from './serverBench.mts';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const performanceDoc = path.join(root, 'docs', 'performance.md');
 const marker = { start: '<!-- server-search:start -->', end: '<!-- server-search:end -->' };
 
-const args = Object.fromEntries(
-  process.argv.slice(2).map((a) => {
-    const [k, v] = a.replace(/^--/, '').split('=');
-    return [k, v ?? 'true'];
-  }),
-);
+const args = benchArgs();
 const MEMBERS = Number(args.members ?? 100_000);
 const SECONDS = Number(args.seconds ?? 5);
 const CONCURRENCY = Number(args.concurrency ?? 8);
@@ -50,6 +45,8 @@ const WRITE = args['no-write'] === undefined;
 const BUDGET_P99_MS = 20;
 /** What HTTP, the session check and writing the reply may add to the search query alone. */
 const MAX_HTTP_SHARE = 0.4;
+/** Query-alone and HTTP searches taken in turns for that comparison. */
+const QUERY_PAIRS = Number(args.pairs ?? 1000);
 
 const religions = ['Hindu', 'Hindu', 'Hindu', 'Muslim', 'Muslim', 'Christian', 'Jain', 'Buddhist', 'Gujarati'];
 const cities = ['Solapur', 'Pune', 'Mumbai', 'Kolhapur', 'Latur', 'Sangli', 'Satara', 'Osmanabad', 'Barshi', 'Akkalkot', 'Bijapur', 'Hyderabad', 'Nanded', 'Beed', 'Miraj'];
@@ -57,10 +54,6 @@ const heights = ['4ft 10in', '4ft 11in', '5ft 0in', '5ft 1in', '5ft 2in', '5ft 3
 const castes = ['Lingayat', 'Maratha', 'Brahmin', 'Sunni', 'Jangam', 'Mali'];
 const marital = ['Never Married', 'Never Married', 'Never Married', 'Divorced', 'Widowed'];
 
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
 
 export async function fillMembers(db: ReturnType<typeof openDatabase>['db'], count: number): Promise<void> {
   const rnd = randomSequence(42);
@@ -113,6 +106,22 @@ function request(port: number, method: string, pathAndQuery: string, body?: stri
     req.on('error', reject);
     if (body) req.write(body);
     req.end();
+  });
+}
+
+function postForText(port: number, pathAndQuery: string, body: string, headers: Record<string, string> = {}): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: '127.0.0.1', port, method: 'POST', path: pathAndQuery, agent, headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) } },
+      (res) => {
+        let answer = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (answer += chunk));
+        res.on('end', () => resolve(answer));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
   });
 }
 
@@ -183,29 +192,15 @@ async function main() {
   // One member who logs in (the service's real argon2id cost) and searches.
   const hash = hashPasswordNow('bench-password-1');
   const benchProfile: ProfileValues = { bi_fname: 'Bench', bi_lname: 'User', bi_gender: 'Male', bi_age: '30' };
-  await handle.db
+  const searcher = await handle.db
     .insertInto('members')
     .values({
       ...benchProfile, ...searchColumns(benchProfile),
       match_no: 1001 + MEMBERS, mobile: '7000000001', email: 'bench@example.org', password_hash: hash,
       profile_display_sts: '0', created_at: new Date().toISOString(),
     })
-    .execute();
-
-  // The query alone.
-  const queryTimes: number[] = [];
-  for (let i = 0; i < 400; i++) {
-    const rnd = randomSequence(i + 7);
-    const from = 21 + Math.floor(rnd() * 12);
-    t = performance.now();
-    await searchMembers(handle.db, {
-      gender: i % 2 ? 'Female' : 'Male', ageMin: from, ageMax: from + 5,
-      religionKey: vocabularyKey('religion', religions[i % religions.length]) ?? undefined,
-      ...(i % 3 === 0 ? { heights: { min: 62, max: 68 }, cityKey: cityKey(cities[i % cities.length]) ?? undefined } : {}),
-    }, config.searchLimit, { id: MEMBERS + 1 });
-    queryTimes.push(performance.now() - t);
-  }
-  queryTimes.sort((a, b) => a - b);
+    .returning('id')
+    .executeTakeFirstOrThrow();
 
   const app = await buildApp({ db: handle, config });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -213,6 +208,9 @@ async function main() {
 
   const bare = Fastify({ logger: false });
   bare.get('/bare', async () => ({ error: false, data: { sts: '1' } }));
+  // The floor for a reply of a search's size: the text of a typical search reply, kept, sent as it is.
+  let storedReply = '';
+  bare.get('/bare-reply', async (_request, reply) => reply.type('application/json; charset=utf-8').send(storedReply));
   await bare.listen({ port: 0, host: '127.0.0.1' });
   const barePort = (bare.server.address() as { port: number }).port;
 
@@ -221,15 +219,7 @@ async function main() {
   let token = '';
   for (let i = 0; i < 10; i++) {
     const t0 = performance.now();
-    const body = await new Promise<string>((resolve, reject) => {
-      const req = http.request({ host: '127.0.0.1', port, method: 'POST', path: '//app/registerApp.php?apicall=login', agent, headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(loginBody) } }, (res) => {
-        let text = '';
-        res.on('data', (c) => (text += c));
-        res.on('end', () => resolve(text));
-      });
-      req.on('error', reject);
-      req.end(loginBody);
-    });
+    const body = await postForText(port, '//app/registerApp.php?apicall=login', loginBody);
     loginTimes.push(performance.now() - t0);
     token = JSON.parse(body).token;
   }
@@ -244,6 +234,34 @@ async function main() {
   const bareCall = () => request(barePort, 'GET', '/bare');
   await load(1, CONCURRENCY, search(false));
   await load(1, CONCURRENCY, bareCall);
+
+  // The query alone (as the search route runs it: the same filters, the searcher left out, the
+  // same viewer) and the same search over HTTP, taken in turns. Timed in a tight loop of its own,
+  // the query runs on a CPU that never waits and reads as faster than it is in the service.
+  const queryTimes: number[] = [];
+  const httpTimes: number[] = [];
+  const storedReplyTimes: number[] = [];
+  const typicalSearch = search(false);
+  storedReply = await postForText(port, '//app/searchDetails.php?apicall=advanceSearch_n', searchForm(1, false), auth);
+  for (let i = 0; i < QUERY_PAIRS; i++) {
+    const rnd = randomSequence(i + 7);
+    const from = 21 + Math.floor(rnd() * 12);
+    t = performance.now();
+    await searchMembers(handle, {
+      gender: i % 2 ? 'Female' : 'Male', ageMin: from, ageMax: from + 5,
+      religionKey: vocabularyKey('religion', religions[i % religions.length]) ?? undefined,
+      ...(i % 3 === 0 ? { heights: { min: 62, max: 68 }, cityKey: cityKey(cities[i % cities.length]) ?? undefined } : {}),
+      excludeMemberId: searcher.id,
+    }, config.searchLimit, searcher);
+    queryTimes.push(performance.now() - t);
+    t = performance.now();
+    await typicalSearch(i);
+    httpTimes.push(performance.now() - t);
+    t = performance.now();
+    await request(barePort, 'GET', '/bare-reply');
+    storedReplyTimes.push(performance.now() - t);
+  }
+  for (const times of [queryTimes, httpTimes, storedReplyTimes]) times.sort((a, b) => a - b);
   const wide = await load(SECONDS, 1, search(false));
   const narrow = await load(SECONDS, 1, search(true));
   const marital = await load(SECONDS, 1, maritalSearch(false));
@@ -264,7 +282,8 @@ async function main() {
   const row = (name: string, clients: number, r: LoadResult) =>
     `| ${name} | ${clients} | ${r.requests} | ${r.errors} | ${ms(r.p50)} | ${ms(r.p99)} | ${ms(r.max)} | ${r.perSecond.toFixed(0)} |`;
   const queryP50 = percentile(queryTimes, 50);
-  const httpShare = wide.p50 / queryP50 - 1;
+  const httpP50 = percentile(httpTimes, 50);
+  const httpShare = httpP50 / queryP50 - 1;
   const searchRows = [wide, narrow, marital, maritalNobody];
   const pass = searchRows.every((r) => r.p99 <= BUDGET_P99_MS && r.errors === 0) && httpShare <= MAX_HTTP_SHARE;
   const share = (wideLoaded.perSecond / bareLoaded.perSecond) * 100;
@@ -287,8 +306,8 @@ async function main() {
     row('maritalStatusSearch, typical', CONCURRENCY, maritalLoaded),
     row('bare Fastify JSON route', CONCURRENCY, bareLoaded),
     '',
-    `Search query alone (400 typical queries, no HTTP): p50 ${ms(queryP50)} ms, p99 ${ms(percentile(queryTimes, 99))} ms.`,
-    `The same typical search over HTTP (one client): p50 ${ms(wide.p50)} ms, ${(wide.p50 / queryP50).toFixed(2)} times the query alone: HTTP, the session check and the reply add ${(httpShare * 100).toFixed(0)} % (goal: at most ${(MAX_HTTP_SHARE * 100).toFixed(0)} %).`,
+    `The typical search, ${QUERY_PAIRS} times the query alone (in the service's process, no HTTP; it writes the JSON records) and the same search over HTTP, in turns: query p50 ${ms(queryP50)} ms (p99 ${ms(percentile(queryTimes, 99))} ms), HTTP p50 ${ms(httpP50)} ms (p99 ${ms(percentile(httpTimes, 99))} ms), ${(httpP50 / queryP50).toFixed(2)} times the query: HTTP, the session check and the reply add ${(httpShare * 100).toFixed(0)} % (goal: at most ${(MAX_HTTP_SHARE * 100).toFixed(0)} %).`,
+    `Sending that reply (${(Buffer.byteLength(storedReply) / 1024).toFixed(0)} KB) stored, from a bare Fastify route, in the same turns: p50 ${ms(percentile(storedReplyTimes, 50))} ms, ${((percentile(storedReplyTimes, 50) / queryP50) * 100).toFixed(0)} % of the query alone: what HTTP costs for a reply of this size before the service does anything.`,
     `Login at the service's argon2id cost (19 MiB, t=2, p=1), one at a time: p50 ${ms(percentile(loginTimes, 50))} ms (it runs on the hashing threads, off the event loop).`,
     `Typical search throughput under load is ${share.toFixed(1)} % of the bare route: a search reads and sends up to ${config.searchLimit} full member records, the bare route a few bytes.`,
     '',
@@ -297,14 +316,7 @@ async function main() {
   ].join('\n');
   console.log(section);
 
-  if (WRITE) {
-    let doc = fs.existsSync(performanceDoc) ? fs.readFileSync(performanceDoc, 'utf8') : '# Performance\n';
-    const start = doc.indexOf(marker.start);
-    const end = doc.indexOf(marker.end);
-    if (start !== -1 && end !== -1) doc = doc.slice(0, start) + section + doc.slice(end + marker.end.length);
-    else doc = `${doc.trimEnd()}\n\n${section}\n`;
-    fs.writeFileSync(performanceDoc, doc);
-  }
+  if (WRITE) writePerformanceSection(marker, section);
   process.exit(pass ? 0 : 1);
 }
 

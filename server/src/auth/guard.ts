@@ -16,11 +16,8 @@ function bearerToken(request: FastifyRequest): string | undefined {
   return match ? match[1] : undefined;
 }
 
-async function memberOfToken(services: Services, token: string): Promise<Member | undefined> {
-  const memberId = await sessionMember(services.db, token, services.now());
-  if (memberId === undefined) return undefined;
-  return services.db.selectFrom('members').selectAll().where('id', '=', memberId).executeTakeFirst();
-}
+const memberOfToken = (services: Services, token: string): Promise<Member | undefined> =>
+  sessionMember(services.db, token, services.now());
 
 export async function memberFromRequest(request: FastifyRequest, services: Services): Promise<{ member: Member; token: string }> {
   const token = bearerToken(request);

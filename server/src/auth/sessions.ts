@@ -3,7 +3,7 @@
 // end at logout-by-password-change or recovery.
 import crypto from 'node:crypto';
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.ts';
+import type { Database, Member } from '../db/schema.ts';
 
 export const SESSION_DAYS = 180;
 
@@ -25,15 +25,15 @@ export async function startSession(db: Kysely<Database>, memberId: number, now: 
   return token;
 }
 
-/** The member id of a live session, or undefined. */
-export async function sessionMember(db: Kysely<Database>, token: string, now: Date): Promise<number | undefined> {
-  const row = await db
+/** The member of a live session, or undefined: one query, session and member together. */
+export async function sessionMember(db: Kysely<Database>, token: string, now: Date): Promise<Member | undefined> {
+  return db
     .selectFrom('sessions')
-    .select(['member_id', 'expires_at'])
-    .where('token_hash', '=', hashToken(token))
+    .innerJoin('members', 'members.id', 'sessions.member_id')
+    .selectAll('members')
+    .where('sessions.token_hash', '=', hashToken(token))
+    .where('sessions.expires_at', '>', now.toISOString())
     .executeTakeFirst();
-  if (!row || row.expires_at <= now.toISOString()) return undefined;
-  return row.member_id;
 }
 
 /** Ends every session of a member, except `keepToken` when given. */

@@ -33,15 +33,6 @@ export function fullName(m: Pick<Member, 'bi_fname' | 'bi_mname' | 'bi_lname'>):
 /** The keys of a member's public record, in the order the replies carry them. */
 export const publicRecordKeys = ['ID', 'CustID', ...profileKeys, 'bi_name', 'marriage_sts'] as const;
 
-/**
- * The reply schema of one public record, for the serializer: every key, text or null, in reply
- * order. Searches send their rows through it as they come from the database (see search.ts).
- */
-export const publicRecordSchema = {
-  type: 'object',
-  properties: Object.fromEntries(publicRecordKeys.map((key) => [key, { type: ['string', 'null'] }])),
-} as const;
-
 /** Who asks: a member (by id) or a guest. */
 export type Viewer = Pick<Member, 'id'> | 'guest';
 

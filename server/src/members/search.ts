@@ -1,11 +1,13 @@
 // Member searches. The filters come from the search forms; this module turns them into one
 // query over the search columns, newest members first, the searcher never among the results.
-import { sql, type Kysely } from 'kysely';
+import { sql, type Kysely, type RawBuilder } from 'kysely';
+import type { DialectName } from '../db/database.ts';
 import type { Database } from '../db/schema.ts';
 import { badRequest } from '../http/errors.ts';
 import { textField, type Form } from '../http/form.ts';
+import { JsonArray } from '../http/jsonText.ts';
 import { MATCH_PREFIX } from './matchIds.ts';
-import { PHOTO_APPROVED, profileKeys, type MemberRecord, type Viewer } from './records.ts';
+import { PHOTO_APPROVED, profileKeys, type Viewer } from './records.ts';
 import { cityKey, heightRange, isAny, vocabularyKey, type HeightRange } from './vocabulary.ts';
 
 export interface SearchFilters {
@@ -35,22 +37,43 @@ const photoForViewer = (viewerId: number | null) =>
   sql<string | null>`CASE WHEN photo IS NULL OR photo = '' OR profile_display_sts = ${PHOTO_APPROVED} OR members.id = ${viewerId} THEN photo ELSE '' END`;
 
 /**
- * The public record (records.ts, publicRecord) built by the query itself, key for key and in
- * reply order, so a search's rows go to the reply serializer as they are: no work per row.
+ * The public record (records.ts, publicRecord) as the query builds it: each key and the value
+ * the database computes for it, in reply order.
  */
-const publicRecordSelection = (viewer: Viewer) => [
-  sql<string>`CAST(members.id AS TEXT)`.as('ID'),
-  sql<string>`${MATCH_PREFIX} || CAST(match_no AS TEXT)`.as('CustID'),
-  ...profileKeys.map((key) =>
-    key === 'photo' ? photoForViewer(viewer === 'guest' ? null : viewer.id).as(key) : sql<string | null>`${sql.ref(key)}`.as(key),
-  ),
-  sql<string>`TRIM(${part('bi_fname')} || ${spacedPart('bi_mname')} || ${spacedPart('bi_lname')})`.as('bi_name'),
-  sql<string | null>`so_marry`.as('marriage_sts'),
+const publicRecordColumns = (viewer: Viewer): [string, RawBuilder<string | null>][] => [
+  ['ID', sql<string>`CAST(members.id AS TEXT)`],
+  ['CustID', sql<string>`${MATCH_PREFIX} || CAST(match_no AS TEXT)`],
+  ...profileKeys.map((key): [string, RawBuilder<string | null>] => [
+    key,
+    key === 'photo' ? photoForViewer(viewer === 'guest' ? null : viewer.id) : sql<string | null>`${sql.ref(`members.${key}`)}`,
+  ]),
+  ['bi_name', sql<string>`TRIM(${part('bi_fname')} || ${spacedPart('bi_mname')} || ${spacedPart('bi_lname')})`],
+  ['marriage_sts', sql<string | null>`so_marry`],
 ];
 
-/** Members matching the filters, newest first, as public records for `viewer`. */
-export async function searchMembers(db: Kysely<Database>, f: SearchFilters, limit: number, viewer: Viewer): Promise<MemberRecord[]> {
-  let q = db.selectFrom('members').select(publicRecordSelection(viewer));
+/**
+ * The public record of each member row as JSON text, written by the database: SQLite's
+ * json_object, and in PostgreSQL the row of the same columns through to_json (which writes no
+ * spaces, as JSON.stringify does not). The keys are this module's own names, never input.
+ */
+function publicRecordJson(dialect: DialectName, viewer: Viewer): RawBuilder<string> {
+  const columns = publicRecordColumns(viewer);
+  if (dialect === 'sqlite') return sql<string>`json_object(${sql.join(columns.flatMap(([key, value]) => [sql.lit(key), value]))})`;
+  const row = sql.join(columns.map(([key, value]) => sql`${value} AS ${sql.id(key)}`));
+  return sql<string>`(SELECT CAST(to_json(r) AS TEXT) FROM (SELECT ${row}) AS r)`;
+}
+
+/**
+ * Members matching the filters, newest first, as the JSON array of their public records for
+ * `viewer`: the records go into the reply as the database wrote them, with no work per row here.
+ */
+export async function searchMembers(
+  database: { db: Kysely<Database>; dialect: DialectName },
+  f: SearchFilters,
+  limit: number,
+  viewer: Viewer,
+): Promise<JsonArray> {
+  let q = database.db.selectFrom('members').select(publicRecordJson(database.dialect, viewer).as('record'));
   if (f.gender) q = q.where('bi_gender', '=', f.gender);
   if (f.ageMin !== undefined) q = q.where('age_years', '>=', f.ageMin);
   if (f.ageMax !== undefined) q = q.where('age_years', '<=', f.ageMax);
@@ -64,8 +87,8 @@ export async function searchMembers(db: Kysely<Database>, f: SearchFilters, limi
   if (f.cityKey) q = q.where('city_key', '=', f.cityKey);
   if (f.matchNo !== undefined) q = q.where('match_no', '=', f.matchNo);
   if (f.excludeMemberId !== undefined) q = q.where('members.id', '!=', f.excludeMemberId);
-  // Qualified: SQLite would read a bare "id" in ORDER BY as the text alias "ID" of the reply.
-  return q.orderBy('members.id', 'desc').limit(limit).execute();
+  const rows = await q.orderBy('members.id', 'desc').limit(limit).execute();
+  return new JsonArray(rows.map((row) => row.record));
 }
 
 // Reading the search forms.

@@ -9,7 +9,7 @@ import { parseMatchId } from '../members/matchIds.ts';
 import { memberByMatchNo } from '../members/members.ts';
 import { familyRecord, ownRecord, viewerOf } from '../members/records.ts';
 import { searchMembers } from '../members/search.ts';
-import { listMember, memberListReply } from './replies.ts';
+import { listMember } from './replies.ts';
 import { registerScript } from './script.ts';
 
 const LAST_ADDED_COUNT = 10;
@@ -19,9 +19,8 @@ export function getDetailsRoutes(app: FastifyInstance, services: Services): void
     lastAddedProfiles: {
       method: 'GET',
       access: 'guest',
-      replySchema: memberListReply,
       async handle({ member }) {
-        const rows = await searchMembers(services.db, { excludeMemberId: member?.id }, LAST_ADDED_COUNT, viewerOf(member));
+        const rows = await searchMembers(services, { excludeMemberId: member?.id }, LAST_ADDED_COUNT, viewerOf(member));
         return listMember('user', rows);
       },
     },

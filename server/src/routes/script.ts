@@ -6,6 +6,7 @@ import { memberFromRequest, optionalMember } from '../auth/guard.ts';
 import type { GuestCall, MemberCall, Payload, Services } from '../http/context.ts';
 import { Refusal, StoreUnavailable, badRequest, notFound, tooManyAttempts } from '../http/errors.ts';
 import { readForm } from '../http/form.ts';
+import { replyText } from '../http/jsonText.ts';
 
 export interface AddressLimit {
   /** Requests per address in the window. */
@@ -15,8 +16,6 @@ export interface AddressLimit {
 
 interface OperationBase {
   method: 'GET' | 'POST';
-  /** The reply's schema: the reply is written by the serializer compiled from it (keys in its order). */
-  replySchema?: Record<string, unknown>;
   /** Per client address, counted per operation. */
   limit?: AddressLimit;
 }
@@ -92,9 +91,8 @@ export function registerScript(
       const member = await optionalMember(request, services);
       payload = await op.handle({ request, reply, form, query, services, signal, ...(member ? { member } : {}) });
     }
-    const body = { error: false, ...payload };
     reply.type('application/json; charset=utf-8');
-    return reply.send(op.replySchema ? reply.serializeInput(body, op.replySchema) : body);
+    return reply.send(replyText({ error: false, ...payload }));
   };
 
   const routeOptions = options.bodyLimit ? { bodyLimit: options.bodyLimit } : {};

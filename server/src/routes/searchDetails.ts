@@ -20,11 +20,11 @@ import {
   searchMembers,
   type SearchFilters,
 } from '../members/search.ts';
-import { listMember, memberListReply } from './replies.ts';
+import { listMember } from './replies.ts';
 import { registerScript, type Operation } from './script.ts';
 
 export function searchDetailsRoutes(app: FastifyInstance, services: Services): void {
-  const run = (filters: SearchFilters, viewer: Viewer) => searchMembers(services.db, filters, services.config.searchLimit, viewer);
+  const run = (filters: SearchFilters, viewer: Viewer) => searchMembers(services, filters, services.config.searchLimit, viewer);
 
   /** Gender, ages and religion: the fields of the quick and the simple search. */
   const basicFilters = (form: Form, searcher: Member | undefined): SearchFilters => ({
@@ -47,7 +47,6 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
     homeSearch_n: {
       method: 'POST',
       access: 'guest',
-      replySchema: memberListReply,
       async handle({ form, member }) {
         return listMember('user', await run(basicFilters(form, member), viewerOf(member)));
       },
@@ -56,7 +55,6 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
     simpleSearch_n: {
       method: 'POST',
       access: 'member',
-      replySchema: memberListReply,
       async handle({ form, member }) {
         return listMember('user', await run(basicFilters(form, member), viewerOf(member)));
       },
@@ -65,7 +63,6 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
     advanceSearch_n: {
       method: 'POST',
       access: 'member',
-      replySchema: memberListReply,
       async handle({ form, member }) {
         const filters: SearchFilters = {
           ...basicFilters(form, member),
@@ -83,7 +80,6 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
     maritalStatusSearch: {
       method: 'POST',
       access: 'member',
-      replySchema: memberListReply,
       async handle({ form, member }) {
         const filters: SearchFilters = {
           ...basicFilters(form, member),
@@ -97,7 +93,6 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
     searchById: {
       method: 'POST',
       access: 'member',
-      replySchema: memberListReply,
       async handle({ form, member }) {
         const text = textField(form, 'custId', { max: 30 });
         const matchNo = parseMatchId(text);
