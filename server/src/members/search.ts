@@ -52,20 +52,19 @@ const publicRecordColumns = (viewer: Viewer): [string, RawBuilder<string | null>
 ];
 
 /**
- * The public record of each member row as JSON text, written by the database: SQLite's
- * json_object, and in PostgreSQL the row of the same columns through to_json (which writes no
- * spaces, as JSON.stringify does not). The keys are this module's own names, never input.
+ * The public record of each member row: in SQLite as JSON text that the database writes
+ * (json_object), in PostgreSQL as the row of those columns, which JSON.stringify writes (cheaper
+ * there than PostgreSQL's own JSON functions). The keys are this module's own names, never input.
  */
-function publicRecordJson(dialect: DialectName, viewer: Viewer): RawBuilder<string> {
+function publicRecordSelection(dialect: DialectName, viewer: Viewer) {
   const columns = publicRecordColumns(viewer);
-  if (dialect === 'sqlite') return sql<string>`json_object(${sql.join(columns.flatMap(([key, value]) => [sql.lit(key), value]))})`;
-  const row = sql.join(columns.map(([key, value]) => sql`${value} AS ${sql.id(key)}`));
-  return sql<string>`(SELECT CAST(to_json(r) AS TEXT) FROM (SELECT ${row}) AS r)`;
+  if (dialect === 'sqlite') return [sql<string>`json_object(${sql.join(columns.flatMap(([key, value]) => [sql.lit(key), value]))})`.as('record')];
+  return columns.map(([key, value]) => value.as(key));
 }
 
 /**
  * Members matching the filters, newest first, as the JSON array of their public records for
- * `viewer`: the records go into the reply as the database wrote them, with no work per row here.
+ * `viewer`, keys in reply order, ready for the reply as they are.
  */
 export async function searchMembers(
   database: { db: Kysely<Database>; dialect: DialectName },
@@ -73,7 +72,7 @@ export async function searchMembers(
   limit: number,
   viewer: Viewer,
 ): Promise<JsonArray> {
-  let q = database.db.selectFrom('members').select(publicRecordJson(database.dialect, viewer).as('record'));
+  let q = database.db.selectFrom('members').select(publicRecordSelection(database.dialect, viewer));
   if (f.gender) q = q.where('bi_gender', '=', f.gender);
   if (f.ageMin !== undefined) q = q.where('age_years', '>=', f.ageMin);
   if (f.ageMax !== undefined) q = q.where('age_years', '<=', f.ageMax);
@@ -87,8 +86,8 @@ export async function searchMembers(
   if (f.cityKey) q = q.where('city_key', '=', f.cityKey);
   if (f.matchNo !== undefined) q = q.where('match_no', '=', f.matchNo);
   if (f.excludeMemberId !== undefined) q = q.where('members.id', '!=', f.excludeMemberId);
-  const rows = await q.orderBy('members.id', 'desc').limit(limit).execute();
-  return new JsonArray(rows.map((row) => row.record));
+  const rows: Record<string, unknown>[] = await q.orderBy('members.id', 'desc').limit(limit).execute();
+  return new JsonArray(database.dialect === 'sqlite' ? rows.map((row) => row.record as string) : rows.map((row) => JSON.stringify(row)));
 }
 
 // Reading the search forms.
