@@ -7,13 +7,23 @@ export class JsonText {
   constructor(readonly text: string) {}
 }
 
-/** A JSON array of items, each one JSON text. */
+/** A JSON array, written elsewhere, and how many items it holds. */
 export class JsonArray extends JsonText {
-  readonly length: number;
+  constructor(
+    text: string,
+    readonly length: number,
+  ) {
+    super(text);
+  }
 
-  constructor(items: readonly string[]) {
-    super(`[${items.join(',')}]`);
-    this.length = items.length;
+  /** The array of items that are each JSON text already. */
+  static ofTexts(items: readonly string[]): JsonArray {
+    return new JsonArray(`[${items.join(',')}]`, items.length);
+  }
+
+  /** The array of plain values, written by JSON.stringify in one go. */
+  static ofValues(items: readonly unknown[]): JsonArray {
+    return new JsonArray(JSON.stringify(items), items.length);
   }
 }
 

@@ -87,7 +87,7 @@ export async function searchMembers(
   if (f.matchNo !== undefined) q = q.where('match_no', '=', f.matchNo);
   if (f.excludeMemberId !== undefined) q = q.where('members.id', '!=', f.excludeMemberId);
   const rows: Record<string, unknown>[] = await q.orderBy('members.id', 'desc').limit(limit).execute();
-  return new JsonArray(database.dialect === 'sqlite' ? rows.map((row) => row.record as string) : rows.map((row) => JSON.stringify(row)));
+  return database.dialect === 'sqlite' ? JsonArray.ofTexts(rows.map((row) => row.record as string)) : JsonArray.ofValues(rows);
 }
 
 // Reading the search forms.
