@@ -12,9 +12,8 @@
 //   - login at the service's real argon2id cost (sequential);
 //   - the bare route, in the same run.
 // Also times the search query alone (no HTTP) in turns with the same search over HTTP, and reports
-// what HTTP adds to it. Writes a table to
-// docs/performance.md between its own markers and exits non-zero when the search p99 is over
-// 20 ms or HTTP adds more than 40 % to the query alone.
+// what HTTP adds to it. Writes a table to docs/performance.md between its own markers and exits
+// non-zero when the search p99 is over 20 ms or HTTP adds more than 40 % to the query alone.
 //
 //   node --import tsx bench/search.bench.mts [--members=100000] [--seconds=5] [--concurrency=8] [--pairs=1000] [--no-write]
 import fs from 'node:fs';
@@ -53,7 +52,6 @@ const cities = ['Solapur', 'Pune', 'Mumbai', 'Kolhapur', 'Latur', 'Sangli', 'Sat
 const heights = ['4ft 10in', '4ft 11in', '5ft 0in', '5ft 1in', '5ft 2in', '5ft 3in', '5ft 4in', '5ft 5in', '5ft 6in', '5ft 7in', '5ft 8in', '5ft 9in', '5ft 10in', '5ft 11in', '6ft 0in', '6ft 1in'];
 const castes = ['Lingayat', 'Maratha', 'Brahmin', 'Sunni', 'Jangam', 'Mali'];
 const marital = ['Never Married', 'Never Married', 'Never Married', 'Divorced', 'Widowed'];
-
 
 export async function fillMembers(db: ReturnType<typeof openDatabase>['db'], count: number): Promise<void> {
   const rnd = randomSequence(42);

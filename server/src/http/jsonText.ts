@@ -1,6 +1,6 @@
-// JSON that is already written, by the database, and goes into a reply as it stands: a search's
-// member records are built as JSON text by its query, so the service neither reads them into
-// objects nor writes them out again.
+// JSON that is already written and goes into a reply as it stands: a search's member records come
+// as JSON text from the database (SQLite) or are written in one go (PostgreSQL rows), so the reply
+// does not walk them again.
 
 /** A JSON value written elsewhere; a reply carries its text unchanged. */
 export class JsonText {
