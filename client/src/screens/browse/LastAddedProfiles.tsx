@@ -132,7 +132,7 @@ function StripCard({
                 resizeMode="contain"
                 onLoadEnd={() => setLoading(false)}
               />
-              {loading ? <ProgressBar indeterminate style={styles.loadingBar} /> : null}
+              {loading ? <ProgressBar indeterminate style={styles.loadingBar} accessibilityLabel="Loading photo" /> : null}
             </>
           )}
         </View>

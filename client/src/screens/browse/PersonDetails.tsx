@@ -38,7 +38,7 @@ export function PersonDetails({ route }: ScreenProps<'PersonDetails'>) {
         <ListviewData list={list} viewerId={session.id} prefs={session.prefs} />
       ) : (
         <View style={styles.center}>
-          <ActivityIndicator />
+          <ActivityIndicator accessibilityLabel="Loading" />
         </View>
       )}
     </View>

@@ -113,7 +113,7 @@ export function EditPreference({ navigation }: ScreenProps<'EditPreference'>) {
             onLoadEnd={() => setPhotoLoading(false)}
             accessibilityLabel="Profile picture"
           />
-          {photoLoading ? <ProgressBar indeterminate style={styles.photoBar} /> : null}
+          {photoLoading ? <ProgressBar indeterminate style={styles.photoBar} accessibilityLabel="Loading photo" /> : null}
         </>
       );
   }

@@ -279,7 +279,7 @@ export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
                   onLoadStart={() => setPhotoLoading(true)}
                   onLoadEnd={() => setPhotoLoading(false)}
                 />
-                {photoLoading ? <ProgressBar indeterminate style={styles.photoBar} /> : null}
+                {photoLoading ? <ProgressBar indeterminate style={styles.photoBar} accessibilityLabel="Loading photo" /> : null}
               </>
             )}
             <IconButton

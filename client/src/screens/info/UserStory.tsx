@@ -31,7 +31,7 @@ export function UserStory({ route }: ScreenProps<'UserStory'>) {
           ) : null}
           {loading ? (
             <View style={styles.barBox}>
-              <ProgressBar indeterminate color={accent} testID="photo-loading" />
+              <ProgressBar indeterminate color={accent} testID="photo-loading" accessibilityLabel="Loading photo" />
             </View>
           ) : null}
         </View>
