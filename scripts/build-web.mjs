@@ -2,8 +2,9 @@
 // when it is missing or older than the client sources. `--force` always rebuilds.
 // EXPO_PUBLIC_BASE_URL is passed through to the export; a build made with another value counts
 // as stale.
-import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { bin, isMain, mtimeOf, newestMtime, root, run } from './common.mjs';
 
 const clientDir = path.join(root, 'client');
@@ -60,6 +61,31 @@ function addBootSplash(dir) {
   writeFileSync(page, html.replace('<div id="root"></div>', `${bootSplashElement(`/assets/assets/images/${file}`)}\n    <div id="root"></div>`));
 }
 
+const COMPRESSIBLE = /\.(html|js|css|json|svg|ttf|txt|map)$/;
+
+/**
+ * Writes a Brotli (.br) and a gzip (.gz) copy beside every text file of the build of 1 KB or
+ * more, at the highest settings: the service sends the copy a browser accepts, compressed once
+ * here rather than on every request.
+ */
+export function precompress(dir) {
+  let files = 0;
+  const walk = (folder) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (COMPRESSIBLE.test(entry.name) && !entry.name.startsWith('.') && statSync(file).size >= 1024) {
+        const content = readFileSync(file);
+        writeFileSync(`${file}.br`, zlib.brotliCompressSync(content, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: content.length } }));
+        writeFileSync(`${file}.gz`, zlib.gzipSync(content, { level: zlib.constants.Z_BEST_COMPRESSION }));
+        files += 1;
+      }
+    }
+  };
+  walk(dir);
+  return files;
+}
+
 export async function buildWeb({ force = false, timeoutMs } = {}) {
   const dir = webDir();
   const reason = force ? 'rebuild asked for' : webBuildStaleReason(dir);
@@ -73,6 +99,7 @@ export async function buildWeb({ force = false, timeoutMs } = {}) {
   );
   if (code !== 0) throw new Error(timedOut ? 'The web build took too long' : `The web build failed (exit code ${code})`);
   addBootSplash(dir);
+  precompress(dir);
   writeFileSync(
     stampFile(dir),
     JSON.stringify({ baseUrl: process.env.EXPO_PUBLIC_BASE_URL ?? '', builtAt: new Date().toISOString() }) + '\n',

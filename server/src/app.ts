@@ -14,6 +14,7 @@ import { SharedAddressFailures, SharedFailedAttempts } from './auth/sharedAttemp
 import { PasswordHasher, RequestGone } from './auth/hashPool.ts';
 import type { Config } from './config.ts';
 import type { DatabaseHandle } from './db/database.ts';
+import { installCompression } from './http/compression.ts';
 import type { Services } from './http/context.ts';
 import { installErrorHandling, sendRefusal } from './http/errors.ts';
 import { servablePicture } from './photos/photos.ts';
@@ -95,6 +96,9 @@ function sleep(ms: number, signal?: AbortSignal): Promise<void> {
   });
 }
 
+/** A file of the web build named by the hash of its content ("index-7f59b4013a418f2e.js", "icon.808e1b1b9b53114e@2x.png"). */
+const HASHED_BUILD_FILE = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/;
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { config } = options;
   const app = Fastify({
@@ -171,6 +175,7 @@ async function assemble(
   app.addHook('onClose', async () => clearInterval(purgeTimer));
 
   installErrorHandling(app);
+  installCompression(app);
 
   await app.register(helmet, {
     contentSecurityPolicy: {
@@ -245,8 +250,13 @@ async function assemble(
       prefix: '/',
       decorateReply: false,
       dotfiles: 'deny',
+      // The build writes a .br and a .gz beside each larger file (scripts/build-web.mjs).
+      preCompressed: true,
       setHeaders(reply, filePath) {
         if (filePath.endsWith('.html')) reply.header('cache-control', 'no-cache');
+        // The build names its scripts and pictures by a hash of their content: such a file never
+        // changes, so a phone keeps it instead of asking again on every visit.
+        else if (HASHED_BUILD_FILE.test(path.basename(filePath))) reply.header('cache-control', 'public, max-age=31536000, immutable');
       },
     });
   }

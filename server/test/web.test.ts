@@ -3,17 +3,26 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import zlib from 'node:zlib';
 import { CommandError, runCommand, UsageError } from '../src/admin/commands.ts';
 import { startService, type TestService } from './support/service.ts';
+// @ts-expect-error: plain JavaScript build script without types
+import { precompress } from '../../scripts/build-web.mjs';
 
 describe('web app and security headers', () => {
   let s: TestService;
   let webDir: string;
+  const bigScript = Array.from({ length: 400 }, (_, i) => `export const screen${i} = 'Screen number ${i}';`).join('\n');
   before(async () => {
     webDir = await fs.mkdtemp(path.join(os.tmpdir(), 'sorvi-web-'));
     await fs.mkdir(path.join(webDir, '_expo'));
     await fs.writeFile(path.join(webDir, 'index.html'), '<!doctype html><title>Sorvi</title><div id="root"></div>');
     await fs.writeFile(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
+    await fs.writeFile(path.join(webDir, '_expo', 'screens.js'), bigScript);
+    await fs.writeFile(path.join(webDir, 'splash.png'), Buffer.alloc(4096, 7));
+    await fs.writeFile(path.join(webDir, '_expo', 'index-7f59b4013a418f2ec7c29ba932244d32.js'), 'console.log(2)');
+    await fs.writeFile(path.join(webDir, 'close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png'), Buffer.alloc(64, 1));
+    precompress(webDir);
     s = await startService({ WEB_DIR: webDir });
   });
   after(async () => {
@@ -38,6 +47,40 @@ describe('web app and security headers', () => {
     const page = await s.app.inject({ method: 'GET', url: '/MemberLogin' });
     assert.equal(page.statusCode, 200);
     assert.match(page.body, /<div id="root">/);
+  });
+
+  test('the build keeps compressed copies of its larger text files, and a browser gets the one it accepts', async () => {
+    const files = (await fs.readdir(path.join(webDir, '_expo'))).sort();
+    assert.deepEqual(files, ['app.js', 'index-7f59b4013a418f2ec7c29ba932244d32.js', 'screens.js', 'screens.js.br', 'screens.js.gz']);
+    assert.equal((await fs.readdir(webDir)).includes('splash.png.br'), false);
+    const cases: [string | undefined, string | undefined][] = [
+      ['gzip, deflate, br', 'br'],
+      ['br;q=0, gzip', 'gzip'],
+      [undefined, undefined],
+      ['identity', undefined],
+    ];
+    for (const [accept, encoding] of cases) {
+      const res = await s.app.inject({ method: 'GET', url: '/_expo/screens.js', headers: accept ? { 'accept-encoding': accept } : {} });
+      assert.equal(res.statusCode, 200, String(accept));
+      assert.equal(res.headers['content-encoding'], encoding, String(accept));
+      const body = encoding === 'br' ? zlib.brotliDecompressSync(res.rawPayload) : encoding === 'gzip' ? zlib.gunzipSync(res.rawPayload) : res.rawPayload;
+      assert.equal(body.toString('utf8'), bigScript, String(accept));
+    }
+  });
+
+  test('files named by a hash of their content are kept by the browser; the page is asked for every time', async () => {
+    const cases: [string, string | undefined][] = [
+      ['/_expo/index-7f59b4013a418f2ec7c29ba932244d32.js', 'public, max-age=31536000, immutable'],
+      ['/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png', 'public, max-age=31536000, immutable'],
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/_expo/app.js', 'public, max-age=0'],
+    ];
+    for (const [url, cacheControl] of cases) {
+      const res = await s.app.inject({ method: 'GET', url });
+      assert.equal(res.statusCode, 200, url);
+      assert.equal(res.headers['cache-control'], cacheControl, url);
+    }
   });
 
   test('unknown API and photo addresses stay JSON 404s', async () => {

@@ -1,0 +1,50 @@
+// Compressed replies for clients that accept them (browsers, and the phones' HTTP stacks, which
+// ask for gzip by themselves): a search answer of 200 members is about 140 KB of JSON and a
+// tenth of that compressed, which is what a weak mobile connection notices. The service's own
+// text replies (JSON, the staff pages) are compressed here as they are sent, on the thread pool;
+// the web build's files are compressed once when it is built and served as they are
+// (scripts/build-web.mjs, @fastify/static's preCompressed).
+import { negotiate } from '@fastify/accept-negotiator';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+
+/** Replies smaller than this go as they are: compressing them saves less than it costs. */
+export const COMPRESS_FROM_BYTES = 1024;
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+function addVary(reply: FastifyReply, header: string): void {
+  const current = String(reply.getHeader('vary') ?? '');
+  const names = current.split(',').map((n) => n.trim().toLowerCase());
+  if (names.includes('*') || names.includes(header.toLowerCase())) return;
+  reply.header('vary', current ? `${current}, ${header}` : header);
+}
+
+export function installCompression(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (typeof payload !== 'string' || reply.hasHeader('content-encoding')) return payload;
+    if (!/^(application\/json|text\/html)\b/.test(String(reply.getHeader('content-type') ?? ''))) return payload;
+    const size = Buffer.byteLength(payload);
+    if (size < COMPRESS_FROM_BYTES) return payload;
+    addVary(reply, 'Accept-Encoding');
+    const accepted = request.headers['accept-encoding'];
+    const encoding = typeof accepted === 'string' ? negotiate(accepted, ['br', 'gzip']) : undefined;
+    if (!encoding) return payload;
+    // Brotli at quality 4 is about as fast as gzip's default and writes a smaller answer.
+    const body =
+      encoding === 'br'
+        ? await brotli(payload, {
+            params: {
+              [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+              [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
+              [zlib.constants.BROTLI_PARAM_SIZE_HINT]: size,
+            },
+          })
+        : await gzip(payload);
+    reply.header('content-encoding', encoding);
+    reply.removeHeader('content-length');
+    return body;
+  });
+}
