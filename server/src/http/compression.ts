@@ -26,7 +26,8 @@ export function installCompression(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
     if (typeof payload !== 'string' || reply.hasHeader('content-encoding')) return payload;
     if (!/^(application\/json|text\/html)\b/.test(String(reply.getHeader('content-type') ?? ''))) return payload;
-    const size = Buffer.byteLength(payload);
+    // In UTF-16 units, which never exceed the bytes sent: no pass over the text to count them.
+    const size = payload.length;
     if (size < COMPRESS_FROM_BYTES) return payload;
     addVary(reply, 'Accept-Encoding');
     const accepted = request.headers['accept-encoding'];
