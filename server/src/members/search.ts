@@ -86,7 +86,7 @@ export async function searchMembers(
   if (f.cityKey) q = q.where('city_key', '=', f.cityKey);
   if (f.matchNo !== undefined) q = q.where('match_no', '=', f.matchNo);
   if (f.excludeMemberId !== undefined) q = q.where('members.id', '!=', f.excludeMemberId);
-  // Qualified: to SQLite a bare "id" is the same name as the record's "ID".
+  // Qualified, so that no database reads it as the record's column "ID".
   const rows: Record<string, unknown>[] = await q.orderBy('members.id', 'desc').limit(limit).execute();
   return database.dialect === 'sqlite' ? JsonArray.ofTexts(rows.map((row) => row.record as string)) : JsonArray.ofValues(rows);
 }
