@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { createMember } from '../support/api.ts';
 import { waitForHome } from '../support/app.ts';
 import { expectNoSeriousViolations } from '../support/axe.ts';
+import { onPhone as watchedWalk } from '../support/watchedWalk.ts';
 import { startJourney, type Journey, type Phone } from '../support/journey.ts';
 import { focused, tabStops, tabTo, type FocusStop } from '../support/keyboard.ts';
 import { button, dialog, field, screenshot, text, visible, waitForScreen } from '../support/ui.ts';
@@ -23,21 +24,6 @@ after(async () => {
   await j?.close();
 });
 
-/** Runs a walk on a fresh phone; on failure keeps a screenshot and the page's errors. */
-async function onPhone(name: string, walk: (phone: Phone) => Promise<void>): Promise<void> {
-  const phone = await j.openApp();
-  try {
-    await walk(phone);
-    assert.deepEqual(phone.errors.filter((e) => e.startsWith('page error')), []);
-  } catch (err) {
-    await screenshot(phone.page, `failed-a11y-${name}`).catch(() => undefined);
-    if (phone.errors.length) (err as Error).message += `\npage errors:\n${phone.errors.join('\n')}`;
-    throw err;
-  } finally {
-    await phone.close();
-  }
-}
-
 const names = (stops: Array<FocusStop | null>) => stops.map((s) => s?.name ?? '(nothing)');
 
 /** Asserts that every stop is a named control shown to screen readers, outside any dialog. */
@@ -51,6 +37,8 @@ function assertPlainStops(stops: Array<FocusStop | null>, where: string): void {
 async function radio(page: Page, name: string): Promise<string | null> {
   return visible(page.getByRole('radio', { name, exact: true })).first().getAttribute('aria-checked');
 }
+
+const onPhone = (name: string, walk: (phone: Phone) => Promise<void>) => watchedWalk(j, name, walk, { refusals: 'none', outsideRequests: false, screenshotPrefix: 'failed-a11y-' });
 
 test('the guest home by keyboard: one stop per control in reading order, radios that say which is checked, a dialog that keeps and gives back the focus', async () => {
   await onPhone('home-keys', async ({ page }) => {

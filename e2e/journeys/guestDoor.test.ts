@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { getJson, type Json } from '../support/api.ts';
 import { waitForHome } from '../support/app.ts';
 import { expectNoSeriousViolations } from '../support/axe.ts';
+import { onPhone as watchedWalk } from '../support/watchedWalk.ts';
 import { startJourney, type Journey, type Phone } from '../support/journey.ts';
 import { button, screenshot, screenTitle, text, visible, waitForScreen } from '../support/ui.ts';
 
@@ -21,34 +22,6 @@ after(async () => {
 });
 
 const WELCOME = 'Welcome To The Only Matrimony Portal For Sorvi Marriage Bureau Contact No : ';
-
-/** Runs a walk on a fresh phone at the guest home; on failure keeps a screenshot and what the page said. */
-async function onPhone(name: string, walk: (phone: Phone) => Promise<void>): Promise<void> {
-  const phone = await j.openApp();
-  const refused: string[] = [];
-  phone.page.on('response', (r) => {
-    if (r.status() >= 400) refused.push(`${r.status()} ${r.request().method()} ${r.url()}`);
-  });
-  try {
-    await waitForHome(phone.page);
-    await walk(phone);
-    assert.deepEqual(refused, [], 'the service refused none of the page\'s requests');
-    assert.deepEqual(phone.errors, [], 'no errors on the page');
-    assert.deepEqual(phone.outsideRequests, []);
-  } catch (err) {
-    await screenshot(phone.page, `failed-${name}`).catch(() => undefined);
-    const said = [
-      phone.errors.length ? `page errors:\n${phone.errors.join('\n')}` : '',
-      refused.length ? `refused requests:\n${refused.join('\n')}` : '',
-    ]
-      .filter(Boolean)
-      .map((t) => '\n' + t)
-      .join('');
-    throw Object.assign(err as Error, { message: `${(err as Error).message}${said}` });
-  } finally {
-    await phone.close();
-  }
-}
 
 /** The list under `key` of a guest GET reply. */
 async function serviceList(path: string, key: string): Promise<Json[]> {
@@ -105,6 +78,13 @@ function writtenDate(isoDate: string): string {
   const [y, m, d] = isoDate.slice(0, 10).split('-').map(Number);
   return new Date(y, m - 1, d).toLocaleDateString('en-US', { year: 'numeric', month: 'long', day: 'numeric' });
 }
+
+/** A guest's walk from the home page: every refusal and every message on the page counts. */
+const onPhone = (name: string, walk: (phone: Phone) => Promise<void>) =>
+  watchedWalk(j, name, async (phone) => {
+    await waitForHome(phone.page);
+    await walk(phone);
+  }, { refusals: 'all', errors: 'all' });
 
 test('the guest home shows the bureau\'s pictures, welcome line and stories, and a quick search opens result cards', async () => {
   const homeImages = (await serviceList('/app/getData.php?apicall=homeImages', 'data')).map((r) => String(r.imgpath));

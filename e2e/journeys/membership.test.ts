@@ -208,7 +208,7 @@ test('a member who forgot the password gets the code through the outbox; a wrong
       // The used code's message left the outbox.
       assert.doesNotMatch(await j.server.admin('outbox', 'list'), new RegExp(email.replace(/\./g, '\\.')));
     },
-    [/apicall=forgotPass$/, /forgot\.php\?apicall=updatePass$/],
+    { allowed: [/apicall=forgotPass$/, /forgot\.php\?apicall=updatePass$/] },
   );
   // The service's log never held the code.
   assert.ok(code && !new RegExp(`(?<![\\d.])${code}(?!\\d)`).test(j.server.output()), 'the code is not in the log');

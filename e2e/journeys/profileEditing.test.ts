@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { createMember, postForm } from '../support/api.ts';
 import { logInThroughApp, waitForHome } from '../support/app.ts';
+import { onPhone } from '../support/watchedWalk.ts';
 import { startJourney, type Journey, type Phone } from '../support/journey.ts';
 import { button, field, screenshot, text, visible, waitForScreen } from '../support/ui.ts';
 
@@ -48,30 +49,13 @@ async function rowShows(page: Page, value: string): Promise<void> {
   await text(page, value).first().waitFor({ timeout: 10_000 });
 }
 
-async function onPhone(walk: (phone: Phone) => Promise<void>, name: string): Promise<void> {
-  const phone = await j.openApp();
-  const refused: string[] = [];
-  phone.page.on('response', (r) => {
-    if (r.status() >= 400 && r.url().includes('/app/')) refused.push(`${r.status()} ${r.url()}`);
-  });
-  try {
-    await walk(phone);
-    assert.deepEqual(refused, [], "the service refused none of the app's requests");
-    assert.deepEqual(phone.errors.filter((e) => e.startsWith('page error')), []);
-    assert.deepEqual(phone.outsideRequests, []);
-  } catch (err) {
-    await screenshot(phone.page, `failed-${name}`).catch(() => undefined);
-    throw err;
-  } finally {
-    await phone.close();
-  }
-}
+const walkOnPhone = (walk: (phone: Phone) => Promise<void>, name: string) => onPhone(j, name, walk);
 
 test('a member edits the location and the basic details, fills in the family details and sees them on the dashboard', async () => {
   const member = await createMember(j.server.baseUrl, {
     fname: 'Sneha', mname: 'Vijay', lname: 'Patil', gender: 'Female', weight: '62 kg', bodyType: 'Athelatic', district: 'Nashik',
   });
-  await onPhone(async ({ page, requests }) => {
+  await walkOnPhone(async ({ page, requests }) => {
     await waitForHome(page);
     await logInThroughApp(page, member.mobile, member.password);
     await rowShows(page, 'Nashik');
@@ -147,7 +131,7 @@ test('a member opens the partner preference and changes the wanted age range', a
     ['religion', 'Hindu'], ['country', 'India'], ['expectation', 'Kind and honest'],
   ], member.token);
   assert.equal(family.status, 200, family.text);
-  await onPhone(async ({ page }) => {
+  await walkOnPhone(async ({ page }) => {
     await waitForHome(page);
     await logInThroughApp(page, member.mobile, member.password);
     await button(page, 'Open menu').first().click();

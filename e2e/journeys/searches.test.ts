@@ -7,6 +7,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { createMember, postForm, type NewMember } from '../support/api.ts';
 import { logInThroughApp, waitForHome } from '../support/app.ts';
+import { onPhone as watchedWalk } from '../support/watchedWalk.ts';
 import { startJourney, type Journey, type Phone } from '../support/journey.ts';
 import { expectNoSeriousViolations } from '../support/axe.ts';
 import { button, screenshot, text, visible, waitForScreen } from '../support/ui.ts';
@@ -39,20 +40,6 @@ after(async () => {
   await j?.close();
 });
 
-async function onPhone(name: string, walk: (phone: Phone) => Promise<void>): Promise<void> {
-  const phone = await j.openApp();
-  try {
-    await walk(phone);
-    assert.deepEqual(phone.errors.filter((e) => e.startsWith('page error')), []);
-    assert.deepEqual(phone.outsideRequests, []);
-  } catch (err) {
-    await screenshot(phone.page, `failed-${name}`).catch(() => undefined);
-    throw err;
-  } finally {
-    await phone.close();
-  }
-}
-
 async function logIn(page: Page, member: NewMember): Promise<void> {
   await waitForHome(page);
   await logInThroughApp(page, member.mobile, member.password);
@@ -74,6 +61,8 @@ async function backTo(page: Page, title: string): Promise<void> {
   await button(page, 'Go back').first().click();
   await waitForScreen(page, title);
 }
+
+const onPhone = (name: string, walk: (phone: Phone) => Promise<void>) => watchedWalk(j, name, walk, { refusals: 'none' });
 
 test('search by match ID finds the one member; an unknown ID finds nobody', async () => {
   await onPhone('search-by-id', async ({ page }) => {

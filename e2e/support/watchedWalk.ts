@@ -5,7 +5,22 @@ import assert from 'node:assert/strict';
 import type { Journey, Phone } from './journey.ts';
 import { screenshot } from './ui.ts';
 
-export async function onPhone(j: Journey, name: string, walk: (phone: Phone) => Promise<void>, allowed: RegExp[] = []): Promise<void> {
+/** What a walk checks besides its own steps; the defaults suit a member's journeys. */
+export interface WalkChecks {
+  /** Refused requests that are failures: the app's own (default), every one, or none. */
+  refusals?: 'app' | 'all' | 'none';
+  /** Refusals of the app's requests that the journey expects. */
+  allowed?: RegExp[];
+  /** Every message the page logged, or only page errors (default). */
+  errors?: 'page' | 'all';
+  /** Requests outside the service fail the walk (default true). */
+  outsideRequests?: boolean;
+  /** Before the screenshot's name. */
+  screenshotPrefix?: string;
+}
+
+export async function onPhone(j: Journey, name: string, walk: (phone: Phone) => Promise<void>, checks: WalkChecks = {}): Promise<void> {
+  const { refusals = 'app', allowed = [], errors = 'page', outsideRequests = true, screenshotPrefix = 'failed-' } = checks;
   const phone = await j.openApp();
   const refused: string[] = [];
   phone.page.on('response', (r) => {
@@ -13,13 +28,15 @@ export async function onPhone(j: Journey, name: string, walk: (phone: Phone) => 
   });
   try {
     await walk(phone);
-    // Pictures are left out: the upload screen tries the address of a photo the member lacks.
-    const unexpected = refused.filter((r) => r.includes('/app/') && !allowed.some((a) => a.test(r)));
-    assert.deepEqual(unexpected, [], "the service refused none of the app's requests");
-    assert.deepEqual(phone.errors.filter((e) => e.startsWith('page error')), []);
-    assert.deepEqual(phone.outsideRequests, []);
+    if (refusals !== 'none') {
+      // Pictures are left out of 'app': the upload screen tries the address of a photo the member lacks.
+      const unexpected = refused.filter((r) => (refusals === 'all' || r.includes('/app/')) && !allowed.some((a) => a.test(r)));
+      assert.deepEqual(unexpected, [], "the service refused none of the app's requests");
+    }
+    assert.deepEqual(errors === 'all' ? phone.errors : phone.errors.filter((e) => e.startsWith('page error')), [], 'no errors on the page');
+    if (outsideRequests) assert.deepEqual(phone.outsideRequests, []);
   } catch (err) {
-    await screenshot(phone.page, `failed-${name}`).catch(() => undefined);
+    await screenshot(phone.page, `${screenshotPrefix}${name}`).catch(() => undefined);
     const said = [
       phone.errors.length ? `page errors:\n${phone.errors.join('\n')}` : '',
       refused.length ? `refused requests:\n${refused.join('\n')}` : '',
