@@ -206,8 +206,8 @@ async function main() {
 
   const bare = Fastify({ logger: false });
   bare.get('/bare', async () => ({ error: false, data: { sts: '1' } }));
-  // The floor for a reply of a search's size: the text of a typical search reply, kept, sent as it is.
-  let storedReply = '';
+  // The floor for a reply of a search's size: the bytes of a typical search reply, kept, sent as they are.
+  let storedReply = Buffer.alloc(0);
   bare.get('/bare-reply', async (_request, reply) => reply.type('application/json; charset=utf-8').send(storedReply));
   await bare.listen({ port: 0, host: '127.0.0.1' });
   const barePort = (bare.server.address() as { port: number }).port;
@@ -240,7 +240,7 @@ async function main() {
   const httpTimes: number[] = [];
   const storedReplyTimes: number[] = [];
   const typicalSearch = search(false);
-  storedReply = await postForText(port, '//app/searchDetails.php?apicall=advanceSearch_n', searchForm(1, false), auth);
+  storedReply = Buffer.from(await postForText(port, '//app/searchDetails.php?apicall=advanceSearch_n', searchForm(1, false), auth), 'utf8');
   for (let i = 0; i < QUERY_PAIRS; i++) {
     const rnd = randomSequence(i + 7);
     const from = 21 + Math.floor(rnd() * 12);
@@ -305,7 +305,7 @@ async function main() {
     row('bare Fastify JSON route', CONCURRENCY, bareLoaded),
     '',
     `The typical search, ${QUERY_PAIRS} times the query alone (in the service's process, no HTTP; it writes the JSON records) and the same search over HTTP, in turns: query p50 ${ms(queryP50)} ms (p99 ${ms(percentile(queryTimes, 99))} ms), HTTP p50 ${ms(httpP50)} ms (p99 ${ms(percentile(httpTimes, 99))} ms), ${(httpP50 / queryP50).toFixed(2)} times the query: HTTP, the session check and the reply add ${(httpShare * 100).toFixed(0)} % (goal: at most ${(MAX_HTTP_SHARE * 100).toFixed(0)} %).`,
-    `Sending that reply (${(Buffer.byteLength(storedReply) / 1024).toFixed(0)} KB) stored, from a bare Fastify route, in the same turns: p50 ${ms(percentile(storedReplyTimes, 50))} ms, ${((percentile(storedReplyTimes, 50) / queryP50) * 100).toFixed(0)} % of the query alone: what HTTP costs for a reply of this size before the service does anything.`,
+    `Sending that reply (${(storedReply.length / 1024).toFixed(0)} KB) stored, from a bare Fastify route, in the same turns: p50 ${ms(percentile(storedReplyTimes, 50))} ms, ${((percentile(storedReplyTimes, 50) / queryP50) * 100).toFixed(0)} % of the query alone: what HTTP costs for a reply of this size before the service does anything.`,
     `Login at the service's argon2id cost (19 MiB, t=2, p=1), one at a time: p50 ${ms(percentile(loginTimes, 50))} ms (it runs on the hashing threads, off the event loop).`,
     `Typical search throughput under load is ${share.toFixed(1)} % of the bare route: a search reads and sends up to ${config.searchLimit} full member records, the bare route a few bytes.`,
     '',

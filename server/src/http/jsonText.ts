@@ -1,43 +1,47 @@
 // JSON that is already written and goes into a reply as it stands: a search's member records come
-// as JSON text from the database (SQLite) or are written in one go (PostgreSQL rows), so the reply
-// does not walk them again.
+// as JSON from the database (SQLite) or are written in one go (PostgreSQL rows), so the reply does
+// not walk them again. It is kept as UTF-8 bytes, which is what the reply sends: a search answer
+// is some 140 KB, and every pass over it as text (joining, counting its bytes, encoding it) shows.
 
-/** A JSON value written elsewhere; a reply carries its text unchanged. */
+/** A JSON value written elsewhere, as UTF-8; a reply carries its bytes unchanged. */
 export class JsonText {
-  constructor(readonly text: string) {}
+  constructor(readonly bytes: Buffer) {}
 }
 
 /** A JSON array, written elsewhere, and how many items it holds. */
 export class JsonArray extends JsonText {
   constructor(
-    text: string,
+    bytes: Buffer,
     readonly length: number,
   ) {
-    super(text);
-  }
-
-  /** The array of items that are each JSON text already. */
-  static ofTexts(items: readonly string[]): JsonArray {
-    return new JsonArray(`[${items.join(',')}]`, items.length);
+    super(bytes);
   }
 
   /** The array of plain values, written by JSON.stringify in one go. */
   static ofValues(items: readonly unknown[]): JsonArray {
-    return new JsonArray(JSON.stringify(items), items.length);
+    return new JsonArray(Buffer.from(JSON.stringify(items), 'utf8'), items.length);
   }
 }
 
 /**
- * The text of a reply object: `JsonText` members as they are, every other member through
- * JSON.stringify, keys in the object's order. Members that are undefined are left out, as
- * JSON.stringify leaves them out. Without `JsonText` members this is JSON.stringify(reply).
+ * The body of a reply object: JSON.stringify(reply), except that `JsonText` members go in as
+ * their bytes, and then the body is bytes too. Keys keep the object's order; members that are
+ * undefined are left out, as JSON.stringify leaves them out.
  */
-export function replyText(reply: Readonly<Record<string, unknown>>): string {
-  const members: string[] = [];
-  for (const [key, value] of Object.entries(reply)) {
-    if (value === undefined) continue;
-    members.push(`${JSON.stringify(key)}:${value instanceof JsonText ? value.text : JSON.stringify(value)}`);
-  }
-  return `{${members.join(',')}}`;
+export function replyBody(reply: Readonly<Record<string, unknown>>): string | Buffer {
+  const entries = Object.entries(reply).filter(([, value]) => value !== undefined);
+  if (!entries.some(([, value]) => value instanceof JsonText)) return JSON.stringify(reply);
+  const pieces: Buffer[] = [];
+  let text = '{';
+  entries.forEach(([key, value], i) => {
+    text += `${i === 0 ? '' : ','}${JSON.stringify(key)}:`;
+    if (value instanceof JsonText) {
+      pieces.push(Buffer.from(text, 'utf8'), value.bytes);
+      text = '';
+    } else {
+      text += JSON.stringify(value);
+    }
+  });
+  pieces.push(Buffer.from(`${text}}`, 'utf8'));
+  return Buffer.concat(pieces);
 }
-

@@ -52,19 +52,13 @@ const publicRecordColumns = (viewer: Viewer): [string, RawBuilder<string | null>
 ];
 
 /**
- * The public record of each member row: in SQLite as JSON text that the database writes
- * (json_object), in PostgreSQL as the row of those columns, which JSON.stringify writes (cheaper
- * there than PostgreSQL's own JSON functions). The keys are this module's own names, never input.
- */
-function publicRecordSelection(dialect: DialectName, viewer: Viewer) {
-  const columns = publicRecordColumns(viewer);
-  if (dialect === 'sqlite') return [sql<string>`json_object(${sql.join(columns.flatMap(([key, value]) => [sql.lit(key), value]))})`.as('record')];
-  return columns.map(([key, value]) => value.as(key));
-}
-
-/**
  * Members matching the filters, newest first, as the JSON array of their public records for
  * `viewer`, keys in reply order, ready for the reply as they are.
+ *
+ * In SQLite the database writes the whole array (json_object per member, joined in the same
+ * order) and hands it over as one UTF-8 value. In PostgreSQL the rows come as plain columns and
+ * JSON.stringify writes them, which is cheaper there than PostgreSQL's own JSON functions. The
+ * keys are this module's own names, never input.
  */
 export async function searchMembers(
   database: { db: Kysely<Database>; dialect: DialectName },
@@ -72,7 +66,7 @@ export async function searchMembers(
   limit: number,
   viewer: Viewer,
 ): Promise<JsonArray> {
-  let q = database.db.selectFrom('members').select(publicRecordSelection(database.dialect, viewer));
+  let q = database.db.selectFrom('members');
   if (f.gender) q = q.where('bi_gender', '=', f.gender);
   if (f.ageMin !== undefined) q = q.where('age_years', '>=', f.ageMin);
   if (f.ageMax !== undefined) q = q.where('age_years', '<=', f.ageMax);
@@ -87,8 +81,23 @@ export async function searchMembers(
   if (f.matchNo !== undefined) q = q.where('match_no', '=', f.matchNo);
   if (f.excludeMemberId !== undefined) q = q.where('members.id', '!=', f.excludeMemberId);
   // Qualified, so that no database reads it as the record's column "ID".
-  const rows: Record<string, unknown>[] = await q.orderBy('members.id', 'desc').limit(limit).execute();
-  return database.dialect === 'sqlite' ? JsonArray.ofTexts(rows.map((row) => row.record as string)) : JsonArray.ofValues(rows);
+  const hits = q.orderBy('members.id', 'desc').limit(limit);
+  const columns = publicRecordColumns(viewer);
+
+  if (database.dialect === 'postgres') {
+    const rows = await hits.select(columns.map(([key, value]) => value.as(key))).execute();
+    return JsonArray.ofValues(rows);
+  }
+  const record = sql<string>`json_object(${sql.join(columns.flatMap(([key, value]) => [sql.lit(key), value]))})`;
+  const found = await database.db
+    .selectFrom(hits.select([sql<number>`members.id`.as('hit_id'), record.as('record')]).as('hits'))
+    .select([
+      sql<number>`count(*)`.as('count'),
+      // As a blob, the text's UTF-8 bytes: the reply sends them as they come.
+      sql<Buffer>`CAST('[' || COALESCE(group_concat(record, ',' ORDER BY hit_id DESC), '') || ']' AS BLOB)`.as('records'),
+    ])
+    .executeTakeFirstOrThrow();
+  return new JsonArray(found.records, found.count);
 }
 
 // Reading the search forms.

@@ -6,7 +6,7 @@ import { memberFromRequest, optionalMember } from '../auth/guard.ts';
 import type { GuestCall, MemberCall, Payload, Services } from '../http/context.ts';
 import { Refusal, StoreUnavailable, badRequest, notFound, tooManyAttempts } from '../http/errors.ts';
 import { readForm } from '../http/form.ts';
-import { replyText } from '../http/jsonText.ts';
+import { replyBody } from '../http/jsonText.ts';
 
 export interface AddressLimit {
   /** Requests per address in the window. */
@@ -92,7 +92,7 @@ export function registerScript(
       payload = await op.handle({ request, reply, form, query, services, signal, ...(member ? { member } : {}) });
     }
     reply.type('application/json; charset=utf-8');
-    return reply.send(replyText({ error: false, ...payload }));
+    return reply.send(replyBody({ error: false, ...payload }));
   };
 
   const routeOptions = options.bodyLimit ? { bodyLimit: options.bodyLimit } : {};
