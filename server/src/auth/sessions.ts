@@ -2,7 +2,7 @@
 // only their SHA-256, so a copy of the database holds no usable token. Sessions last 180 days and
 // end at logout-by-password-change or recovery.
 import crypto from 'node:crypto';
-import type { Kysely } from 'kysely';
+import { CompiledQuery, type Kysely } from 'kysely';
 import type { Database, Member } from '../db/schema.ts';
 
 export const SESSION_DAYS = 180;
@@ -25,15 +25,34 @@ export async function startSession(db: Kysely<Database>, memberId: number, now: 
   return token;
 }
 
-/** The member of a live session, or undefined: one query, session and member together. */
-export async function sessionMember(db: Kysely<Database>, token: string, now: Date): Promise<Member | undefined> {
-  return db
+const sessionQuery = (db: Kysely<Database>, tokenHash: string, nowText: string) =>
+  db
     .selectFrom('sessions')
     .innerJoin('members', 'members.id', 'sessions.member_id')
     .selectAll('members')
-    .where('sessions.token_hash', '=', hashToken(token))
-    .where('sessions.expires_at', '>', now.toISOString())
-    .executeTakeFirst();
+    .where('sessions.token_hash', '=', tokenHash)
+    .where('sessions.expires_at', '>', nowText);
+
+// Every member request runs this lookup first, so its text is worked out once per database.
+const sessionQueryText = new WeakMap<Kysely<Database>, string>();
+
+function compiledSessionQuery(db: Kysely<Database>, tokenHash: string, nowText: string): CompiledQuery {
+  let text = sessionQueryText.get(db);
+  if (text === undefined) {
+    const probe = sessionQuery(db, '\u0000token', '\u0000now').compile();
+    if (probe.parameters.length !== 2 || probe.parameters[0] !== '\u0000token' || probe.parameters[1] !== '\u0000now') {
+      throw new Error('The session lookup no longer takes its two values in order.');
+    }
+    text = probe.sql;
+    sessionQueryText.set(db, text);
+  }
+  return CompiledQuery.raw(text, [tokenHash, nowText]);
+}
+
+/** The member of a live session, or undefined: one query, session and member together. */
+export async function sessionMember(db: Kysely<Database>, token: string, now: Date): Promise<Member | undefined> {
+  const { rows } = await db.executeQuery<Member>(compiledSessionQuery(db, hashToken(token), now.toISOString()));
+  return rows[0];
 }
 
 /** Ends every session of a member, except `keepToken` when given. */
