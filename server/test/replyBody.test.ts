@@ -19,4 +19,6 @@ test('a reply with written JSON members is the bytes JSON.stringify writes for t
   }
   assert.equal(replyBody({ error: false, data: { sts: '1' } }), '{"error":false,"data":{"sts":"1"}}');
   assert.equal(written().length, 2);
+  // Deeper than the reply's own members it cannot be placed: that fails, never sends a Buffer's JSON.
+  assert.throws(() => replyBody({ error: false, data: { user: written() } }));
 });

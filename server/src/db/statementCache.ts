@@ -5,7 +5,7 @@ import type SQLite from 'better-sqlite3';
 import type { SqliteDatabase } from 'kysely';
 
 /** Statements kept; the least recently used goes first when a new one would exceed this. */
-export const KEPT_STATEMENTS = 500;
+const KEPT_STATEMENTS = 500;
 
 /**
  * The database as Kysely's SQLite dialect uses it, with compiled statements kept by their text.

@@ -26,7 +26,7 @@ export function installCompression(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
     if (!(typeof payload === 'string' || Buffer.isBuffer(payload)) || reply.hasHeader('content-encoding')) return payload;
     if (!/^(application\/json|text\/html)\b/.test(String(reply.getHeader('content-type') ?? ''))) return payload;
-    // Text in UTF-16 units, which never exceed the bytes sent: no pass over the text to count them.
+    // Bytes, or text in UTF-16 units, which never exceed its bytes: no pass over the text to count them.
     const size = payload.length;
     if (size < COMPRESS_FROM_BYTES) return payload;
     addVary(reply, 'Accept-Encoding');

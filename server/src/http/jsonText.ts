@@ -6,6 +6,11 @@
 /** A JSON value written elsewhere, as UTF-8; a reply carries its bytes unchanged. */
 export class JsonText {
   constructor(readonly bytes: Buffer) {}
+
+  /** Only replyBody places it, as a member of the reply itself; anywhere deeper is a mistake. */
+  toJSON(): never {
+    throw new Error('Written JSON goes into a reply as one of its own members only.');
+  }
 }
 
 /** A JSON array, written elsewhere, and how many items it holds. */
