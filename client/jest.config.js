@@ -1,6 +1,8 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // Fails a test file that leaves a server, socket or timer open behind it.
+  testEnvironment: '<rootDir>/test/support/leakCheckEnvironment.js',
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/test/support/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/support/waits.ts'],
   // Pictures resolve to their own name, so a test can tell male.png from female.png.
