@@ -26,6 +26,11 @@ export interface OpenOptions {
   pgSchema?: string;
 }
 
+// The members and their indexes are read from memory or SSD. PostgreSQL's default random_page_cost
+// (4, set for spinning disks) makes its planner walk the whole newest-first primary key and filter
+// there instead of reading the search indexes: about four times the work for a typical search.
+const PG_SESSION_SETTINGS = 'SET random_page_cost = 1.1';
+
 export function openDatabase(config: Pick<Config, 'databaseUrl' | 'sqliteFile' | 'dataDir'> & Partial<Pick<Config, 'databasePool'>>, options: OpenOptions = {}): DatabaseHandle {
   if (config.databaseUrl) {
     const pool = new pg.Pool({
@@ -35,6 +40,7 @@ export function openDatabase(config: Pick<Config, 'databaseUrl' | 'sqliteFile' |
     });
     // An idle connection that drops (server restart) must not take the process down.
     pool.on('error', () => {});
+    pool.on('connect', (client) => void client.query(PG_SESSION_SETTINGS).catch(() => {}));
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: preparedStatementPool(pool) }) });
     return { db, dialect: 'postgres', close: () => db.destroy() };
   }
