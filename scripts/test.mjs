@@ -3,7 +3,7 @@
 // the scale test (needs both) and the browser journeys, in that order. Every step runs even when
 // an earlier one failed; the output of each streams through. Ends with "N passed, N failed".
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 import { ensureInstall } from './ensure-install.mjs';
 import { bin, npmCommand, root, run } from './common.mjs';
@@ -87,23 +87,37 @@ async function nodeTestStep(name, limit, command, args, opts) {
   return ok;
 }
 
+/**
+ * The client tests, as several Jest processes that each run their share of the test files in
+ * band (`--shard`), side by side, rather than one Jest with worker processes: Jest gives a worker
+ * 500 ms to be gone once asked to end, and freeing a dozen workers of several hundred MB at once
+ * can take longer on a busy machine. It then reports a worker that "failed to exit gracefully",
+ * though nothing was left open (the tests' own environment checks that). A process that runs its
+ * files itself ends when they are done, with no such limit.
+ */
 async function jestStep(name, limit) {
   banner(name);
   const timeoutMs = allowance(name, limit);
   if (timeoutMs === undefined) return false;
   const started = Date.now();
   const dir = mkdtempSync(path.join(tmpdir(), 'jest-result-'));
-  const outputFile = path.join(dir, 'result.json');
-  const { code, timedOut } = await run(bin('jest'), ['--ci', '--json', `--outputFile=${outputFile}`], {
-    cwd: path.join(root, 'client'),
-    timeoutMs,
-  });
-  const counts = readJestCounts(outputFile);
+  const shards = Math.max(1, availableParallelism() - 1);
+  const runs = await Promise.all(
+    Array.from({ length: shards }, async (_, i) => {
+      const outputFile = path.join(dir, `result-${i + 1}.json`);
+      const args = ['--ci', '--runInBand', '--passWithNoTests', `--shard=${i + 1}/${shards}`, '--json', `--outputFile=${outputFile}`];
+      const { code, timedOut } = await run(bin('jest'), args, { cwd: path.join(root, 'client'), timeoutMs });
+      return { code, timedOut, counts: readJestCounts(outputFile) };
+    }),
+  );
   rmSync(dir, { recursive: true, force: true });
-  const ok = code === 0 && counts !== undefined && counts.failed === 0;
-  let { passed, failed } = counts ?? { passed: 0, failed: 0 };
+  const complete = runs.every((r) => r.code === 0 && r.counts !== undefined);
+  const passed = runs.reduce((sum, r) => sum + (r.counts?.passed ?? 0), 0);
+  let failed = runs.reduce((sum, r) => sum + (r.counts?.failed ?? 0), 0);
+  const ok = complete && failed === 0;
   if (!ok && failed === 0) failed = 1;
-  results.push({ name, passed, failed, ok, ms: Date.now() - started, timedOut });
+  results.push({ name, passed, failed, ok, ms: Date.now() - started, timedOut: runs.some((r) => r.timedOut) });
+  console.log(`\n${name}: ${passed} passed, ${failed} failed, in ${shards} Jest processes side by side.`);
   return ok;
 }
 
