@@ -25,7 +25,11 @@ module.exports = class LeakCheckEnvironment extends ReactNativeEnvironment {
       const timers = this.timers;
       this.global[name] = Object.assign(function (...args) {
         const timer = set.apply(this, args);
-        if (typeof timer === 'object' && timer !== null) timers.add(timer);
+        if (typeof timer === 'object' && timer !== null) {
+          // Timers that have run or been cleared are let go, with the closures they hold.
+          if (timers.size >= 256) for (const done of timers) if (done._destroyed) timers.delete(done);
+          timers.add(timer);
+        }
         return timer;
       }, set);
     }
