@@ -1,7 +1,8 @@
 // The web build's stand-in for the `color` package, which the component and navigation libraries
 // use to derive shades from their theme colours. The package brings every colour model and the
 // whole CSS name table (about 10 KB gzip of the first download); the libraries only parse theme
-// colours and ask for alpha, fade, lighten, darken, mix, isLight/isDark and an rgb() string.
+// colours and ask for alpha, fade, lighten, darken, mix, isLight/isDark, an rgb() string and (the
+// time picker) a "#RRGGBB" hex text.
 // This module gives exactly those, with the package's own formulas and rounding, so the shades are
 // the same (client/test/web/color.test.ts compares both). metro.config.js puts it in place of the
 // package on the web; phones keep the package.
@@ -155,6 +156,12 @@ export class Color {
 
   toString(): string {
     return this.string();
+  }
+
+  /** "#RRGGBB" in capitals, the alpha left out, as the package prints it. */
+  hex(): string {
+    const digits = this.channels.map((c) => Math.round(Number(c.toFixed(0))).toString(16).toUpperCase().padStart(2, '0'));
+    return `#${digits.join('')}`;
   }
 }
 

@@ -17,12 +17,16 @@ type Shade = {
   string(): string;
   isLight(): boolean;
   isDark(): boolean;
+  hex(): string;
 };
 type Make = (text: string) => Shade;
 
 // The package the helper stands in for (it has no type declarations of its own).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const realColor = require('color') as Make;
+// The time picker's own copy of the package (a later major version), which is the one it calls.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const pickerColor = (require('react-native-paper-dates/node_modules/color') as { default: Make }).default;
 
 const themeColours = [MD3LightTheme, MD3DarkTheme, appTheme].flatMap((theme) =>
   Object.values(theme.colors).filter((c): c is string => typeof c === 'string'),
@@ -59,6 +63,14 @@ describe('colour helper of the web build', () => {
   it.each(cases)('%s %s', (input, _name, op) => {
     const ours = color as unknown as Make;
     expect(op(ours(input), ours)).toEqual(op(realColor(input), realColor));
+  });
+
+  // The time picker's fields colour their ripple and selection with these on the web and Android.
+  it.each(inputs)('%s as the time picker prints it', (input) => {
+    const ours = color as unknown as Make;
+    for (const op of [(c: Shade) => c.hex(), (c: Shade) => c.fade(0.7).hex(), (c: Shade) => c.darken(0.2).hex()]) {
+      expect(op(ours(input))).toBe(op(pickerColor(input)));
+    }
   });
 
   it('takes a missing colour for black, as the package does', () => {
