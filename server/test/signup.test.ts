@@ -134,6 +134,44 @@ describe('match IDs and sign-up', () => {
     assert.equal(rows.length, 1);
   });
 
+  test('sent again after the member went back and changed a page: the first session applies the change, without it nothing is claimed saved', async () => {
+    const custId = (await get(s, CUSTID)).json().user;
+    const mobile = '9823000450';
+    const first = await post(s, SIGNUP, signupFields(custId, { mobile }));
+    assert.equal(first.statusCode, 200, first.body);
+    const career = { education: 'Doctorate', eduDetail: 'Ph.D. Botany', occupation: 'Professor', mobile };
+    const stored = async () =>
+      s.handle.db.selectFrom('members').selectAll().where('match_no', '=', Number(custId.slice(3))).executeTakeFirstOrThrow();
+
+    // No session: refused, and the first values stay.
+    const blind = await post(s, SIGNUP, signupFields(custId, career));
+    assert.equal(blind.statusCode, 409, blind.body);
+    assert.equal(blind.json().error, true);
+    assert.match(blind.json().message, /saved before with other details/);
+    assert.equal((await stored()).ed_details, 'M.Sc.');
+
+    // Another member's session proves nothing about this one.
+    const other = (await get(s, CUSTID)).json().user;
+    const otherToken = (await post(s, SIGNUP, signupFields(other, { mobile: '9823000452' }))).json().token;
+    assert.equal((await post(s, SIGNUP, signupFields(custId, career), { token: otherToken })).statusCode, 409);
+
+    // The session of the first sign-up: the new values are what the service keeps and reads back.
+    const again = await post(s, SIGNUP, signupFields(custId, { ...career, email: 'new@example.org', pwd: 'kavya-pass-2' }), { token: first.json().token });
+    assert.equal(again.statusCode, 200, again.body);
+    assert.equal(again.json().user[0].ed_details, 'Ph.D. Botany');
+    const me = (await post(s, '/app/getDetails.php?apicall=basic', [['custId', custId]], { token: again.json().token })).json().user[0];
+    assert.deepEqual([me.ed_education, me.ed_details, me.ed_occupation, me.email], ['Doctorate', 'Ph.D. Botany', 'Professor', 'new@example.org']);
+    const login = await post(s, '//app/registerApp.php?apicall=login', [['mobile', custId], ['pwd', 'kavya-pass-2']]);
+    assert.equal(login.statusCode, 200, login.body);
+    const rows = await s.handle.db.selectFrom('members').select('id').where('match_no', '=', Number(custId.slice(3))).execute();
+    assert.equal(rows.length, 1);
+
+    // Even with the session, a mobile number another member holds is refused.
+    const taken = await post(s, SIGNUP, signupFields(custId, { ...career, mobile: '9823000452', pwd: 'kavya-pass-2' }), { token: first.json().token });
+    assert.equal(taken.statusCode, 409, taken.body);
+    assert.equal((await stored()).mobile, mobile);
+  });
+
   test('a second sign-up with a registered mobile number is refused', async () => {
     const first = (await get(s, CUSTID)).json().user;
     assert.equal((await post(s, SIGNUP, signupFields(first, { mobile: '9823000020' }))).statusCode, 200);

@@ -143,6 +143,54 @@ export async function updateProfile(db: Kysely<Database>, memberId: number, chan
   });
 }
 
+/** Whether a sign-up's e-mail address and profile values are the ones the member already has. */
+export function sameSignUp(member: Member, email: string, profile: ProfileValues): boolean {
+  if (member.email !== email) return false;
+  const stored = member as unknown as Record<string, unknown>;
+  return Object.entries(profile).every(([key, value]) => String(stored[key] ?? '') === String(value ?? ''));
+}
+
+/**
+ * A sign-up of a member who is already registered, sent again with changed pages: the profile,
+ * the contact data and the password take the new values (a mobile number that another member
+ * registered is refused). Returns the member as now stored.
+ */
+export async function signUpAgain(
+  db: Kysely<Database>,
+  memberId: number,
+  input: Pick<NewMemberInput, 'mobile' | 'email' | 'passwordHash' | 'profile'>,
+): Promise<Member> {
+  const taken = () => conflict('This mobile number is already registered with another profile.');
+  try {
+    return await db.transaction().execute(async (trx) => {
+      const other = await trx
+        .selectFrom('members')
+        .select('id')
+        .where('mobile', '=', input.mobile)
+        .where('id', '!=', memberId)
+        .executeTakeFirst();
+      if (other) throw taken();
+      const current = await memberById(trx, memberId);
+      const merged: ProfileValues = { ...current, ...input.profile };
+      await trx
+        .updateTable('members')
+        .set({
+          ...input.profile,
+          ...searchColumns(merged),
+          mobile: input.mobile,
+          email: input.email,
+          password_hash: input.passwordHash,
+        })
+        .where('id', '=', memberId)
+        .execute();
+      return (await memberById(trx, memberId))!;
+    });
+  } catch (err) {
+    if (isUniqueViolation(err)) throw taken();
+    throw err;
+  }
+}
+
 /** Changes the contact data; a mobile number another member registered is refused. */
 export async function updateContact(db: Kysely<Database>, memberId: number, mobile: string, email: string): Promise<void> {
   const other = await db

@@ -7,7 +7,7 @@ import { choiceField, emailField, mobileField, newPasswordField, textField, type
 import { parseBirthDate, yearsOld } from '../members/dates.ts';
 import { listValue, signUpLists } from '../members/choiceLists.ts';
 import { formatMatchId, parseMatchId, reserveMatchNo } from '../members/matchIds.ts';
-import { memberByLogin, memberByMatchNo, signUp, type ProfileValues } from '../members/members.ts';
+import { memberByLogin, memberByMatchNo, sameSignUp, signUp, signUpAgain, type ProfileValues } from '../members/members.ts';
 import { ownRecord } from '../members/records.ts';
 import type { Member } from '../db/schema.ts';
 import { registerScript } from './script.ts';
@@ -18,6 +18,9 @@ export const LOGIN_REFUSED = 'Please check your Mobile No. / Match ID and Passwo
 export function accountKey(member: Member | undefined, identifier: string): string {
   return member ? `member:${member.id}` : `unknown:${identifier.trim().toLowerCase()}`;
 }
+
+export const SAVED_BEFORE =
+  'This registration was saved before with other details. Please log in with your mobile number or match ID and password, and change them on your profile.';
 
 const MIN_MEMBER_AGE = 18;
 const UNDER_AGE = 'You must be at least 18 years old to register.';
@@ -165,7 +168,7 @@ export function registerAppRoutes(app: FastifyInstance, services: Services): voi
       method: 'POST',
       access: 'guest',
       limit: { max: 20, windowMs: 10 * 60 * 1000 },
-      async handle({ form, signal }) {
+      async handle({ form, signal, member: caller }) {
         const now = services.now();
         const matchNo = parseMatchId(textField(form, 'custId', { max: 20 }));
         if (matchNo === undefined) {
@@ -179,10 +182,20 @@ export function registerAppRoutes(app: FastifyInstance, services: Services): voi
 
         const outcome = await signUp(services.db, { matchNo, mobile, email, passwordHash, profile }, now);
         if (!outcome.ok && outcome.reason !== 'not-reserved') {
+          const earlier = await memberByMatchNo(services.db, matchNo);
+          // The wizard sent again after the member went back and changed a page: the session the
+          // first sign-up handed out proves it is the same member, so the new values are applied.
+          if (earlier && caller?.id === earlier.id) {
+            const changed = await signUpAgain(services.db, earlier.id, { mobile, email, passwordHash, profile });
+            const token = await startSession(services.db, earlier.id, now);
+            return { message: 'Registration successful', user: [ownRecord(changed)], token };
+          }
           // The same sign-up sent again (its answer was lost to a dropped connection or a restart):
           // same match ID, mobile number and password get the answer the first one would have had.
-          const earlier = await memberByMatchNo(services.db, matchNo);
+          // Other values without the session would be lost, so that is refused rather than answered
+          // as if they were saved.
           if (earlier && earlier.mobile === mobile && (await services.passwords.verify(password, earlier.password_hash, signal)).ok) {
+            if (!sameSignUp(earlier, email, profile)) throw conflict(SAVED_BEFORE);
             const token = await startSession(services.db, earlier.id, now);
             return { message: 'Registration successful', user: [ownRecord(earlier)], token };
           }
