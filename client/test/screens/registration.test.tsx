@@ -135,7 +135,11 @@ describe('registration wizard', () => {
     typeIn('otherInterests', 'Music');
     press('Submit');
 
-    expect(await screen.findByText('Successfully Registered...')).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'Successfully Registered...\nYour Match ID is SMB1042.\nLog in with your mobile number or this Match ID and the password you chose.',
+      ),
+    ).toBeTruthy();
     const [family] = server.sent('registerFamily.php');
     expect(family.headers.authorization).toBe(`Bearer ${TOKEN}`);
     expect(family.fields).toEqual([

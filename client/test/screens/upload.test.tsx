@@ -82,6 +82,23 @@ describe('UploadImage', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  test('wizard road without a photo to hand: the hint says to tap the circle, and "Later" goes on to the family page unsent', async () => {
+    await openUpload({ custId: 'SMB3' });
+    expect(screen.getByText('Tap the circle to choose a photo from your gallery.')).toBeTruthy();
+    expect(screen.getByText(/^No photo to hand\? Tap "Later"/)).toBeTruthy();
+    fireEvent.press(screen.getByText('Later'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('FamilyDetailsPage'));
+    expect(currentRoute()?.params).toEqual({ custId: 'SMB3' });
+    expect(server.sent('apicall=uploadpic')).toHaveLength(0);
+  });
+
+  test('dashboard road: the same hint, and no "Later" (the screen has its back arrow)', async () => {
+    await openUpload({ custId: 'SMB3', photoUrl: svc.base + 'CP/me.jpg' });
+    expect(screen.getByText('Tap the circle to choose a photo from your gallery.')).toBeTruthy();
+    expect(screen.queryByText('Later')).toBeNull();
+    expect(screen.queryByText(/No photo to hand/)).toBeNull();
+  });
+
   test('a photo over 2.0 MB is refused and drops the earlier choice', async () => {
     await openUpload({ custId: 'SMB3' });
     picks(LIMIT);

@@ -74,6 +74,16 @@ export function openMessage(navigation: RootNavigation, title: string, message: 
   });
 }
 
+/**
+ * A message dialog as a route, for a navigation reset that should show it on top of its new
+ * screens at once. It closes like any message (and, once closed, is not re-created by Forward).
+ */
+export function messageRoute(title: string, message: string): { name: 'MessageDialog'; params: RootStackParamList['MessageDialog'] } {
+  const handle = newHandle();
+  waitFor(handle, () => undefined);
+  return { name: 'MessageDialog', params: { title, message, handle } };
+}
+
 /** A question with two buttons; resolves true for `yes`, false for `no`, the back key or outside. */
 export function openConfirm(
   navigation: RootNavigation,

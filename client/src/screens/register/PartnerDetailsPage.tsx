@@ -1,10 +1,11 @@
 // "Partner Details ": what the new member looks for in a partner. It sends the family and partner
 // details together; once the service has them, the registration is complete and the member logs in.
 
-import React, { useRef } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { CommonActions } from '@react-navigation/native';
-import { openLoading, openMessage } from '../../app/dialogs/api';
+import { messageRoute, openLoading, openMessage } from '../../app/dialogs/api';
 import { navigationRef, type RootNavigation, type ScreenProps } from '../../app/navigation';
+import { prefetchScreen } from '../../app/routes';
 import { appState, clearRegistrationState } from '../../app/state';
 import { FormFields } from '../../forms/FormFields';
 import { FormPage } from '../../forms/FormPage';
@@ -18,10 +19,20 @@ import { showRequestFailure } from '../../utils/requestFailure';
 import { insertFamily } from './registration';
 import { keepFamilyMap } from './wizardMaps';
 
+/** What the new member is told once registered: the match ID and how to log in. */
+export function registeredMessage(matchId: string | undefined): string {
+  const id = matchId?.trim();
+  if (!id) return 'Successfully Registered...\nLog in with your mobile number and the password you chose.';
+  return `Successfully Registered...\nYour Match ID is ${id}.\nLog in with your mobile number or this Match ID and the password you chose.`;
+}
+
 export function PartnerDetailsPage({ navigation }: ScreenProps<'PartnerDetailsPage'>) {
   const nav = navigation as unknown as RootNavigation;
   const form = useSectionForm(partnerFields);
   const busy = useRef(false);
+
+  // The login page follows the submit: its code is fetched now, not while the member waits.
+  useEffect(() => prefetchScreen('MemberLogin'), []);
 
   const _showDialogBox = (title: string, text: string) => void openMessage(nav, title, text);
 
@@ -48,12 +59,18 @@ export function PartnerDetailsPage({ navigation }: ScreenProps<'PartnerDetailsPa
       }
       // Done: nothing of the new member stays behind on the phone, and back from the login page
       // leads to the guest home, not to a page holding the member's details.
+      // The message comes with the login page in one step, so it is on top from the first frame.
+      const matchId = readKey(appState.familyRegistrationData, 'custId') || readKey(appState.registrationData, 'matchId');
       dropSecret(readKey(appState.registrationData, 'pass'));
       clearRegistrationState();
       setMemberToken(undefined);
       const root = navigationRef.isReady() ? (navigationRef as unknown as RootNavigation) : nav;
-      root.dispatch(CommonActions.reset({ index: 1, routes: [{ name: 'MenuPage' }, { name: 'MemberLogin' }] }));
-      void openMessage(root, 'Message', 'Successfully Registered...');
+      root.dispatch(
+        CommonActions.reset({
+          index: 2,
+          routes: [{ name: 'MenuPage' }, { name: 'MemberLogin' }, messageRoute('Message', registeredMessage(matchId))],
+        }),
+      );
     } finally {
       busy.current = false;
     }

@@ -5,7 +5,7 @@
 
 import React, { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Icon } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 import * as ImagePicker from 'expo-image-picker';
 import { ScreenBar } from '../../app/ScreenBar';
 import { navigationRef, type RootNavigation, type ScreenProps } from '../../app/navigation';
@@ -46,6 +46,10 @@ export function uploadFields(custId: string, pic: string): FormFields {
     ['pic', pic],
   ];
 }
+
+/** Under the picture: how to choose one, and (in the wizard) that it can wait. */
+export const PICK_HINT = 'Tap the circle to choose a photo from your gallery.';
+export const LATER_HINT = 'No photo to hand? Tap "Later": you can add one afterwards with the camera button on your profile.';
 
 type Picked = { uri: string; base64: string; bytes: number };
 
@@ -118,6 +122,9 @@ export function UploadImage({ navigation, route }: ScreenProps<'UploadImage'>) {
     }
   };
 
+  // The wizard goes on without a photo; the dashboard's camera button uploads one afterwards.
+  const later = () => navigation.push('FamilyDetailsPage', { custId });
+
   const onUpload = () => {
     if (!pickedFile) {
       void openMessage(nav, 'Error', 'Please change the profile picture.');
@@ -131,6 +138,7 @@ export function UploadImage({ navigation, route }: ScreenProps<'UploadImage'>) {
   const [photoMissing, setPhotoMissing] = useState(false);
   const namesPicture = !!photoUrl && !photoUrl.endsWith('CP/') && !photoMissing;
   const shown = pickedFile?.uri ?? (namesPicture ? photoUrl : undefined);
+  const wizardRoad = photoUrl === undefined;
 
   return (
     <View style={styles.screen}>
@@ -157,9 +165,22 @@ export function UploadImage({ navigation, route }: ScreenProps<'UploadImage'>) {
             </View>
           )}
         </Pressable>
+        <Text variant="bodyMedium" style={styles.hint}>
+          {PICK_HINT}
+        </Text>
+        {wizardRoad ? (
+          <Text variant="bodySmall" style={styles.hint}>
+            {LATER_HINT}
+          </Text>
+        ) : null}
         <Button mode="contained" onPress={onUpload} style={styles.upload} contentStyle={styles.uploadContent}>
           UPLOAD
         </Button>
+        {wizardRoad ? (
+          <Button mode="outlined" onPress={later} style={styles.later} contentStyle={styles.uploadContent}>
+            Later
+          </Button>
+        ) : null}
       </View>
     </View>
   );
@@ -185,7 +206,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  upload: { alignSelf: 'stretch', marginTop: 32 },
+  hint: { marginTop: 12, textAlign: 'center', color: '#424242' },
+  upload: { alignSelf: 'stretch', marginTop: 24 },
+  later: { alignSelf: 'stretch', marginTop: 12 },
   uploadContent: { paddingVertical: 6 },
 });
 
