@@ -10,6 +10,9 @@ import { ConfirmDialog } from './dialogs/ConfirmDialog';
 import { LoadingDialog } from './dialogs/LoadingDialog';
 import { MessageDialog } from './dialogs/MessageDialog';
 import { ZoomDialog } from './dialogs/ZoomDialog';
+import { ErrorBoundary } from './ErrorBoundary';
+import { goHome } from './homeRoute';
+import { log } from '../utils/log';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -34,7 +37,19 @@ export function RootStack({ home, animated = true }: Props) {
     contentStyle: { backgroundColor: 'transparent' },
   };
   return (
-    <Stack.Navigator initialRouteName="SplashScreen" screenOptions={screenOptions}>
+    <Stack.Navigator
+      initialRouteName="SplashScreen"
+      screenOptions={screenOptions}
+      // Each screen fails on its own: a drawing error shows a message in its place, the rest stays.
+      screenLayout={({ children, route, navigation }) => (
+        <ErrorBoundary
+          where={route.name}
+          onHome={() => goHome(navigation).catch((e: unknown) => log(`going home failed: ${String(e)}`))}
+        >
+          {children}
+        </ErrorBoundary>
+      )}
+    >
       <Stack.Screen name="SplashScreen" component={home} />
       {screenNames.map((name) => (
         <Stack.Screen

@@ -6,6 +6,8 @@ import { Platform } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 import { AppProviders } from './AppProviders';
+import { ErrorBoundary } from './ErrorBoundary';
+import { goHome } from './homeRoute';
 import { installHistoryGuard, noteNavigationState } from './historyGuard';
 import { webLinking } from './linking';
 import { appTitle, MyApp } from './MyApp';
@@ -26,7 +28,10 @@ export function main() {
         documentTitle={documentTitle}
         onStateChange={noteNavigationState}
       >
-        <MyApp />
+        {/* The last resort for an error outside any one screen (each screen has its own). */}
+        <ErrorBoundary where="app" onHome={() => goHome(navigationRef).catch(() => undefined)}>
+          <MyApp />
+        </ErrorBoundary>
       </NavigationContainer>
     </AppProviders>
   );

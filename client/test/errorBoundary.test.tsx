@@ -1,0 +1,91 @@
+// A screen that throws while it draws: the real root stack shows a plain message in its place
+// instead of a white page, writes the error to the debug log, and keeps the session, the screens
+// beneath and the wizard's pages. "Try Again" draws the screen afresh; "Home" leaves for the home page.
+import React from 'react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer, StackActions, type InitialState } from '@react-navigation/native';
+import { Text } from 'react-native';
+import { AppProviders } from '../src/app/AppProviders';
+import { ERROR_TEXT, ERROR_TITLE } from '../src/app/ErrorBoundary';
+import { homeRoute } from '../src/app/homeRoute';
+import { navigationRef } from '../src/app/navigation';
+import { RootStack } from '../src/app/RootStack';
+import { appState } from '../src/app/state';
+import { appTheme, navigationTheme } from '../src/app/theme';
+import { openPrefs } from '../src/session/prefs';
+import { overrideBaseUrl } from '../src/utils/config';
+import { screenService } from './support/screenService';
+import { stackNames } from './support/renderApp';
+
+const svc = screenService(['apicall=homeImages', 'apicall=stories', 'apicall=lastAddedProfiles']);
+const hidden = { includeHiddenElements: true };
+
+/** A screen that fails to draw while `failing.now` is set, as the time picker's colour call once did. */
+const failing = { now: true };
+function FragileScreen() {
+  if (failing.now) throw new TypeError('fade(...).hex is not a function');
+  return <Text>Drawn at last</Text>;
+}
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function renderStack() {
+  overrideBaseUrl(svc.base);
+  const theme = { ...appTheme, animation: { ...appTheme.animation, scale: 0 } };
+  const initialState = { routes: [{ name: 'SplashScreen' }] } as InitialState;
+  return render(
+    <AppProviders theme={theme} initialMetrics={metrics}>
+      <NavigationContainer ref={navigationRef} theme={navigationTheme} initialState={initialState}>
+        <RootStack home={FragileScreen} animated={false} />
+      </NavigationContainer>
+    </AppProviders>,
+  );
+}
+
+let quiet: jest.SpyInstance;
+beforeEach(() => {
+  failing.now = true;
+  // React reports a caught drawing error on the console as well; the log line is what is checked.
+  quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => quiet.mockRestore());
+
+describe('a screen that fails to draw', () => {
+  test('shows the message with "Try Again" and "Home", logs the error, and "Try Again" draws it afresh', async () => {
+    appState.registrationData = [{ fname: 'Asha', matchId: 'SMB1042' }];
+    (await openPrefs()).setString('gender', 'Female');
+    renderStack();
+    expect(await screen.findByText(ERROR_TITLE)).toBeTruthy();
+    expect(screen.getByText(ERROR_TEXT)).toBeTruthy();
+    expect(svc.logLines.some((l) => l.includes('render error in SplashScreen: TypeError: fade(...).hex is not a function'))).toBe(true);
+    // the stack, the session and the wizard's pages are as they were
+    expect(stackNames()).toEqual(['SplashScreen']);
+    expect((await openPrefs()).getString('gender')).toBe('Female');
+    expect(appState.registrationData).toEqual([{ fname: 'Asha', matchId: 'SMB1042' }]);
+
+    failing.now = false;
+    fireEvent.press(screen.getByText('Try Again'));
+    expect(await screen.findByText('Drawn at last')).toBeTruthy();
+    expect(screen.queryByText(ERROR_TITLE)).toBeNull();
+  });
+
+  test('a failing screen above another leaves that one in place; "Home" takes a guest to the guest home', async () => {
+    failing.now = false;
+    renderStack();
+    await screen.findByText('Drawn at last');
+    failing.now = true;
+    navigationRef.dispatch(StackActions.push('SplashScreen'));
+    expect(await screen.findByText(ERROR_TITLE)).toBeTruthy();
+    expect(screen.getByText('Drawn at last', hidden)).toBeTruthy();
+    expect(stackNames()).toEqual(['SplashScreen', 'SplashScreen']);
+
+    fireEvent.press(screen.getByText('Home'));
+    await waitFor(() => expect(stackNames()).toEqual(['MenuPage']));
+  });
+
+  test('"Home" means the dashboard for a member whose login is kept, the guest home otherwise', async () => {
+    expect(await homeRoute()).toBe('MenuPage');
+    (await openPrefs()).setString('mobile', '9876543210');
+    expect(await homeRoute()).toBe('EditProfile');
+  });
+});
