@@ -6,7 +6,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { NavigationContainer, StackActions, type InitialState } from '@react-navigation/native';
 import { Text } from 'react-native';
 import { AppProviders } from '../src/app/AppProviders';
-import { ERROR_TEXT, ERROR_TITLE } from '../src/app/ErrorBoundary';
+import { ERROR_TEXT, ERROR_TITLE, FIELD_ERROR_TEXT } from '../src/app/ErrorBoundary';
 import { homeRoute } from '../src/app/homeRoute';
 import { navigationRef } from '../src/app/navigation';
 import { RootStack } from '../src/app/RootStack';
@@ -15,7 +15,16 @@ import { appTheme, navigationTheme } from '../src/app/theme';
 import { openPrefs } from '../src/session/prefs';
 import { overrideBaseUrl } from '../src/utils/config';
 import { screenService } from './support/screenService';
-import { stackNames } from './support/renderApp';
+import { renderApp, stackNames } from './support/renderApp';
+
+// The time picker as it once failed on the web: drawing it open threw from its colour helper.
+jest.mock('react-native-paper-dates', () => ({
+  ...jest.requireActual('react-native-paper-dates'),
+  TimePickerModal: ({ visible }: { visible: boolean }) => {
+    if (visible) throw new TypeError('fade(...).hex is not a function');
+    return null;
+  },
+}));
 
 const svc = screenService(['apicall=homeImages', 'apicall=stories', 'apicall=lastAddedProfiles']);
 const hidden = { includeHiddenElements: true };
@@ -87,5 +96,22 @@ describe('a screen that fails to draw', () => {
     expect(await homeRoute()).toBe('MenuPage');
     (await openPrefs()).setString('mobile', '9876543210');
     expect(await homeRoute()).toBe('EditProfile');
+  });
+});
+
+describe('a form field that fails to draw', () => {
+  test('takes only its own row: the page, what was typed and the match ID stay', async () => {
+    svc.server.on('apicall=custId', { body: { error: false, user: 'SMB1042' } });
+    renderApp({ initialRoute: 'SignUpPage', baseUrl: svc.base });
+    await screen.findByText('SMB1042');
+    fireEvent.changeText(screen.getByTestId('field-fname'), 'Asha');
+    fireEvent.press(screen.getByRole('button', { name: /^Birth Time/ }));
+    expect(await screen.findByText(FIELD_ERROR_TEXT)).toBeTruthy();
+    expect(screen.queryByText(ERROR_TITLE)).toBeNull();
+    expect(screen.getByTestId('field-fname').props.value).toBe('Asha');
+    expect(screen.getByText('SMB1042')).toBeTruthy();
+    expect(stackNames()).toEqual(['SignUpPage']);
+    expect(svc.logLines.some((l) => l.includes('render error in field timeOfBirth: TypeError: fade(...).hex is not a function'))).toBe(true);
+    expect(svc.server.sent('apicall=custId')).toHaveLength(1);
   });
 });

@@ -1,7 +1,8 @@
 // A screen that fails while it draws shows a plain message instead of a white page. "Try Again"
 // draws the screen afresh; "Home" goes to the dashboard (a member who is logged in) or the guest
 // home. The session, the other screens of the stack and the wizard's collected pages stay as they
-// were. The error goes to the debug log.
+// were. The error goes to the debug log. A form field guarded on its own (`compact`) shows a short
+// line in its place instead, so the page and everything typed on it stay.
 
 import React, { Component, type ErrorInfo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -9,6 +10,7 @@ import { Button, Text } from 'react-native-paper';
 import { log } from '../utils/log';
 
 export const ERROR_TITLE = 'Something went wrong';
+export const FIELD_ERROR_TEXT = 'This field could not be shown.';
 export const ERROR_TEXT =
   'This page could not be shown. Your login and what you entered on earlier pages are kept. Please try again, or go back to the home page.';
 
@@ -24,6 +26,8 @@ type Props = {
   where: string;
   /** Leaves for the home page; without it only "Try Again" is offered. */
   onHome?: () => void;
+  /** A short line with "Try Again" in place of the failed part (a form field). */
+  compact?: boolean;
   children: ReactNode;
 };
 
@@ -52,6 +56,18 @@ export class ErrorBoundary extends Component<Props, State> {
 
   render(): ReactNode {
     if (!this.state.failed) return <React.Fragment key={this.state.attempt}>{this.props.children}</React.Fragment>;
+    if (this.props.compact) {
+      return (
+        <View style={styles.line}>
+          <Text variant="bodyMedium" style={styles.lineText}>
+            {FIELD_ERROR_TEXT}
+          </Text>
+          <Button mode="outlined" onPress={this.tryAgain} contentStyle={styles.buttonContent}>
+            Try Again
+          </Button>
+        </View>
+      );
+    }
     return (
       <ScrollView contentContainerStyle={styles.page} style={styles.fill}>
         <View style={styles.box}>
@@ -83,4 +99,6 @@ const styles = StyleSheet.create({
   text: { textAlign: 'center', marginBottom: 24 },
   button: { marginTop: 12 },
   buttonContent: { minHeight: 48 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 52 },
+  lineText: { flex: 1 },
 });

@@ -6,6 +6,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Controller, type Control } from 'react-hook-form';
 import { Divider, HelperText, Text, TextInput } from 'react-native-paper';
+import { ErrorBoundary } from '../app/ErrorBoundary';
 import { ChoiceField } from '../screens/search/ChoiceField';
 import { DateField } from './DateField';
 import { FieldRow } from './FieldRow';
@@ -181,7 +182,10 @@ export function FormFields({ defs, control, labelsAbove }: Props) {
                   const own = def.kind === 'radio' && def.perLine !== undefined;
                   return (
                     <FieldRow label={def.label} above={labelsAbove || own} message={message}>
-                      {input}
+                      {/* A picker or list that fails to draw takes only its own row with it. */}
+                      <ErrorBoundary where={`field ${def.name}`} compact>
+                        {input}
+                      </ErrorBoundary>
                     </FieldRow>
                   );
                 }}
