@@ -26,6 +26,20 @@ jest.mock('react-native-paper-dates', () => ({
   },
 }));
 
+// A wizard page that fails to draw once its match ID has come (while `mockBreakPage.now` is set).
+const mockBreakPage = { now: false };
+jest.mock('../src/screens/register/MatchIdRow', () => {
+  const actual = jest.requireActual('../src/screens/register/MatchIdRow');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    MatchIdRow: (props: { matchId: { state: string } }) => {
+      if (mockBreakPage.now && props.matchId.state === 'known') throw new Error('the page failed to draw');
+      return createElement(actual.MatchIdRow, props);
+    },
+  };
+});
+
 const svc = screenService(['apicall=homeImages', 'apicall=stories', 'apicall=lastAddedProfiles']);
 const hidden = { includeHiddenElements: true };
 
@@ -112,6 +126,27 @@ describe('a form field that fails to draw', () => {
     expect(screen.getByText('SMB1042')).toBeTruthy();
     expect(stackNames()).toEqual(['SignUpPage']);
     expect(svc.logLines.some((l) => l.includes('render error in field timeOfBirth: TypeError: fade(...).hex is not a function'))).toBe(true);
+    expect(svc.server.sent('apicall=custId')).toHaveLength(1);
+  });
+});
+
+describe('a wizard page drawn again after "Try Again"', () => {
+  afterEach(() => {
+    mockBreakPage.now = false;
+  });
+
+  test('is not a new registration: the pages kept so far and the match ID stay', async () => {
+    svc.server.on('apicall=custId', { body: { error: false, user: 'SMB1042' } });
+    mockBreakPage.now = true;
+    renderApp({ initialRoute: 'SignUpPage', baseUrl: svc.base });
+    // what the later pages left (the member came back here from them)
+    appState.registrationData = [{ degree: 'Masters', eduDetails: 'M.Sc.' }];
+    expect(await screen.findByText(ERROR_TITLE)).toBeTruthy();
+
+    mockBreakPage.now = false;
+    fireEvent.press(screen.getByText('Try Again'));
+    expect(await screen.findByText('SMB1042')).toBeTruthy();
+    expect(appState.registrationData).toEqual([{ degree: 'Masters', eduDetails: 'M.Sc.' }]);
     expect(svc.server.sent('apicall=custId')).toHaveLength(1);
   });
 });

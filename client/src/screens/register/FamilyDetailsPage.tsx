@@ -11,18 +11,18 @@ import { useSectionForm } from '../../forms/useSectionForm';
 import { wizardStep } from '../../forms/wizardStep';
 import { MatchIdRow } from './MatchIdRow';
 import { useMatchId } from './useMatchId';
-import { keepFamilyMap } from './wizardMaps';
+import { firstOpening, keepFamilyMap } from './wizardMaps';
 
 const defs = familyFields();
 
 export function FamilyDetailsPage({ navigation, route }: ScreenProps<'FamilyDetailsPage'>) {
   const nav = navigation as unknown as RootNavigation;
-  const { matchId, known, getJsonData } = useMatchId(route.params?.custId);
+  const { matchId, known, getJsonData } = useMatchId(route.params?.custId, route.key);
   const form = useSectionForm(defs);
 
   useEffect(() => {
-    appState.familyRegistrationData = [];
-  }, []);
+    if (firstOpening(route.key)) appState.familyRegistrationData = [];
+  }, [route.key]);
 
   const _validateInputs = () =>
     void wizardStep(nav, {

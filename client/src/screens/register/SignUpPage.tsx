@@ -12,18 +12,18 @@ import { useSectionForm } from '../../forms/useSectionForm';
 import { wizardStep } from '../../forms/wizardStep';
 import { MatchIdRow } from './MatchIdRow';
 import { useMatchId } from './useMatchId';
-import { keepRegistrationMap } from './wizardMaps';
+import { firstOpening, keepRegistrationMap } from './wizardMaps';
 
 export const NO_MATCH_ID = 'Your match ID could not be fetched, so the registration cannot go on yet. Please check your connection and tap "Retry".';
 
-export function SignUpPage({ navigation }: ScreenProps<'SignUpPage'>) {
+export function SignUpPage({ navigation, route }: ScreenProps<'SignUpPage'>) {
   const nav = navigation as unknown as RootNavigation;
-  const { matchId, known, getJsonData } = useMatchId();
+  const { matchId, known, getJsonData } = useMatchId(undefined, route.key);
   const form = useSectionForm(personalFields);
 
   useEffect(() => {
-    appState.registrationData = [];
-  }, []);
+    if (firstOpening(route.key)) appState.registrationData = [];
+  }, [route.key]);
 
   const _validateInputs = () =>
     void wizardStep(nav, {

@@ -1,4 +1,6 @@
 // Keeping a wizard page's map: in front of the earlier ones, and the match ID they hold logged.
+// Also which wizard pages have opened, so a page drawn again (after "Try Again") is not taken for
+// a new registration.
 
 import { appState } from '../../app/state';
 import { putFirst, readKey, type WizardMap } from '../../forms/wizardData';
@@ -11,4 +13,13 @@ export function keepRegistrationMap(map: WizardMap): void {
 
 export function keepFamilyMap(map: WizardMap): void {
   putFirst(appState.familyRegistrationData, map);
+}
+
+const opened = new Set<string>();
+
+/** True when the page with this route key first opens; false when the same page is drawn again. */
+export function firstOpening(routeKey: string): boolean {
+  if (opened.has(routeKey)) return false;
+  opened.add(routeKey);
+  return true;
 }
