@@ -105,7 +105,8 @@ test('a guest registers through every page, logs in and sees the profile just ma
   await shot(page, 'register-8-partner');
   await button(page, 'Submit').first().click();
 
-  await text(page, 'Successfully Registered...').first().waitFor({ timeout: 30_000 });
+  await text(page, /^Successfully Registered\.\.\.\nYour Match ID is SMB\d+\./).first().waitFor({ timeout: 30_000 });
+  await text(page, new RegExp(`Your Match ID is ${matchId}\\.`)).first().waitFor();
   await expectNoSeriousViolations(page, 'the "Successfully Registered..." message');
   await button(page, 'Close').first().click();
   await waitForScreen(page, 'Member Login');

@@ -100,11 +100,23 @@ for (const size of phones) {
       const [hour, minute] = [0, 1].map((n) => visible(page.locator('[role=dialog] input')).nth(n));
       await hour.waitFor({ timeout: 10_000 });
       await screenshot(page, `wizard-birth-time-${at}`);
-      await hour.fill('14');
-      await minute.fill('15');
+      // The clock's keyboard mode, as a member who types the time.
+      await button(page, 'toggle keyboard').first().click();
+      // Typed as a person types: into one box, then the other, and looked at (the hour box moves
+      // the cursor on by itself, so a quick typist checks and types again).
+      const typed = async () => [await hour.inputValue(), await minute.inputValue()].join(':');
+      for (let attempt = 0; attempt < 3 && (await typed()) !== '14:15'; attempt++) {
+        for (const [box, digits] of [[hour, '14'], [minute, '15']] as const) {
+          await box.click();
+          await box.press('ControlOrMeta+a');
+          await box.pressSequentially(digits, { delay: 60 });
+          await page.waitForTimeout(200);
+        }
+      }
+      assert.equal(await typed(), '14:15');
       await button(page, 'Ok').first().click();
       await button(page, 'Birth Time: 14:15 PM').first().waitFor();
-      assert.equal(await page.locator('[role=dialog]').count(), 0);
+      await page.locator('[role=dialog]').first().waitFor({ state: 'detached', timeout: 5_000 });
       assert.equal(await field(page, 'First Name').first().inputValue(), 'Meera');
       await screenshot(page, `wizard-birth-time-set-${at}`);
       assert.deepEqual(phone.errors, []);
