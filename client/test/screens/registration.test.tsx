@@ -163,6 +163,20 @@ describe('registration wizard', () => {
 describe('wizard decisions', () => {
   beforeEach(() => scriptService());
 
+  test('"Birth Time" opens the clock on a phone and the chosen time is what the page keeps', async () => {
+    renderApp({ initialRoute: 'SignUpPage', baseUrl: svc.base });
+    await onPage('Personal Details ');
+    fireEvent.press(screen.getByRole('button', { name: /^Birth Time/ }));
+    const [hour, minute] = await screen.findAllByPlaceholderText('00');
+    fireEvent.changeText(hour, '14');
+    fireEvent.changeText(minute, '15');
+    press('Ok');
+    expect(await screen.findByText('14:15 PM')).toBeTruthy();
+    await fillPersonal();
+    await onPage('Career Details');
+    expect(appState.registrationData[0].timeOfBirth).toBe('14:15 PM');
+  });
+
   test('no match ID: the row offers a retry and "Next" does not move on until one came', async () => {
     server.on('apicall=custId', { status: 503, body: { error: true, message: 'busy' } });
     renderApp({ initialRoute: 'SignUpPage', baseUrl: svc.base });

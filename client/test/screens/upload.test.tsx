@@ -87,7 +87,9 @@ describe('UploadImage', () => {
     expect(screen.getByText('Tap the circle to choose a photo from your gallery.')).toBeTruthy();
     expect(screen.getByText(/^No photo to hand\? Tap "Later"/)).toBeTruthy();
     fireEvent.press(screen.getByText('Later'));
+    fireEvent.press(screen.getByText('Later', hidden));
     await waitFor(() => expect(currentRoute()?.name).toBe('FamilyDetailsPage'));
+    expect(stackNames()).toEqual(['OutdatedPage', 'UploadImage', 'FamilyDetailsPage']);
     expect(currentRoute()?.params).toEqual({ custId: 'SMB3' });
     expect(server.sent('apicall=uploadpic')).toHaveLength(0);
   });

@@ -123,7 +123,11 @@ export function UploadImage({ navigation, route }: ScreenProps<'UploadImage'>) {
   };
 
   // The wizard goes on without a photo; the dashboard's camera button uploads one afterwards.
-  const later = () => navigation.push('FamilyDetailsPage', { custId });
+  const later = () => {
+    // A second quick tap finds the family page already on top.
+    if (!navigation.isFocused()) return;
+    navigation.push('FamilyDetailsPage', { custId });
+  };
 
   const onUpload = () => {
     if (!pickedFile) {
