@@ -50,8 +50,11 @@ export class ErrorBoundary extends Component<Props, State> {
   };
 
   private goHome = () => {
-    this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
-    this.props.onHome?.();
+    // Once the children stand again (the frame's navigator among them), they are sent home.
+    this.setState(
+      (s) => ({ failed: false, attempt: s.attempt + 1 }),
+      () => this.props.onHome?.(),
+    );
   };
 
   render(): ReactNode {
