@@ -52,4 +52,22 @@ describe('form texts', () => {
     assert.equal(res.statusCode, 400, res.body);
     assert.match(res.json().message, /^The field "apicall" holds a character that could not be read/);
   });
+
+  // Each text is exactly at the 200-character limit as a person counts it, and longer in code units.
+  const atLimit: [string, string][] = [
+    ['Devanagari syllables', 'क्षि'.repeat(200)],
+    ['emoji of several code points', '👩‍👩‍👧'.repeat(200)],
+    ['accented letters with combining marks', 'e\u0301'.repeat(200)],
+  ];
+  test('length limits count characters as a person sees them', async () => {
+    for (const [label, text] of atLimit) {
+      assert.ok(text.length > 200, label);
+      const ok = await post(s, '/app/update.php?apicall=location', { custId: me.matchId, country: 'India', state: 'Goa', city: text }, { token: me.token });
+      assert.equal(ok.statusCode, 200, `${label}: ${ok.body}`);
+      assert.equal((await location()).bi_district, text, label);
+      const over = await post(s, '/app/update.php?apicall=location', { custId: me.matchId, country: 'India', state: 'Goa', city: `${text}a` }, { token: me.token });
+      assert.equal(over.statusCode, 400, label);
+      assert.equal(over.json().message, 'The field "city" is too long (at most 200 characters).', label);
+    }
+  });
 });

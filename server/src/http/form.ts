@@ -59,6 +59,18 @@ export function readForm(source: unknown): Form {
   return form;
 }
 
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/**
+ * The characters of a text as a person counts them: "क्षि" or a family emoji is one, however
+ * many code units it takes.
+ */
+export function characterCount(text: string): number {
+  let count = 0;
+  for (const _ of graphemes.segment(text)) count += 1;
+  return count;
+}
+
 /** Longest text a member may type into a paragraph field (an address, partner expectations). */
 export const PARAGRAPH_MAX = 2000;
 
@@ -79,7 +91,7 @@ export function textField(form: Form, name: string, rule: FieldRule = {}): strin
     throw badRequest(`The field "${name}" is missing.`);
   }
   const max = rule.max ?? 200;
-  if (value.length > max) throw badRequest(`The field "${name}" is too long (at most ${max} characters).`);
+  if (value.length > max && characterCount(value) > max) throw badRequest(`The field "${name}" is too long (at most ${max} characters).`);
   if (value.includes('\u0000')) throw badRequest(`The field "${name}" holds characters that cannot be stored.`);
   if (rule.nonEmpty !== undefined && value.trim() === '') throw badRequest(rule.nonEmpty);
   return value;
