@@ -25,13 +25,19 @@ export const listLabels: Record<string, string> = {
   horoscope: 'horoscope match',
 };
 
-/** The weight as "<kilograms> kg": a positive whole number, with or without the unit; may be left out. */
+export const MIN_WEIGHT_KG = 30;
+export const MAX_WEIGHT_KG = 200;
+const WEIGHT_MESSAGE = `Please Enter your Weight in kg (from ${MIN_WEIGHT_KG} to ${MAX_WEIGHT_KG}).`;
+
+/** The weight as "<kilograms> kg": a whole number from 30 to 200, with or without the unit; may be left out. */
 export function weightField(form: Form): string {
   const text = textField(form, 'weight', { optional: true, max: 20 }).trim();
   if (text === '') return '';
   const m = /^(\d{1,3})(?:\s*kg)?$/i.exec(text);
-  if (!m || Number(m[1]) <= 0) throw badRequest('Please Enter your Weight in kg (more than 0).');
-  return `${Number(m[1])} kg`;
+  if (!m) throw badRequest(WEIGHT_MESSAGE);
+  const kg = Number(m[1]);
+  if (kg < MIN_WEIGHT_KG || kg > MAX_WEIGHT_KG) throw badRequest(WEIGHT_MESSAGE);
+  return `${kg} kg`;
 }
 
 export function genderField(form: Form): 'Male' | 'Female' {
@@ -40,14 +46,22 @@ export function genderField(form: Form): 'Male' | 'Female' {
   return gender;
 }
 
-/** "age" and "dob": a whole age of at least 18 and a real date of birth at least 18 years back. */
+/**
+ * "age" and "dob": a real date of birth at least 18 years back and a whole age that agrees with
+ * it. The app works the age out from the date on the phone's own clock, so a year either way
+ * (a birthday today, a clock a little off) is accepted.
+ */
 export function ageAndBirthDate(form: Form, today: Date, underAge = UNDER_AGE): { age: string; dob: string } {
   const age = textField(form, 'age', { max: 10 }).trim();
   if (!/^\d{1,3}$/.test(age)) throw badRequest('Please Enter your Age');
   if (Number(age) < MIN_MEMBER_AGE) throw badRequest(underAge);
   const dob = parseBirthDate(textField(form, 'dob', { max: 30 }), today);
   if (!dob) throw badRequest('Please give the date of birth as dd/MM/yyyy.');
-  if (yearsOld(dob, today) < MIN_MEMBER_AGE) throw badRequest(underAge);
+  const years = yearsOld(dob, today);
+  if (years < MIN_MEMBER_AGE) throw badRequest(underAge);
+  if (Math.abs(Number(age) - years) > 1) {
+    throw badRequest(`The age does not agree with the date of birth (${years} years). Please check both.`);
+  }
   return { age, dob };
 }
 
