@@ -266,6 +266,28 @@ describe('changes need a session, the CSRF token, and the console credential', (
   });
 });
 
+describe('a multipart body that never closes its last part', () => {
+  /** Parts of a form whose closing boundary never comes. */
+  const cutShort = (fields: [string, string][]) =>
+    Buffer.from(fields.map(([name, value]) => `--XB\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}`).join('\r\n'));
+
+  test('is refused with 400 and a message, with or without a session, and logs no error', async () => {
+    const staff = await signedInStaff(s);
+    const errorsBefore = s.logs.filter((l) => l.includes('"level":50')).length;
+    const cases: [string, Record<string, string>, Buffer][] = [
+      ['/staff/login', {}, cutShort([['name', 'someone'], ['password', 'secret']])],
+      ['/staff/stories', { cookie: [...staff.cookies].map(([k, v]) => `${k}=${v}`).join('; ') }, cutShort([['_csrf', staff.csrf ?? ''], ['groom', 'Anil']])],
+      ['/staff/home-pictures', { cookie: [...staff.cookies].map(([k, v]) => `${k}=${v}`).join('; ') }, cutShort([['_csrf', staff.csrf ?? ''], ['picture', 'xx']])],
+    ];
+    for (const [url, headers, payload] of cases) {
+      const res = await s.app.inject({ method: 'POST', url, payload, headers: { 'content-type': 'multipart/form-data; boundary=XB', ...headers } });
+      assert.equal(res.statusCode, 400, `${url}: ${res.body.slice(0, 200)}`);
+      assert.match(res.body, /The form could not be read: it arrived cut short or broken\. Please go back and send it again\./, url);
+    }
+    assert.equal(s.logs.filter((l) => l.includes('"level":50')).length, errorsBefore);
+  });
+});
+
 describe('photos', () => {
   test('waiting photos are listed oldest first with "Approve SMBxxxx" and "Reject SMBxxxx"', async () => {
     const first = await memberWithWaitingPhoto({ bi_fname: 'Older' });
