@@ -91,7 +91,7 @@ describe('profile updates are checked as the sign-up is', () => {
     ['hobbies', 'an interest off the list', { interest: 'Nothing' }, /interest/],
   ];
   test('basic accepts an age a year off the birth date and the weights at both ends of the range', async () => {
-    for (const change of [{ age: '31' }, { age: '33' }, { weight: '30 kg' }, { weight: '200' }]) {
+    for (const change of [{ age: '31' }, { age: '33' }, { weight: '30 kg' }, { weight: '200' }] as Fields[]) {
       const res = await send('basic', { ...valid.basic, ...change });
       assert.equal(res.statusCode, 200, `${JSON.stringify(change)}: ${res.body}`);
     }
