@@ -161,7 +161,7 @@ function demoShape(index: number, gender: 'Male' | 'Female', now: Date): Shape {
     fd_brothers: String(brothers),
     fd_bmarried: brothers === 0 ? 'No Brothers' : pick(['No married brother', 'One married brother', 'All are Married']),
     fd_sisters: String(sisters),
-    fd_smarried: sisters === 0 ? 'No Sisters' : pick(['No married sister', 'One married sister', 'All are Married']),
+    fd_smarried: sisters === 0 ? 'No Sisters' : pick(['No married Sisters', 'One married Sisters', 'All are Married']),
     fd_details: `${10 + Math.floor(rnd() * 200)}, ${pick(['Shivaji Nagar', 'Market Yard', 'Station Road', 'Old Peth', 'Gandhi Chowk'])}, ${city}`,
     pf_agefrm: String(Math.max(18, age - (gender === 'Male' ? 7 : 2))),
     pf_ageto: String(age + (gender === 'Male' ? 1 : 6)),
