@@ -1,6 +1,7 @@
 // How form texts are decoded and measured before any route sees them.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { checkStaffName, checkStaffPassword } from '../src/staff/accounts.ts';
 import { memberWithToken, post, startService, type TestService } from './support/service.ts';
 
 describe('form texts', () => {
@@ -70,4 +71,11 @@ describe('form texts', () => {
       assert.equal(over.json().message, 'The field "city" is too long (at most 200 characters).', label);
     }
   });
+});
+
+test("staff names and passwords are measured in characters as their messages say", () => {
+  assert.deepEqual(checkStaffName('क्षि'.repeat(60)), { ok: true, name: 'क्षि'.repeat(60) });
+  assert.deepEqual(checkStaffName('क्षि'.repeat(61)), { ok: false, reason: 'A staff name has at most 60 characters.' });
+  assert.equal(checkStaffPassword('👩‍👩‍👧'.repeat(200)), undefined);
+  assert.equal(checkStaffPassword('👩‍👩‍👧'.repeat(201)), 'A staff password has at most 200 characters.');
 });
