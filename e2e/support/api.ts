@@ -52,6 +52,17 @@ export type NewMember = {
   record: Json;
 };
 
+/**
+ * "dd/MM/yyyy" of a birthday `age` years and about a month back from today: a date of birth that
+ * agrees with the age sent beside it, whenever the journeys run.
+ */
+function birthDateForAge(age: string): string {
+  const d = new Date();
+  d.setUTCDate(d.getUTCDate() - 30);
+  d.setUTCFullYear(d.getUTCFullYear() - Number(age));
+  return `${String(d.getUTCDate()).padStart(2, '0')}/${String(d.getUTCMonth() + 1).padStart(2, '0')}/${d.getUTCFullYear()}`;
+}
+
 /** Sign-up values as the registration wizard sends them, in its order; `overrides` replace by name. */
 export function signUpFields(
   custId: string,
@@ -91,7 +102,7 @@ export function signUpFields(
     ['bodyType', 'Slim'],
     ['diet', 'Veg'],
     ['mobile', ''],
-    ['dob', '14/02/1998'],
+    ['dob', birthDateForAge(values.age ?? '27')],
     ['income', 'Rs.5,00,001-6,00,000'],
   ];
   return defaults.map(([name, value]) => [name, values[name] ?? value]);

@@ -33,6 +33,7 @@ import { searchDetailsRoutes } from './routes/searchDetails.ts';
 import { updateRoutes } from './routes/update.ts';
 import { uploadImageRoutes } from './routes/uploadImage.ts';
 import { staffConsole } from './staff/console.ts';
+import { parseFormText } from './http/form.ts';
 
 /** Ordinary forms are small; the photo upload has its own larger limit. */
 export const BODY_LIMIT = 64 * 1024;
@@ -103,7 +104,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { config } = options;
   const app = Fastify({
     logger: loggerOptions(config, options.logStream),
-    routerOptions: { ignoreDuplicateSlashes: true },
+    routerOptions: { ignoreDuplicateSlashes: true, querystringParser: parseFormText },
     // The app's addresses begin with "//" (base address + "/app/..."); the static file handlers
     // read the raw address, so the doubled slash is folded before anything looks at it.
     rewriteUrl: (req) => (req.url ?? '/').replace(/^\/{2,}/, '/'),
@@ -181,7 +182,7 @@ async function assemble(
 
   // The app sends forms only: no JSON or text bodies are read.
   app.removeAllContentTypeParsers();
-  await app.register(formbody);
+  await app.register(formbody, { parser: parseFormText });
   // The per-address request limits: in Redis (shared by every process) when it is set.
   await app.register(rateLimit, { global: false, ...(redis ? { redis, nameSpace: `${redisPrefix}rl:`, skipOnError: false } : {}) });
 

@@ -71,8 +71,26 @@ const defaultRateLimits: RateLimitSettings = {
   loginRequests: 600,
 };
 
-function integerSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+/**
+ * A setting's text, trimmed. systemd's EnvironmentFile (like Docker's env files) keeps everything
+ * after the "=", so a comment written after a value would become part of it: refused instead.
+ * Secrets (passwords, keys) are left as they are: a " #" may be part of one.
+ */
+function settingText(env: NodeJS.ProcessEnv, name: string): string | undefined {
   const raw = env[name];
+  if (raw === undefined) return undefined;
+  const value = raw.trim();
+  if (/\s#/.test(value)) {
+    throw new ConfigError(`${name} ends in a comment ("${value}"): the settings file keeps it as part of the value. Put comments on lines of their own.`);
+  }
+  return value;
+}
+
+/** Whole address settings have no spaces and no "#...": nothing after the address itself. */
+const URL_TEXT = /^[^\s#]+$/;
+
+function integerSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const raw = settingText(env, name);
   if (raw === undefined || raw.trim() === '') return fallback;
   if (!/^\d+$/.test(raw.trim())) throw new ConfigError(`${name} must be a whole number, not "${raw}".`);
   const value = Number(raw.trim());
@@ -83,18 +101,19 @@ function integerSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, 
 /** Reads and checks the settings; throws ConfigError with a message for the person starting it. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const port = integerSetting(env, 'PORT', 8080, 0, 65535);
-  const host = (env.HOST ?? '').trim() || '127.0.0.1';
-  if (/\s|\//.test(host)) throw new ConfigError(`HOST must be a host name or address, not "${host}".`);
+  const host = settingText(env, 'HOST') || '127.0.0.1';
+  if (!/^[^\s/#]+$/.test(host)) throw new ConfigError(`HOST must be a host name or address, not "${host}".`);
 
   // Relative folders mean the folder the command was typed in (npm runs us from server/).
   const base = env.INIT_CWD?.trim() || process.cwd();
-  const dataDir = path.resolve(base, env.DATA_DIR?.trim() || path.join(repoRoot, 'data'));
-  const webDir = path.resolve(base, env.WEB_DIR?.trim() || path.join(serverDir, 'web'));
+  const dataDir = path.resolve(base, settingText(env, 'DATA_DIR') || path.join(repoRoot, 'data'));
+  const webDir = path.resolve(base, settingText(env, 'WEB_DIR') || path.join(serverDir, 'web'));
 
-  const databaseUrl: string | undefined = env.DATABASE_URL?.trim() || undefined;
+  const databaseUrl: string | undefined = settingText(env, 'DATABASE_URL') || undefined;
   if (databaseUrl !== undefined) {
     let parsed: URL;
     try {
+      if (!URL_TEXT.test(databaseUrl)) throw new TypeError('not one address');
       parsed = new URL(databaseUrl);
     } catch {
       throw new ConfigError('DATABASE_URL must look like postgres://user:password@host:5432/database.');
@@ -106,11 +125,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     }
   }
 
-  const redisUrl = env.REDIS_URL?.trim() || undefined;
+  const redisUrl = settingText(env, 'REDIS_URL') || undefined;
   if (redisUrl !== undefined) {
     let parsed: URL | undefined;
     try {
-      parsed = new URL(redisUrl);
+      parsed = URL_TEXT.test(redisUrl) ? new URL(redisUrl) : undefined;
     } catch {
       parsed = undefined;
     }
@@ -119,24 +138,30 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     }
   }
 
-  const redisPrefix = env.REDIS_PREFIX?.trim() || 'sorvi:';
+  const redisPrefix = settingText(env, 'REDIS_PREFIX') || 'sorvi:';
   if (!/^[A-Za-z0-9_.:-]{1,64}$/.test(redisPrefix)) {
     throw new ConfigError(`REDIS_PREFIX may hold letters, digits and _ . : - (at most 64), not "${redisPrefix}".`);
   }
 
   const photosDir = path.join(dataDir, 'photos');
-  const storeKind = (env.PHOTO_STORE ?? '').trim() || 'folder';
+  const storeKind = settingText(env, 'PHOTO_STORE') || 'folder';
   let photoStore: PhotoStoreSettings;
   if (storeKind === 'folder') {
     photoStore = { kind: 'folder', dir: photosDir };
   } else if (storeKind === 's3') {
-    const bucket = env.S3_BUCKET?.trim();
+    const bucket = settingText(env, 'S3_BUCKET');
     if (!bucket) throw new ConfigError('PHOTO_STORE=s3 needs S3_BUCKET, the bucket that holds the photos.');
-    const endpoint = env.S3_ENDPOINT?.trim() || undefined;
-    if (endpoint !== undefined && !/^https?:\/\/[^\s/]+/.test(endpoint)) {
+    if (!/^[A-Za-z0-9][A-Za-z0-9._-]{0,254}$/.test(bucket)) {
+      throw new ConfigError(`S3_BUCKET must be a bucket name (letters, digits, . _ -), not "${bucket}".`);
+    }
+    const endpoint = settingText(env, 'S3_ENDPOINT') || undefined;
+    if (endpoint !== undefined && !/^https?:\/\/[^\s/#?]+(\/[^\s#?]*)?$/.test(endpoint)) {
       throw new ConfigError(`S3_ENDPOINT must be an address such as https://s3.example.net, not "${endpoint}".`);
     }
-    const accessKeyId = env.S3_ACCESS_KEY_ID?.trim() || undefined;
+    const region = settingText(env, 'S3_REGION') || 'us-east-1';
+    if (!/^[a-z0-9-]{1,64}$/.test(region)) throw new ConfigError(`S3_REGION must be a region name such as eu-central-1, not "${region}".`);
+    const accessKeyId = settingText(env, 'S3_ACCESS_KEY_ID') || undefined;
+    if (accessKeyId !== undefined && !/^\S+$/.test(accessKeyId)) throw new ConfigError('S3_ACCESS_KEY_ID must be one word, the key\'s ID.');
     const secretAccessKey = env.S3_SECRET_ACCESS_KEY?.trim() || undefined;
     if ((accessKeyId === undefined) !== (secretAccessKey === undefined)) {
       throw new ConfigError('S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY go together: set both or neither.');
@@ -144,7 +169,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     photoStore = {
       kind: 's3',
       bucket,
-      region: env.S3_REGION?.trim() || 'us-east-1',
+      region,
       ...(endpoint ? { endpoint } : {}),
       ...(accessKeyId ? { accessKeyId, secretAccessKey } : {}),
     };
@@ -164,7 +189,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     throw new ConfigError('DEMO_PASSWORD must have at least 8 characters.');
   }
 
-  const logLevel = (env.LOG_LEVEL ?? 'info').trim();
+  const logLevel = settingText(env, 'LOG_LEVEL') || 'info';
   if (!['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'].includes(logLevel)) {
     throw new ConfigError(`LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent; not "${logLevel}".`);
   }
@@ -172,12 +197,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   // Per service process: the cores are shared out among the workers.
   const hashThreads = integerSetting(env, 'HASH_THREADS', Math.max(1, Math.floor(os.availableParallelism() / workers)), 1, 256);
 
-  const smtpUrl = env.SMTP_URL?.trim() || undefined;
-  const mailFrom = env.MAIL_FROM?.trim() || undefined;
+  const smtpUrl = settingText(env, 'SMTP_URL') || undefined;
+  const mailFrom = settingText(env, 'MAIL_FROM') || undefined;
   if (smtpUrl !== undefined) {
     let parsed: URL | undefined;
     try {
-      parsed = new URL(smtpUrl);
+      parsed = URL_TEXT.test(smtpUrl) ? new URL(smtpUrl) : undefined;
     } catch {
       parsed = undefined;
     }
@@ -190,7 +215,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     throw new ConfigError(`MAIL_FROM must be an e-mail address, optionally with a name ("Sorvi Bureau <bureau@example.org>"), not "${mailFrom}".`);
   }
 
-  const proxy = (env.TRUST_PROXY ?? '').trim();
+  const proxy = settingText(env, 'TRUST_PROXY') ?? '';
+  // "true", "false", a hop count, or addresses and networks (with the names loopback, linklocal
+  // and uniquelocal), separated by commas.
+  if (proxy !== '' && !/^(?:true|false|\d+|[0-9A-Za-z.:/]+(?:\s*,\s*[0-9A-Za-z.:/]+)*)$/.test(proxy)) {
+    throw new ConfigError(`TRUST_PROXY must be true, false, a number of proxies, or their addresses separated by commas, not "${proxy}".`);
+  }
   const trustProxy: boolean | number | string =
     proxy === '' || proxy === 'false' ? false : proxy === 'true' ? true : /^\d+$/.test(proxy) ? Number(proxy) : proxy;
 

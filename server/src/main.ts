@@ -10,7 +10,7 @@ import { isWorkerProcess, runPrimary } from './cluster.ts';
 import { ConfigError, loadConfig, type Config } from './config.ts';
 import { openDatabase, type DatabaseHandle } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
-import { demoLoginsText, describeLogins, isEmpty, seedDemo } from './db/seed.ts';
+import { demoLoginsText, describeLogins, seedIfEmpty } from './db/seed.ts';
 
 const MAIN_USAGE = 'Usage: tsx src/main.ts serve | migrate | seed | admin <command>';
 
@@ -20,10 +20,10 @@ function where(config: Config): string {
   return `PostgreSQL at ${url.hostname}:${url.port || '5432'}${url.pathname}`;
 }
 
-async function seedIfEmpty(handle: DatabaseHandle, config: Config): Promise<void> {
-  if (!(await isEmpty(handle.db))) return;
+async function seedOnFirstStart(handle: DatabaseHandle, config: Config): Promise<void> {
   const started = Date.now();
-  const outcome = await seedDemo(handle, config);
+  const outcome = await seedIfEmpty(handle, config);
+  if (!outcome) return;
   console.log(`Seeded the demo data: ${outcome.members} members, plans, home pictures and stories (${Date.now() - started} ms).`);
 }
 
@@ -44,7 +44,7 @@ async function serve(config: Config): Promise<void> {
     const handle = openDatabase(config);
     try {
       await migrateToLatest(handle);
-      await seedIfEmpty(handle, config);
+      await seedOnFirstStart(handle, config);
     } finally {
       await handle.close();
     }
@@ -67,7 +67,7 @@ async function serve(config: Config): Promise<void> {
   const handle = openDatabase(config);
   if (!isWorkerProcess()) {
     await migrateToLatest(handle);
-    await seedIfEmpty(handle, config);
+    await seedOnFirstStart(handle, config);
   }
   const app = await buildApp({ db: handle, config });
 
@@ -128,11 +128,11 @@ async function main(argv: string[]): Promise<number> {
       const handle = openDatabase(config);
       try {
         await migrateToLatest(handle);
-        if (!(await isEmpty(handle.db))) {
+        const outcome = await seedIfEmpty(handle, config);
+        if (!outcome) {
           console.log('The database already holds data; the demo data is only added to an empty database.');
           return 1;
         }
-        const outcome = await seedDemo(handle, config);
         console.log(`Seeded ${outcome.members} demo members.`);
         console.log(describeLogins(outcome.logins));
       } finally {

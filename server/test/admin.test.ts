@@ -6,7 +6,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 import { runCommand, UsageError, CommandError } from '../src/admin/commands.ts';
-import { portrait } from '../src/images/pictures.ts';
+import sharp from 'sharp';
+import { picture } from './support/pictures.ts';
 import { addMember, get, post, startService, type TestService } from './support/service.ts';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -41,14 +42,16 @@ describe('admin commands', () => {
     assert.deepEqual(data, { sts: '0', msg: 'Please install the new app', apkname: 'sorvi-3.1.apk' });
   });
 
-  test('home-image add and story add copy the picture and show up for guests', async () => {
+  test('home-image add and story add copy the picture, without its metadata, and show up for guests', async () => {
     const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'sorvi-admin-'));
     const file = path.join(dir, 'couple.jpg');
-    await fs.writeFile(file, await portrait('Female', 1));
+    await fs.writeFile(file, await picture('jpeg', 400, 300, { gps: true }));
     await run('home-image', 'add', file);
     const homes = (await get(s, '//app/getData.php?apicall=homeImages')).json().data;
     assert.equal(homes.length, 1);
-    assert.equal((await s.app.inject({ method: 'GET', url: `/CP/${homes[0].imgpath}` })).statusCode, 200);
+    const served = await s.app.inject({ method: 'GET', url: `/CP/${homes[0].imgpath}` });
+    assert.equal(served.statusCode, 200);
+    assert.equal((await sharp(served.rawPayload).metadata()).exif, undefined, 'no GPS position is served');
 
     await run('story', 'add', '--groom', 'Amol', '--bride', 'Rupa', '--date', '2025-12-01', '--photo', file, '--text', 'We met here.');
     const stories = (await get(s, '//app/getDetails.php?apicall=stories')).json().user;

@@ -63,6 +63,10 @@ describe('profile updates are checked as the sign-up is', () => {
     ['basic', 'a weight of 0', { weight: '0 kg' }, /Weight/],
     ['basic', 'a weight that is no number', { weight: 'sixty kg' }, /Weight/],
     ['basic', 'a weight with the unit twice', { weight: '62 kg kg' }, /Weight/],
+    ['basic', 'a weight of 999 kg', { weight: '999 kg' }, /^Please Enter your Weight in kg \(from 30 to 200\)\.$/],
+    ['basic', 'a weight of 29 kg', { weight: '29' }, /from 30 to 200/],
+    ['basic', 'an age of 200 beside a 1994 birth date', { age: '200' }, /^The age does not agree with the date of birth \(32 years\)\. Please check both\.$/],
+    ['basic', 'an age two years off the birth date', { age: '34' }, /does not agree with the date of birth/],
     ['basic', 'an empty last name', { lname: '  ' }, /Last Name/],
     ['basic', 'no gender', { gender: '' }, /Male or Female/],
     ['basic', 'a body type off the list', { bodytype: 'Muscular' }, /body type/],
@@ -86,6 +90,13 @@ describe('profile updates are checked as the sign-up is', () => {
     ['hobbies', 'a hobby off the list', { hobby: 'Sleeping' }, /hobby/],
     ['hobbies', 'an interest off the list', { interest: 'Nothing' }, /interest/],
   ];
+  test('basic accepts an age a year off the birth date and the weights at both ends of the range', async () => {
+    for (const change of [{ age: '31' }, { age: '33' }, { weight: '30 kg' }, { weight: '200' }] as Fields[]) {
+      const res = await send('basic', { ...valid.basic, ...change });
+      assert.equal(res.statusCode, 200, `${JSON.stringify(change)}: ${res.body}`);
+    }
+  });
+
   for (const [section, label, change, message] of refusals) {
     test(`${section} refuses ${label} with 400 and changes nothing`, async () => {
       const [own, fam] = [await basic(), await family()];

@@ -47,6 +47,30 @@ describe('demo seed', () => {
     assert.match(fs.readFileSync(path.join(s.config.dataDir, 'demo-logins.txt'), 'utf8'), /SMB1001 {2}mobile 9876500001 {2}password demo-pass-for-tests/);
   });
 
+  test('every demo login saves its basic, family and partner sections as they stand', async () => {
+    for (const login of outcome.logins) {
+      const token = (await post(s, '//app/registerApp.php?apicall=login', [['mobile', login.matchId], ['pwd', 'demo-pass-for-tests']])).json().token;
+      const me = (await post(s, '/app/getDetails.php?apicall=basic', [['custId', login.matchId]], { token })).json().user[0];
+      const fam = (await post(s, '/app/getDetails.php?apicall=family', [['custId', login.matchId]], { token })).json().user[0];
+      const [y, m, d] = String(me.bi_Dob).split('-');
+      const sections: [string, [string, string][]][] = [
+        ['basic', [['fname', me.bi_fname], ['mname', me.bi_mname], ['lname', me.bi_lname], ['dob', `${d}/${m}/${y}`], ['age', me.bi_age], ['gender', me.bi_gender],
+          ['height', me.phs_height], ['weight', me.phs_weight], ['bodytype', me.bodytype], ['complexion', me.phs_complexion], ['diet', me.diet],
+          ['motherLang', me.so_mothertongue], ['married', me.so_marry]]],
+        ['family', [['address', fam.fd_details], ['value', fam.fd_familyvalues], ['type', fam.fd_type], ['status', fam.fd_status], ['numbro', fam.fd_brothers],
+          ['bmarry', fam.fd_bmarried], ['numsis', fam.fd_sisters], ['smarry', fam.fd_smarried], ['fatherName', fam.fd_fathername], ['flive', fam.fd_alive],
+          ['foccup', fam.fd_occupation], ['motherName', fam.fd_mothername], ['mlive', fam.fd_malive], ['moccup', fam.fd_moccupation]]],
+        ['partner', [['religion', fam.pf_religion], ['caste', fam.pf_caste], ['looks', fam.pf_looks], ['ageTo', fam.pf_ageto], ['ageFrom', fam.pf_agefrm],
+          ['expectation', fam.pf_expectations], ['country', fam.pf_countryliving], ['height', fam.pf_height], ['residentStatus', fam.pf_residentstatus],
+          ['complexion', fam.pf_complexion]]],
+      ];
+      for (const [section, fields] of sections) {
+        const res = await post(s, `/app/update.php?apicall=${section}`, [['custId', login.matchId], ...fields.map(([k, v]): [string, string] => [k, v ?? ''])], { token });
+        assert.equal(res.statusCode, 200, `${login.matchId} ${section}: ${res.body}`);
+      }
+    }
+  });
+
   test('a quick search finds seeded members with pictures', async () => {
     const res = await post(s, '/app/searchDetails.php?apicall=homeSearch_n', [['ageTo', '40'], ['ageFrom', '18'], ['gender', 'Female'], ['religion', 'Hindu']]);
     const users = res.json().user;

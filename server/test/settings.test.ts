@@ -1,5 +1,8 @@
 // The settings for running several processes: each refusal names the setting and what to do.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { test } from 'node:test';
 import { ConfigError, loadConfig } from '../src/config.ts';
 
@@ -32,4 +35,59 @@ test('defaults: one process, counters in memory, photos in the data folder; Post
   assert.equal(many.redisUrl, 'redis://127.0.0.1:6379');
   assert.deepEqual(many.photoStore, { kind: 's3', bucket: 'photos', region: 'us-east-1' });
   assert.ok(many.hashThreads >= 1 && many.hashThreads <= plain.hashThreads, 'the hashing threads are shared out among the workers');
+});
+
+// As systemd's EnvironmentFile reads a line: the value is everything after the first "=".
+const envFileValue = (line: string) => line.slice(line.indexOf('=') + 1);
+
+test('a setting followed by a comment stops the start, naming the setting; every check takes the whole value', () => {
+  const commented: [Record<string, string>, string][] = [
+    [{ WORKERS: '8   # about the number of cores', DATABASE_URL: PG }, 'WORKERS'],
+    [{ DATA_DIR: '/srv/sorvi/data  # photos stay here' }, 'DATA_DIR'],
+    [{ PHOTO_STORE: 's3', S3_BUCKET: 'photos', S3_ENDPOINT: 'https://minio.internal:9000   # leave unset for AWS S3' }, 'S3_ENDPOINT'],
+    [{ DATABASE_URL: `${PG}  # the main database` }, 'DATABASE_URL'],
+    [{ TRUST_PROXY: '127.0.0.1 # nginx' }, 'TRUST_PROXY'],
+    [{ PORT: '8080\t# default' }, 'PORT'],
+  ];
+  for (const [env, name] of commented) {
+    assert.throws(
+      () => loadConfig(env),
+      (err: unknown) => err instanceof ConfigError && err.message.startsWith(`${name} ends in a comment`) && /lines of their own/.test(err.message),
+      JSON.stringify(env),
+    );
+  }
+  const s3 = { PHOTO_STORE: 's3', S3_BUCKET: 'photos' };
+  const unanchored: [Record<string, string>, RegExp][] = [
+    [{ ...s3, S3_ENDPOINT: 'https://minio.internal:9000 and more' }, /^S3_ENDPOINT must be an address/],
+    [{ ...s3, S3_ENDPOINT: 'https://minio.internal:9000#x' }, /^S3_ENDPOINT must be an address/],
+    [{ ...s3, S3_BUCKET: 'my photos' }, /^S3_BUCKET must be a bucket name/],
+    [{ ...s3, S3_REGION: 'eu central' }, /^S3_REGION must be a region name/],
+    [{ DATABASE_URL: 'postgres://u:p@127.0.0.1:5432/db#main' }, /^DATABASE_URL must look like/],
+    [{ REDIS_URL: 'redis://127.0.0.1:6379 extra' }, /^REDIS_URL must look like/],
+    [{ TRUST_PROXY: '127.0.0.1 nginx' }, /^TRUST_PROXY must be/],
+  ];
+  for (const [env, message] of unanchored) {
+    assert.throws(() => loadConfig(env), (err: unknown) => err instanceof ConfigError && message.test(err.message), JSON.stringify(env));
+  }
+  const kept = loadConfig({ ...s3, S3_ENDPOINT: 'https://minio.internal:9000/', TRUST_PROXY: 'loopback, 10.0.0.0/8', DEMO_PASSWORD: 'pass #1 word' });
+  assert.deepEqual(kept.photoStore, { kind: 's3', bucket: 'photos', region: 'us-east-1', endpoint: 'https://minio.internal:9000/' });
+  assert.equal(kept.trustProxy, 'loopback, 10.0.0.0/8');
+  assert.equal(kept.demoPassword, 'pass #1 word', 'a password may hold " #"');
+});
+
+test("the settings files in docs/deploying.md load as the service manager reads them", () => {
+  const doc = fs.readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'docs', 'deploying.md'), 'utf8');
+  const blocks = [...doc.matchAll(/```sh\n([\s\S]*?)```/g)].map((m) => m[1].split('\n').map((l) => l.trim()));
+  const files = blocks.filter((lines) => lines.some((l) => /^[A-Z][A-Z0-9_]*=\S*$/.test(l) || /^[A-Z][A-Z0-9_]*=\S+\s+#/.test(l)));
+  assert.ok(files.length >= 2, 'the two settings examples are found');
+  const env: Record<string, string> = {};
+  for (const lines of files) {
+    for (const line of lines) if (/^[A-Z][A-Z0-9_]*=/.test(line)) env[line.slice(0, line.indexOf('='))] = envFileValue(line);
+  }
+  delete env.S3_ACCESS_KEY_ID;
+  delete env.S3_SECRET_ACCESS_KEY;
+  const config = loadConfig(env);
+  assert.equal(config.workers, 8);
+  assert.equal(config.dataDir, '/srv/sorvi/data');
+  assert.deepEqual(config.photoStore, { kind: 's3', bucket: 'sorvi-photos', region: 'eu-central-1', endpoint: 'https://minio.internal:9000' });
 });

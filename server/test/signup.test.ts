@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { addMember, get, post, startService, type TestService } from './support/service.ts';
+import { addMember, get, loginToken, post, startService, type TestService } from './support/service.ts';
 import { signupFields } from './support/forms.ts';
 
 const SIGNUP = '//app/registerApp.php?apicall=signup';
@@ -83,6 +83,9 @@ describe('match IDs and sign-up', () => {
     ['a date of birth less than 18 years ago', (id) => signupFields(id, { dob: birthDayYearsAgo(17), mobile: '9823000018' }), 400, /at least 18/],
     ['a weight of 0 kg', (id) => signupFields(id, { weight: '0 kg', mobile: '9823000019' }), 400, /Weight/],
     ['a weight that is no number', (id) => signupFields(id, { weight: 'heavy kg', mobile: '9823000021' }), 400, /Weight/],
+    ['a weight of 999 kg', (id) => signupFields(id, { weight: '999 kg', mobile: '9823000025' }), 400, /Weight in kg \(from 30 to 200\)/],
+    ['an age of 200 beside a 2000 birth date', (id) => signupFields(id, { age: '200', mobile: '9823000026' }), 400, /age does not agree with the date of birth \(26 years\)/],
+    ['an age of 18 beside a 2000 birth date', (id) => signupFields(id, { age: '18', mobile: '9823000027' }), 400, /age does not agree/],
     ['a degree that is not on the list', (id) => signupFields(id, { education: 'Astronaut', mobile: '9823000022' }), 400, /highest education/],
     ['a body type that is not on the list', (id) => signupFields(id, { bodyType: 'Fat', mobile: '9823000023' }), 400, /body type/],
     ['a horoscope answer that is not on the list', (id) => signupFields(id, { horoscope: 'Maybe', mobile: '9823000024' }), 400, /horoscope/],
@@ -211,7 +214,7 @@ describe('family registration', () => {
     return [
       ['custId', custId], ['address', '12, Station Road, Solapur'], ['bodytype', 'Atheletic'], ['familyValue', 'Moderate'],
       ['type', 'Joint Family'], ['status', 'Middle Class'], ['numBrothers', '1'], ['bMarried', 'null'], ['numSisters', '2'],
-      ['sMarried', 'One married sister'], ['fathername', 'Suresh'], ['fLive', 'Alive'], ['fOccup', 'Farmer'], ['mothername', 'Sunita'],
+      ['sMarried', 'One Married Sister'], ['fathername', 'Suresh'], ['fLive', 'Alive'], ['fOccup', 'Farmer'], ['mothername', 'Sunita'],
       ['religion', 'Hindu'], ['caste', 'Lingayat'], ['mLive', 'Not Alive'], ['mOccup', 'Home maker'], ['looks', 'Unmarried'],
       ['ageTo', '30'], ['ageFrom', '25'], ['expectation', 'Kind and educated'], ['country', 'India'], ['height', '5ft 8in'],
       ['education', 'Masters'], ['residentStatus', 'Citizen'], ['complexion', 'Fair'], ['hobby', 'Cooking'], ['interest', 'Music'],
@@ -263,6 +266,53 @@ describe('family registration', () => {
     const family = (await post(s, '/app/getDetails.php?apicall=family', [['custId', custId]], { token })).json().user[0];
     assert.equal(family.fd_details, address);
     assert.equal(family.pf_expectations, expectation);
+  });
+
+  const withChanges = (custId: string, changes: Record<string, string>): [string, string][] =>
+    familyFields(custId).map(([name, value]): [string, string] => [name, changes[name] ?? value]);
+  const stored = async (token: string, custId: string) => ({
+    family: (await post(s, '/app/getDetails.php?apicall=family', [['custId', custId]], { token })).json().user?.[0],
+    bodytype: (await post(s, '/app/getDetails.php?apicall=basic', [['custId', custId]], { token })).json().user[0].bodytype,
+  });
+
+  const outOfBounds: [string, Record<string, string>, RegExp][] = [
+    ['a family type off the list', { type: 'Mansion' }, /^Please choose the family type from the list\.$/],
+    ['a negative number of sisters', { numSisters: '-3' }, /number of sisters/],
+    ["a father's living status off the list", { fLive: 'Zombie' }, /father's living status/],
+    ['a partner age range of 999 to 5', { ageFrom: '999', ageTo: '5' }, /18 to 99/],
+    ['a partner age range upside down', { ageFrom: '35', ageTo: '25' }, /lower age/],
+    ['a country off the list', { country: 'Narnia' }, /country/],
+    ['a partner education off the list', { education: 'Wizardry' }, /education/],
+    ['a body type off the list', { bodytype: 'Hovercraft' }, /body type/],
+  ];
+  test('refuses values outside the lists and ranges the editors use, and stores nothing of the request', async () => {
+    const { custId, token } = await signedUp();
+    const before = await stored(token, custId);
+    for (const [label, changes, message] of outOfBounds) {
+      const res = await post(s, '/app/registerFamily.php?apicall=signup', withChanges(custId, changes), { token });
+      assert.equal(res.statusCode, 400, `${label}: ${res.body}`);
+      assert.equal(res.json().error, true, label);
+      assert.match(res.json().message, message, label);
+      assert.deepEqual(await stored(token, custId), before, label);
+    }
+    // what the wizard refused, the family editor does not take up either
+    const edit = await post(s, '/app/update.php?apicall=family', [['custId', custId], ['type', 'Mansion']], { token });
+    assert.equal(edit.statusCode, 400, edit.body);
+  });
+
+  test('a value the records hold from an older list is kept when sent back; the same value new from a request is not', async () => {
+    const older = await addMember(s, { bodytype: 'Muscular' }, { family: { fd_type: 'Nuclear Family', pf_countryliving: 'Burma' } });
+    const token = await loginToken(s, older);
+    const res = await post(s, '/app/registerFamily.php?apicall=signup', withChanges(older.matchId, { type: 'Nuclear Family', country: 'Burma', bodytype: 'Muscular' }), { token });
+    assert.equal(res.statusCode, 200, res.body);
+    const kept = await stored(token, older.matchId);
+    assert.equal(kept.family.fd_type, 'Nuclear Family');
+    assert.equal(kept.family.pf_countryliving, 'Burma');
+    assert.equal(kept.bodytype, 'Muscular');
+
+    const { custId, token: fresh } = await signedUp();
+    const refused = await post(s, '/app/registerFamily.php?apicall=signup', withChanges(custId, { type: 'Nuclear Family' }), { token: fresh });
+    assert.equal(refused.statusCode, 400, refused.body);
   });
 
   test("refuses a custId naming another member and leaves that member's family alone", async () => {

@@ -7,10 +7,12 @@ import { runCommand } from '../src/admin/commands.ts';
 import { getSettings } from '../src/content/settings.ts';
 import { waitingMessages } from '../src/mail/mail.ts';
 import { ANDROID_PACKAGE_TYPE } from '../src/packages/packages.ts';
+import sharp from 'sharp';
 import { portrait } from '../src/images/pictures.ts';
 import { signUpChart } from '../src/staff/chart.ts';
 import { SIGN_IN_REFUSED } from '../src/staff/console.ts';
 import { addStaffAccount, consoleBrowser, signedInStaff } from './support/console.ts';
+import { PNG_SIGNATURE, picture } from './support/pictures.ts';
 import { addMember, get, givePlan, memberWithToken, post, startService, type TestService } from './support/service.ts';
 
 let s: TestService;
@@ -266,6 +268,28 @@ describe('changes need a session, the CSRF token, and the console credential', (
   });
 });
 
+describe('a multipart body that never closes its last part', () => {
+  /** Parts of a form whose closing boundary never comes. */
+  const cutShort = (fields: [string, string][]) =>
+    Buffer.from(fields.map(([name, value]) => `--XB\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}`).join('\r\n'));
+
+  test('is refused with 400 and a message, with or without a session, and logs no error', async () => {
+    const staff = await signedInStaff(s);
+    const errorsBefore = s.logs.filter((l) => l.includes('"level":50')).length;
+    const cases: [string, Record<string, string>, Buffer][] = [
+      ['/staff/login', {}, cutShort([['name', 'someone'], ['password', 'secret']])],
+      ['/staff/stories', { cookie: [...staff.cookies].map(([k, v]) => `${k}=${v}`).join('; ') }, cutShort([['_csrf', staff.csrf ?? ''], ['groom', 'Anil']])],
+      ['/staff/home-pictures', { cookie: [...staff.cookies].map(([k, v]) => `${k}=${v}`).join('; ') }, cutShort([['_csrf', staff.csrf ?? ''], ['picture', 'xx']])],
+    ];
+    for (const [url, headers, payload] of cases) {
+      const res = await s.app.inject({ method: 'POST', url, payload, headers: { 'content-type': 'multipart/form-data; boundary=XB', ...headers } });
+      assert.equal(res.statusCode, 400, `${url}: ${res.body.slice(0, 200)}`);
+      assert.match(res.body, /The form could not be read: it arrived cut short or broken\. Please go back and send it again\./, url);
+    }
+    assert.equal(s.logs.filter((l) => l.includes('"level":50')).length, errorsBefore);
+  });
+});
+
 describe('photos', () => {
   test('waiting photos are listed oldest first with "Approve SMBxxxx" and "Reject SMBxxxx"', async () => {
     const first = await memberWithWaitingPhoto({ bi_fname: 'Older' });
@@ -451,6 +475,45 @@ describe('plans, enquiries, home pictures, stories, overview', () => {
     assert.ok(!JSON.stringify((await get(s, '//app/getDetails.php?apicall=stories')).json()).includes('Anil'));
     const actions = (await activity()).slice(0, 4).map((r) => r.action.replace(/home-[0-9a-f]+\.jpg/, 'home-*.jpg'));
     assert.deepEqual(actions, ['Removed the story of Anil & Sunita', 'Added the story of Anil & Sunita', 'Removed the home picture home-*.jpg', 'Added the home picture home-*.jpg']);
+  });
+
+  test('home and story pictures are encoded afresh: no GPS position, comment or appended bytes survive, and a disguised file is refused', async () => {
+    const staff = await signedInStaff(s);
+    const snap = await picture('jpeg', 900, 600, { gps: true });
+    const script = Buffer.from('<script>alert(1)</script>');
+    const comment = Buffer.concat([Buffer.from([0xff, 0xfe, 0, script.length + 2]), script]);
+    const tampered = Buffer.concat([snap.subarray(0, 2), comment, snap.subarray(2), Buffer.from('<html><body onload="alert(2)"></body></html>')]);
+    assert.ok((await sharp(tampered).metadata()).exif, 'the upload carries EXIF');
+    const disguised = Buffer.concat([PNG_SIGNATURE, Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(3)</script></svg>')]);
+
+    const served = async (name: string) => (await s.app.inject({ method: 'GET', url: `/CP/${name}` })).rawPayload;
+    const check = async (name: string, what: string) => {
+      const bytes = await served(name);
+      const meta = await sharp(bytes).metadata();
+      assert.equal(meta.format, 'jpeg', what);
+      assert.equal(meta.exif, undefined, `${what}: no EXIF (GPS position)`);
+      assert.deepEqual([meta.width, meta.height], [900, 600], what);
+      assert.ok(!bytes.includes('script') && !bytes.includes('<html'), `${what}: no comment or appended text`);
+      assert.deepEqual([...bytes.subarray(-2)], [0xff, 0xd9], `${what}: nothing after the picture`);
+    };
+
+    await staff.get('/staff/home-pictures');
+    assert.equal((await staff.upload('/staff/home-pictures', [], { field: 'picture', name: 'hall.jpg', bytes: tampered })).statusCode, 303);
+    const homes = (await get(s, '/app/getData.php?apicall=homeImages')).json().data as { imgpath: string }[];
+    await check(homes.at(-1)!.imgpath, 'home picture');
+    const before = homes.length;
+    const refused = await staff.upload('/staff/home-pictures', [], { field: 'picture', name: 'hall.png', bytes: disguised, type: 'image/png' });
+    assert.equal(refused.statusCode, 400);
+    assert.match(refused.body, /could not be read as a picture/);
+    assert.equal((await get(s, '/app/getData.php?apicall=homeImages')).json().data.length, before);
+
+    await staff.get('/staff/stories');
+    const story: [string, string][] = [['groom', 'Ravi'], ['bride', 'Meena'], ['date', '2025-10-02'], ['text', 'Married in Pune.']];
+    assert.equal((await staff.upload('/staff/stories', story, { field: 'picture', name: 'couple.jpg', bytes: tampered })).statusCode, 303);
+    const stored = await s.handle.db.selectFrom('stories').select('imagep').where('groom_name', '=', 'Ravi').executeTakeFirstOrThrow();
+    await check(stored.imagep, 'story picture');
+    const disguisedStory = await staff.upload('/staff/stories', [['groom', 'Ajay'], ...story.slice(1)], { field: 'picture', name: 'c.png', bytes: disguised });
+    assert.equal(disguisedStory.statusCode, 400);
   });
 
   test('"Outbox" lists the waiting codes oldest first; "Mark passed on" takes one off the list', async () => {

@@ -12,7 +12,7 @@ import { memberByMatchNo } from '../members/members.ts';
 import { fullName } from '../members/records.ts';
 import { waitingMessages } from '../mail/mail.ts';
 import { approvePhoto, rejectPhoto, waitingPhotos } from '../photos/moderation.ts';
-import { imageKind, storePicture } from '../photos/photos.ts';
+import { imageKind, normalisePhoto, storePicture } from '../photos/photos.ts';
 import { isAndroidPackage, PACKAGE_NAME, publishPackage } from '../packages/packages.ts';
 import { openPictureStore } from '../photos/store.ts';
 import { addPlan, planByName } from '../plans/plans.ts';
@@ -96,11 +96,17 @@ async function importPicture(ctx: CommandContext, file: string, prefix: string):
   } catch {
     throw new CommandError(`Cannot read the file ${file}.`);
   }
-  const kind = imageKind(bytes);
-  if (!kind) throw new CommandError(`${file} is not a JPEG, PNG or WebP picture.`);
+  if (!imageKind(bytes)) throw new CommandError(`${file} is not a JPEG, PNG or WebP picture.`);
+  // Encoded afresh without metadata, as member photos are.
+  let picture: Buffer;
+  try {
+    picture = await normalisePhoto(bytes);
+  } catch {
+    throw new CommandError(`${file} could not be read as a picture.`);
+  }
   const store = openPictureStore(ctx.config);
   try {
-    return await storePicture(store, prefix, bytes, kind);
+    return await storePicture(store, prefix, picture, 'jpg');
   } finally {
     store.close();
   }

@@ -16,6 +16,8 @@ export interface DatabaseHandle {
   dialect: DialectName;
   /** Closes every connection; the handle is unusable afterwards. */
   close(): Promise<void>;
+  /** The SQLite file (none for PostgreSQL). */
+  sqliteFile?: string;
 }
 
 // COUNT(*) and BIGINT columns arrive as text from pg; every such value here is small.
@@ -47,10 +49,11 @@ export function openDatabase(config: Pick<Config, 'databaseUrl' | 'sqliteFile' |
 
   fs.mkdirSync(config.dataDir, { recursive: true });
   const file = new SQLite(config.sqliteFile);
+  // The wait comes first: turning a new file to WAL takes a lock another starting process may hold.
+  file.pragma('busy_timeout = 5000');
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
-  file.pragma('busy_timeout = 5000');
   file.pragma('synchronous = NORMAL');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: keepingStatements(file) }) });
-  return { db, dialect: 'sqlite', close: () => db.destroy() };
+  return { db, dialect: 'sqlite', close: () => db.destroy(), sqliteFile: config.sqliteFile };
 }

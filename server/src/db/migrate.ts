@@ -1,5 +1,7 @@
-// Brings the schema up to date. Safe to run at every start; Kysely's lock table keeps two
-// starting processes from migrating at once.
+// Brings the schema up to date. Safe to run at every start: on PostgreSQL Kysely's lock keeps two
+// starting processes from migrating at once; on SQLite, where Kysely takes no lock, a lock file
+// beside the database does.
+import SQLite from 'better-sqlite3';
 import { Migrator } from 'kysely';
 import { sql, type Kysely } from 'kysely';
 import type { DatabaseHandle } from './database.ts';
@@ -22,7 +24,38 @@ async function workingSchema(handle: DatabaseHandle): Promise<string | undefined
   return schema;
 }
 
+/** How long a starting process waits for another one's migration before it gives up. */
+const START_LOCK_WAIT_MS = 5 * 60 * 1000;
+
+/**
+ * Runs `fn` holding the write lock of a small SQLite file of its own beside the database: one
+ * process at a time, the others wait. The lock is the operating system's, so a process that dies
+ * holding it lets go of it.
+ */
+async function withStartLock<T>(databaseFile: string, fn: () => Promise<T>): Promise<T> {
+  const lock = new SQLite(`${databaseFile}.start-lock`);
+  try {
+    lock.pragma(`busy_timeout = ${START_LOCK_WAIT_MS}`);
+    lock.exec('BEGIN IMMEDIATE');
+    try {
+      return await fn();
+    } finally {
+      lock.exec('ROLLBACK');
+    }
+  } finally {
+    lock.close();
+  }
+}
+
 export async function migrateToLatest(handle: DatabaseHandle): Promise<MigrationOutcome> {
+  if (handle.sqliteFile) {
+    const file = handle.sqliteFile;
+    return withStartLock(file, () => migrateLocked(handle));
+  }
+  return migrateLocked(handle);
+}
+
+async function migrateLocked(handle: DatabaseHandle): Promise<MigrationOutcome> {
   const migrationTableSchema = await workingSchema(handle);
   const migrator = new Migrator({
     db: handle.db as Kysely<unknown>,

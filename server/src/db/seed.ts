@@ -7,7 +7,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { NO_PASSWORD, hashPasswordNow } from '../auth/passwords.ts';
 import type { Config } from '../config.ts';
 import { openPictureStore } from '../photos/store.ts';
@@ -20,7 +20,6 @@ import { searchColumns, type ProfileValues } from '../members/members.ts';
 import { fullName } from '../members/records.ts';
 import { addPlan } from '../plans/plans.ts';
 import { grantSubscription } from '../plans/subscriptions.ts';
-import { recordView } from '../plans/views.ts';
 import type { DatabaseHandle } from './database.ts';
 import type { Database, FamilyColumns, NewMember } from './schema.ts';
 
@@ -162,7 +161,7 @@ function demoShape(index: number, gender: 'Male' | 'Female', now: Date): Shape {
     fd_brothers: String(brothers),
     fd_bmarried: brothers === 0 ? 'No Brothers' : pick(['No married brother', 'One married brother', 'All are Married']),
     fd_sisters: String(sisters),
-    fd_smarried: sisters === 0 ? 'No Sisters' : pick(['No married sister', 'One married sister', 'All are Married']),
+    fd_smarried: sisters === 0 ? 'No Sisters' : pick(['No married Sisters', 'One married Sisters', 'All are Married']),
     fd_details: `${10 + Math.floor(rnd() * 200)}, ${pick(['Shivaji Nagar', 'Market Yard', 'Station Road', 'Old Peth', 'Gandhi Chowk'])}, ${city}`,
     pf_agefrm: String(Math.max(18, age - (gender === 'Male' ? 7 : 2))),
     pf_ageto: String(age + (gender === 'Male' ? 1 : 6)),
@@ -213,27 +212,74 @@ export interface SeedOutcome {
   logins: DemoLogin[];
 }
 
-/** Fills an empty database with the demo data and writes its pictures to the picture store. */
+/** Fills an empty database with the demo data; refused when the database already holds data. */
 export async function seedDemo(handle: DatabaseHandle, config: Config, now: Date = new Date()): Promise<SeedOutcome> {
+  const outcome = await seedIfEmpty(handle, config, now);
+  if (!outcome) throw new Error('The database already holds data; the demo data is only added to an empty database.');
+  return outcome;
+}
+
+// Any fixed number shared by every process of this service: the lock of the demo seed.
+const SEED_LOCK_KEY = 748_201_301;
+/** How long a process waits for another one's seed before it gives up. */
+const SEED_WAIT_MS = 5 * 60 * 1000;
+
+/**
+ * Seeds the demo data when the database is empty, as one transaction under a lock of the database
+ * itself: of several processes starting at once on an empty database one seeds, the others wait
+ * for it, find the data there and go on (undefined). On PostgreSQL the lock is an advisory lock
+ * taken in the transaction; on SQLite the transaction holds the file's write lock from its start.
+ */
+export async function seedIfEmpty(handle: DatabaseHandle, config: Config, now: Date = new Date()): Promise<SeedOutcome | undefined> {
   const store = openPictureStore(config);
   const writePicture = async (name: string, bytes: Buffer) => {
     await store.put(name, bytes);
     return name;
   };
+  const seedLocked = async (db: Kysely<Database>) => ((await isEmpty(db)) ? seedInto(db, config, now, writePicture) : undefined);
   try {
-    return await seedInto(handle, config, now, writePicture);
+    if (handle.dialect === 'postgres') {
+      return await handle.db.transaction().execute(async (trx) => {
+        await sql`select pg_advisory_xact_lock(${SEED_LOCK_KEY})`.execute(trx);
+        return seedLocked(trx);
+      });
+    }
+    return await handle.db.connection().execute(async (conn) => {
+      await beginImmediate(conn);
+      try {
+        const outcome = await seedLocked(conn);
+        await sql`commit`.execute(conn);
+        return outcome;
+      } catch (err) {
+        await sql`rollback`.execute(conn).catch(() => {});
+        throw err;
+      }
+    });
   } finally {
     store.close();
   }
 }
 
+/** Takes SQLite's write lock, waiting (beyond the connection's busy timeout) while another process seeds. */
+async function beginImmediate(conn: Kysely<Database>): Promise<void> {
+  const deadline = Date.now() + SEED_WAIT_MS;
+  for (;;) {
+    try {
+      await sql`begin immediate`.execute(conn);
+      return;
+    } catch (err) {
+      if ((err as { code?: string }).code !== 'SQLITE_BUSY' || Date.now() > deadline) throw err;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+}
+
 async function seedInto(
-  handle: DatabaseHandle,
+  db: Kysely<Database>,
   config: Config,
   now: Date,
   writePicture: (name: string, bytes: Buffer) => Promise<string>,
 ): Promise<SeedOutcome> {
-  const { db } = handle;
   const plans = {
     Silver: await addPlan(db, { name: 'Silver', price: '1500', months: 3, views: 25 }, now),
     Gold: await addPlan(db, { name: 'Gold', price: '2500', months: 6, views: 50 }, now),
@@ -290,21 +336,19 @@ async function seedInto(
     });
   }
 
-  await db.transaction().execute(async (trx) => {
-    for (let start = 0; start < rows.length; start += 100) {
-      const batch = rows.slice(start, start + 100);
-      const inserted = await trx.insertInto('members').values(batch.map((r) => r.member)).returning(['id', 'match_no']).execute();
-      const idOf = new Map(inserted.map((r) => [r.match_no, r.id]));
-      await trx
-        .insertInto('match_ids')
-        .values(batch.map((r) => ({ match_no: r.member.match_no, reserved_at: r.member.created_at, member_id: idOf.get(r.member.match_no)! })))
-        .execute();
-      await trx
-        .insertInto('families')
-        .values(batch.map((r) => ({ ...r.family, member_id: idOf.get(r.member.match_no)!, updated_at: r.member.created_at })))
-        .execute();
-    }
-  });
+  for (let start = 0; start < rows.length; start += 100) {
+    const batch = rows.slice(start, start + 100);
+    const inserted = await db.insertInto('members').values(batch.map((r) => r.member)).returning(['id', 'match_no']).execute();
+    const idOf = new Map(inserted.map((r) => [r.match_no, r.id]));
+    await db
+      .insertInto('match_ids')
+      .values(batch.map((r) => ({ match_no: r.member.match_no, reserved_at: r.member.created_at, member_id: idOf.get(r.member.match_no)! })))
+      .execute();
+    await db
+      .insertInto('families')
+      .values(batch.map((r) => ({ ...r.family, member_id: idOf.get(r.member.match_no)!, updated_at: r.member.created_at })))
+      .execute();
+  }
 
   // The demo logins: a current plan each, some likes in both directions and a few views.
   const byMatch = async (matchNo: number) =>
@@ -313,7 +357,7 @@ async function seedInto(
   const start = dayOf(new Date(now.getTime() - 20 * dayMs));
   for (const [i, shape] of demoLoginShapes.entries()) {
     const me = await byMatch(FIRST_MATCH_NO + i);
-    await grantSubscription(db, me.id, plans[shape.plan as keyof typeof plans], start, now);
+    const subscription = await grantSubscription(db, me.id, plans[shape.plan as keyof typeof plans], start, now);
     const others = await db
       .selectFrom('members')
       .select('id')
@@ -325,7 +369,10 @@ async function seedInto(
     for (const [k, other] of others.entries()) {
       if (k < 4) await setLike(db, me.id, other.id, k === 3 ? '1' : '0', dayOf(now).slice(2), now);
       if (k >= 4 && k < 8) await setLike(db, other.id, me.id, '0', dayOf(now).slice(2), now);
-      if (k < 3) await recordView(db, handle.dialect, me.id, other.id, dayOf(now), now);
+      // A few views, well within every plan's allowance (the seed's own transaction holds them).
+      if (k < 3) {
+        await db.insertInto('profile_views').values({ subscription_id: subscription.id, viewer_id: me.id, viewed_id: other.id, viewed_at: now.toISOString() }).execute();
+      }
     }
     logins.push({
       matchId: formatMatchId(FIRST_MATCH_NO + i),

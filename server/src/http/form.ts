@@ -4,6 +4,43 @@ import { badRequest } from './errors.ts';
 
 export type Form = Readonly<Record<string, string>>;
 
+/** A value whose percent-encoding does not decode ("%E0%A4" cut short, "%ZZ", a lone "%"). */
+export class UndecodableText {
+  constructor(readonly raw: string) {}
+}
+
+function decodePart(text: string): string | UndecodableText {
+  const spaced = text.includes('+') ? text.replace(/\+/g, ' ') : text;
+  if (!spaced.includes('%')) return spaced;
+  try {
+    return decodeURIComponent(spaced);
+  } catch {
+    return new UndecodableText(spaced);
+  }
+}
+
+/**
+ * Decodes an application/x-www-form-urlencoded text (a body or a query). A field sent twice
+ * becomes a list; a name or value that does not decode is kept as `UndecodableText`, so that
+ * reading the form refuses it by name instead of storing its raw "%xx" text.
+ */
+export function parseFormText(text: string): Record<string, unknown> {
+  const fields: Record<string, unknown> = Object.create(null);
+  for (const pair of text.split('&')) {
+    if (pair === '') continue;
+    const eq = pair.indexOf('=');
+    const rawName = eq === -1 ? pair : pair.slice(0, eq);
+    const decodedName = decodePart(rawName);
+    const name = typeof decodedName === 'string' ? decodedName : rawName;
+    const value = typeof decodedName === 'string' ? decodePart(eq === -1 ? '' : pair.slice(eq + 1)) : decodedName;
+    const held = fields[name];
+    if (held === undefined) fields[name] = value;
+    else if (Array.isArray(held)) held.push(value);
+    else fields[name] = [held, value];
+  }
+  return fields;
+}
+
 /** The form of a request body (or query) as plain text fields. */
 export function readForm(source: unknown): Form {
   if (source === undefined || source === null) return {};
@@ -13,10 +50,25 @@ export function readForm(source: unknown): Form {
   const form: Record<string, string> = {};
   for (const [name, value] of Object.entries(source as Record<string, unknown>)) {
     if (Array.isArray(value)) throw badRequest(`The field "${name}" was sent more than once.`);
+    if (value instanceof UndecodableText) {
+      throw badRequest(`The field "${name}" holds a character that could not be read. Please type it again.`);
+    }
     if (typeof value !== 'string') throw badRequest(`The field "${name}" could not be read.`);
     form[name] = value;
   }
   return form;
+}
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/**
+ * The characters of a text as a person counts them: "क्षि" or a family emoji is one, however
+ * many code units it takes.
+ */
+export function characterCount(text: string): number {
+  let count = 0;
+  for (const _ of graphemes.segment(text)) count += 1;
+  return count;
 }
 
 /** Longest text a member may type into a paragraph field (an address, partner expectations). */
@@ -39,7 +91,7 @@ export function textField(form: Form, name: string, rule: FieldRule = {}): strin
     throw badRequest(`The field "${name}" is missing.`);
   }
   const max = rule.max ?? 200;
-  if (value.length > max) throw badRequest(`The field "${name}" is too long (at most ${max} characters).`);
+  if (value.length > max && characterCount(value) > max) throw badRequest(`The field "${name}" is too long (at most ${max} characters).`);
   if (value.includes('\u0000')) throw badRequest(`The field "${name}" holds characters that cannot be stored.`);
   if (rule.nonEmpty !== undefined && value.trim() === '') throw badRequest(rule.nonEmpty);
   return value;

@@ -1,5 +1,6 @@
-// Photos: member photos arrive as Base64 text; home and story pictures come from admin commands.
-// All are checked by content (JPEG, PNG or WebP), stored under a name the service makes (with 128
+// Photos: member photos arrive as Base64 text; home and story pictures come from the staff
+// console and the admin commands. All are checked by content (JPEG, PNG or WebP), decoded and
+// encoded afresh without metadata (normalisePhoto), stored under a name the service makes (with 128
 // random bits), and served from /CP/<name>: a picture of the bureau, a member photo the bureau has
 // approved, or a photo waiting for approval, whose name only its own member has been told.
 import crypto from 'node:crypto';

@@ -4,9 +4,9 @@ import { startSession } from '../auth/sessions.ts';
 import type { Services } from '../http/context.ts';
 import { badRequest, conflict, tooManyAttempts } from '../http/errors.ts';
 import { choiceField, emailField, mobileField, newPasswordField, textField, type Form } from '../http/form.ts';
-import { parseBirthDate, yearsOld } from '../members/dates.ts';
 import { listValue, signUpLists } from '../members/choiceLists.ts';
 import { formatMatchId, parseMatchId, reserveMatchNo } from '../members/matchIds.ts';
+import { ageAndBirthDate, genderField, listLabels, weightField } from '../members/profileFields.ts';
 import { memberByLogin, memberByMatchNo, sameSignUp, signUp, signUpAgain, type ProfileValues } from '../members/members.ts';
 import { ownRecord } from '../members/records.ts';
 import type { Member } from '../db/schema.ts';
@@ -21,51 +21,6 @@ export function accountKey(member: Member | undefined, identifier: string): stri
 
 export const SAVED_BEFORE =
   'This registration was saved before with other details. Please log in with your mobile number or match ID and password, and change them on your profile.';
-
-const MIN_MEMBER_AGE = 18;
-const UNDER_AGE = 'You must be at least 18 years old to register.';
-
-export const listLabels: Record<string, string> = {
-  education: 'highest education',
-  occupation: 'occupation',
-  employed: 'employment',
-  income: 'annual income',
-  motherLang: 'mother tongue',
-  star: 'star (nakshatra)',
-  moonsign: 'moon sign',
-  height: 'height',
-  bloodgroup: 'blood group',
-  complexion: 'complexion',
-  diet: 'diet',
-  bodyType: 'body type',
-  horoscope: 'horoscope match',
-};
-
-/** The weight as "<kilograms> kg": a positive whole number, with or without the unit; may be left out. */
-export function weightField(form: Form): string {
-  const text = textField(form, 'weight', { optional: true, max: 20 }).trim();
-  if (text === '') return '';
-  const m = /^(\d{1,3})(?:\s*kg)?$/i.exec(text);
-  if (!m || Number(m[1]) <= 0) throw badRequest('Please Enter your Weight in kg (more than 0).');
-  return `${Number(m[1])} kg`;
-}
-
-export function genderField(form: Form): 'Male' | 'Female' {
-  const gender = textField(form, 'gender', { max: 10 }).trim();
-  if (gender !== 'Male' && gender !== 'Female') throw badRequest('Please choose Male or Female.');
-  return gender;
-}
-
-/** "age" and "dob": a whole age of at least 18 and a real date of birth at least 18 years back. */
-export function ageAndBirthDate(form: Form, today: Date, underAge = UNDER_AGE): { age: string; dob: string } {
-  const age = textField(form, 'age', { max: 10 }).trim();
-  if (!/^\d{1,3}$/.test(age)) throw badRequest('Please Enter your Age');
-  if (Number(age) < MIN_MEMBER_AGE) throw badRequest(underAge);
-  const dob = parseBirthDate(textField(form, 'dob', { max: 30 }), today);
-  if (!dob) throw badRequest('Please give the date of birth as dd/MM/yyyy.');
-  if (yearsOld(dob, today) < MIN_MEMBER_AGE) throw badRequest(underAge);
-  return { age, dob };
-}
 
 function signUpProfile(form: Form, today: Date): ProfileValues {
   const opt = (name: string) => textField(form, name, { optional: true });

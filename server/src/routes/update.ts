@@ -4,40 +4,20 @@ import { requireSelf } from '../auth/guard.ts';
 import { endSessions } from '../auth/sessions.ts';
 import type { Services } from '../http/context.ts';
 import { badRequest, forbidden, notFound, tooManyAttempts } from '../http/errors.ts';
-import { choiceField, emailField, mobileField, newPasswordField, PARAGRAPH_MAX, textField, type Form } from '../http/form.ts';
-import type { FamilyColumns } from '../db/schema.ts';
-import { editorLists, listValue, signUpLists } from '../members/choiceLists.ts';
+import { emailField, mobileField, newPasswordField, PARAGRAPH_MAX, textField, type Form } from '../http/form.ts';
+import { editorLists, signUpLists } from '../members/choiceLists.ts';
 import { dayOf } from '../members/dates.ts';
 import { familyOf, saveFamily } from '../members/families.ts';
 import { memberById, updateContact, updateProfile } from '../members/members.ts';
 import { recordView } from '../plans/views.ts';
-import { accountKey, ageAndBirthDate, genderField, listLabels, weightField } from './registerApp.ts';
+import { accountKey } from './registerApp.ts';
+import { ageAndBirthDate, familyChoice, familyChoices, type FamilyChoiceColumn, genderField, listChoice, listLabels, partnerAgeRange, weightField } from '../members/profileFields.ts';
 import { registerScript, type Operation } from './script.ts';
 
 const text = (form: Form, name: string) => textField(form, name, { optional: true });
 const paragraph = (form: Form, name: string) => textField(form, name, { optional: true, max: PARAGRAPH_MAX });
 
 const UNDER_AGE = 'A member must be at least 18 years old.';
-
-/**
- * A choice from one of the app's fixed lists ("null" or "" when nothing was chosen). The value the
- * record already holds is accepted too, so saving a section unchanged never fails on it.
- */
-function listChoice(form: Form, name: string, list: ReadonlySet<string>, label: string, current: string | null | undefined): string {
-  const sent = choiceField(form, name, { optional: true });
-  if (current != null && current !== '' && sent === current) return sent;
-  return listValue(list, sent.trim(), label, current);
-}
-
-/** A partner's age bound: empty, or a whole number from 18 to 99. */
-function partnerAge(form: Form, name: string): string {
-  const value = text(form, name).trim();
-  if (value === '') return '';
-  if (!/^\d{1,3}$/.test(value) || Number(value) < 18 || Number(value) > 99) {
-    throw badRequest('Please give the partner\'s age as a number from 18 to 99.');
-  }
-  return String(Number(value));
-}
 
 export function updateRoutes(app: FastifyInstance, services: Services): void {
   const { db } = services;
@@ -138,26 +118,25 @@ export function updateRoutes(app: FastifyInstance, services: Services): void {
       async handle({ form, member }) {
         requireSelf(form, member);
         const now = await familyOf(db, member.id);
-        const pick = (name: string, list: ReadonlySet<string>, label: string, key: keyof FamilyColumns) =>
-          listChoice(form, name, list, label, now?.[key]);
+        const pick = (name: string, column: FamilyChoiceColumn) => familyChoice(form, name, column, now);
         // Saving creates the family record when the member has none yet.
         await saveFamily(
           db,
           member.id,
           {
             fd_details: paragraph(form, 'address'),
-            fd_familyvalues: pick('value', editorLists.familyValue, 'family value', 'fd_familyvalues'),
-            fd_type: pick('type', editorLists.familyType, 'family type', 'fd_type'),
-            fd_status: pick('status', editorLists.familyStatus, 'family status', 'fd_status'),
-            fd_brothers: pick('numbro', editorLists.siblings, 'number of brothers', 'fd_brothers'),
-            fd_bmarried: pick('bmarry', editorLists.marriedBrothers, 'number of married brothers', 'fd_bmarried'),
-            fd_sisters: pick('numsis', editorLists.siblings, 'number of sisters', 'fd_sisters'),
-            fd_smarried: pick('smarry', editorLists.marriedSisters, 'number of married sisters', 'fd_smarried'),
+            fd_familyvalues: pick('value', 'fd_familyvalues'),
+            fd_type: pick('type', 'fd_type'),
+            fd_status: pick('status', 'fd_status'),
+            fd_brothers: pick('numbro', 'fd_brothers'),
+            fd_bmarried: pick('bmarry', 'fd_bmarried'),
+            fd_sisters: pick('numsis', 'fd_sisters'),
+            fd_smarried: pick('smarry', 'fd_smarried'),
             fd_fathername: text(form, 'fatherName'),
-            fd_alive: pick('flive', editorLists.alive, "father's living status", 'fd_alive'),
+            fd_alive: pick('flive', 'fd_alive'),
             fd_occupation: text(form, 'foccup'),
             fd_mothername: text(form, 'motherName'),
-            fd_malive: pick('mlive', editorLists.alive, "mother's living status", 'fd_malive'),
+            fd_malive: pick('mlive', 'fd_malive'),
             fd_moccupation: text(form, 'moccup'),
           },
           services.now(),
@@ -173,27 +152,21 @@ export function updateRoutes(app: FastifyInstance, services: Services): void {
       async handle({ form, member }) {
         requireSelf(form, member);
         const now = await familyOf(db, member.id);
-        const pick = (name: string, list: ReadonlySet<string>, label: string, key: keyof FamilyColumns) =>
-          listChoice(form, name, list, label, now?.[key]);
-        const ageFrom = partnerAge(form, 'ageFrom');
-        const ageTo = partnerAge(form, 'ageTo');
-        if (ageFrom !== '' && ageTo !== '' && Number(ageFrom) > Number(ageTo)) {
-          throw badRequest('The lower age must not be above the upper age.');
-        }
+        const pick = (name: string, column: FamilyChoiceColumn) => familyChoice(form, name, column, now);
+        const ages = partnerAgeRange(form, 'ageFrom', 'ageTo');
         await saveFamily(
           db,
           member.id,
           {
-            pf_religion: pick('religion', editorLists.partnerReligion, 'religion', 'pf_religion'),
-            pf_caste: pick('caste', editorLists.caste, 'caste', 'pf_caste'),
-            pf_looks: pick('looks', editorLists.lookingFor, 'marital status', 'pf_looks'),
-            pf_ageto: ageTo,
-            pf_agefrm: ageFrom,
+            pf_religion: pick('religion', 'pf_religion'),
+            pf_caste: pick('caste', 'pf_caste'),
+            pf_looks: pick('looks', 'pf_looks'),
+            ...ages,
             pf_expectations: paragraph(form, 'expectation'),
-            pf_countryliving: pick('country', editorLists.country, 'country', 'pf_countryliving'),
-            pf_height: pick('height', signUpLists.height, 'height', 'pf_height'),
-            pf_residentstatus: pick('residentStatus', editorLists.residentStatus, 'residential status', 'pf_residentstatus'),
-            pf_complexion: pick('complexion', signUpLists.complexion, 'complexion', 'pf_complexion'),
+            pf_countryliving: pick('country', 'pf_countryliving'),
+            pf_height: pick('height', 'pf_height'),
+            pf_residentstatus: pick('residentStatus', 'pf_residentstatus'),
+            pf_complexion: pick('complexion', 'pf_complexion'),
           },
           services.now(),
         );
@@ -209,8 +182,8 @@ export function updateRoutes(app: FastifyInstance, services: Services): void {
       async handle({ form, member }) {
         requireSelf(form, member);
         const now = await familyOf(db, member.id);
-        const hobby = listChoice(form, 'hobby', editorLists.hobby, 'hobby', member.bi_hobby ?? now?.pf_hobby);
-        const interest = listChoice(form, 'interest', editorLists.interest, 'interest', member.bi_interest ?? now?.pf_interest);
+        const hobby = listChoice(form, 'hobby', familyChoices.pf_hobby.list, familyChoices.pf_hobby.label, member.bi_hobby ?? now?.pf_hobby);
+        const interest = listChoice(form, 'interest', familyChoices.pf_interest.list, familyChoices.pf_interest.label, member.bi_interest ?? now?.pf_interest);
         const otherHobby = paragraph(form, 'otherHobby');
         const otherInterest = paragraph(form, 'otherInterest');
         await updateProfile(db, member.id, { bi_hobby: hobby, bi_interest: interest });

@@ -4,6 +4,7 @@ import crypto from 'node:crypto';
 import type { Kysely } from 'kysely';
 import { hashPasswordNow } from '../auth/passwords.ts';
 import type { Database, Staff } from '../db/schema.ts';
+import { characterCount } from '../http/form.ts';
 import { isUniqueViolation } from '../members/matchIds.ts';
 
 export const MIN_STAFF_PASSWORD = 12;
@@ -22,14 +23,14 @@ export function generatePassword(length = 20): string {
 export function checkStaffName(text: string): { ok: true; name: string } | { ok: false; reason: string } {
   const name = text.trim();
   if (name === '') return { ok: false, reason: 'A staff name cannot be empty.' };
-  if (name.length > 60) return { ok: false, reason: 'A staff name has at most 60 characters.' };
+  if (name.length > 60 && characterCount(name) > 60) return { ok: false, reason: 'A staff name has at most 60 characters.' };
   if (/\p{Cc}/u.test(name)) return { ok: false, reason: 'A staff name cannot hold control characters.' };
   return { ok: true, name };
 }
 
 export function checkStaffPassword(password: string): string | undefined {
   if (password.length < MIN_STAFF_PASSWORD) return `A staff password needs at least ${MIN_STAFF_PASSWORD} characters.`;
-  if (password.length > 200) return 'A staff password has at most 200 characters.';
+  if (password.length > 200 && characterCount(password) > 200) return 'A staff password has at most 200 characters.';
   return undefined;
 }
 

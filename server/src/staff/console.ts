@@ -35,6 +35,7 @@ const picoFile = fileURLToPath(import.meta.resolve('@picocss/pico/css/pico.class
 
 export const SIGN_IN_REFUSED = 'The name or password is not right.';
 const SESSION_ENDED = 'Your session has ended. Please log in again.';
+const UPLOAD_UNREADABLE = 'The form could not be read: it arrived cut short or broken. Please go back and send it again.';
 const FORM_EXPIRED = 'This form has expired or did not come from the console. Please go back, reload the page and try again.';
 
 /** Addresses anyone may open: the sign-in form itself and the stylesheets. */
@@ -51,6 +52,12 @@ export async function staffConsole(app: FastifyInstance, services: Services): Pr
       cookieKey: 'sorvi_staff_csrf',
       cookieOpts: { path: COOKIE_PATH, httpOnly: true, sameSite: 'strict', secure: 'auto' },
     });
+    // An upload's parts are read after this hook and before the handlers' own hooks: a failure in
+    // between is the body itself (cut short, a part never closed), answered as a refusal.
+    const readingUpload = new WeakSet<FastifyRequest>();
+    scope.addHook('preValidation', async (request) => {
+      if (request.isMultipart()) readingUpload.add(request);
+    });
     await scope.register(multipart, {
       attachFieldsToBody: 'keyValues',
       limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 20, fieldSize: 8 * 1024 },
@@ -62,8 +69,13 @@ export async function staffConsole(app: FastifyInstance, services: Services): Pr
       production: true,
     });
 
+    scope.addHook('preHandler', async (request) => {
+      readingUpload.delete(request);
+    });
+
     scope.setErrorHandler(async (err: FastifyError | Refusal, request, reply) => {
-      const status = err instanceof Refusal ? err.status : typeof err.statusCode === 'number' ? err.statusCode : 500;
+      const unreadable = !(err instanceof Refusal) && typeof err.statusCode !== 'number' && readingUpload.has(request);
+      const status = err instanceof Refusal ? err.status : typeof err.statusCode === 'number' ? err.statusCode : unreadable ? 400 : 500;
       let message: string;
       if (err instanceof Refusal) message = err.message;
       else if (err.code === 'FST_CSRF_INVALID_TOKEN' || err.code === 'FST_CSRF_MISSING_SECRET') message = FORM_EXPIRED;
@@ -71,6 +83,7 @@ export async function staffConsole(app: FastifyInstance, services: Services): Pr
         const config = request.routeOptions.config as { multipartOptions?: { limits?: { fileSize?: number } } };
         message = `The file is too large: at most ${(config.multipartOptions?.limits?.fileSize ?? MAX_PHOTO_BYTES) / (1024 * 1024)} MB.`;
       }
+      else if (unreadable) message = UPLOAD_UNREADABLE;
       else if (status >= 400 && status < 500) message = 'The request could not be read.';
       else {
         request.log.error({ err }, 'console request failed');

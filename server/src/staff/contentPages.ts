@@ -15,7 +15,7 @@ import type { Services } from '../http/context.ts';
 import { Refusal } from '../http/errors.ts';
 import { textField, type Form } from '../http/form.ts';
 import { parseDate } from '../members/dates.ts';
-import { imageKind, removePicture, storePicture } from '../photos/photos.ts';
+import { imageKind, normalisePhoto, removePicture, storePicture } from '../photos/photos.ts';
 import { addPlan, listPlans, planByName } from '../plans/plans.ts';
 import { recordActivity } from './activity.ts';
 import { formOf, idParam, noticeOf, redirectWithNotice, renderPage, uploadOf } from './render.ts';
@@ -33,6 +33,11 @@ export function readPlanForm(form: Form): { ok: true; plan: { name: string; pric
   return { ok: true, plan: { name, price, months: Number(months), views: Number(views) } };
 }
 
+/**
+ * Stores an uploaded home or story picture as a member photo is stored: decoded and encoded afresh
+ * as a JPEG without metadata, so nothing but the picture itself (no GPS position, no comment, no
+ * bytes appended after it) is ever served.
+ */
 async function storeUpload(services: Services, request: FastifyRequest, field: string, prefix: string): Promise<string | { error: string }> {
   let bytes: Buffer;
   try {
@@ -40,9 +45,14 @@ async function storeUpload(services: Services, request: FastifyRequest, field: s
   } catch (err) {
     return { error: (err as Error).message };
   }
-  const kind = imageKind(bytes);
-  if (!kind) return { error: 'The file must be a JPEG, PNG or WebP picture.' };
-  return storePicture(services.pictures, prefix, bytes, kind);
+  if (!imageKind(bytes)) return { error: 'The file must be a JPEG, PNG or WebP picture.' };
+  let picture: Buffer;
+  try {
+    picture = await normalisePhoto(bytes);
+  } catch {
+    return { error: 'The file could not be read as a picture. Please choose another file.' };
+  }
+  return storePicture(services.pictures, prefix, picture, 'jpg');
 }
 
 export function contentPages(scope: FastifyInstance, services: Services): void {
