@@ -1,17 +1,21 @@
-// Guessing passwords, held back per account across all addresses without locking the owner out.
+// Guessing passwords, held back per account across all addresses.
 //
 // Every failed try (login, recovery, password change) is counted against the account for an hour.
-// The first FREE_FAILURES of an hour cost nothing; after them each further try waits for the
-// account's gate, whose spacing doubles with every failure (1 s, 2 s, 4 s ...):
+// The first FREE_FAILURES of an hour cost nothing; after them the account has one gate, shared by
+// every try that comes without a credential of the owner (see gate.ts), whose spacing doubles with
+// every failure (1 s, 2 s, 4 s ... at most CLEAN_MAX_WAIT_MS). A try that passes the gate moves it
+// on at once, so tries sent side by side do not pass together:
 //   - an address that has failed on this account within the hour is refused (429 + Retry-After)
-//     until the gate opens, with spacing of at most FAILING_MAX_SPACING_MS, and is refused outright
-//     once the account has HOURLY_FAILURE_CAP failures in the hour;
-//   - any other address (the owner on the own phone) is never refused for the account's sake: its
-//     try waits on the service for the gate, at most CLEAN_MAX_WAIT_MS, one such waiter at a time.
-// So a storm from addresses that keep failing gets at most about 100 wrong tries an hour, and the
-// owner's right password from an address of its own gets in after at most 30 s. The classes here
-// keep the counts in this process's memory, which is right for one service process; with REDIS_URL
-// set every process shares them through sharedAttempts.ts instead, under the same rules.
+//     while the gate is shut, and for it the spacing goes on doubling up to FAILING_MAX_SPACING_MS;
+//   - any other address waits on the service for the gate, at most CLEAN_MAX_WAIT_MS, and is
+//     refused when the wait would be longer;
+//   - once the account has HOURLY_FAILURE_CAP failures in the hour every such try is refused until
+//     the oldest leaves the hour.
+// So a storm gets at most about 100 wrong tries checked an hour, whatever the number of addresses
+// it comes from. The owner's phone is not held back by it: it carries a device key (gate.ts). The
+// classes here keep the counts in this process's memory, which is right for one service process;
+// with REDIS_URL set every process shares them through sharedAttempts.ts instead, under the same
+// rules.
 
 export const FREE_FAILURES = 10;
 export const HOURLY_FAILURE_CAP = 100;
@@ -45,8 +49,8 @@ interface AccountEntry {
   failures: number[];
   /** Address -> time of its latest failure on this account. */
   failingAddresses: Map<string, number>;
-  /** Until when a waiting try from a clean address holds the gate. */
-  cleanSlotUntil: number;
+  /** Until when the gate is held by the try that passed it last (or waits for it). */
+  slotUntil: number;
 }
 
 /** Spacing of the account's gate after `failures` failures within the hour. */
@@ -68,33 +72,29 @@ export class FailedAttempts implements AccountAttempts {
     return this.live(account)?.failures.length ?? 0;
   }
 
-  /** What to do with a try on `account` from `address` now. */
+  /** What to do with a try on `account` from `address` now (undefined: as a failing address). */
   admit(account: string, address: string | undefined): Admission {
     const entry = this.live(account);
     if (!entry) return { kind: 'now' };
     const now = this.clock();
     const count = entry.failures.length;
-    const last = entry.failures[count - 1] ?? 0;
-    const failing = address === undefined || entry.failingAddresses.has(address);
-    if (failing) {
-      if (count >= HOURLY_FAILURE_CAP) {
-        const oldest = entry.failures[count - HOURLY_FAILURE_CAP];
-        return { kind: 'refuse', retryAfterSeconds: Math.max(1, Math.ceil((oldest + WINDOW_MS - now) / 1000)) };
-      }
-      const opensAt = last + gateSpacing(count, FAILING_MAX_SPACING_MS);
-      return opensAt > now ? { kind: 'refuse', retryAfterSeconds: Math.ceil((opensAt - now) / 1000) } : { kind: 'now' };
+    if (count >= HOURLY_FAILURE_CAP) {
+      const oldest = entry.failures[count - HOURLY_FAILURE_CAP];
+      return { kind: 'refuse', retryAfterSeconds: Math.max(1, Math.ceil((oldest + WINDOW_MS - now) / 1000)) };
     }
     const spacing = gateSpacing(count, CLEAN_MAX_WAIT_MS);
     if (spacing === 0) return { kind: 'now' };
-    const opensAt = Math.max(last + spacing, entry.cleanSlotUntil);
+    const failing = address === undefined || entry.failingAddresses.has(address);
+    const last = entry.failures[count - 1];
+    const opensAt = Math.max(last + (failing ? gateSpacing(count, FAILING_MAX_SPACING_MS) : spacing), entry.slotUntil);
     const wait = opensAt - now;
     if (wait <= 0) {
-      entry.cleanSlotUntil = now + spacing;
+      entry.slotUntil = now + spacing;
       return { kind: 'now' };
     }
-    if (wait > CLEAN_MAX_WAIT_MS) return { kind: 'refuse', retryAfterSeconds: Math.ceil(wait / 1000) };
-    // The next clean try waits behind this one.
-    entry.cleanSlotUntil = opensAt + spacing;
+    if (failing || wait > CLEAN_MAX_WAIT_MS) return { kind: 'refuse', retryAfterSeconds: Math.ceil(wait / 1000) };
+    // The next try waits behind this one.
+    entry.slotUntil = opensAt + spacing;
     return { kind: 'wait', ms: wait };
   }
 
@@ -108,7 +108,7 @@ export class FailedAttempts implements AccountAttempts {
     const now = this.clock();
     let entry = this.live(account);
     if (!entry) {
-      entry = { failures: [], failingAddresses: new Map(), cleanSlotUntil: 0 };
+      entry = { failures: [], failingAddresses: new Map(), slotUntil: 0 };
       this.entries.set(account, entry);
     }
     entry.failures.push(now);

@@ -7,7 +7,7 @@
 // Keys (each expires an hour after its last write):
 //   <prefix>fa:<account>:f   sorted set of the account's failure times (score = time)
 //   <prefix>fa:<account>:a   sorted set of addresses that failed on it (score = latest failure)
-//   <prefix>fa:<account>:c   until when a waiting try from a clean address holds the gate
+//   <prefix>fa:<account>:c   until when the try that passed the gate last (or waits for it) holds it
 //   <prefix>fa:<account>:n   sequence that keeps failure members distinct
 //   <prefix>af:<address>     sorted set of the address's failure times, any account
 import type { Redis } from 'ioredis';
@@ -44,27 +44,24 @@ local now = tonumber(ARGV[1])
 local address = ARGV[2]
 local count = live(now)
 if count == 0 then return {0, 0} end
-local last = tonumber(redis.call('ZRANGE', KEYS[1], -1, -1, 'WITHSCORES')[2])
-local failing = address == '' or redis.call('ZSCORE', KEYS[2], address) ~= false
-if failing then
-  if count >= ${HOURLY_FAILURE_CAP} then
-    local oldest = tonumber(redis.call('ZRANGE', KEYS[1], count - ${HOURLY_FAILURE_CAP}, count - ${HOURLY_FAILURE_CAP}, 'WITHSCORES')[2])
-    return {2, math.max(1, math.ceil((oldest + ${WINDOW_MS} - now) / 1000))}
-  end
-  local opens = last + spacing(count, ${FAILING_MAX_SPACING_MS})
-  if opens > now then return {2, math.ceil((opens - now) / 1000)} end
-  return {0, 0}
+if count >= ${HOURLY_FAILURE_CAP} then
+  local oldest = tonumber(redis.call('ZRANGE', KEYS[1], count - ${HOURLY_FAILURE_CAP}, count - ${HOURLY_FAILURE_CAP}, 'WITHSCORES')[2])
+  return {2, math.max(1, math.ceil((oldest + ${WINDOW_MS} - now) / 1000))}
 end
 local gap = spacing(count, ${CLEAN_MAX_WAIT_MS})
 if gap == 0 then return {0, 0} end
+local failing = address == '' or redis.call('ZSCORE', KEYS[2], address) ~= false
+local last = tonumber(redis.call('ZRANGE', KEYS[1], -1, -1, 'WITHSCORES')[2])
 local slot = tonumber(redis.call('GET', KEYS[3]) or '0')
-local opens = math.max(last + gap, slot)
+local own = gap
+if failing then own = spacing(count, ${FAILING_MAX_SPACING_MS}) end
+local opens = math.max(last + own, slot)
 local wait = opens - now
 if wait <= 0 then
   redis.call('SET', KEYS[3], now + gap, 'PX', ${WINDOW_MS})
   return {0, 0}
 end
-if wait > ${CLEAN_MAX_WAIT_MS} then return {2, math.ceil(wait / 1000)} end
+if failing or wait > ${CLEAN_MAX_WAIT_MS} then return {2, math.ceil(wait / 1000)} end
 redis.call('SET', KEYS[3], opens + gap, 'PX', ${WINDOW_MS})
 return {1, wait}
 `;
