@@ -267,4 +267,17 @@ describe('the account gate', () => {
     // A clean address waits behind the one that passed.
     assert.equal(gate.admit('member:1', '10.78.1.1').kind, 'wait');
   });
+
+  test('the free tries of a fresh account do not all pass at once either: a try counts from when it is let in', () => {
+    let now = Date.parse('2026-03-15T10:00:00Z');
+    const gate = new FailedAttempts(() => now);
+    const kinds = Array.from({ length: 40 }, (_, i) => gate.admit('member:2', `10.79.0.${i + 1}`).kind);
+    assert.ok(kinds.filter((k) => k === 'now').length <= 11, kinds.join(' '));
+    assert.ok(kinds.includes('refuse'));
+    // Checked and wrong: each failure takes the place of a try let in.
+    for (let i = 0; i < 11; i++) gate.recordFailure('member:2', `10.79.0.${i + 1}`);
+    assert.equal(gate.failuresOf('member:2'), 11);
+    now += 60 * 60 * 1000 + 1;
+    assert.equal(gate.admit('member:2', '10.79.0.1').kind, 'now', 'all forgotten after the hour');
+  });
 });

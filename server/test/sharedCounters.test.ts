@@ -40,6 +40,11 @@ const scenarios: { name: string; steps: Step[] }[] = [
       { advance: 16_000 }, { admit: A }, { admit: B }],
   },
   {
+    name: 'tries let in count until they are checked; a failure or a right password settles one, and they run out',
+    steps: [...Array.from({ length: 12 }, () => ({ admit: A })), { admit: B }, { admit: C }, { fail: A }, { clear: B }, { admit: C },
+      { advance: 61_000 }, { admit: A }, { admit: B }],
+  },
+  {
     name: 'the hourly cap refuses every address, clean ones too, until the oldest failure leaves the hour',
     steps: [{ fail: A, times: 100, every: 30_000 }, { admit: A }, { admit: B }, { advance: 40 * 60 * 1000 }, { admit: A }, { admit: C },
       { advance: 20 * 60 * 1000 }, { admit: A }],
