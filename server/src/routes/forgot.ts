@@ -87,10 +87,11 @@ export function forgotRoutes(app: FastifyInstance, services: Services): void {
       access: 'guest',
       limit,
       async handle({ form, request, signal, member: sessionMember }) {
-        const { member, key, origin } = await identify(form, request, signal, sessionMember);
+        // The form is checked before the try is let in: a malformed one holds no place at the gate.
         const code = textField(form, 'code', { max: 20, nonEmpty: 'Please Enter the Recovery Code' }).trim();
         if (!/^\d{6}$/.test(code)) throw badRequest('The Recovery Code has 6 digits');
         const newPassword = newPasswordField(form, 'newpass');
+        const { member, key, origin } = await identify(form, request, signal, sessionMember);
         if (!member) {
           await recordFailedTry(services, key, origin);
           throw badRequest(CODE_DEAD);

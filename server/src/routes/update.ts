@@ -268,7 +268,13 @@ export function updateRoutes(app: FastifyInstance, services: Services): void {
           await recordFailedTry(services, key, origin);
           throw badRequest('Your old password is not correct.');
         }
-        newPasswordField({ newpass: newPass }, 'newpass');
+        try {
+          newPasswordField({ newpass: newPass }, 'newpass');
+        } catch (err) {
+          // The old password was right: the try is settled before the new one is refused.
+          await forgiveTry(services, key, origin);
+          throw err;
+        }
         const hash = await services.passwords.hash(newPass);
         await db.updateTable('members').set({ password_hash: hash }).where('id', '=', member.id).execute();
         // Other devices signed in with the old password are signed out, and lose their device
