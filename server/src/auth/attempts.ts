@@ -116,7 +116,7 @@ export class FailedAttempts implements AccountAttempts {
     return { kind: 'wait', ms: wait };
   }
 
-  /** Seconds until the account may be tried from `address` (unknown: as a failing one), 0 for now. */
+  /** Seconds until the account may be tried from `address` (unknown: as a failing one); 0: let in now, as admit. */
   heldBackFor(account: string, address?: string): number {
     const admission = this.admit(account, address);
     return admission.kind === 'refuse' ? admission.retryAfterSeconds : 0;
