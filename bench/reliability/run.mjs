@@ -11,6 +11,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
 import { writeSection } from '../standIn.mjs';
+import { freshAddressStorm } from './storm.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 // BENCH_SERVICE_DIR: run another checkout's service (its server/ folder) to compare; the report
@@ -23,12 +24,12 @@ const CLIENTS = 200;
 const PASSWORD = 'bench-password-1';
 const agentFor = new Map();
 
-function request(port, { method = 'GET', url, body, token, address, timeoutMs = 10_000, contentType, fresh = false }) {
+function request(port, { method = 'GET', url, body, token, address, timeoutMs = 10_000, contentType, fresh = false, deviceKey }) {
   return new Promise((resolve) => {
     const started = performance.now();
     let agent = fresh ? new http.Agent({ keepAlive: false, localAddress: address }) : agentFor.get(address);
     if (!agent) agentFor.set(address, (agent = new http.Agent({ keepAlive: true, localAddress: address })));
-    const headers = { ...(token ? { authorization: `Bearer ${token}` } : {}) };
+    const headers = { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(deviceKey ? { 'x-device-key': deviceKey } : {}) };
     if (body !== undefined) headers['content-type'] = contentType ?? 'application/x-www-form-urlencoded';
     const req = http.request({ host: '127.0.0.1', port, method, path: url, headers, agent, timeout: timeoutMs }, (res) => {
       const chunks = [];
@@ -140,8 +141,10 @@ function bareServer() {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-/** 40 addresses hammer one account with wrong passwords; after 10 s its owner logs in from a fresh address. */
+/** 40 addresses hammer one account with wrong passwords; after 10 s its owner logs in from the own phone. */
 async function storm(port, mobile) {
+  // The owner's phone has logged in before and holds its device key.
+  const before = await request(port, { method: 'POST', url: '/app/registerApp.php?apicall=login', address: '127.0.3.1', body: form([['mobile', mobile], ['pwd', PASSWORD]]) });
   const until = Date.now() + 20_000;
   const counts = {};
   const attackers = Array.from({ length: 40 }, async (_, i) => {
@@ -152,7 +155,7 @@ async function storm(port, mobile) {
     }
   });
   await sleep(10_000);
-  const owner = await request(port, { method: 'POST', url: '/app/registerApp.php?apicall=login', address: '127.0.3.1', timeoutMs: 40_000, body: form([['mobile', mobile], ['pwd', PASSWORD]]) });
+  const owner = await request(port, { method: 'POST', url: '/app/registerApp.php?apicall=login', address: '127.0.3.1', timeoutMs: 40_000, deviceKey: before.json?.deviceKey, body: form([['mobile', mobile], ['pwd', PASSWORD]]) });
   await Promise.all(attackers);
   return { counts, owner };
 }
@@ -264,6 +267,8 @@ async function main() {
     bare.close();
     console.log('lock-out storm ...');
     const lock = await storm(port, mobiles[1]);
+    console.log('storm from fresh addresses ...');
+    const fresh = await freshAddressStorm({ port, mobile: mobiles[0], password: PASSWORD });
     console.log('fuzz ...');
     const token = (await request(port, { method: 'POST', url: '/app/registerApp.php?apicall=login', address: '127.0.7.1', body: form([['mobile', mobiles[2]], ['pwd', PASSWORD]]) })).json?.token;
     const fz = await fuzz(port, token);
@@ -271,12 +276,12 @@ async function main() {
     const afterFuzz = integrity(dataDir);
     console.log('kill -9 during sign-ups and uploads ...');
     const kill = await killDuring(port + 1);
-    results = { mix, bareMix, lock, fz, afterFuzz, kill };
+    results = { mix, bareMix, lock, fresh, fz, afterFuzz, kill };
   } finally {
     await stop(child);
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
-  const { mix, bareMix, lock, fz, afterFuzz, kill } = results;
+  const { mix, bareMix, lock, fresh, fz, afterFuzz, kill } = results;
   const row = (label, s) => `| ${label} | ${s.requests} | ${s.failed} | ${s.login.length} | ${f1(pct(s.login, 50))} | ${f1(pct(s.login, 99))} | ${f1(pct(s.read, 50))} | ${f1(pct(s.read, 99))} | ${f1(Math.max(0, ...s.read, ...s.login))} |`;
   const goals = [
     ['0 failed requests under the load mix', mix.failed === 0],
@@ -286,6 +291,7 @@ async function main() {
     ['no half member after kill -9', kill.check === 'ok' && kill.half === 0],
     ['a sign-up cut off by the kill succeeds when sent again', kill.retriedOk === kill.cutOff],
     ['the owner logs in during the lock-out storm', lock.owner.status === 200],
+    ...fresh.goals,
   ];
   const cpu = os.cpus()[0]?.model.trim() ?? 'unknown CPU';
   const doc = `# Reliability
@@ -314,7 +320,9 @@ ${fz.total} malformed requests (random script paths, methods, \`apicall\` values
 
 ## Lock-out storm
 
-40 addresses (127.0.2.x) send wrong passwords for one demo login as fast as they are answered for 20 s; after 10 s the owner sends the right password from a fresh address. Attackers' answers: ${Object.entries(lock.counts).map(([k, v]) => `${k}: ${v}`).join(', ')} (400 = checked and wrong, 429 = held back). The owner: ${lock.owner.status} after ${f1(lock.owner.ms)} ms.
+40 addresses (127.0.2.x) send wrong passwords for one demo login as fast as they are answered for 20 s; after 10 s the owner's phone (127.0.3.1), which logged in before the storm and sends its device key, sends the right password. Attackers' answers: ${Object.entries(lock.counts).map(([k, v]) => `${k}: ${v}`).join(', ')} (400 = checked and wrong, 429 = held back). The owner: ${lock.owner.status} after ${f1(lock.owner.ms)} ms.
+
+${fresh.section}
 
 ## Goals
 

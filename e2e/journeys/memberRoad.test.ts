@@ -131,6 +131,21 @@ test('a member without a plan logs in, sees the own profile, searches, is asked 
     await button(page, 'Go back').first().click();
     await waitForScreen(page, 'Profile');
     await logOut(page);
+
+    // The phone keeps the device key of its first login across the logout and sends it with the
+    // next login (and with nothing else).
+    const logins = () => phone.requests.filter((r) => r.url().includes('apicall=login'));
+    const key = ((await (await logins()[0].response())!.json()) as Json).deviceKey;
+    assert.match(String(key), /^[A-Za-z0-9_-]{43}$/);
+    await logIn(phone, member);
+    assert.deepEqual(await Promise.all(logins().map((r) => r.headerValue('x-device-key'))), [null, key]);
+    const others = phone.requests.filter((r) => !r.url().includes('apicall=login'));
+    assert.deepEqual(
+      (await Promise.all(others.map((r) => r.headerValue('x-device-key')))).filter((v) => v !== null),
+      [],
+      'no other request carries the key',
+    );
+    await logOut(page);
   });
 });
 

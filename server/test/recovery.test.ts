@@ -33,8 +33,8 @@ describe('password recovery by a code sent to the e-mail address', () => {
   /** Every reply body the tests saw, to look for codes in. */
   const replies: string[] = [];
   const codes = new Set<string>();
-  const ask = async (m: MemberFixture, contact = m.email) => {
-    const res = await post(s, FORGOT, [['email', contact], ['matchId', m.matchId]]);
+  const ask = async (m: MemberFixture, contact = m.email, address?: string) => {
+    const res = await post(s, FORGOT, [['email', contact], ['matchId', m.matchId]], address ? { address } : {});
     replies.push(res.body);
     return res;
   };
@@ -193,19 +193,20 @@ describe('password recovery by a code sent to the e-mail address', () => {
     });
   }
 
-  test('five codes an hour per member, then held back until the hour is over', async () => {
+  test('five codes an hour per member for one address, then held back there until the hour is over', async () => {
     const m = await addMember(s);
+    const address = '10.251.0.1';
     for (let i = 0; i < 5; i++) {
-      assert.equal((await ask(m)).statusCode, 200);
+      assert.equal((await ask(m, m.email, address)).statusCode, 200);
       codes.add(await outboxCode(s, m));
       s.clock.advance(60 * 1000);
     }
-    const held = await ask(m);
+    const held = await ask(m, m.email, address);
     assert.equal(held.statusCode, 429);
     assert.equal(held.json().error, true);
     assert.ok(Number(held.headers['retry-after']) > 0);
     s.clock.advance(56 * 60 * 1000);
-    assert.equal((await ask(m)).statusCode, 200);
+    assert.equal((await ask(m, m.email, address)).statusCode, 200);
     codes.add(await outboxCode(s, m));
   });
 

@@ -35,6 +35,21 @@ const scenarios: { name: string; steps: Step[] }[] = [
       { admit: C }, { clear: B }, { admit: B }],
   },
   {
+    name: 'a try that passes the gate moves it on: tries side by side do not pass together',
+    steps: [{ fail: A, times: 14, every: 100 }, { advance: 20_000 }, { admit: B }, { admit: C }, { admit: A }, { admit: undefined },
+      { advance: 16_000 }, { admit: A }, { admit: B }],
+  },
+  {
+    name: 'tries let in count until they are checked; a failure or a right password settles one, and they run out',
+    steps: [...Array.from({ length: 12 }, () => ({ admit: A })), { admit: B }, { admit: C }, { fail: A }, { clear: B }, { admit: C },
+      { advance: 61_000 }, { admit: A }, { admit: B }],
+  },
+  {
+    name: 'the hourly cap refuses every address, clean ones too, until the oldest failure leaves the hour',
+    steps: [{ fail: A, times: 100, every: 30_000 }, { admit: A }, { admit: B }, { advance: 40 * 60 * 1000 }, { admit: A }, { admit: C },
+      { advance: 20 * 60 * 1000 }, { admit: A }],
+  },
+  {
     name: 'the hourly cap refuses failing addresses until the oldest failure leaves the hour',
     steps: [{ fail: A, times: 100, every: 30_000 }, { admit: A }, { admit: B }, { advance: 40 * 60 * 1000 }, { admit: A },
       { advance: 20 * 60 * 1000 }, { admit: A }],

@@ -2,6 +2,7 @@
 // they call getJson / postForm, which always resolve to a result to branch on and never throw.
 
 import { baseUrl } from '../utils/config';
+import { carriesDeviceKey, deviceKey, DEVICE_KEY_HEADER } from './deviceKey';
 import { memberToken } from './token';
 
 export type FormFields = ReadonlyArray<readonly [string, string]>;
@@ -152,6 +153,10 @@ async function send(path: string, init: RequestInit, opts: SendOptions = {}): Pr
   const headers: Record<string, string> = { ...(init.headers as Record<string, string>) };
   if (token) headers.Authorization = `Bearer ${token}`;
   try {
+    if (carriesDeviceKey(path)) {
+      const key = await deviceKey();
+      if (key) headers[DEVICE_KEY_HEADER] = key;
+    }
     const res = await fetcher(address(path), { ...init, headers, signal: controller.signal });
     const bytes = new Uint8Array(await res.arrayBuffer());
     if (res.status === 401 && token) return { ok: false, reason: 'unauthorized', status: 401 };

@@ -1,13 +1,16 @@
-// The login password and the member token, kept in the protected credential store. Only the
-// password's presence is ever read back. Reads after a write in the same run see the new value at
+// The login password, the member token and the device key, kept in the protected credential
+// store. Only the password's presence is ever read back. The device key belongs to the phone, not
+// to the login: a logout keeps it, and the next login on this phone sends it again. Reads after a write in the same run see the new value at
 // once, even before the platform store has finished writing.
 
 import { dropSecret, holdSecret } from '../utils/log';
+import { setDeviceKeyReader } from '../net/deviceKey';
 import { memberToken, setMemberToken } from '../net/token';
 import { secureGet, secureRemove, secureSet } from './secureStore';
 
 const PASS = 'pass';
 const TOKEN = 'token';
+const DEVICE_KEY = 'deviceKey';
 
 const known = new Map<string, string | undefined>();
 
@@ -44,14 +47,19 @@ export async function restoreMemberToken(): Promise<void> {
   setMemberToken(token);
 }
 
-/** Keeps the password and token a successful login or sign-up handed back. */
-export async function storeCredentials(password: string, token: string | undefined): Promise<void> {
+setDeviceKeyReader(() => read(DEVICE_KEY));
+
+/**
+ * Keeps the password and token a successful login or sign-up handed back, and the device key when
+ * the reply carried one (a reply without one leaves the stored key as it is).
+ */
+export async function storeCredentials(password: string, token: string | undefined, deviceKey?: string): Promise<void> {
   holdSecret(password);
   setMemberToken(token);
-  await Promise.all([write(PASS, password), write(TOKEN, token)]);
+  await Promise.all([write(PASS, password), write(TOKEN, token), deviceKey ? write(DEVICE_KEY, deviceKey) : undefined]);
 }
 
-/** Removes the password and the token (logout, session ended). */
+/** Removes the password and the token (logout, session ended); the device key stays. */
 export async function clearCredentials(): Promise<void> {
   const pass = known.get(PASS);
   dropSecret(pass);

@@ -1,6 +1,6 @@
 // Remembering and forgetting the logged-in member. A successful login writes "mobile", "pass",
-// "id" and "gender" in that order and keeps the member token; logout removes exactly those four and
-// the token. The version keys and the plan keys stay (the next dashboard overwrites the plan keys).
+// "id" and "gender" in that order and keeps the member token and the phone's device key; logout
+// removes exactly those four and the token (the device key stays with the phone). The version keys and the plan keys stay (the next dashboard overwrites the plan keys).
 
 import { clearMemberState } from '../app/state';
 import { clearCredentials, storeCredentials } from './credentials';
@@ -17,6 +17,8 @@ export type LoginValues = {
   gender?: string;
   /** The token the service handed back with the login. */
   token?: string;
+  /** The device key the service handed back with the login. */
+  deviceKey?: string;
 };
 
 function put(prefs: Prefs, key: 'id' | 'gender', value: string | undefined): void {
@@ -31,7 +33,7 @@ function put(prefs: Prefs, key: 'id' | 'gender', value: string | undefined): voi
  */
 export function rememberLogin(prefs: Prefs, values: LoginValues): Promise<void> {
   prefs.setString('mobile', values.mobile);
-  const stored = storeCredentials(values.pass, values.token);
+  const stored = storeCredentials(values.pass, values.token, values.deviceKey);
   put(prefs, 'id', values.id);
   put(prefs, 'gender', values.gender);
   return stored;

@@ -3,6 +3,8 @@ import { RecordingServer } from '../support/recordingServer';
 import { overrideBaseUrl } from '../../src/utils/config';
 import { address, decodeBody, getJson, postForm } from '../../src/net/http';
 import { setMemberToken } from '../../src/net/token';
+import * as SecureStore from 'expo-secure-store';
+import { clearCredentials, resetCredentialsCacheForTests, storeCredentials } from '../../src/session/credentials';
 
 const server = new RecordingServer();
 let base = '';
@@ -121,6 +123,60 @@ describe('member token', () => {
     await postForm('/app/getDetails.php?apicall=basic', [['custId', 'SMB1']]);
     await getJson('/app/getDetails.php?apicall=stories', { accept: true });
     expect(server.requests.map((r) => r.headers.authorization)).toEqual([expected, expected]);
+  });
+});
+
+describe('device key', () => {
+  const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+  afterEach(() => {
+    secure.clear();
+    resetCredentialsCacheForTests();
+  });
+
+  const carriers = [
+    '/app/registerApp.php?apicall=login',
+    '/app/forgot.php?apicall=forgotPass',
+    '/app/forgot.php?apicall=updatePass',
+    'app/update.php?apicall=updatePass',
+  ];
+  const others = [
+    '/app/registerApp.php?apicall=signup',
+    '/app/getDetails.php?apicall=basic',
+    'app/update.php?apicall=updateBasic',
+    '/app/searchDetails.php?apicall=simpleSearch',
+  ];
+
+  test('goes out as X-Device-Key with the login, both recovery steps and the password change only', async () => {
+    await storeCredentials('pw-1', 'tok-1', 'key-of-this-phone-0123456789');
+    server.on('apicall', { body: {} });
+    for (const path of [...carriers, ...others]) await postForm(path, [['a', '1']]);
+    await getJson('/app/getData.php?apicall=homeImages', { accept: true });
+    expect(server.requests.map((r) => [r.url.replace(/^\/+/, ''), r.headers['x-device-key']])).toEqual([
+      ...carriers.map((p) => [p.replace(/^\/+/, ''), 'key-of-this-phone-0123456789']),
+      ...others.map((p) => [p.replace(/^\/+/, ''), undefined]),
+      ['app/getData.php?apicall=homeImages', undefined],
+    ]);
+  });
+
+  test('is read back from the protected store after a restart, and survives a logout', async () => {
+    await storeCredentials('pw-1', 'tok-1', 'key-kept-across-restarts-0001');
+    resetCredentialsCacheForTests();
+    await clearCredentials();
+    server.on('apicall', { body: {} });
+    await postForm(carriers[0], [['mobile', '9'], ['pwd', 'p']]);
+    expect(server.requests[0].headers['x-device-key']).toBe('key-kept-across-restarts-0001');
+  });
+
+  test.each([
+    ['no key stored', async () => undefined],
+    ['a store that cannot be read', async () => jest.spyOn(SecureStore, 'getItemAsync').mockRejectedValue(new Error('locked'))],
+  ])('%s: the request goes without the header', async (_name, setUp) => {
+    const spy = await setUp();
+    server.on('apicall', { body: { error: false } });
+    const r = await postForm(carriers[0], [['mobile', '9'], ['pwd', 'p']]);
+    spy?.mockRestore();
+    expect(r.ok).toBe(true);
+    expect(server.requests[0].headers['x-device-key']).toBeUndefined();
   });
 });
 

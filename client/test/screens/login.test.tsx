@@ -6,6 +6,7 @@ import { stripLines } from '../../src/screens/browse/LastAddedProfiles';
 import { stripPlaceholder } from '../../src/net/member';
 import { images } from '../../src/utils/images';
 import { openPrefs } from '../../src/session/prefs';
+import { forgetMember } from '../../src/session/login';
 import { memberToken } from '../../src/net/token';
 import { screenService } from '../support/screenService';
 import { currentRoute, pressBack, renderApp, stackNames } from '../support/renderApp';
@@ -169,6 +170,36 @@ describe('MemberLogin', () => {
     } finally {
       secureSet.mockRestore();
     }
+  });
+
+  test('the reply\'s device key is kept in the protected store and goes with the next logins, after a logout too', async () => {
+    const secure = require('expo-secure-store') as { __store: Map<string, string> };
+    server.on('apicall=lastAddedProfiles', { body: {} });
+    server.on('apicall=login', { body: { error: false, user: [record()], token: 'tok-1', deviceKey: 'dk-of-this-phone-0123456789' } });
+    const logIn = async () => {
+      const r = await openLogin();
+      fireEvent.changeText(screen.getByLabelText('Mobile No. / Match ID'), 'SMB7');
+      fireEvent.changeText(screen.getByLabelText('Password'), 'pw-7');
+      pressLogin();
+      await waitFor(() => expect(currentRoute()?.name).toBe('EditProfile'));
+      // Logout, as the dashboard's menu does it.
+      const prefs = await openPrefs();
+      await act(() => forgetMember(prefs));
+      r.unmount();
+    };
+    await logIn();
+    expect(secure.__store.get('deviceKey')).toBe('dk-of-this-phone-0123456789');
+    expect(secure.__store.has('token')).toBe(false);
+    // A reply without a key leaves the stored one in place.
+    server.on('apicall=login', { body: { error: false, user: [record()], token: 'tok-2' } });
+    await logIn();
+    await logIn();
+    expect(server.sent('apicall=login').map((r) => r.headers['x-device-key'])).toEqual([
+      undefined,
+      'dk-of-this-phone-0123456789',
+      'dk-of-this-phone-0123456789',
+    ]);
+    expect(logLines.some((l) => l.includes('dk-of-this-phone'))).toBe(false);
   });
 
   test('no member in the reply: "Error!" with the check text, fields empty, still on login', async () => {

@@ -1,23 +1,30 @@
-// Guessing passwords, held back per account across all addresses without locking the owner out.
+// Guessing passwords, held back per account across all addresses.
 //
 // Every failed try (login, recovery, password change) is counted against the account for an hour.
-// The first FREE_FAILURES of an hour cost nothing; after them each further try waits for the
-// account's gate, whose spacing doubles with every failure (1 s, 2 s, 4 s ...):
+// The first FREE_FAILURES of an hour cost nothing; after them the account has one gate, shared by
+// every try that comes without a credential of the owner (see gate.ts), whose spacing doubles with
+// every failure (1 s, 2 s, 4 s ... at most CLEAN_MAX_WAIT_MS). A try that passes the gate moves it
+// on at once and counts as a failure until its password has been checked (recordFailure or clear
+// settle it; one left unsettled for PENDING_MS stops counting), so tries sent side by side do not
+// pass together, not even the free ones:
 //   - an address that has failed on this account within the hour is refused (429 + Retry-After)
-//     until the gate opens, with spacing of at most FAILING_MAX_SPACING_MS, and is refused outright
-//     once the account has HOURLY_FAILURE_CAP failures in the hour;
-//   - any other address (the owner on the own phone) is never refused for the account's sake: its
-//     try waits on the service for the gate, at most CLEAN_MAX_WAIT_MS, one such waiter at a time.
-// So a storm from addresses that keep failing gets at most about 100 wrong tries an hour, and the
-// owner's right password from an address of its own gets in after at most 30 s. The classes here
-// keep the counts in this process's memory, which is right for one service process; with REDIS_URL
-// set every process shares them through sharedAttempts.ts instead, under the same rules.
+//     while the gate is shut, and for it the spacing goes on doubling up to FAILING_MAX_SPACING_MS;
+//   - any other address waits on the service for the gate, at most CLEAN_MAX_WAIT_MS, and is
+//     refused when the wait would be longer;
+//   - once the account has HOURLY_FAILURE_CAP failures in the hour every such try is refused until
+//     the oldest leaves the hour.
+// So a storm gets at most about 100 wrong tries checked an hour, whatever the number of addresses
+// it comes from. The owner's phone is not held back by it: it carries a device key (gate.ts). The
+// classes here keep the counts in this process's memory, which is right for one service process;
+// with REDIS_URL set every process shares them through sharedAttempts.ts instead, under the same
+// rules.
 
 export const FREE_FAILURES = 10;
 export const HOURLY_FAILURE_CAP = 100;
 export const WINDOW_MS = 60 * 60 * 1000;
 export const FAILING_MAX_SPACING_MS = 60 * 1000;
 export const CLEAN_MAX_WAIT_MS = 30 * 1000;
+export const PENDING_MS = 60 * 1000;
 const FIRST_SPACING_MS = 1000;
 const ADDRESSES_KEPT = 1000;
 
@@ -45,14 +52,24 @@ interface AccountEntry {
   failures: number[];
   /** Address -> time of its latest failure on this account. */
   failingAddresses: Map<string, number>;
-  /** Until when a waiting try from a clean address holds the gate. */
-  cleanSlotUntil: number;
+  /** Until when the gate is held by the try that passed it last (or waits for it). */
+  slotUntil: number;
+  /** Tries let in whose password has not been checked yet: until when each counts, oldest first. */
+  pending: number[];
 }
 
 /** Spacing of the account's gate after `failures` failures within the hour. */
 export function gateSpacing(failures: number, cap: number): number {
   if (failures < FREE_FAILURES) return 0;
   return Math.min(cap, FIRST_SPACING_MS * 2 ** Math.min(30, failures - FREE_FAILURES));
+}
+
+/** A let-in try has been checked: the reservation that runs out first is dropped. */
+function settleOne(entry: AccountEntry): void {
+  if (entry.pending.length === 0) return;
+  let first = 0;
+  for (let i = 1; i < entry.pending.length; i++) if (entry.pending[i] < entry.pending[first]) first = i;
+  entry.pending.splice(first, 1);
 }
 
 export class FailedAttempts implements AccountAttempts {
@@ -68,37 +85,38 @@ export class FailedAttempts implements AccountAttempts {
     return this.live(account)?.failures.length ?? 0;
   }
 
-  /** What to do with a try on `account` from `address` now. */
+  /** What to do with a try on `account` from `address` now (undefined: as a failing address). */
   admit(account: string, address: string | undefined): Admission {
-    const entry = this.live(account);
-    if (!entry) return { kind: 'now' };
+    const entry = this.entry(account);
     const now = this.clock();
     const count = entry.failures.length;
-    const last = entry.failures[count - 1] ?? 0;
-    const failing = address === undefined || entry.failingAddresses.has(address);
-    if (failing) {
-      if (count >= HOURLY_FAILURE_CAP) {
-        const oldest = entry.failures[count - HOURLY_FAILURE_CAP];
-        return { kind: 'refuse', retryAfterSeconds: Math.max(1, Math.ceil((oldest + WINDOW_MS - now) / 1000)) };
-      }
-      const opensAt = last + gateSpacing(count, FAILING_MAX_SPACING_MS);
-      return opensAt > now ? { kind: 'refuse', retryAfterSeconds: Math.ceil((opensAt - now) / 1000) } : { kind: 'now' };
+    if (count >= HOURLY_FAILURE_CAP) {
+      const oldest = entry.failures[count - HOURLY_FAILURE_CAP];
+      return { kind: 'refuse', retryAfterSeconds: Math.max(1, Math.ceil((oldest + WINDOW_MS - now) / 1000)) };
     }
-    const spacing = gateSpacing(count, CLEAN_MAX_WAIT_MS);
-    if (spacing === 0) return { kind: 'now' };
-    const opensAt = Math.max(last + spacing, entry.cleanSlotUntil);
-    const wait = opensAt - now;
-    if (wait <= 0) {
-      entry.cleanSlotUntil = now + spacing;
+    const counted = count + entry.pending.length;
+    const spacing = gateSpacing(counted, CLEAN_MAX_WAIT_MS);
+    if (spacing === 0) {
+      entry.pending.push(now + PENDING_MS);
       return { kind: 'now' };
     }
-    if (wait > CLEAN_MAX_WAIT_MS) return { kind: 'refuse', retryAfterSeconds: Math.ceil(wait / 1000) };
-    // The next clean try waits behind this one.
-    entry.cleanSlotUntil = opensAt + spacing;
+    const failing = address === undefined || entry.failingAddresses.has(address);
+    const last = count > 0 ? entry.failures[count - 1] : -Infinity;
+    const opensAt = Math.max(last + (failing ? gateSpacing(counted, FAILING_MAX_SPACING_MS) : spacing), entry.slotUntil);
+    const wait = opensAt - now;
+    if (wait <= 0) {
+      entry.slotUntil = now + spacing;
+      entry.pending.push(now + PENDING_MS);
+      return { kind: 'now' };
+    }
+    if (failing || wait > CLEAN_MAX_WAIT_MS) return { kind: 'refuse', retryAfterSeconds: Math.ceil(wait / 1000) };
+    // The next try waits behind this one.
+    entry.slotUntil = opensAt + spacing;
+    entry.pending.push(opensAt + PENDING_MS);
     return { kind: 'wait', ms: wait };
   }
 
-  /** Seconds until the account may be tried from `address` (unknown: as a failing one), 0 for now. */
+  /** Seconds until the account may be tried from `address` (unknown: as a failing one); 0: let in now, as admit. */
   heldBackFor(account: string, address?: string): number {
     const admission = this.admit(account, address);
     return admission.kind === 'refuse' ? admission.retryAfterSeconds : 0;
@@ -106,11 +124,8 @@ export class FailedAttempts implements AccountAttempts {
 
   recordFailure(account: string, address?: string): void {
     const now = this.clock();
-    let entry = this.live(account);
-    if (!entry) {
-      entry = { failures: [], failingAddresses: new Map(), cleanSlotUntil: 0 };
-      this.entries.set(account, entry);
-    }
+    const entry = this.entry(account);
+    settleOne(entry);
     entry.failures.push(now);
     if (entry.failures.length > HOURLY_FAILURE_CAP * 2) entry.failures.splice(0, entry.failures.length - HOURLY_FAILURE_CAP * 2);
     if (address !== undefined) {
@@ -133,7 +148,21 @@ export class FailedAttempts implements AccountAttempts {
       this.entries.delete(account);
       return;
     }
-    this.live(account)?.failingAddresses.delete(address);
+    const entry = this.live(account);
+    if (!entry) return;
+    settleOne(entry);
+    entry.failingAddresses.delete(address);
+    if (entry.failures.length === 0 && entry.pending.length === 0) this.entries.delete(account);
+  }
+
+  /** The account's live entry, made when it has none. */
+  private entry(account: string): AccountEntry {
+    let entry = this.live(account);
+    if (!entry) {
+      entry = { failures: [], failingAddresses: new Map(), slotUntil: 0, pending: [] };
+      this.entries.set(account, entry);
+    }
+    return entry;
   }
 
   private live(account: string): AccountEntry | undefined {
@@ -147,7 +176,9 @@ export class FailedAttempts implements AccountAttempts {
       if (at > since) break;
       entry.failingAddresses.delete(address);
     }
-    if (entry.failures.length === 0) {
+    const now = this.clock();
+    if (entry.pending.some((until) => until <= now)) entry.pending = entry.pending.filter((until) => until > now);
+    if (entry.failures.length === 0 && entry.pending.length === 0) {
       this.entries.delete(account);
       return undefined;
     }

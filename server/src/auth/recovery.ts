@@ -1,7 +1,9 @@
 // Password recovery codes. A member who proved match ID plus e-mail address or mobile number is
 // sent a one-time 6-digit code at the registered e-mail address. Only an HMAC of the code under a
 // random salt is stored. A code lives 15 minutes, dies after 5 wrong tries or its one use, and a
-// new request replaces it. At most CODES_PER_HOUR codes are made for one member in an hour.
+// new request replaces it. At most CODES_PER_HOUR codes are made for one member in an hour for one
+// requester (the phone's device key, the member's session, or else the client address): a stranger
+// who asks for the member's codes uses up only the stranger's own quota.
 import crypto from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
@@ -22,20 +24,43 @@ export function newCode(): string {
 
 export type IssueOutcome =
   | { kind: 'issued'; code: string; expiresAt: Date }
-  /** The member asked for too many codes this hour; `retryAfterSeconds` until the next may be made. */
+  /** This requester asked for too many codes this hour; `retryAfterSeconds` until the next may be made. */
   | { kind: 'held-back'; retryAfterSeconds: number };
 
-/** Makes a fresh code for the member, replacing any earlier one. */
-export async function issueCode(db: Kysely<Database>, memberId: number, now: Date): Promise<IssueOutcome> {
+/** Counts one more code asked for by `requester`, or says how long it is held back. */
+async function takeQuota(db: Kysely<Database>, memberId: number, requester: string, now: Date): Promise<number> {
+  const requesterHash = crypto.createHash('sha256').update(requester, 'utf8').digest('hex');
+  const row = await db
+    .selectFrom('recovery_quota')
+    .select(['window_started_at', 'codes_in_window'])
+    .where('member_id', '=', memberId)
+    .where('requester', '=', requesterHash)
+    .executeTakeFirst();
+  const live = row !== undefined && Date.parse(row.window_started_at) + HOUR_MS > now.getTime();
+  if (live && row.codes_in_window >= CODES_PER_HOUR) return (Date.parse(row.window_started_at) + HOUR_MS - now.getTime()) / 1000;
+  const values = {
+    window_started_at: live ? row.window_started_at : now.toISOString(),
+    codes_in_window: live ? row.codes_in_window + 1 : 1,
+  };
+  await db
+    .insertInto('recovery_quota')
+    .values({ member_id: memberId, requester: requesterHash, ...values })
+    .onConflict((oc) => oc.columns(['member_id', 'requester']).doUpdateSet(values))
+    .execute();
+  return 0;
+}
+
+/** Makes a fresh code for the member, asked for by `requester`, replacing any earlier one. */
+export async function issueCode(db: Kysely<Database>, memberId: number, now: Date, requester: string): Promise<IssueOutcome> {
+  const heldBack = await takeQuota(db, memberId, requester, now);
+  if (heldBack > 0) return { kind: 'held-back', retryAfterSeconds: heldBack };
   const earlier = await db
     .selectFrom('recovery_codes')
     .select(['window_started_at', 'codes_in_window'])
     .where('member_id', '=', memberId)
     .executeTakeFirst();
+  // The member's own count of the hour is kept as a record; the quota above is what holds back.
   const windowLive = earlier !== undefined && Date.parse(earlier.window_started_at) + HOUR_MS > now.getTime();
-  if (windowLive && earlier.codes_in_window >= CODES_PER_HOUR) {
-    return { kind: 'held-back', retryAfterSeconds: (Date.parse(earlier.window_started_at) + HOUR_MS - now.getTime()) / 1000 };
-  }
   const code = newCode();
   const salt = crypto.randomBytes(16).toString('hex');
   const expiresAt = new Date(now.getTime() + CODE_MINUTES * 60 * 1000);

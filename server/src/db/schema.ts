@@ -161,6 +161,24 @@ export interface SessionsTable {
   expires_at: string;
 }
 
+/** A phone that has logged in: its key lets its tries past the account's gate. */
+export interface DeviceKeysTable {
+  /** SHA-256 (hex) of the key; the key itself is only on the phone. */
+  key_hash: string;
+  member_id: number;
+  created_at: string;
+  last_used_at: string;
+}
+
+/** Recovery codes asked for a member by one requester in the hour that began at `window_started_at`. */
+export interface RecoveryQuotaTable {
+  member_id: number;
+  /** SHA-256 (hex) of "device:<key hash>", "session:<member>" or "address:<client address>". */
+  requester: string;
+  window_started_at: string;
+  codes_in_window: number;
+}
+
 export interface RecoveryCodesTable {
   /** One live code per member: a new request replaces the row. */
   member_id: number;
@@ -254,6 +272,8 @@ export interface Database {
   profile_views: ProfileViewsTable;
   sessions: SessionsTable;
   recovery_codes: RecoveryCodesTable;
+  device_keys: DeviceKeysTable;
+  recovery_quota: RecoveryQuotaTable;
   outbox: OutboxTable;
   home_images: HomeImagesTable;
   stories: StoriesTable;

@@ -2,7 +2,9 @@
 // address or the mobile number ("email" carries either); the service then sends a one-time code
 // to the registered e-mail address. "updatePass" takes the code back with the new password. No
 // reply carries the code or any other secret.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { revokeDeviceKeys } from '../auth/deviceKeys.ts';
+import { admitTry, forgiveTry, recordFailedTry, requesterOf, tryOrigin } from '../auth/gate.ts';
 import { CODE_MINUTES, issueCode, useCode, voidCode } from '../auth/recovery.ts';
 import { endSessions } from '../auth/sessions.ts';
 import type { Member } from '../db/schema.ts';
@@ -34,15 +36,15 @@ export function forgotRoutes(app: FastifyInstance, services: Services): void {
   const mailer = createMailer(services.config, services.db);
   app.addHook('onClose', async () => mailer.close());
 
-  const identify = async (form: Form) => {
+  const identify = async (form: Form, request: FastifyRequest, signal: AbortSignal, sessionMember?: Member) => {
     const contact = textField(form, 'email', { max: 254, nonEmpty: 'Please Enter your Email ID' });
     const matchText = textField(form, 'matchId', { max: 30, nonEmpty: 'Please Enter your Match ID' });
     const matchNo = parseMatchId(matchText);
     const member = matchNo === undefined ? undefined : await memberByMatchNo(services.db, matchNo);
     const key = accountKey(member, matchText);
-    const wait = await services.attempts.heldBackFor(key);
-    if (wait > 0) throw tooManyAttempts(wait);
-    return { member: proves(member, contact) ? member : undefined, key };
+    const origin = await tryOrigin(services, request, member, sessionMember);
+    await admitTry(services, key, origin, { signal });
+    return { member: proves(member, contact) ? member : undefined, key, origin };
   };
 
   registerScript(app, services, '/app/forgot.php', {
@@ -50,14 +52,14 @@ export function forgotRoutes(app: FastifyInstance, services: Services): void {
       method: 'POST',
       access: 'guest',
       limit,
-      async handle({ form, request }) {
-        const { member, key } = await identify(form);
+      async handle({ form, request, signal, member: sessionMember }) {
+        const { member, key, origin } = await identify(form, request, signal, sessionMember);
         if (!member) {
-          await services.attempts.recordFailure(key);
+          await recordFailedTry(services, key, origin);
           throw notFound(RECOVERY_REFUSED);
         }
         const now = services.now();
-        const issued = await issueCode(services.db, member.id, now);
+        const issued = await issueCode(services.db, member.id, now, requesterOf(origin));
         if (issued.kind === 'held-back') throw tooManyAttempts(issued.retryAfterSeconds);
         const matchId = formatMatchId(member.match_no);
         try {
@@ -84,25 +86,28 @@ export function forgotRoutes(app: FastifyInstance, services: Services): void {
       method: 'POST',
       access: 'guest',
       limit,
-      async handle({ form }) {
-        const { member, key } = await identify(form);
+      async handle({ form, request, signal, member: sessionMember }) {
+        // The form is checked before the try is let in: a malformed one holds no place at the gate.
         const code = textField(form, 'code', { max: 20, nonEmpty: 'Please Enter the Recovery Code' }).trim();
         if (!/^\d{6}$/.test(code)) throw badRequest('The Recovery Code has 6 digits');
         const newPassword = newPasswordField(form, 'newpass');
+        const { member, key, origin } = await identify(form, request, signal, sessionMember);
         if (!member) {
-          await services.attempts.recordFailure(key);
+          await recordFailedTry(services, key, origin);
           throw badRequest(CODE_DEAD);
         }
         const outcome = await useCode(services.db, member.id, code, services.now());
         if (outcome.kind !== 'accepted') {
-          await services.attempts.recordFailure(key);
+          await recordFailedTry(services, key, origin);
           throw badRequest(outcome.kind === 'wrong' ? CODE_WRONG : CODE_DEAD);
         }
         const hash = await services.passwords.hash(newPassword);
         await services.db.updateTable('members').set({ password_hash: hash }).where('id', '=', member.id).execute();
         await endSessions(services.db, member.id);
+        // Whoever may have known the old password loses the device keys of their phones too.
+        await revokeDeviceKeys(services.db, member.id, origin.kind === 'device' ? origin.keyHash : undefined);
         await discardOutbox(services.db, member.id);
-        await services.attempts.clear(key);
+        await forgiveTry(services, key, origin, true);
         return { message: 'Password Updated Successfully!!!' };
       },
     },

@@ -1,8 +1,10 @@
 // "/app/registerApp.php": login, a fresh match ID for a new member, and sign-up.
 import type { FastifyInstance } from 'fastify';
+import { deviceKeyForLogin } from '../auth/deviceKeys.ts';
+import { admitTry, forgiveTry, recordFailedTry, tryOrigin } from '../auth/gate.ts';
 import { startSession } from '../auth/sessions.ts';
 import type { Services } from '../http/context.ts';
-import { badRequest, conflict, tooManyAttempts } from '../http/errors.ts';
+import { badRequest, conflict } from '../http/errors.ts';
 import { choiceField, emailField, mobileField, newPasswordField, textField, type Form } from '../http/form.ts';
 import { listValue, signUpLists } from '../members/choiceLists.ts';
 import { formatMatchId, parseMatchId, reserveMatchNo } from '../members/matchIds.ts';
@@ -83,29 +85,24 @@ export function registerAppRoutes(app: FastifyInstance, services: Services): voi
 
         const member = await memberByLogin(services.db, identifier);
         const key = accountKey(member, identifier);
-        const address = request.ip;
-        const addressWait = await services.addressFailures.heldBackFor(address);
-        if (addressWait > 0) throw tooManyAttempts(addressWait);
-        const admission = await services.attempts.admit(key, address);
-        if (admission.kind === 'refuse') throw tooManyAttempts(admission.retryAfterSeconds);
-        // An account under a storm of wrong tries: a try from an address that has not been failing
-        // waits a little (growing with the storm, at most 30 s) and is then checked.
-        if (admission.kind === 'wait') await services.sleep(admission.ms, signal);
+        const origin = await tryOrigin(services, request, member);
+        await admitTry(services, key, origin, { addressLimit: true, signal });
 
         const check = await services.passwords.verify(password, member?.password_hash, signal);
         if (!check.ok || !member) {
-          await services.attempts.recordFailure(key, address);
-          await services.addressFailures.recordFailure(address);
+          await recordFailedTry(services, key, origin, { addressLimit: true });
           throw badRequest(LOGIN_REFUSED);
         }
-        await services.attempts.clear(key, address);
+        await forgiveTry(services, key, origin);
         if (check.rehash) {
           // A hash of an earlier form or cost is replaced now that the password is known to match.
           await services.db.updateTable('members').set({ password_hash: check.rehash }).where('id', '=', member.id)
             .where('password_hash', '=', member.password_hash).execute();
         }
-        const token = await startSession(services.db, member.id, services.now());
-        return { user: [ownRecord(member)], token };
+        const now = services.now();
+        const token = await startSession(services.db, member.id, now);
+        const deviceKey = await deviceKeyForLogin(services.db, member.id, origin.kind === 'device' ? { key: origin.key, hash: origin.keyHash } : undefined, now);
+        return { user: [ownRecord(member)], token, deviceKey };
       },
     },
 

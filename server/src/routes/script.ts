@@ -2,6 +2,7 @@
 // parameter "apicall". This module registers such a path and dispatches to its operations,
 // applying each operation's access rule and address limit, and wraps the answer in the envelope.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { counterAddress } from '../auth/addresses.ts';
 import { memberFromRequest, optionalMember } from '../auth/guard.ts';
 import type { GuestCall, MemberCall, Payload, Services } from '../http/context.ts';
 import { Refusal, StoreUnavailable, badRequest, notFound, tooManyAttempts } from '../http/errors.ts';
@@ -16,7 +17,7 @@ export interface AddressLimit {
 
 interface OperationBase {
   method: 'GET' | 'POST';
-  /** Per client address, counted per operation. */
+  /** Per client address (an IPv6 address by its /64), counted per operation. */
   limit?: AddressLimit;
 }
 
@@ -44,7 +45,7 @@ export function registerScript(
     const limiter = (app as unknown as { createRateLimit(o: object): Limiter }).createRateLimit({
       max: op.limit.max,
       timeWindow: op.limit.windowMs,
-      keyGenerator: (req: FastifyRequest) => `${path}?${name}|${req.ip}`,
+      keyGenerator: (req: FastifyRequest) => `${path}?${name}|${counterAddress(req.ip)}`,
     });
     limiters.set(name, limiter);
   }

@@ -1,9 +1,11 @@
 // "app/update.php": the section editors, the viewed-profile count and the password change.
 import type { FastifyInstance } from 'fastify';
 import { requireSelf } from '../auth/guard.ts';
+import { revokeDeviceKeys } from '../auth/deviceKeys.ts';
+import { admitTry, forgiveTry, recordFailedTry, tryOrigin } from '../auth/gate.ts';
 import { endSessions } from '../auth/sessions.ts';
 import type { Services } from '../http/context.ts';
-import { badRequest, forbidden, notFound, tooManyAttempts } from '../http/errors.ts';
+import { badRequest, forbidden, notFound } from '../http/errors.ts';
 import { emailField, mobileField, newPasswordField, PARAGRAPH_MAX, textField, type Form } from '../http/form.ts';
 import { editorLists, signUpLists } from '../members/choiceLists.ts';
 import { dayOf } from '../members/dates.ts';
@@ -227,24 +229,32 @@ export function updateRoutes(app: FastifyInstance, services: Services): void {
     updatePass: {
       method: 'POST',
       access: 'member',
-      async handle({ form, member, token }) {
+      async handle({ form, member, token, request }) {
         requireSelf(form, member);
         const oldPass = textField(form, 'oldPass', { max: 200, nonEmpty: 'Please Enter your Old Password' });
         const newPass = textField(form, 'newpass', { max: 200, nonEmpty: 'Please Enter your New Password' });
         const key = accountKey(member, '');
-        const wait = await services.attempts.heldBackFor(key);
-        if (wait > 0) throw tooManyAttempts(wait);
+        const origin = await tryOrigin(services, request, member, member);
+        await admitTry(services, key, origin);
         const current = await memberById(db, member.id);
         if (!(await services.passwords.verify(oldPass, current?.password_hash)).ok) {
-          await services.attempts.recordFailure(key);
+          await recordFailedTry(services, key, origin);
           throw badRequest('Your old password is not correct.');
         }
-        newPasswordField({ newpass: newPass }, 'newpass');
+        try {
+          newPasswordField({ newpass: newPass }, 'newpass');
+        } catch (err) {
+          // The old password was right: the try is settled before the new one is refused.
+          await forgiveTry(services, key, origin);
+          throw err;
+        }
         const hash = await services.passwords.hash(newPass);
         await db.updateTable('members').set({ password_hash: hash }).where('id', '=', member.id).execute();
-        // Other devices signed in with the old password are signed out; this one stays.
+        // Other devices signed in with the old password are signed out, and lose their device
+        // keys; this one stays.
         await endSessions(db, member.id, token);
-        await services.attempts.clear(key);
+        await revokeDeviceKeys(db, member.id, origin.kind === 'device' ? origin.keyHash : undefined);
+        await forgiveTry(services, key, origin);
         return { message: 'Password Updated Successfully!!!' };
       },
     },

@@ -63,6 +63,7 @@ export function loginSession(
     id: readText(first, 'CustID'),
     gender: readText(first, 'bi_gender'),
     token: readText(body, 'token'),
+    deviceKey: readText(body, 'deviceKey'),
   };
 }
 

@@ -8,6 +8,7 @@ import { maritalIndexMigration } from './003_marital_index.ts';
 import { lookupIndexesMigration } from './004_lookup_indexes.ts';
 import { recoveryCodesMigration } from './005_recovery_codes.ts';
 import { staffConsoleMigration } from './006_staff_console.ts';
+import { deviceKeysMigration } from './007_device_keys.ts';
 
 export function migrationProvider(dialect: DialectName): MigrationProvider {
   return {
@@ -19,6 +20,7 @@ export function migrationProvider(dialect: DialectName): MigrationProvider {
         '004_lookup_indexes': lookupIndexesMigration,
         '005_recovery_codes': recoveryCodesMigration(dialect),
         '006_staff_console': staffConsoleMigration(dialect),
+        '007_device_keys': deviceKeysMigration,
       };
     },
   };
