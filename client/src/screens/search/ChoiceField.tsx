@@ -67,7 +67,6 @@ export function ChoiceField({ hint, shownHint, choices, value, onSelect, testID 
             {withFilter ? (
               <TextInput
                 mode="outlined"
-                dense
                 label="Type to filter"
                 accessibilityLabel={`Filter ${hint}`}
                 value={typed}
