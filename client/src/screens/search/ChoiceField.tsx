@@ -59,8 +59,9 @@ export function ChoiceField({ hint, shownHint, choices, value, onSelect, testID 
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
         <Pressable style={styles.backdrop} onPress={close} accessibilityLabel={`Close ${hint}`}>
-          <Surface style={styles.sheet} elevation={3} onStartShouldSetResponder={() => true}>
-            <View style={styles.sheetInner}>
+          {/* A list that filters keeps its height, so the field does not move while typing. */}
+          <Surface style={[styles.sheet, withFilter && styles.steadySheet]} elevation={3} onStartShouldSetResponder={() => true}>
+            <View style={[styles.sheetInner, withFilter && styles.steadyInner]}>
             <Text variant="titleMedium" style={styles.sheetTitle}>
               {hint}
             </Text>
@@ -127,6 +128,8 @@ const styles = StyleSheet.create({
   },
   sheet: { borderRadius: 16, maxHeight: '75%' },
   sheetInner: { borderRadius: 16, overflow: 'hidden', paddingBottom: 8, flexShrink: 1 },
+  steadySheet: { height: '75%' },
+  steadyInner: { flex: 1 },
   sheetTitle: { paddingHorizontal: 20, paddingVertical: 14 },
   filter: { marginHorizontal: 16, marginBottom: 8 },
   noMatch: { paddingHorizontal: 20, paddingVertical: 14 },
