@@ -176,7 +176,7 @@ test('a member who forgot the password gets the code through the outbox; a wrong
       await field(page, 'Match ID').first().fill(member.custId);
       await button(page, 'Submit').first().click();
       await waitForScreen(page, 'New Password');
-      await text(page, 'A Recovery Code was sent to your registered Email ID. It is valid for 15 minutes.').first().waitFor();
+      await text(page, 'Your Recovery Code is waiting at the bureau: the bureau will give it to you. It is valid for 15 minutes.').first().waitFor();
       assert.equal(await screenTitle(page, 'Forgot Password').count(), 0);
 
       // The bureau's staff read the code from the outbox.

@@ -60,6 +60,8 @@ export interface Config {
   mailFrom?: string;
   /** Behind a reverse proxy: which hops to believe for the client address (Fastify's trustProxy). */
   trustProxy: boolean | number | string;
+  /** The bureau's time zone (an IANA name): plan days are counted on its calendar. */
+  bureauTimeZone: string;
 }
 
 export class ConfigError extends Error {}
@@ -70,6 +72,16 @@ const defaultRateLimits: RateLimitSettings = {
   addressFailures: 30,
   loginRequests: 600,
 };
+
+/** True when `zone` is a time zone name this runtime knows ("Asia/Kolkata", "UTC"). */
+function knownTimeZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 /**
  * A setting's text, trimmed. systemd's EnvironmentFile (like Docker's env files) keeps everything
@@ -224,6 +236,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const trustProxy: boolean | number | string =
     proxy === '' || proxy === 'false' ? false : proxy === 'true' ? true : /^\d+$/.test(proxy) ? Number(proxy) : proxy;
 
+  const bureauTimeZone = env.BUREAU_TIME_ZONE?.trim() || 'Asia/Kolkata';
+  if (!knownTimeZone(bureauTimeZone)) {
+    throw new ConfigError(`BUREAU_TIME_ZONE must be a time zone name such as Asia/Kolkata, not "${bureauTimeZone}".`);
+  }
+
   return {
     port,
     host,
@@ -247,5 +264,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     smtpUrl,
     mailFrom,
     trustProxy,
+    bureauTimeZone,
   };
 }

@@ -5,7 +5,8 @@ import { SMTPServer } from 'smtp-server';
 import { runCommand } from '../src/admin/commands.ts';
 import { ConfigError, loadConfig } from '../src/config.ts';
 import { waitingMessages } from '../src/mail/mail.ts';
-import { CODE_DEAD, CODE_SENT, CODE_WRONG, MAIL_FAILED, RECOVERY_REFUSED } from '../src/routes/forgot.ts';
+import { hiddenAddress } from '../src/auth/recoveryMessage.ts';
+import { CODE_DEAD, CODE_WRONG, MAIL_FAILED, RECOVERY_REFUSED } from '../src/routes/forgot.ts';
 import { addMember, loginToken, PASSWORD, post, startService, type MemberFixture, type TestService } from './support/service.ts';
 
 const FORGOT = '/app/forgot.php?apicall=forgotPass';
@@ -56,7 +57,12 @@ describe('password recovery by a code sent to the e-mail address', () => {
     for (const contact of ['ravi@example.org', m.mobile]) {
       const res = await ask(m, contact);
       assert.equal(res.statusCode, 200);
-      assert.deepEqual(res.json(), { error: false, user: [{ CustID: m.matchId }], message: CODE_SENT });
+      // Without a mail server the code waits in the outbox: the reply says so, whichever way was used.
+      assert.deepEqual(res.json(), {
+        error: false,
+        user: [{ CustID: m.matchId }],
+        message: 'Your Recovery Code is waiting at the bureau: the bureau will give it to you. It is valid for 15 minutes.',
+      });
       const [row] = await waitingMessages(s.handle.db, s.clock.now);
       assert.equal(row.recipient, 'Ravi@Example.org');
       assert.match(row.code, /^\d{6}$/);
@@ -308,6 +314,9 @@ describe('recovery codes by SMTP', () => {
     const code = /Recovery Code for the match ID SMB\d+ is (\d{6})\./.exec(mail.data)?.[1];
     assert.ok(code, mail.data);
     assert.ok(!holds(res.body, code));
+    // Asked by mobile number, the member learns where the code went, but not the whole address.
+    assert.equal(res.json().message, 'A Recovery Code was sent to your registered Email ID m•••@example.org. It is valid for 15 minutes.');
+    assert.ok(!res.body.includes('meera'));
     assert.deepEqual(await waitingMessages(s.handle.db, s.clock.now), []);
     assert.equal((await reset(s, m, code, 'mailed-new-pass')).statusCode, 200);
     assert.ok(await canLogin(s, m, 'mailed-new-pass'));
@@ -371,4 +380,16 @@ describe('mail settings', () => {
       return err instanceof Error && !err.message.includes('s3cret-pw');
     });
   });
+});
+
+describe('the partly hidden address in the recovery reply', () => {
+  for (const [email, shown] of [
+    ['ravi@example.org', 'r•••@example.org'],
+    ['R@x.in', 'R•••@x.in'],
+    ['a.b@c@d.org', 'a•••@d.org'],
+    ['no-at-sign', '•••'],
+    ['@example.org', '•••'],
+  ] as const) {
+    test(`${email} is shown as ${shown}`, () => assert.equal(hiddenAddress(email), shown));
+  }
 });

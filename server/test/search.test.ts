@@ -159,10 +159,11 @@ describe('searches', () => {
     });
   }
 
-  test('search by ID refuses an empty or non-numeric ID', async () => {
-    for (const custId of ['', 'abc', "1 or 1=1"]) {
+  test('search by ID finds nobody for an empty or non-numeric ID (the prefix alone arrives as "")', async () => {
+    for (const custId of ['', ' ', 'abc', 'smb', "1 or 1=1"]) {
       const res = await post(s, '/app/searchDetails.php?apicall=searchById', [['custId', custId]], { token });
-      assert.equal(res.statusCode, 400);
+      assert.equal(res.statusCode, 200, custId);
+      assert.deepEqual(res.json(), { error: false }, custId);
     }
   });
 

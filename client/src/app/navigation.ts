@@ -17,7 +17,8 @@ export type RootStackParamList = {
   MemberLogin: undefined;
   ForgotPassPage: undefined;
   // recoveryId: the e-mail address or mobile number typed on ForgotPassPage; recoveryMatchId: its match ID
-  NewPasswordPage: { recoveryId: string; recoveryMatchId: string };
+  /** `codeSentLine`: the service's words on where the recovery code went. */
+  NewPasswordPage: { recoveryId: string; recoveryMatchId: string; codeSentLine?: string };
   ChangePassword: undefined;
   // dashboard and editors
   EditProfile: undefined;

@@ -13,6 +13,7 @@ export type PrefKey =
   | 'id'
   | 'gender'
   | 'expiryDate'
+  | 'activeDate'
   | 'viewProfile'
   | 'viewedProfile';
 

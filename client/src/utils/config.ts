@@ -61,3 +61,10 @@ export const paymentAccountNumber = '123456789012';
 export const paymentAccountName = 'Sorvi Marriage Bureau';
 export const paymentIfscCode = 'SBIN0001234';
 export const paymentUpiId = 'sorvibureau@upi';
+
+/**
+ * The bureau's time zone: a plan is current from its start date to its expiry date, both days
+ * included, on this zone's calendar. The service counts days in the same zone (its
+ * BUREAU_TIME_ZONE setting); the two must agree.
+ */
+export const bureauTimeZone = 'Asia/Kolkata';

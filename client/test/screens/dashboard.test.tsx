@@ -17,13 +17,13 @@ const hidden = { includeHiddenElements: true };
 
 describe('plan state', () => {
   test.each([
-    ['no "user"', undefined, { expiryDate: '', viewProfile: 'false', viewedProfile: '0' }],
-    ['an empty list', [], { expiryDate: '', viewProfile: 'false', viewedProfile: '0' }],
-    ['50 allowed, 49 viewed', [{ expiryDate: '2031-01-02', totalProfile: '50', viewProfile: '49' }], { expiryDate: '2031-01-02', viewProfile: 'true', viewedProfile: '49' }],
-    ['50 allowed, 50 viewed', [{ expiryDate: '2031-01-02 10:00:00', totalProfile: '50', viewProfile: '50' }], { expiryDate: '2031-01-02 10:00:00', viewProfile: 'false', viewedProfile: '50' }],
-    ['a total that is not a number', [{ expiryDate: '2031-01-02', totalProfile: 'lots', viewProfile: '3' }], { expiryDate: '2031-01-02', viewProfile: 'false', viewedProfile: '3' }],
-    ['a count that is not whole', [{ expiryDate: 'soon', totalProfile: '50', viewProfile: '4.5' }], { expiryDate: 'soon', viewProfile: 'true', viewedProfile: '0' }],
-    ['only the first record counts', [{ totalProfile: '1', viewProfile: '1' }, { totalProfile: '9', viewProfile: '0' }], { expiryDate: '', viewProfile: 'false', viewedProfile: '1' }],
+    ['no "user"', undefined, { expiryDate: '', viewProfile: 'false', viewedProfile: '0', activeDate: '' }],
+    ['an empty list', [], { expiryDate: '', viewProfile: 'false', viewedProfile: '0', activeDate: '' }],
+    ['50 allowed, 49 viewed', [{ activeDate: '2030-01-03', expiryDate: '2031-01-02', totalProfile: '50', viewProfile: '49' }], { activeDate: '2030-01-03', expiryDate: '2031-01-02', viewProfile: 'true', viewedProfile: '49' }],
+    ['50 allowed, 50 viewed', [{ expiryDate: '2031-01-02 10:00:00', totalProfile: '50', viewProfile: '50' }], { expiryDate: '2031-01-02 10:00:00', viewProfile: 'false', viewedProfile: '50', activeDate: '' }],
+    ['a total that is not a number', [{ expiryDate: '2031-01-02', totalProfile: 'lots', viewProfile: '3' }], { expiryDate: '2031-01-02', viewProfile: 'false', viewedProfile: '3', activeDate: '' }],
+    ['a count that is not whole', [{ expiryDate: 'soon', totalProfile: '50', viewProfile: '4.5' }], { expiryDate: 'soon', viewProfile: 'true', viewedProfile: '0', activeDate: '' }],
+    ['only the first record counts', [{ totalProfile: '1', viewProfile: '1' }, { totalProfile: '9', viewProfile: '0' }], { expiryDate: '', viewProfile: 'false', viewedProfile: '1', activeDate: '' }],
   ])('%s', (_name, list, expected) => {
     expect(planState(list)).toEqual(expected);
   });

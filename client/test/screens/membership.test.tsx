@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { appState } from '../../src/app/state';
 import { bankRows, bannerText, plansState, starColour, STAR_GOLD, STAR_OTHER, STAR_SILVER } from '../../src/screens/membership/MembershipPlans';
-import { formattedDate, showsClickHere, subscriptionRows } from '../../src/screens/membership/MySubscriptions';
+import { formattedDate, futurePlanLine, showsClickHere, subscriptionRows } from '../../src/screens/membership/MySubscriptions';
 import { openPrefs } from '../../src/session/prefs';
 import { storeCredentials } from '../../src/session/credentials';
 import { paymentAccountName, paymentAccountNumber, paymentIfscCode } from '../../src/utils/config';
@@ -79,6 +79,16 @@ describe('subscription page rules', () => {
     ['', false],
   ])('"Click Here" for a count of %j: %s', (count, shown) => {
     expect(showsClickHere(count)).toBe(shown);
+  });
+
+  // 01:30 on 9 March in Pune, still the 8th in UTC.
+  test.each([
+    ['starting on the bureau\'s tomorrow', '2024-03-10', 'Starts on March 10, 2024: no profile opens before then.'],
+    ['starting on the bureau\'s today', '2024-03-09', undefined],
+    ['started earlier', '2024-01-01', undefined],
+    ['without a readable start', 'soon', undefined],
+  ])('a plan %s is listed as future only when it is', (_n, activeDate, line) => {
+    expect(futurePlanLine({ activeDate, expiryDate: '2024-12-31' }, new Date('2024-03-08T20:00:00Z'))).toBe(line);
   });
 
   test('the five rows in order; absent values are empty, not a date', () => {

@@ -91,11 +91,14 @@ describe('ForgotPassPage', () => {
     expect(server.sent('forgotPass')).toHaveLength(0);
   });
 
+  const MAILED = 'A Recovery Code was sent to your registered Email ID a•••@example.org. It is valid for 15 minutes.';
+  const AT_BUREAU = 'Your Recovery Code is waiting at the bureau: the bureau will give it to you. It is valid for 15 minutes.';
+
   test.each([
-    ['e-mail', 0, 'Email ID', 'asha@example.org'],
-    ['mobile number', 1, 'Mobile No.', '9876543210'],
-  ])('recognised by %s: the new-password page replaces this one and carries the values on', async (_n, nth, label, value) => {
-    server.on('apicall=forgotPass', { body: { error: false, user: [{ CustID: 'SMB7' }], message: 'sent' } });
+    ['e-mail', 0, 'Email ID', 'asha@example.org', AT_BUREAU],
+    ['mobile number', 1, 'Mobile No.', '9876543210', MAILED],
+  ])('recognised by %s: the new-password page replaces this one, carries the values on and says where the code went', async (_n, nth, label, value, sentLine) => {
+    server.on('apicall=forgotPass', { body: { error: false, user: [{ CustID: 'SMB7' }], message: sentLine } });
     server.on('forgot.php?apicall=updatePass', { body: { error: false, message: 'Password Updated Successfully!!!' } });
     await open();
     fireEvent.changeText(field(label), value);
@@ -103,17 +106,22 @@ describe('ForgotPassPage', () => {
     submit(nth);
     await waitFor(() => expect(currentRoute()?.name).toBe('NewPasswordPage'));
     expect(stackNames()).toEqual(['MemberLogin', 'NewPasswordPage']);
-    expect(currentRoute()?.params).toEqual({ recoveryId: value, recoveryMatchId: 'SMB7' });
+    expect(currentRoute()?.params).toEqual({ recoveryId: value, recoveryMatchId: 'SMB7', codeSentLine: sentLine });
     const [sent] = server.sent('forgotPass');
     expect(sent.url).toBe(FORGOT);
     expect(sent.fields).toEqual([['email', value], ['matchId', 'SMB7']]);
-    expect(screen.getByText('A Recovery Code was sent to your registered Email ID. It is valid for 15 minutes.')).toBeTruthy();
+    expect(screen.getByText(sentLine)).toBeTruthy();
+    expect(screen.queryByText(/sent to your registered Email ID\. /)).toBeNull();
 
     // The mobile number goes on as "email" to the set-password request too.
     fireEvent.changeText(screen.getByLabelText('Recovery Code'), '042917');
     fireEvent.changeText(screen.getByLabelText('Password'), 'fresh-password');
     fireEvent.press(screen.getByText('Submit'));
     expect(await screen.findByText('Password Updated Successfully!!!')).toBeTruthy();
+    // The emptied fields behind the dialog show no field message.
+    for (const words of ['Please Enter the Recovery Code', 'Please Enter your New Password']) {
+      expect(screen.queryByText(words, hidden)).toBeNull();
+    }
     const [reset] = server.sent('forgot.php?apicall=updatePass');
     expect(reset.url).toBe(RESET);
     expect(reset.fields).toEqual([['email', value], ['matchId', 'SMB7'], ['code', '042917'], ['newpass', 'fresh-password']]);

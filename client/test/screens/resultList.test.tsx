@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { cardLines, memberNames } from '../../src/screens/browse/cardRules';
-import { parseExpiry, planDecision, type PlanState } from '../../src/screens/browse/planCheck';
+import { planDecision, type PlanState } from '../../src/screens/browse/planCheck';
+import { bureauDay, planDay } from '../../src/utils/planDays';
 import { shortName } from '../../src/net/member';
 import { openPrefs } from '../../src/session/prefs';
 import { images } from '../../src/utils/images';
@@ -39,15 +40,12 @@ async function session(keys: Record<string, string>) {
   for (const [k, v] of Object.entries(keys)) prefs.setString(k as never, v);
 }
 
-const localDate = (offsetDays: number) => {
-  const d = new Date();
-  d.setDate(d.getDate() + offsetDays);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-};
+/** The bureau's day `offsetDays` from today, as the service writes plan dates. */
+const bureauDate = (offsetDays: number) => bureauDay(new Date(Date.now() + offsetDays * 86_400_000));
 
 describe('plan check order', () => {
-  const now = new Date(2024, 2, 9, 15, 30);
+  // 15:30 on 9 March in Pune.
+  const now = new Date('2024-03-09T10:00:00Z');
   const member = 'SMB1024';
   test.each<[string, PlanState, ReturnType<typeof planDecision>]>([
     ['a guest is sent to log in, whatever the plan keys', { viewerId: undefined, expiryDate: '', viewProfile: 'false' }, 'login'],
@@ -55,27 +53,46 @@ describe('plan check order', () => {
     ['absent expiry counts like an empty one', { viewerId: member, expiryDate: undefined, viewProfile: 'true' }, 'purchase'],
     ['"false" with a future date: purchase, not renew', { viewerId: member, expiryDate: '2024-03-20', viewProfile: 'false' }, 'purchase'],
     ['"false" with a past date: purchase still wins', { viewerId: member, expiryDate: '2020-01-01', viewProfile: 'false' }, 'purchase'],
-    ['expiry today without a time: ended at midnight', { viewerId: member, expiryDate: '2024-03-09', viewProfile: 'true' }, 'renew'],
+    ['"false" on a plan still to come: purchase', { viewerId: member, activeDate: '2024-04-01', expiryDate: '2024-06-30', viewProfile: 'false' }, 'purchase'],
+    ['expiry today: its last valid day', { viewerId: member, expiryDate: '2024-03-09', viewProfile: 'true' }, 'open'],
+    ['expiry yesterday: ended', { viewerId: member, expiryDate: '2024-03-08', viewProfile: 'true' }, 'renew'],
     ['expiry tomorrow: the details open', { viewerId: member, expiryDate: '2024-03-10', viewProfile: 'true' }, 'open'],
     ['absent viewProfile is not "false"', { viewerId: member, expiryDate: '2024-03-10', viewProfile: undefined }, 'open'],
-    ['expiry later today with a time', { viewerId: member, expiryDate: '2024-03-09 18:00:00', viewProfile: 'true' }, 'open'],
-    ['expiry exactly now is over', { viewerId: member, expiryDate: '2024-03-09T15:30:00', viewProfile: 'true' }, 'renew'],
+    ['expiry today with a time already past: still the whole day', { viewerId: member, expiryDate: '2024-03-09 08:00:00', viewProfile: 'true' }, 'open'],
+    ['starting today', { viewerId: member, activeDate: '2024-03-09', expiryDate: '2024-06-08', viewProfile: 'true' }, 'open'],
+    ['starting tomorrow: a plan still to come opens nothing', { viewerId: member, activeDate: '2024-03-10', expiryDate: '2024-06-09', viewProfile: 'true' }, 'future'],
+    ['an unreadable start date does not hold a current plan back', { viewerId: member, activeDate: 'soon', expiryDate: '2024-06-09', viewProfile: 'true' }, 'open'],
     ['an unreadable date counts as an ended plan', { viewerId: member, expiryDate: 'next month', viewProfile: 'true' }, 'renew'],
     ['a zero date counts as an ended plan', { viewerId: member, expiryDate: '0000-00-00', viewProfile: 'true' }, 'renew'],
   ])('%s', (_name, state, expected) => {
     expect(planDecision(state, now)).toBe(expected);
   });
 
-  test.each([
-    ['2024-03-10 08:15:00', new Date(2024, 2, 10, 8, 15).getTime()],
-    ['2024-03-10T08:15:00Z', Date.UTC(2024, 2, 10, 8, 15)],
-    ['2024-03-10T08:15:00+05:30', Date.UTC(2024, 2, 10, 2, 45)],
-  ])('expiry %s is read with its time and zone', (input, expected) => {
-    expect(parseExpiry(input)?.getTime()).toBe(expected);
+  // 20:00 UTC on 8 March is already 01:30 on 9 March in Pune; a phone on UTC sees the 8th.
+  test.each<[string, PlanState, string | undefined, ReturnType<typeof planDecision>]>([
+    ['expired on the bureau\'s yesterday', { viewerId: member, expiryDate: '2024-03-08', viewProfile: 'true' }, undefined, 'renew'],
+    ['starting on the bureau\'s today', { viewerId: member, activeDate: '2024-03-09', expiryDate: '2024-06-08', viewProfile: 'true' }, undefined, 'open'],
+    ['in another bureau zone the day is the 8th', { viewerId: member, expiryDate: '2024-03-08', viewProfile: 'true' }, 'UTC', 'open'],
+  ])('days are the bureau\'s, not UTC: %s', (_name, state, zone, expected) => {
+    expect(planDecision(state, new Date('2024-03-08T20:00:00Z'), zone)).toBe(expected);
   });
 
-  test.each(['soon', '2024-02-30', '2024-13-01', '10/03/2024'])('"%s" is not a date', (input) => {
-    expect(parseExpiry(input)).toBeUndefined();
+  test.each([
+    ['2024-03-10 08:15:00', '2024-03-10'],
+    ['2024-03-10T23:15:00Z', '2024-03-10'],
+    ['2024-03-10T01:15:00+05:30', '2024-03-10'],
+    ['2024-3-9', '2024-03-09'],
+  ])('the plan date %s names the day %s', (input, day) => {
+    expect(planDay(input)).toBe(day);
+  });
+
+  test.each(['soon', '2024-02-30', '2024-13-01', '10/03/2024', '0000-00-00'])('"%s" is not a date', (input) => {
+    expect(planDay(input)).toBeUndefined();
+  });
+
+  test('the bureau\'s day turns at midnight in Pune', () => {
+    expect(bureauDay(new Date('2024-03-08T18:29:59Z'))).toBe('2024-03-08');
+    expect(bureauDay(new Date('2024-03-08T18:30:00Z'))).toBe('2024-03-09');
   });
 });
 
@@ -175,8 +192,9 @@ describe('View Details', () => {
 
   test.each([
     ['no plan', { expiryDate: '', viewProfile: 'true' }, 'Please purchase our plan.\nNote: For purchasing plan contact us.'],
-    ['no views left', { expiryDate: localDate(5), viewProfile: 'false' }, 'Please purchase our plan.\nNote: For purchasing plan contact us.'],
-    ['expiry today', { expiryDate: localDate(0), viewProfile: 'true' }, 'Please renew your plan.\nNote: For renewing your plan please contact us.'],
+    ['no views left', { expiryDate: bureauDate(5), viewProfile: 'false' }, 'Please purchase our plan.\nNote: For purchasing plan contact us.'],
+    ['expiry yesterday', { expiryDate: bureauDate(-1), viewProfile: 'true' }, 'Please renew your plan.\nNote: For renewing your plan please contact us.'],
+    ['a plan still to come', { activeDate: '2099-03-07', expiryDate: '2099-06-06', viewProfile: 'true' }, 'Your plan starts on March 7, 2099.\nNote: Profiles open from that day.'],
     ['an unreadable expiry', { expiryDate: '31-12-2099', viewProfile: 'true' }, 'Please renew your plan.\nNote: For renewing your plan please contact us.'],
   ])('%s: "Sorry!"', async (_n, plan, message) => {
     await session({ ...member, ...plan });
@@ -189,8 +207,8 @@ describe('View Details', () => {
     expect(logLines).toContain(`viewProfile : ${plan.viewProfile}`);
   });
 
-  test('a plan until tomorrow with views left opens the chosen member', async () => {
-    await session({ ...member, expiryDate: localDate(1), viewProfile: 'true', viewedProfile: '3' });
+  test('a plan that ends today, with views left, opens the chosen member', async () => {
+    await session({ ...member, activeDate: bureauDate(-30), expiryDate: bureauDate(0), viewProfile: 'true', viewedProfile: '3' });
     renderApp({ initialRoute: 'PersonDetails', params: { list }, baseUrl: svc.base });
     fireEvent.press((await screen.findAllByText('View Details'))[1]);
     await waitFor(() => expect(currentRoute()?.name).toBe('MemberInfo'));

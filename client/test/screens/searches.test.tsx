@@ -163,17 +163,17 @@ describe('AdvanceSearch', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  test('a "From" age above the "To" age: a message under the field and no request', async () => {
+  test('a "From" age above the "To" age is sent as typed, with no message', async () => {
+    server.on('advanceSearch_n', { body: { error: false } });
     await open('AdvanceSearch', 'Advance Search', 'Male');
     type('ageFrom', '40');
     type('ageTo', '30');
     pick('religion', 'Hindu');
     pick('caste', 'Lingayat');
     search();
-    expect(await screen.findByText('To Age must not be below From Age')).toBeTruthy();
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
-    expect(stackNames()).toEqual(['AdvanceSearch']);
-    expect(server.requests).toHaveLength(0);
+    expect(await screen.findByText('No Match Found')).toBeTruthy();
+    expect(screen.queryByText('To Age must not be below From Age', hidden)).toBeNull();
+    expect(server.requests[0].fields.slice(2, 4)).toEqual([['ageFrom', '40'], ['ageTo', '30']]);
   });
 
   test.each([
@@ -226,6 +226,19 @@ describe('MaritalSearch', () => {
       ['gender', 'Male'], ['ageFrom', '30'], ['ageTo', '40'], ['religion', 'Gujrati'], ['marital_sts', 'Widower'],
     ]);
     expect(logLines).toContain('dataMale members aged 30 to 40');
+  });
+
+  test('a "From" age above the "To" age is sent as typed, with no message', async () => {
+    server.on('maritalStatusSearch', { body: { error: false } });
+    await open('MaritalSearch', 'Marital Status Search', 'Male');
+    type('ageFrom', '45');
+    type('ageTo', '21');
+    pick('religion', 'Jain');
+    pick('maritalStatus', 'Divorced');
+    search();
+    expect(await screen.findByText('No Match Found')).toBeTruthy();
+    expect(screen.queryByText('To Age must not be below From Age', hidden)).toBeNull();
+    expect(server.requests[0].fields.slice(1, 3)).toEqual([['ageFrom', '45'], ['ageTo', '21']]);
   });
 
   test('empty ages: both field messages, no loading dialog left and no request', async () => {

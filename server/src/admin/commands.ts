@@ -6,7 +6,8 @@ import type { Config } from '../config.ts';
 import { addHomeImage, addStory, enquiries } from '../content/content.ts';
 import { APK_FILE_NAME, getSettings, parseVersion, setAppVersion } from '../content/settings.ts';
 import type { DatabaseHandle } from '../db/database.ts';
-import { dayOf, parseDate } from '../members/dates.ts';
+import { parseDate } from '../members/dates.ts';
+import { bureauDay } from '../plans/bureauDay.ts';
 import { formatMatchId, parseMatchId } from '../members/matchIds.ts';
 import { memberByMatchNo } from '../members/members.ts';
 import { fullName } from '../members/records.ts';
@@ -145,7 +146,7 @@ export async function runCommand(args: string[], ctx: CommandContext): Promise<v
     case 'subscription grant': {
       const { options } = parseOptions(rest, ['member', 'plan', 'start']);
       required(options, ['member', 'plan']);
-      const start = options.start === undefined ? dayOf(now) : parseDate(options.start);
+      const start = options.start === undefined ? bureauDay(now, ctx.config.bureauTimeZone) : parseDate(options.start);
       if (!start || (options.start !== undefined && !/^\d{4}-\d{2}-\d{2}$/.test(options.start))) {
         throw new UsageError('--start must be a date written YYYY-MM-DD.');
       }

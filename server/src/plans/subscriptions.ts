@@ -1,8 +1,10 @@
 // Subscriptions: a plan granted to a member from a start day for the plan's months. The current
-// one is the subscription whose term includes today; views are counted per subscription.
+// one is the subscription whose term includes today, start and expiry days included, on the
+// bureau's calendar; views are counted per subscription.
 import type { Kysely, Transaction } from 'kysely';
 import type { Database, Plan, Subscription } from '../db/schema.ts';
 import { lastDayOfTerm } from '../members/dates.ts';
+import { planTerm } from './bureauDay.ts';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
@@ -45,7 +47,8 @@ export async function viewsUsed(db: Db, subscriptionId: number): Promise<number>
 
 /**
  * The member's subscriptions as the app reads them: the current one first (the app goes by the
- * first), then the others, newest first. "viewProfile" is the service's own count of distinct
+ * first), then those still to start, soonest first, then the rest, newest first. `today` is the
+ * bureau's day (bureauDay). "viewProfile" is the service's own count of distinct
  * members viewed under that subscription.
  */
 export async function subscriptionRecords(db: Kysely<Database>, memberId: number, today: string): Promise<Record<string, string>[]> {
@@ -57,7 +60,9 @@ export async function subscriptionRecords(db: Kysely<Database>, memberId: number
     .orderBy('id', 'desc')
     .execute();
   const current = await currentSubscription(db, memberId, today);
-  const ordered = current ? [current, ...all.filter((s) => s.id !== current.id)] : all;
+  const future = all.filter((s) => planTerm(s.start_date, s.expiry_date, today) === 'future').reverse();
+  const ended = all.filter((s) => s.id !== current?.id && !future.includes(s));
+  const ordered = [...(current ? [current] : []), ...future, ...ended];
   const records: Record<string, string>[] = [];
   for (const s of ordered) {
     records.push({

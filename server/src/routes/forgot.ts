@@ -1,11 +1,12 @@
 // "/app/forgot.php": password recovery. The member names the match ID together with the e-mail
 // address or the mobile number ("email" carries either); the service then sends a one-time code
-// to the registered e-mail address. "updatePass" takes the code back with the new password. No
+// to the registered e-mail address (or keeps it in the staff outbox) and says which. "updatePass" takes the code back with the new password. No
 // reply carries the code or any other secret.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { revokeDeviceKeys } from '../auth/deviceKeys.ts';
 import { admitTry, forgiveTry, recordFailedTry, requesterOf, tryOrigin } from '../auth/gate.ts';
 import { CODE_MINUTES, issueCode, useCode, voidCode } from '../auth/recovery.ts';
+import { codeSentMessage } from '../auth/recoveryMessage.ts';
 import { endSessions } from '../auth/sessions.ts';
 import type { Member } from '../db/schema.ts';
 import type { Services } from '../http/context.ts';
@@ -18,7 +19,6 @@ import { accountKey } from './registerApp.ts';
 import { registerScript } from './script.ts';
 
 export const RECOVERY_REFUSED = 'Please check your Email Id and Match Id';
-export const CODE_SENT = 'A Recovery Code was sent to your registered Email ID. It is valid for 15 minutes.';
 export const CODE_WRONG = 'The Recovery Code is not correct. Please check it and try again.';
 export const CODE_DEAD = 'This Recovery Code can no longer be used. Please ask for a new one on the Forgot Password page.';
 export const MAIL_FAILED = 'The Recovery Code could not be sent just now. Please try again in a little while.';
@@ -78,7 +78,7 @@ export function forgotRoutes(app: FastifyInstance, services: Services): void {
           throw new Refusal(503, MAIL_FAILED);
         }
         request.log.info({ member: matchId, via: mailer.kind }, 'recovery code sent');
-        return { user: [{ CustID: matchId }], message: CODE_SENT };
+        return { user: [{ CustID: matchId }], message: codeSentMessage(mailer.kind, member.email, CODE_MINUTES) };
       },
     },
 

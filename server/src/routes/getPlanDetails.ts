@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireSelf } from '../auth/guard.ts';
 import type { Services } from '../http/context.ts';
-import { dayOf } from '../members/dates.ts';
+import { bureauDay } from '../plans/bureauDay.ts';
 import { listPlans, planRecord } from '../plans/plans.ts';
 import { subscriptionRecords } from '../plans/subscriptions.ts';
 import { listMember } from './replies.ts';
@@ -23,7 +23,7 @@ export function getPlanDetailsRoutes(app: FastifyInstance, services: Services): 
       access: 'member',
       async handle({ form, member }) {
         requireSelf(form, member);
-        return listMember('user', await subscriptionRecords(services.db, member.id, dayOf(services.now())));
+        return listMember('user', await subscriptionRecords(services.db, member.id, bureauDay(services.now(), services.config.bureauTimeZone)));
       },
     },
   });

@@ -96,7 +96,8 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
       async handle({ form, member }) {
         const text = textField(form, 'custId', { max: 30 });
         const matchNo = parseMatchId(text);
-        if (matchNo === undefined) throw badRequest('Please Enter Match ID');
+        // The prefix alone (the app sends it as ""), or letters: no member has that ID.
+        if (matchNo === undefined) return {};
         return listMember('user', await run({ matchNo, excludeMemberId: member.id }, viewerOf(member)));
       },
     },

@@ -8,7 +8,7 @@ import type { Services } from '../http/context.ts';
 import { badRequest, forbidden, notFound } from '../http/errors.ts';
 import { emailField, mobileField, newPasswordField, PARAGRAPH_MAX, textField, type Form } from '../http/form.ts';
 import { editorLists, signUpLists } from '../members/choiceLists.ts';
-import { dayOf } from '../members/dates.ts';
+import { bureauDay } from '../plans/bureauDay.ts';
 import { familyOf, saveFamily } from '../members/families.ts';
 import { memberById, updateContact, updateProfile } from '../members/members.ts';
 import { recordView } from '../plans/views.ts';
@@ -213,7 +213,7 @@ export function updateRoutes(app: FastifyInstance, services: Services): void {
         if (!viewed) throw notFound('That profile was not found.');
         if (viewed.id === member.id) return { message: 'Your own profile is not counted.' };
 
-        const outcome = await recordView(db, services.dialect, member.id, viewed.id, dayOf(services.now()), services.now());
+        const outcome = await recordView(db, services.dialect, member.id, viewed.id, bureauDay(services.now(), services.config.bureauTimeZone), services.now());
         if (outcome.kind === 'no-plan') throw forbidden('Please buy a membership plan to view member profiles.');
         if (outcome.kind === 'used-up') {
           throw forbidden('You have viewed all the profiles your plan allows. Please renew your membership plan.');

@@ -5,7 +5,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Services } from '../http/context.ts';
 import { Refusal } from '../http/errors.ts';
 import { textField } from '../http/form.ts';
-import { dayOf, parseDate } from '../members/dates.ts';
+import { parseDate } from '../members/dates.ts';
+import { bureauDay } from '../plans/bureauDay.ts';
 import { findMembers } from '../members/directory.ts';
 import { formatMatchId, parseMatchId } from '../members/matchIds.ts';
 import { memberByMatchNo } from '../members/members.ts';
@@ -74,7 +75,7 @@ export function memberPages(scope: FastifyInstance, services: Services): void {
 
   scope.get('/members/:matchId', async (request, reply) => {
     const member = await memberOfAddress(request, services);
-    const today = dayOf(services.now());
+    const today = bureauDay(services.now(), services.config.bureauTimeZone);
     const [subscriptions, viewed, plans] = await Promise.all([
       subscriptionRecords(services.db, member.id, today),
       viewedProfiles(services.db, member.id),
@@ -102,7 +103,7 @@ export function memberPages(scope: FastifyInstance, services: Services): void {
     const plan = await planByName(services.db, textField(form, 'plan', { max: 100 }).trim());
     const startText = textField(form, 'start', { max: 20, optional: true }).trim();
     const now = services.now();
-    const start = startText === '' ? dayOf(now) : /^\d{4}-\d{2}-\d{2}$/.test(startText) ? parseDate(startText) : undefined;
+    const start = startText === '' ? bureauDay(now, services.config.bureauTimeZone) : /^\d{4}-\d{2}-\d{2}$/.test(startText) ? parseDate(startText) : undefined;
     const back = `/staff/members/${matchId}`;
     if (!plan) return redirectWithNotice(reply, back, 'Please choose a plan; nothing was granted.');
     if (!start) return redirectWithNotice(reply, back, 'Please give the start date as a date; nothing was granted.');

@@ -13,6 +13,7 @@ import {
   religionChoicesPartner,
   residentStatusChoices,
 } from '../../utils/choices';
+import { HOME_COUNTRY, offeredFirst } from '../choiceFilter';
 import type { FieldDef, FormValues, RowDef, TextDef } from '../fieldTypes';
 
 /** An age bound: digits only; empty or exactly "0" is missing ("00" passes). */
@@ -74,7 +75,7 @@ export const partnerFields: readonly FieldDef[] = [
   choose('lookingFor', 'Looking For : ', lookingForChoices),
   ageRangeRow(),
   text('expectations', 'Expectations : ', 'Expectations'),
-  choose('country', 'Country :', countryChoicesPartner),
+  choose('country', 'Country :', offeredFirst(countryChoicesPartner, HOME_COUNTRY)),
   choose('height', 'Height : ', heightChoices),
   choose('complexion', 'Complexion : ', complexionChoices),
   choose('education', 'Education : ', degreeChoices),

@@ -2,6 +2,7 @@
 // shows all of it; the basic-details editor takes the names, gender, date of birth and age.
 
 import { maritalStatusChoicesProfile } from '../../utils/choices';
+import { HOME_COUNTRY, offeredFirst } from '../choiceFilter';
 import { ageMessage, birthDayMessage } from '../dates';
 import type { ChoiceDef, DateDef, FieldDef, FormValues, RadioDef, TextDef } from '../fieldTypes';
 
@@ -45,10 +46,10 @@ export const ageField = text('age', 'Age : ', 'Age', { keyboard: 'number', digit
 export const stateField = text('state', 'State : ', 'State');
 export const cityField = text('city', 'City : ', 'City');
 
-/** The country as the wizard asks it (typed), or over a list (the location editor). */
+/** The country as the wizard asks it (typed), or over a list (the location editor), India offered first. */
 export function countryField(choices?: readonly string[]): FieldDef {
   return choices
-    ? { kind: 'choice', name: 'country', label: 'Country :', hint: 'Choose', choices }
+    ? { kind: 'choice', name: 'country', label: 'Country :', hint: 'Choose', choices: offeredFirst(choices, HOME_COUNTRY) }
     : text('country', 'Country : ', 'Country');
 }
 

@@ -1,6 +1,8 @@
 // Password recovery, first step: the member names the match ID with either the e-mail address or
 // the mobile number (two independent forms, "OR" between them). When the service recognises the
-// pair it mails a recovery code and this page is replaced by the new-password page.
+// pair it sends a recovery code (to the registered e-mail address, or to the bureau, which passes
+// it on) and this page is replaced by the new-password page, which tells the service's words on
+// where the code went.
 
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -9,7 +11,7 @@ import { ScreenBar } from '../../app/ScreenBar';
 import { openLoading, openMessage } from '../../app/dialogs/api';
 import type { RootNavigation, ScreenProps } from '../../app/navigation';
 import { address, postForm, type FormFields, type Reply } from '../../net/http';
-import { refusalMessage, type JsonMap } from '../../net/reply';
+import { readText, refusalMessage, type JsonMap } from '../../net/reply';
 import { log } from '../../utils/log';
 import { showRequestFailure } from '../../utils/requestFailure';
 
@@ -50,6 +52,12 @@ export function identificationOutcome(status: number, body: JsonMap): { recognis
   return { recognised: false, message: own ?? RECOVERY_REFUSED };
 }
 
+/** The service's words on where the code went; undefined when it said nothing. */
+export function codeSentLine(body: JsonMap): string | undefined {
+  const words = readText(body, 'message')?.trim();
+  return words ? words : undefined;
+}
+
 const FORGOT_PATH = '/app/forgot.php?apicall=forgotPass';
 
 type FormState = { first: string; matchId: string; touched: { first: boolean; matchId: boolean } };
@@ -88,7 +96,8 @@ export function ForgotPassPage({ navigation }: ScreenProps<'ForgotPassPage'>) {
       await openMessage(nav, 'Error!', outcome.message);
       return;
     }
-    navigation.replace('NewPasswordPage', { recoveryId: first, recoveryMatchId: matchId });
+    const sentLine = codeSentLine(r.body);
+    navigation.replace('NewPasswordPage', { recoveryId: first, recoveryMatchId: matchId, ...(sentLine ? { codeSentLine: sentLine } : {}) });
   };
 
   const _validateInputs1 = () => void identify('email', byEmail, setByEmail);

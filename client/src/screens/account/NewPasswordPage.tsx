@@ -1,5 +1,5 @@
-// Password recovery, second step: the recovery code the service mailed to the member's registered
-// e-mail address, and the new password. A right code sets the password ("Message", then back to
+// Password recovery, second step: the recovery code (the first page's reply said where it went:
+// the registered e-mail address, or the bureau), and the new password. A right code sets the password ("Message", then back to
 // the login screen); a refused one shows "Error!" with the service's words and the page stays.
 
 import React, { useState } from 'react';
@@ -17,6 +17,7 @@ import { PasswordInput, recoveryEye } from './PasswordInput';
 
 export type NewPasswordErrors = { code?: string; password?: string };
 
+/** Shown when the service did not say where the code went. */
 export const CODE_SENT_LINE = 'A Recovery Code was sent to your registered Email ID. It is valid for 15 minutes.';
 export const PASSWORD_UPDATED = 'Password Updated Successfully!!!';
 
@@ -55,7 +56,7 @@ const UPDATE_PATH = '/app/forgot.php?apicall=updatePass';
 
 export function NewPasswordPage({ navigation, route }: ScreenProps<'NewPasswordPage'>) {
   const nav = navigation as unknown as RootNavigation;
-  const { recoveryId, recoveryMatchId } = route.params;
+  const { recoveryId, recoveryMatchId, codeSentLine } = route.params;
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [touched, setTouched] = useState({ code: false, password: false });
@@ -89,8 +90,10 @@ export function NewPasswordPage({ navigation, route }: ScreenProps<'NewPasswordP
       await openMessage(nav, 'Error!', refused);
       return;
     }
+    // Emptied, and not yet edited again: no field message behind the success dialog.
     setCode('');
     setPassword('');
+    setTouched({ code: false, password: false });
     await openMessage(nav, 'Message', PASSWORD_UPDATED);
     // This page replaced the first recovery page: going back shows the login screen.
     if (navigation.canGoBack()) navigation.goBack();
@@ -101,7 +104,7 @@ export function NewPasswordPage({ navigation, route }: ScreenProps<'NewPasswordP
       <ScreenBar title="New Password" />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Text variant="bodyMedium" style={styles.sent}>
-          {CODE_SENT_LINE}
+          {codeSentLine ?? CODE_SENT_LINE}
         </Text>
         <TextInput
           mode="outlined"

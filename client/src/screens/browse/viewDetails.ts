@@ -8,7 +8,7 @@ import type { MemberRecord } from '../../app/state';
 import type { Prefs } from '../../session/prefs';
 import { openMessage } from '../../app/dialogs/api';
 import { log } from '../../utils/log';
-import { planDecision, purchaseText, purchaseTitle, renewText, renewTitle } from './planCheck';
+import { futureText, futureTitle, planDecision, purchaseText, purchaseTitle, renewText, renewTitle } from './planCheck';
 
 export function viewDetails(
   navigation: RootNavigation,
@@ -24,11 +24,15 @@ export function viewDetails(
   }
   const expiryDate = prefs?.getString('expiryDate');
   const viewProfile = prefs?.getString('viewProfile');
+  const activeDate = prefs?.getString('activeDate');
   log('expiry date : ' + String(expiryDate));
   log('viewProfile : ' + String(viewProfile));
-  switch (planDecision({ viewerId, expiryDate, viewProfile }, now)) {
+  switch (planDecision({ viewerId, activeDate, expiryDate, viewProfile }, now)) {
     case 'purchase':
       void openMessage(navigation, purchaseTitle, purchaseText);
+      return;
+    case 'future':
+      void openMessage(navigation, futureTitle, futureText(activeDate ?? ''));
       return;
     case 'renew':
       void openMessage(navigation, renewTitle, renewText);

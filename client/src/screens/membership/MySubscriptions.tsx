@@ -16,27 +16,9 @@ import { openPrefs } from '../../session/prefs';
 import { log } from '../../utils/log';
 import { failureWords, showRequestFailure } from '../../utils/requestFailure';
 import { NetworkPhoto } from '../browse/NetworkPhoto';
+import { bureauDay, formattedDate, planDay, planTerm } from '../../utils/planDays';
 
-const MONTHS = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
-];
-
-/**
- * A year-month-day date text, optionally with a time ("2024-03-07", "2024-03-07 10:15:00"),
- * written "MMMM d, y" (March 7, 2024). A text that is not such a date is shown as it stands;
- * an absent one as "".
- */
-export function formattedDate(value: string | undefined): string {
-  if (value === undefined) return '';
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/.exec(value.trim());
-  if (!m) return value;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const probe = new Date(Date.UTC(year, month - 1, day));
-  if (month < 1 || month > 12 || probe.getUTCDate() !== day || probe.getUTCMonth() !== month - 1) return value;
-  if (m[4] !== undefined && (Number(m[4]) > 23 || Number(m[5]) > 59 || Number(m[6] ?? 0) > 59)) return value;
-  return `${MONTHS[month - 1]} ${day}, ${year}`;
-}
+export { formattedDate };
 
 /** "Click Here" shows unless the count is exactly "0" or ""; an absent count shows it. */
 export function showsClickHere(viewProfile: string | undefined): boolean {
@@ -53,6 +35,18 @@ export function subscriptionRows(sub: JsonMap): [string, string][] {
     ['Total Profile', t('totalProfile')],
     ['Viewed Profile', t('viewProfile')],
   ];
+}
+
+/**
+ * The line that lists a plan still to come as such ("Starts on March 7, 2027 ..."), on the
+ * bureau's calendar; undefined for a current or ended plan, or dates that cannot be read.
+ */
+export function futurePlanLine(sub: JsonMap, now: Date, timeZone?: string): string | undefined {
+  const active = readText(sub, 'activeDate') ?? '';
+  const startDay = planDay(active);
+  const expiryDay = planDay(readText(sub, 'expiryDate') ?? '');
+  if (!startDay || !expiryDay || planTerm(startDay, expiryDay, bureauDay(now, timeZone)) !== 'future') return undefined;
+  return `Starts on ${formattedDate(active)}: no profile opens before then.`;
 }
 
 const SUBSCRIPTION_PATH = '/app/getPlanDetails.php?apicall=getData';
@@ -154,6 +148,7 @@ export function MySubscriptions({ navigation }: ScreenProps<'MySubscriptions'>) 
     const placeholder = profilePlaceholder(own);
     const photo = readText(own, 'photo');
     const viewProfile = readText(sub, 'viewProfile');
+    const future = futurePlanLine(sub, new Date());
     body = (
       <ScrollView contentContainerStyle={styles.page}>
         <View style={styles.photoBox}>
@@ -169,6 +164,11 @@ export function MySubscriptions({ navigation }: ScreenProps<'MySubscriptions'>) 
               Membership Plans
             </Text>
             <Divider style={styles.divider} />
+            {future ? (
+              <Text variant="bodyMedium" style={styles.future}>
+                {future}
+              </Text>
+            ) : null}
             {subscriptionRows(sub).map(([label, value]) => (
               <View key={label} style={styles.row}>
                 <Text style={styles.label}>{label}</Text>
@@ -216,6 +216,7 @@ const styles = StyleSheet.create({
   card: { margin: 12, backgroundColor: '#FFFFFF' },
   heading: { color: '#2E7D32', fontWeight: '700' },
   divider: { marginVertical: 8 },
+  future: { color: accent, fontWeight: '600', marginBottom: 4 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', minHeight: 40, paddingVertical: 4 },
   label: { fontWeight: '600' },
   value: { textAlign: 'right' },

@@ -1,10 +1,12 @@
 // A drop-down over one choice list: shows the chosen entry, or the hint while nothing is chosen
 // (on up to two lines, so a narrow one side by side with another stays readable); a tap opens the
-// list (scrolling, for the long ones) and a pick closes it.
+// list (scrolling, for the long ones) and a pick closes it. A list of more than 20 entries has a
+// filter field above it: typing keeps the entries that hold the typed text.
 
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Divider, Icon, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Divider, Icon, Surface, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+import { filterable, filterChoices } from '../../forms/choiceFilter';
 
 type Props = {
   /** The field's accessible name and the title of its list. */
@@ -22,12 +24,19 @@ const ROW_HEIGHT = 48;
 export function ChoiceField({ hint, shownHint, choices, value, onSelect, testID }: Props) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
+  const [typed, setTyped] = useState('');
+  const withFilter = filterable(choices);
+  const shown = useMemo(() => (withFilter ? filterChoices(choices, typed) : choices), [choices, typed, withFilter]);
+  const close = useCallback(() => {
+    setOpen(false);
+    setTyped('');
+  }, []);
   const pick = useCallback(
     (choice: string) => {
-      setOpen(false);
+      close();
       onSelect(choice);
     },
-    [onSelect],
+    [close, onSelect],
   );
   const chosen = value !== undefined;
   return (
@@ -48,16 +57,36 @@ export function ChoiceField({ hint, shownHint, choices, value, onSelect, testID 
         </Text>
         <Icon source="menu-down" size={24} color={theme.colors.onSurfaceVariant} />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.backdrop} onPress={() => setOpen(false)} accessibilityLabel={`Close ${hint}`}>
-          <Surface style={styles.sheet} elevation={3} onStartShouldSetResponder={() => true}>
-            <View style={styles.sheetInner}>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+        <Pressable style={styles.backdrop} onPress={close} accessibilityLabel={`Close ${hint}`}>
+          {/* A list that filters keeps its height, so the field does not move while typing. */}
+          <Surface style={[styles.sheet, withFilter && styles.steadySheet]} elevation={3} onStartShouldSetResponder={() => true}>
+            <View style={[styles.sheetInner, withFilter && styles.steadyInner]}>
             <Text variant="titleMedium" style={styles.sheetTitle}>
               {hint}
             </Text>
+            {withFilter ? (
+              <TextInput
+                mode="outlined"
+                label="Type to filter"
+                accessibilityLabel={`Filter ${hint}`}
+                value={typed}
+                onChangeText={setTyped}
+                autoCapitalize="none"
+                autoCorrect={false}
+                style={styles.filter}
+                testID={testID ? `${testID}-filter` : undefined}
+              />
+            ) : null}
             <Divider />
+            {shown.length === 0 ? (
+              <Text variant="bodyMedium" style={styles.noMatch}>
+                No entry holds "{typed.trim()}"
+              </Text>
+            ) : null}
             <FlatList
-              data={choices as string[]}
+              data={shown as string[]}
+              keyboardShouldPersistTaps="handled"
               keyExtractor={(c, i) => `${i}:${c}`}
               getItemLayout={(_, i) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * i, index: i })}
               renderItem={({ item }) => (
@@ -99,7 +128,11 @@ const styles = StyleSheet.create({
   },
   sheet: { borderRadius: 16, maxHeight: '75%' },
   sheetInner: { borderRadius: 16, overflow: 'hidden', paddingBottom: 8, flexShrink: 1 },
+  steadySheet: { height: '75%' },
+  steadyInner: { flex: 1 },
   sheetTitle: { paddingHorizontal: 20, paddingVertical: 14 },
+  filter: { marginHorizontal: 16, marginBottom: 8 },
+  noMatch: { paddingHorizontal: 20, paddingVertical: 14 },
   choice: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 20 },
 });
 

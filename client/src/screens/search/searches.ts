@@ -69,7 +69,8 @@ export const advanceSearchPath = '/app/searchDetails.php?apicall=advanceSearch_n
 
 export const advanceSearchDefs: readonly FieldDef[] = [
   choice('maritalStatus', 'Maritial Status : ', 'Marital Status', maritalStatusChoicesSearch),
-  ageRangeRow('Age : ', { ordered: true }),
+  // A reversed range is sent as typed: the service reads it the right way round.
+  ageRangeRow('Age : '),
   {
     kind: 'row',
     name: 'heightRange',
@@ -135,7 +136,7 @@ export function maritalSearchFields(ownGender: string | undefined, v: FormValues
 export const maritalSearch: SearchDescription = {
   title: 'Marital Status Search',
   fields: [
-    ageRangeRow(' Age : ', { ordered: true }),
+    ageRangeRow(' Age : '),
     choice('religion', ' Religion:', 'Religion', religionChoicesMarital),
     choice('maritalStatus', ' Marital Status : ', 'Marital Status', maritalStatusChoicesSearch),
   ],

@@ -1,0 +1,19 @@
+// What the recovery reply tells the member about where the code went. The code always goes to the
+// registered e-mail address or, without a mail server, waits in the staff outbox for the bureau
+// to pass on; the member may have named the mobile number, so the reply says which. The address
+// is shown partly hidden: whoever knows a match ID and a mobile number learns only its first
+// letter and its domain.
+
+/** "ravi@example.org" as "r•••@example.org"; a text without "@" as "•••". */
+export function hiddenAddress(email: string): string {
+  const at = email.lastIndexOf('@');
+  if (at <= 0) return '•••';
+  return `${email[0]}•••${email.slice(at)}`;
+}
+
+/** The reply's words once the code is on its way: mailed to `email`, or waiting at the bureau. */
+export function codeSentMessage(via: 'smtp' | 'outbox', email: string, minutes: number): string {
+  const valid = `It is valid for ${minutes} minutes.`;
+  if (via === 'outbox') return `Your Recovery Code is waiting at the bureau: the bureau will give it to you. ${valid}`;
+  return `A Recovery Code was sent to your registered Email ID ${hiddenAddress(email.trim())}. ${valid}`;
+}
