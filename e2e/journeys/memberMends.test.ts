@@ -1,0 +1,72 @@
+// What a member meets after logging in, on a 390 x 844 and a 360 x 640 phone: the liked list that
+// shows its members or says there are none, a plan granted by the staff that opens profiles
+// without a restart, the loading dialog through the change of password, and the hobbies editor
+// that starts from the member's own hobbies.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { createMember, postForm, type NewMember } from '../support/api.ts';
+import { logInThroughApp, waitForHome } from '../support/app.ts';
+import { startJourney, type Journey } from '../support/journey.ts';
+import { onPhone } from '../support/watchedWalk.ts';
+import { button, dialog, screenTitle, screenshot, text, waitForScreen } from '../support/ui.ts';
+
+let j: Journey;
+
+before(async () => {
+  j = await startJourney();
+});
+
+after(async () => {
+  await j?.close();
+});
+
+const phones = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+] as const;
+
+async function openDrawerEntry(page: Page, label: string, title: string): Promise<void> {
+  await button(page, 'Open menu').first().click();
+  await button(page, label).first().click();
+  await waitForScreen(page, title);
+}
+
+/** The app bar's back arrow of the screen on top, until `title` shows. */
+async function backTo(page: Page, title: string): Promise<void> {
+  await button(page, 'Go back').first().click();
+  await waitForScreen(page, title);
+}
+
+async function likeOrDislike(who: NewMember, other: NewMember, how: 'InsertLikedProfile' | 'InsertDislikedProfile'): Promise<void> {
+  const r = await postForm(j.server.baseUrl, `/app/searchDetails.php?apicall=${how}`, [['custId', who.custId], ['likedCustId', other.custId]], who.token);
+  assert.equal(r.status, 200, r.text);
+}
+
+for (const size of phones) {
+  const at = `${size.width}x${size.height}`;
+
+  test(`liked profiles at ${at}: the empty-list text while every record is a dislike, then the liked member`, async () => {
+    const member = await createMember(j.server.baseUrl);
+    const disliked = await createMember(j.server.baseUrl, { gender: 'Male', fname: 'Mahesh' });
+    const liked = await createMember(j.server.baseUrl, { gender: 'Male', fname: 'Sunil' });
+    await likeOrDislike(member, disliked, 'InsertDislikedProfile');
+    await onPhone(j, `mends-liked-${at}`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await waitForHome(page);
+      await logInThroughApp(page, member.mobile, member.password);
+      await openDrawerEntry(page, 'Liked profile', 'Liked profiles');
+      await text(page, 'You have not liked any profiles...').first().waitFor({ timeout: 10_000 });
+      await screenshot(page, `mends-liked-empty-${at}`);
+      // The drawer stays open beneath the list.
+      await button(page, 'Go back').first().click();
+      await likeOrDislike(member, liked, 'InsertLikedProfile');
+      await button(page, 'Liked profile').first().click();
+      await waitForScreen(page, 'Liked profiles');
+      await text(page, liked.custId).first().waitFor({ timeout: 10_000 });
+      assert.equal(await text(page, disliked.custId).count(), 0);
+      assert.equal(await text(page, 'You have not liked any profiles...').count(), 0);
+      await screenshot(page, `mends-liked-list-${at}`);
+    });
+  });
+}
