@@ -69,4 +69,33 @@ for (const size of phones) {
       await screenshot(page, `mends-liked-list-${at}`);
     });
   });
+
+  test(`a plan granted by the staff at ${at} opens profiles once the member is back on the dashboard`, async () => {
+    const member = await createMember(j.server.baseUrl);
+    const liked = await createMember(j.server.baseUrl, { gender: 'Male', fname: 'Rohan' });
+    await likeOrDislike(member, liked, 'InsertLikedProfile');
+    await onPhone(j, `mends-granted-${at}`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await waitForHome(page);
+      await logInThroughApp(page, member.mobile, member.password);
+      await openDrawerEntry(page, 'Liked profile', 'Liked profiles');
+      await button(page, /^View Details of /).first().click();
+      await text(page, /Please purchase our plan\./).first().waitFor();
+      await button(page, 'Close').first().click();
+      await text(page, 'Sorry!').first().waitFor({ state: 'detached' });
+
+      // The staff grant a plan while the app is open.
+      const granted = await j.server.admin('subscription', 'grant', '--member', member.custId, '--plan', 'Gold');
+      assert.match(granted, new RegExp(`Granted Gold to ${member.custId}`));
+      const reread = page.waitForRequest((r) => r.url().includes('apicall=getData'));
+      await button(page, 'Go back').first().click();
+      await reread;
+      await button(page, 'Liked profile').first().click();
+      await waitForScreen(page, 'Liked profiles');
+      await button(page, /^View Details of /).first().click();
+      await waitForScreen(page, 'Member Info');
+      assert.equal(await text(page, 'Sorry!').count(), 0);
+      await screenshot(page, `mends-granted-member-info-${at}`);
+    });
+  });
 }
