@@ -9,7 +9,7 @@ import { createMember, postForm, type NewMember } from '../support/api.ts';
 import { logInThroughApp, waitForHome } from '../support/app.ts';
 import { startJourney, type Journey } from '../support/journey.ts';
 import { onPhone } from '../support/watchedWalk.ts';
-import { button, dialog, screenTitle, screenshot, text, waitForScreen } from '../support/ui.ts';
+import { button, dialog, field, screenshot, text, visible, waitForScreen } from '../support/ui.ts';
 
 let j: Journey;
 
@@ -96,6 +96,58 @@ for (const size of phones) {
       await waitForScreen(page, 'Member Info');
       assert.equal(await text(page, 'Sorry!').count(), 0);
       await screenshot(page, `mends-granted-member-info-${at}`);
+    });
+  });
+
+  test(`change password at ${at}: the loading dialog shows through the wait for the answer`, async () => {
+    const member = await createMember(j.server.baseUrl);
+    await onPhone(j, `mends-password-${at}`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await waitForHome(page);
+      await logInThroughApp(page, member.mobile, member.password);
+      await openDrawerEntry(page, 'Change Password', 'Change Password');
+      await field(page, 'Old Password').first().fill(member.password);
+      await field(page, 'New Password').first().fill('a-new-secret-9');
+      const replied = page.waitForResponse((r) => r.url().includes('apicall=updatePass'));
+      await button(page, 'Update').first().click();
+      assert.equal((await replied).status(), 200);
+      // Well inside the 3 seconds before the answer: the member still sees that something happens.
+      await page.waitForTimeout(1500);
+      await text(page, 'Loading...').first().waitFor({ timeout: 1000 });
+      await screenshot(page, `mends-password-waiting-${at}`);
+      await dialog(page).getByText('Message', { exact: true }).first().waitFor({ timeout: 5000 });
+      assert.equal(await text(page, 'Loading...').count(), 0);
+      await screenshot(page, `mends-password-answer-${at}`);
+      await button(page, 'Close').first().click();
+      assert.equal(await field(page, 'Old Password').first().inputValue(), '');
+    });
+  });
+
+  test(`the hobbies editor at ${at} opens with the member's own hobbies, not the partner preference's`, async () => {
+    const member = await createMember(j.server.baseUrl);
+    const family = await postForm(j.server.baseUrl, '/app/registerFamily.php?apicall=signup', [
+      ['custId', member.custId], ['address', 'Nashik'], ['looks', 'Unmarried'], ['ageFrom', '26'], ['ageTo', '32'],
+      ['hobby', 'Dancing'], ['interest', 'Book Clubs'], ['otherHobby', 'Trekking'], ['otherInterest', 'Classical music'],
+    ], member.token);
+    assert.equal(family.status, 200, family.text);
+    await onPhone(j, `mends-hobbies-${at}`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await waitForHome(page);
+      await logInThroughApp(page, member.mobile, member.password);
+      await page.waitForTimeout(500); // the family record arrives with the dashboard's other loads
+      await button(page, 'Edit Hobbies and Interests').first().click();
+      await waitForScreen(page, 'Hobbies and Interests');
+      const shown = async (name: string) => (await visible(page.getByTestId(`field-${name}`)).first().textContent()) ?? '';
+      assert.doesNotMatch(await shown('hobbies'), /Dancing/);
+      assert.doesNotMatch(await shown('interests'), /Book Clubs/);
+      await screenshot(page, `mends-hobbies-${at}`);
+      await button(page, 'Update').first().click();
+      await text(page, 'Hobbies and Interests Updated Successfully!!!').first().waitFor({ timeout: 20_000 });
+      await button(page, 'Close').first().click();
+      await backTo(page, 'Profile');
+      await page.waitForTimeout(500);
+      assert.equal(await text(page, 'Dancing').count(), 0, 'the partner preference\'s hobby became the member\'s own');
+      assert.equal(await text(page, 'Book Clubs').count(), 0);
     });
   });
 }
