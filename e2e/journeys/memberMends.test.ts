@@ -150,4 +150,34 @@ for (const size of phones) {
       assert.equal(await text(page, 'Book Clubs').count(), 0);
     });
   });
+
+  test(`a plan granted at ${at} while the app is in the background opens profiles once it is back in front`, async () => {
+    const member = await createMember(j.server.baseUrl);
+    const liked = await createMember(j.server.baseUrl, { gender: 'Male', fname: 'Kiran' });
+    await likeOrDislike(member, liked, 'InsertLikedProfile');
+    await onPhone(j, `mends-granted-front-${at}`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await waitForHome(page);
+      const first = page.waitForRequest((r) => r.url().includes('apicall=getData'));
+      await logInThroughApp(page, member.mobile, member.password);
+      await first;
+      await page.waitForTimeout(500);
+      const granted = await j.server.admin('subscription', 'grant', '--member', member.custId, '--plan', 'Gold');
+      assert.match(granted, new RegExp(`Granted Gold to ${member.custId}`));
+      const reread = page.waitForRequest((r) => r.url().includes('apicall=getData'));
+      // The member switches to another app and back: the page is hidden, then shown again.
+      await page.evaluate(() => {
+        for (const state of ['hidden', 'visible']) {
+          Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+          document.dispatchEvent(new Event('visibilitychange'));
+        }
+      });
+      await reread;
+      await page.waitForTimeout(300);
+      await openDrawerEntry(page, 'Liked profile', 'Liked profiles');
+      await button(page, /^View Details of /).first().click();
+      await waitForScreen(page, 'Member Info');
+      assert.equal(await text(page, 'Sorry!').count(), 0);
+    });
+  });
 }

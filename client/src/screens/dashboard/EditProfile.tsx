@@ -188,7 +188,8 @@ export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
     return () => {
       offBlur();
       offFocus();
-      front.remove();
+      // Browsers without page visibility give no subscription.
+      (front as typeof front | undefined)?.remove();
     };
   }, [navigation, getMySubscriptionData]);
 
