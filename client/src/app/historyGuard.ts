@@ -36,9 +36,12 @@ export function noteNavigationState(state: NavigationState | undefined): void {
   if (bottomKey !== undefined && bottom !== bottomKey) epoch++;
   bottomKey = bottom;
   // The navigator writes its history entry after the state change; note it once that is done.
+  // A fresh start replaces the current entry in place, keeping its id: the entry that shows the
+  // new stack belongs to the new epoch, though it was made before it (else going back to it from
+  // a screen pushed later, by the app's own back arrow too, would be undone as stale).
   setTimeout(() => {
     const id = currentEntryId();
-    if (id !== undefined && !epochOfEntry.has(id)) epochOfEntry.set(id, epoch);
+    if (id !== undefined) epochOfEntry.set(id, epoch);
   }, 0);
 }
 

@@ -273,6 +273,24 @@ describe('EditProfile', () => {
     await act(async () => new Promise((r) => setTimeout(r, 50)));
     expect(stackNames()).toEqual(['EditProfile']);
     expect(server.sent('apicall=basic')).toHaveLength(1);
+    expect(server.sent('apicall=getData')).toHaveLength(1);
+  });
+
+  test('back from another screen it reads the subscription again: a plan granted meanwhile is stored', async () => {
+    const prefs = await loggedIn();
+    script();
+    server.on('apicall=getData', { body: { error: false } });
+    await openDashboard();
+    await waitFor(() => expect(prefs.getString('viewProfile')).toBe('false'));
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    fireEvent.press(screen.getByLabelText('Membership Plans'));
+    await waitFor(() => expect(stackNames()).toEqual(['EditProfile', 'MembershipPlans']));
+    server.on('apicall=getData', { body: { error: false, user: [{ plan: 'Gold', expiryDate: '2031-05-01', totalProfile: '50', viewProfile: '0' }] } });
+    act(() => void pressBack());
+    await waitFor(() => expect(prefs.getString('viewProfile')).toBe('true'));
+    expect(prefs.getString('expiryDate')).toBe('2031-05-01');
+    expect(server.sent('apicall=getData')).toHaveLength(2);
+    expect(server.sent('apicall=basic')).toHaveLength(1);
   });
 
   test.each([

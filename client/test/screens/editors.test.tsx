@@ -341,6 +341,21 @@ describe('the other section editors', () => {
       ['custId', 'SMB5'], ['hobby', 'Cooking'], ['interest', 'Music'], ['otherHobby', 'Chess'], ['otherInterest', 'Films'],
     ]);
   });
+
+  test('hobbies: a member with none of their own is not handed the partner preference\'s hobby and interest', async () => {
+    server.on('apicall=hobbies', accepted);
+    const { bi_hobby: _h, bi_interest: _i, ...noHobbies } = member;
+    open('EditHobbies', { custId: 'SMB5', ownProfile: [noHobbies], family: [{ ...family, pf_hobby: 'Dancing', pf_interest: 'Music' }] });
+    await onPage('Hobbies and Interests');
+    expect(screen.queryByText('Dancing')).toBeNull();
+    expect(screen.queryByText('Music')).toBeNull();
+    typeIn('otherInterests', 'Films');
+    press('Update');
+    await dialogAfterUpdate('Hobbies and Interests Updated Successfully!!!');
+    expect(server.sent('apicall=hobbies')[0].fields).toEqual([
+      ['custId', 'SMB5'], ['hobby', ''], ['interest', ''], ['otherHobby', 'Chess'], ['otherInterest', 'Films'],
+    ]);
+  });
 });
 
 describe('partner preference view', () => {

@@ -71,12 +71,13 @@ describe('LikedProfile and DisLikedProfile', () => {
     expect(screen.getAllByText('View Details')).toHaveLength(2);
   });
 
-  test('only disliked records: the liked screen shows no cards and no empty-list text', async () => {
+  test('only disliked records: the liked screen says it has none instead of an empty page', async () => {
     server.on('LikedProfileList', { body: { error: false, user: [rec('SMB2', '1')] } });
     await openList('LikedProfile', 'Liked profiles');
     await waitFor(() => expect(appState.likedListData).toEqual([]));
+    expect(await screen.findByText('You have not liked any profiles...')).toBeTruthy();
     expect(screen.queryByText('SMB2')).toBeNull();
-    expect(screen.queryByText('You have not liked any profiles...')).toBeNull();
+    expect(screen.queryByText('View Details')).toBeNull();
   });
 
   test.each([
@@ -87,8 +88,8 @@ describe('LikedProfile and DisLikedProfile', () => {
     appState.likeMap.set('SMB1', '1');
     server.on('LikedProfileList', { body: { error: false } });
     await openList(route, title);
+    await waitFor(() => expect(appState.likedProfileData).toBeUndefined());
     expect(await screen.findByText(empty)).toBeTruthy();
-    expect(appState.likedProfileData).toBeUndefined();
     expect([...appState.likeMap]).toEqual([['SMB1', '1']]);
   });
 

@@ -247,16 +247,19 @@ describe('ChangePassword', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  test('success: the fields empty, and the service\'s message opens 3 seconds after the loading dialog closed', async () => {
+  test('success: the fields empty, and the loading dialog stays until the service\'s message opens 3 seconds after the reply', async () => {
     server.on('apicall=updatePass', { body: { error: false, message: 'Password Updated Successfully!!!' } });
     await open();
     fill('old-secret', 'new-secret-1');
     update();
-    await waitFor(() => expect(stackNames()).toEqual(['ChangePassword']), { timeout: 2000 });
-    const closedAt = Date.now();
-    expect(screen.queryByText('Password Updated Successfully!!!')).toBeNull();
+    await waitFor(() => expect(server.sent('updatePass')).toHaveLength(1));
+    const sentAt = Date.now();
+    expect(stackNames()).toEqual(['ChangePassword', 'LoadingDialog']);
+    await waitFor(() => expect(screen.getByLabelText('Old Password', hidden).props.value).toBe(''));
+    expect(stackNames()).toEqual(['ChangePassword', 'LoadingDialog']);
     expect(await screen.findByText('Password Updated Successfully!!!', {}, { timeout: 5000 })).toBeTruthy();
-    expect(Date.now() - closedAt).toBeGreaterThanOrEqual(2500);
+    expect(Date.now() - sentAt).toBeGreaterThanOrEqual(2500);
+    expect(stackNames()).toEqual(['ChangePassword', 'MessageDialog']);
     expect(screen.getByText('Message', hidden)).toBeTruthy();
     expect(screen.getByLabelText('Old Password', hidden).props.value).toBe('');
     expect(screen.getByLabelText('New Password', hidden).props.value).toBe('');
@@ -269,13 +272,19 @@ describe('ChangePassword', () => {
     expect(logLines.some((l) => l.includes('old-secret') || l.includes('new-secret-1'))).toBe(false);
   });
 
-  test('a wrong old password: "Error!" with the service\'s words, and both fields keep what was typed', async () => {
+  test('a wrong old password: "Error!" with the service\'s words, both fields keep what was typed, and presses while it is under way send nothing more', async () => {
     server.on('apicall=updatePass', { status: 400, body: { error: true, message: 'Your old password is not correct.' } });
     await open();
     fill('wrong-old', 'new-secret-1');
     update();
+    fireEvent.press(screen.getByText('Update', hidden));
+    await waitFor(() => expect(server.sent('updatePass')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 500));
+    fireEvent.press(screen.getByText('Update', hidden));
     expect(await screen.findByText('Your old password is not correct.', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByText('Error!', hidden)).toBeTruthy();
+    expect(stackNames()).toEqual(['ChangePassword', 'MessageDialog']);
+    expect(server.sent('updatePass')).toHaveLength(1);
     expect(screen.getByLabelText('Old Password', hidden).props.value).toBe('wrong-old');
     expect(screen.getByLabelText('New Password', hidden).props.value).toBe('new-secret-1');
   });

@@ -1,8 +1,10 @@
 // A logged-in member replaces the password by giving the old and the new one. The service's answer
-// is shown 3 seconds after the loading dialog closed: "Message" when the password was changed,
-// "Error!" with the service's words when it was refused. The fields are emptied only on success.
+// is shown 3 seconds after it arrived, the loading dialog staying open until then: "Message" when
+// the password was changed, "Error!" with the service's words when it was refused. The fields are
+// emptied only on success. One change is under way at a time: "Update" does nothing until the
+// answer is shown.
 
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { ScreenBar } from '../../app/ScreenBar';
@@ -19,7 +21,7 @@ import { PasswordInput } from './PasswordInput';
 
 export type ChangePasswordErrors = { oldPassword?: string; newPassword?: string };
 
-/** How long the answer waits after the loading dialog closed. */
+/** How long the answer waits after the reply arrived, under the loading dialog. */
 export const ANSWER_DELAY_MS = 3000;
 export const CHANGED_WORDS = 'Your password was changed.';
 export const NOT_CHANGED_WORDS = 'The password was not changed. Please try again.';
@@ -65,6 +67,8 @@ export function ChangePassword({ navigation }: ScreenProps<'ChangePassword'>) {
   const [newPassword, setNewPassword] = useState('');
   // The form is checked when "Update" is pressed; its messages stay until the next press.
   const [errors, setErrors] = useState<ChangePasswordErrors>({});
+  // Set from the press that sends until its answer is shown.
+  const busy = useRef(false);
 
   const getChangePwd = async (oldPass: string, newPass: string): Promise<Reply> => {
     const prefs = await openPrefs();
@@ -78,24 +82,32 @@ export function ChangePassword({ navigation }: ScreenProps<'ChangePassword'>) {
   };
 
   const _validateInputs = async () => {
+    if (busy.current) return;
     const found = changePasswordErrors(oldPassword, newPassword);
     setErrors(found);
     if (found.oldPassword || found.newPassword) return;
+    busy.current = true;
     const close = openLoading(nav);
-    const r = await getChangePwd(oldPassword, newPassword);
-    close();
-    if (!r.ok) {
-      showRequestFailure(nav, r.reason);
-      return;
+    try {
+      const r = await getChangePwd(oldPassword, newPassword);
+      if (!r.ok) {
+        close();
+        showRequestFailure(nav, r.reason);
+        return;
+      }
+      const answer = changePasswordAnswer(r.status, r.body);
+      if (answer.changed) {
+        setOldPassword('');
+        setNewPassword('');
+      }
+      await pause(ANSWER_DELAY_MS);
+      close();
+      log('Va' + answer.text);
+      void openMessage(nav, answer.title, answer.text);
+    } finally {
+      close();
+      busy.current = false;
     }
-    const answer = changePasswordAnswer(r.status, r.body);
-    if (answer.changed) {
-      setOldPassword('');
-      setNewPassword('');
-    }
-    await pause(ANSWER_DELAY_MS);
-    log('Va' + answer.text);
-    await openMessage(nav, answer.title, answer.text);
   };
 
   return (

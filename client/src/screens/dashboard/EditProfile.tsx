@@ -1,16 +1,19 @@
 // The logged-in member's home. On opening it loads, together, the own record, the family record,
 // the liked profiles, who liked the member and the subscription; it stores the plan state the
 // result list checks; it shows the own profile section by section with an edit button per section;
-// and its drawer leads to every member feature and to logout.
+// and its drawer leads to every member feature and to logout. Whenever the dashboard comes back
+// into view (from another screen, or the app back to the front) it reads the subscription again,
+// so a plan the bureau granted meanwhile opens profiles at once.
 
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { AppState, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Divider, Icon, IconButton, ProgressBar, Text } from 'react-native-paper';
 import { ScreenBar } from '../../app/ScreenBar';
 import { SideDrawer } from '../../app/SideDrawer';
 import type { RootNavigation, ScreenProps } from '../../app/navigation';
 import { appState, notifyStateChanged, useAppState, type MemberRecord } from '../../app/state';
 import { openConfirm, openMessage } from '../../app/dialogs/api';
+import { dialogNames } from '../../app/routeNames';
 import { accent } from '../../app/theme';
 import { address, postForm, type FailureReason } from '../../net/http';
 import { photoAddress, profilePlaceholder } from '../../net/member';
@@ -164,6 +167,31 @@ export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
       }),
     [navigation, getBasicData, getFamilyData],
   );
+
+  // Back from another screen (a dialog over the dashboard leaves it in view), or the app back to
+  // the front while the dashboard shows: the bureau may have granted or changed a plan meanwhile.
+  const coveredByScreen = useRef(false);
+  useEffect(() => {
+    const offBlur = navigation.addListener('blur', () => {
+      const routes = navigation.getState().routes;
+      const top = routes[routes.length - 1];
+      if (top && !dialogNames.has(top.name)) coveredByScreen.current = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!coveredByScreen.current) return;
+      coveredByScreen.current = false;
+      void getMySubscriptionData();
+    });
+    const front = AppState.addEventListener('change', (next) => {
+      if (next === 'active' && prefsRef.current && navigation.isFocused()) void getMySubscriptionData();
+    });
+    return () => {
+      offBlur();
+      offFocus();
+      // Browsers without page visibility give no subscription.
+      (front as typeof front | undefined)?.remove();
+    };
+  }, [navigation, getMySubscriptionData]);
 
   const own = state.ownProfile?.[0];
 

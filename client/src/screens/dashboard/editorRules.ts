@@ -251,11 +251,14 @@ export function partnerRequest(custId: string, v: FormValues): FormFields {
 
 // ---- hobbies and interests
 
-/** The own record's hobby and interest, else the ones the registration kept with the family. */
+/**
+ * The member's own hobby and interest, as the profile shows them. The family record's "pf_hobby"
+ * and "pf_interest" are what the member looks for in a partner: they never fill these fields.
+ */
 export function hobbiesInitial(own: JsonMap | undefined, family: JsonMap | undefined): FormValues {
   return {
-    hobbies: choiceOf(own, 'bi_hobby') ?? choiceOf(family, 'pf_hobby'),
-    interests: choiceOf(own, 'bi_interest') ?? choiceOf(family, 'pf_interest'),
+    hobbies: choiceOf(own, 'bi_hobby'),
+    interests: choiceOf(own, 'bi_interest'),
     otherHobbies: textOf(family, 'pf_otherhobby'),
     otherInterests: textOf(family, 'pf_otherinterest'),
   };

@@ -1,11 +1,12 @@
 // The liked and the disliked list: the liked-profiles request sent again on opening, the list held
 // from the last reply shown at once and split again when the new reply is in. Coming back from a
-// member's details asks again, so a like or dislike made there shows on return.
+// member's details asks again, so a like or dislike made there shows on return. A screen with no
+// member of its own (no list yet, or every record is of the other kind) says so in words.
 
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import type { RootNavigation } from '../../app/navigation';
 import { ScreenBar } from '../../app/ScreenBar';
 import { appState, notifyStateChanged, useAppState } from '../../app/state';
@@ -18,7 +19,7 @@ import { splitByStatus, type InterestKind } from './interestRules';
 
 export type InterestScreen = InterestKind & {
   title: string;
-  /** Shown while no liked-profiles list was received. */
+  /** Shown while the screen has no member to show. */
   emptyText: string;
   /** Where the screen's split list is kept for the app's run. */
   holder: 'likedListData' | 'dislikedListData';
@@ -100,8 +101,9 @@ export function InterestList({ screen }: { screen: InterestScreen }) {
     </View>
   ) : undefined;
 
+  const shown = state.likedProfileData === undefined ? undefined : state[screen.holder];
   let body: React.ReactNode;
-  if (state.likedProfileData === undefined) {
+  if (!shown || shown.length === 0) {
     body = (
       <View style={styles.center}>
         {retry}
@@ -111,7 +113,13 @@ export function InterestList({ screen }: { screen: InterestScreen }) {
       </View>
     );
   } else if (session) {
-    body = <ListviewData list={state[screen.holder]} viewerId={session.id} prefs={session.prefs} header={retry} />;
+    body = <ListviewData list={shown} viewerId={session.id} prefs={session.prefs} header={retry} />;
+  } else {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" accessibilityLabel={screen.title} />
+      </View>
+    );
   }
   return (
     <View style={styles.screen}>
