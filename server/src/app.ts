@@ -19,7 +19,7 @@ import { installErrorHandling, sendRefusal } from './http/errors.ts';
 import { installSecurityHeaders } from './http/securityHeaders.ts';
 import { servablePicture } from './photos/photos.ts';
 import { openPictureStore } from './photos/store.ts';
-import { PURGE_EVERY_MS, purgeExpired } from './db/purge.ts';
+import { PURGE_EVERY_MS, purgeExpired, purgeOrphanPictures } from './db/purge.ts';
 import { ANDROID_PACKAGE_TYPE, PACKAGE_NAME, publishedPackage, UPDATE_NOT_AVAILABLE_PAGE } from './packages/packages.ts';
 import { appversionRoutes } from './routes/appversion.ts';
 import { enquiryRoutes } from './routes/enquiry.ts';
@@ -158,13 +158,19 @@ async function assemble(
   // The pool's counters, for the benchmark and the tests.
   app.decorate('passwordHasher', services.passwords);
 
-  // Expired rows are purged once the service is ready and then every hour.
+  // Expired rows and pictures no row names are purged once the service is ready and then every hour.
   let purgeTimer: NodeJS.Timeout | undefined;
   const purge = async () => {
     try {
       await purgeExpired(services.db, services.now());
     } catch (err) {
       app.log.error({ err }, 'purge of expired rows failed');
+    }
+    try {
+      // By the wall clock, as the store dates its files.
+      await purgeOrphanPictures(services.db, services.pictures, new Date());
+    } catch (err) {
+      app.log.error({ err }, 'purge of pictures no row names failed');
     }
   };
   app.addHook('onReady', async () => {
