@@ -18,6 +18,7 @@ import type { Services } from './http/context.ts';
 import { installErrorHandling, sendRefusal } from './http/errors.ts';
 import { installSecurityHeaders } from './http/securityHeaders.ts';
 import { servablePicture } from './photos/photos.ts';
+import { PhotoQueue } from './photos/photoQueue.ts';
 import { openPictureStore } from './photos/store.ts';
 import { PURGE_EVERY_MS, purgeExpired, purgeOrphanPictures } from './db/purge.ts';
 import { ANDROID_PACKAGE_TYPE, PACKAGE_NAME, publishedPackage, UPDATE_NOT_AVAILABLE_PAGE } from './packages/packages.ts';
@@ -152,11 +153,13 @@ async function assemble(
     sleep: options.sleep ?? sleep,
     passwords: new PasswordHasher({ threads: config.hashThreads, maxQueue: config.hashQueue }),
     pictures: openPictureStore(config),
+    photoQueue: new PhotoQueue(),
   };
   app.addHook('onClose', async () => services.pictures.close());
   app.addHook('onClose', () => services.passwords.close());
-  // The pool's counters, for the benchmark and the tests.
+  // The pool's and the photo queue's counters, for the benchmark and the tests.
   app.decorate('passwordHasher', services.passwords);
+  app.decorate('photoQueue', services.photoQueue);
 
   // Expired rows and pictures no row names are purged once the service is ready and then every hour.
   let purgeTimer: NodeJS.Timeout | undefined;

@@ -27,7 +27,10 @@ describe('pictures that no row names', () => {
     const before = await filesInFolder();
     const pics = await Promise.all(Array.from({ length: 12 }, (_, i) => picture('jpeg', 40 + i, 30)));
     const answers = await Promise.all(pics.map((p) => post(s, UPLOAD, [['custId', me.matchId], ['pic', p.toString('base64')]], { token: me.token })));
-    for (const res of answers) assert.equal(res.statusCode, 200, res.body);
+    // Those beyond the member's uploads in progress are refused; the rest race to be the photo.
+    const statuses = answers.map((res) => res.statusCode);
+    assert.ok(statuses.filter((code) => code === 200).length >= 2, statuses.join(' '));
+    assert.ok(statuses.every((code) => code === 200 || code === 429), statuses.join(' '));
     const added = (await filesInFolder()).filter((name) => !before.includes(name));
     assert.deepEqual(added, [await photoOf(me.id)]);
   });

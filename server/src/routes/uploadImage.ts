@@ -21,10 +21,13 @@ export function uploadImageRoutes(app: FastifyInstance, services: Services): voi
       uploadpic: {
         method: 'POST',
         access: 'member',
-        async handle({ form, member, request }) {
+        // A member's uploads beyond a few at once are refused before their body is read.
+        admit: (member) => services.photoQueue.admit(member.id),
+        async handle({ form, member, request, signal }) {
           requireSelf(form, member);
-          const { bytes } = decodePhoto(textField(form, 'pic', { max: UPLOAD_BODY_LIMIT }));
-          const photo = await normalisePhoto(bytes);
+          const text = textField(form, 'pic', { max: UPLOAD_BODY_LIMIT });
+          // Decoded a few at a time in this process; the others wait their turn.
+          const photo = await services.photoQueue.decode(async () => normalisePhoto(decodePhoto(text).bytes), signal);
           const name = await storePicture(services.pictures, formatMatchId(member.match_no), photo, 'jpg');
           let replaced: string | null;
           try {
