@@ -14,6 +14,7 @@ import { PasswordHasher, RequestGone } from './auth/hashPool.ts';
 import type { Config } from './config.ts';
 import type { DatabaseHandle } from './db/database.ts';
 import { installCompression } from './http/compression.ts';
+import { capConnectionsPerAddress, serverTimings } from './http/connections.ts';
 import type { Services } from './http/context.ts';
 import { installErrorHandling, sendRefusal } from './http/errors.ts';
 import { installSecurityHeaders } from './http/securityHeaders.ts';
@@ -109,6 +110,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // read the raw address, so the doubled slash is folded before anything looks at it.
     rewriteUrl: (req) => (req.url ?? '/').replace(/^\/{2,}/, '/'),
     bodyLimit: BODY_LIMIT,
+    // A request must arrive whole in this time (a photo over a weak link takes up to a minute or two).
+    requestTimeout: config.requestTimeoutMs,
+    http: serverTimings({ perAddress: config.connectionsPerAddress, requestTimeoutMs: config.requestTimeoutMs }),
     // An address the router cannot decode ("%ZZ") is refused in the same envelope as the rest.
     frameworkErrors: (_err, _request, reply) => sendRefusal(reply, 400, 'The address of the request could not be read.'),
     // The per-address limits need the real client address when a proxy stands in front.
@@ -117,6 +121,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         ? ((hops: number) => (_address: string, hop: number) => hop < hops)(config.trustProxy)
         : config.trustProxy,
   });
+
+  capConnectionsPerAddress(app.server, config.connectionsPerAddress, config.trustProxy);
 
   const clockMs = () => (options.now ?? (() => new Date()))().getTime();
   const redis = config.redisUrl ? connectRedis(config.redisUrl) : undefined;

@@ -60,6 +60,10 @@ export interface Config {
   mailFrom?: string;
   /** Behind a reverse proxy: which hops to believe for the client address (Fastify's trustProxy). */
   trustProxy: boolean | number | string;
+  /** Time for a whole request to arrive, headers and body. */
+  requestTimeoutMs: number;
+  /** Open connections one client address may hold (a trusted proxy's are not counted); 0: no cap. */
+  connectionsPerAddress: number;
 }
 
 export class ConfigError extends Error {}
@@ -217,5 +221,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     smtpUrl,
     mailFrom,
     trustProxy,
+    requestTimeoutMs: integerSetting(env, 'REQUEST_TIMEOUT_SECONDS', 120, 1, 3600) * 1000,
+    connectionsPerAddress: integerSetting(env, 'CONNECTIONS_PER_ADDRESS', 256, 0, 1_000_000),
   };
 }
