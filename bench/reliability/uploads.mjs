@@ -1,6 +1,6 @@
 // Reliability cases for large bodies: 200 upload bodies of 2.3 MB without a token, then 200
 // photo uploads of 1.7 MB at once by one member, each while a guest reads the newest profiles
-// every 20 ms. Measures the wall time, the guest's read times, the service's resident memory, and
+// every 5 ms. Measures the wall time, the guest's read times, the service's resident memory, and
 // the photo files left that no row names.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -34,7 +34,7 @@ async function whileGuestReads(port, request, pid, work) {
       const res = await request(port, { url: '/app/getDetails.php?apicall=lastAddedProfiles', address: '127.0.11.1' });
       reads.push(res.status === 200 ? res.ms : Infinity);
       peak = Math.max(peak, residentMb(pid));
-      await new Promise((r) => setTimeout(r, 20));
+      await new Promise((r) => setTimeout(r, 5));
     }
   })();
   const started = performance.now();
@@ -89,7 +89,7 @@ export async function largeBodies({ port, pid, dataDir, request, require, SQLite
   const withoutToken = await whileGuestReads(port, request, pid, async () => {
     const answers = await Promise.all(
       Array.from({ length: 200 }, (_, i) =>
-        request(port, { method: 'POST', url: '/app/uploadImage.php?apicall=uploadpic', address: `127.0.12.${(i % 200) + 1}`, body: noToken, fresh: true, timeoutMs: 30_000 }),
+        request(port, { method: 'POST', url: '/app/uploadImage.php?apicall=uploadpic', address: `127.0.12.${(i % 200) + 1}`, body: noToken, timeoutMs: 30_000 }),
       ),
     );
     return { statuses: countBy(answers) };
@@ -101,7 +101,7 @@ export async function largeBodies({ port, pid, dataDir, request, require, SQLite
   const oneMember = await whileGuestReads(port, request, pid, async () => {
     const answers = await Promise.all(
       Array.from({ length: 200 }, () =>
-        request(port, { method: 'POST', url: '/app/uploadImage.php?apicall=uploadpic', address: '127.0.13.1', token, body, fresh: true, timeoutMs: 60_000 }),
+        request(port, { method: 'POST', url: '/app/uploadImage.php?apicall=uploadpic', address: '127.0.13.1', token, body, timeoutMs: 60_000 }),
       ),
     );
     return { statuses: countBy(answers) };
@@ -129,13 +129,13 @@ export function largeBodiesGoals(r) {
 export function largeBodiesSection(r) {
   return `## Large bodies and parallel uploads
 
-A guest reads the newest profiles every 20 ms meanwhile (\`lastAddedProfiles\`, its own keep-alive connection); the service's resident memory is read from /proc every read.
+A guest reads the newest profiles every 5 ms meanwhile (\`lastAddedProfiles\`, its own keep-alive connection); the service's resident memory is read from /proc every read.
 
 | Case | Wall s | Answers | Guest reads | Read p99 ms | Read max ms | Memory before MB | Peak MB | After MB |
 |---|---|---|---|---|---|---|---|---|
-| 200 × 2.3 MB upload bodies without a token, all at once, a connection each | ${(r.withoutToken.wallMs / 1000).toFixed(2)} | ${statusText(r.withoutToken.statuses)} | ${r.withoutToken.reads} | ${f1(r.withoutToken.readP99)} | ${f1(r.withoutToken.readMax)} | ${r.withoutToken.baseMb.toFixed(0)} | ${r.withoutToken.peakMb.toFixed(0)} | ${r.withoutToken.afterMb.toFixed(0)} |
+| 200 × 2.3 MB upload bodies without a token, all at once, a keep-alive connection each | ${(r.withoutToken.wallMs / 1000).toFixed(2)} | ${statusText(r.withoutToken.statuses)} | ${r.withoutToken.reads} | ${f1(r.withoutToken.readP99)} | ${f1(r.withoutToken.readMax)} | ${r.withoutToken.baseMb.toFixed(0)} | ${r.withoutToken.peakMb.toFixed(0)} | ${r.withoutToken.afterMb.toFixed(0)} |
 | 200 photo uploads (${(r.picBytes / 1024 / 1024).toFixed(2)} MB JPEG) at once by one member | ${(r.oneMember.wallMs / 1000).toFixed(2)} | ${statusText(r.oneMember.statuses)} | ${r.oneMember.reads} | ${f1(r.oneMember.readP99)} | ${f1(r.oneMember.readMax)} | ${r.oneMember.baseMb.toFixed(0)} | ${r.oneMember.peakMb.toFixed(0)} | ${r.oneMember.afterMb.toFixed(0)} |
 
-The token is checked as soon as the headers are in, so a body without one is never read into the service (401 at once); a member's uploads beyond 2 in progress are refused with 429 ("Your last photo is still being received. ...", \`Retry-After: 10\`) before their body is read, and the process decodes a few photos at a time (the others wait, 32 at most, then 503 "busy"). Then 10 more uploads one after the other by the same member. Photo files: ${r.filesBefore} before, ${r.filesAfter} after; ${r.unnamed} new ones that no row names (the demo pictures no demo member uses are left aside).
+The token is checked as soon as the headers are in, so a body without one is never parsed (401 at once; Node reads the rest of the body past and keeps the connection for the next request; a client that sent \`Connection: close\` may instead see the connection closed while it is still sending, an EPIPE rather than the 401, 2 to 34 of 200 in runs here); a member's uploads beyond 2 in progress are refused with 429 ("Your last photo is still being received. ...", \`Retry-After: 10\`) before their body is read, and the process decodes a few photos at a time (the others wait, 32 at most, then 503 "busy"). Then 10 more uploads one after the other by the same member. Photo files: ${r.filesBefore} before, ${r.filesAfter} after; ${r.unnamed} new ones that no row names (the demo pictures no demo member uses are left aside).
 `;
 }

@@ -39,7 +39,6 @@ export type Operation =
 /** What the early check learnt, for the handler. */
 interface Checked {
   op: Operation;
-  apicall: string;
   session?: { member: Member; token: string };
 }
 
@@ -89,7 +88,7 @@ export function registerScript(
     }
 
     if (op.access !== 'member') {
-      checked.set(request, { op, apicall: apicall! });
+      checked.set(request, { op });
       return;
     }
     // Who is asking comes before what they ask: a request without a session gets 401 first.
@@ -98,7 +97,7 @@ export function registerScript(
       const release = op.admit(session.member);
       reply.raw.once('close', release);
     }
-    checked.set(request, { op, apicall: apicall!, session });
+    checked.set(request, { op, session });
   };
 
   const handler = async (request: FastifyRequest, reply: FastifyReply) => {
