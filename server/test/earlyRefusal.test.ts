@@ -65,6 +65,35 @@ describe('refusals before the body is read', () => {
     });
   }
 
+  test('an address past its limit for an operation is answered 429 before its body is read', async () => {
+    const fields = 'name=A&email=a%40example.org&mobile=9999999999&message=hello';
+    const from = '127.0.23.1';
+    const sendWhole = () =>
+      new Promise<number>((resolve, reject) => {
+        const socket = net.connect({ port, host: '127.0.0.1', localAddress: from });
+        socket.write(`POST /app/enquiry.php?apicall=insert HTTP/1.1\r\nHost: x\r\nConnection: close\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${fields.length}\r\n\r\n${fields}`);
+        let text = '';
+        socket.on('data', (chunk) => (text += chunk));
+        socket.on('close', () => resolve(Number(text.slice(9, 12))));
+        socket.on('error', reject);
+      });
+    const statuses: number[] = [];
+    for (let i = 0; i < 10; i++) statuses.push(await sendWhole());
+    assert.ok(statuses.every((code) => code !== 429), statuses.join(' '));
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress: from });
+    socket.write('POST /app/enquiry.php?apicall=insert HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 60000\r\n\r\n');
+    const answer = await new Promise<string>((resolve, reject) => {
+      let text = '';
+      socket.on('data', (chunk) => {
+        text += chunk;
+        if (text.includes('\r\n\r\n{')) resolve(text);
+      });
+      setTimeout(() => reject(new Error(`no answer while the body was held back: ${text}`)), 3000).unref();
+    }).finally(() => socket.destroy());
+    assert.match(answer, /^HTTP\/1\.1 429/);
+    assert.match(answer, /retry-after: \d+/i);
+  });
+
   test("a member's third upload at once is refused with 429 before its body is read; the places come back", async () => {
     const auth = { Authorization: `Bearer ${me.token}` };
     const first = holdBody(UPLOAD, 1_000_000, auth);
