@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
 import { writeSection } from '../standIn.mjs';
 import { freshAddressStorm } from './storm.mjs';
+import { attackCases } from './attacks.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 // BENCH_SERVICE_DIR: run another checkout's service (its server/ folder) to compare; the report
@@ -276,12 +277,13 @@ async function main() {
     const afterFuzz = integrity(dataDir);
     console.log('kill -9 during sign-ups and uploads ...');
     const kill = await killDuring(port + 1);
-    results = { mix, bareMix, lock, fresh, fz, afterFuzz, kill };
+    const attacks = await attackCases({ request, port: port + 2, password: PASSWORD, serviceDir });
+    results = { mix, bareMix, lock, fresh, fz, afterFuzz, kill, attacks };
   } finally {
     await stop(child);
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
-  const { mix, bareMix, lock, fresh, fz, afterFuzz, kill } = results;
+  const { mix, bareMix, lock, fresh, fz, afterFuzz, kill, attacks } = results;
   const row = (label, s) => `| ${label} | ${s.requests} | ${s.failed} | ${s.login.length} | ${f1(pct(s.login, 50))} | ${f1(pct(s.login, 99))} | ${f1(pct(s.read, 50))} | ${f1(pct(s.read, 99))} | ${f1(Math.max(0, ...s.read, ...s.login))} |`;
   const goals = [
     ['0 failed requests under the load mix', mix.failed === 0],
@@ -292,6 +294,7 @@ async function main() {
     ['a sign-up cut off by the kill succeeds when sent again', kill.retriedOk === kill.cutOff],
     ['the owner logs in during the lock-out storm', lock.owner.status === 200],
     ...fresh.goals,
+    ...attacks.goals,
   ];
   const cpu = os.cpus()[0]?.model.trim() ?? 'unknown CPU';
   const doc = `# Reliability
@@ -324,6 +327,7 @@ ${fz.total} malformed requests (random script paths, methods, \`apicall\` values
 
 ${fresh.section}
 
+${attacks.sections.join('\n')}
 ## Goals
 
 ${goals.map(([g, ok]) => `- ${g}: ${ok ? 'met' : 'NOT met'}`).join('\n')}

@@ -14,12 +14,14 @@ import { PasswordHasher, RequestGone } from './auth/hashPool.ts';
 import type { Config } from './config.ts';
 import type { DatabaseHandle } from './db/database.ts';
 import { installCompression } from './http/compression.ts';
+import { capConnectionsPerAddress, serverTimings } from './http/connections.ts';
 import type { Services } from './http/context.ts';
 import { installErrorHandling, sendRefusal } from './http/errors.ts';
 import { installSecurityHeaders } from './http/securityHeaders.ts';
 import { servablePicture } from './photos/photos.ts';
+import { PhotoQueue } from './photos/photoQueue.ts';
 import { openPictureStore } from './photos/store.ts';
-import { PURGE_EVERY_MS, purgeExpired } from './db/purge.ts';
+import { PURGE_EVERY_MS, purgeExpired, purgeOrphanPictures } from './db/purge.ts';
 import { ANDROID_PACKAGE_TYPE, PACKAGE_NAME, publishedPackage, UPDATE_NOT_AVAILABLE_PAGE } from './packages/packages.ts';
 import { appversionRoutes } from './routes/appversion.ts';
 import { enquiryRoutes } from './routes/enquiry.ts';
@@ -109,6 +111,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // read the raw address, so the doubled slash is folded before anything looks at it.
     rewriteUrl: (req) => (req.url ?? '/').replace(/^\/{2,}/, '/'),
     bodyLimit: BODY_LIMIT,
+    // A request must arrive whole in this time (a photo over a weak link takes up to a minute or two).
+    requestTimeout: config.requestTimeoutMs,
+    http: serverTimings({ perAddress: config.connectionsPerAddress, requestTimeoutMs: config.requestTimeoutMs }),
     // An address the router cannot decode ("%ZZ") is refused in the same envelope as the rest.
     frameworkErrors: (_err, _request, reply) => sendRefusal(reply, 400, 'The address of the request could not be read.'),
     // The per-address limits need the real client address when a proxy stands in front.
@@ -117,6 +122,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         ? ((hops: number) => (_address: string, hop: number) => hop < hops)(config.trustProxy)
         : config.trustProxy,
   });
+
+  capConnectionsPerAddress(app.server, config.connectionsPerAddress, config.trustProxy);
 
   const clockMs = () => (options.now ?? (() => new Date()))().getTime();
   const redis = config.redisUrl ? connectRedis(config.redisUrl) : undefined;
@@ -153,19 +160,27 @@ async function assemble(
     sleep: options.sleep ?? sleep,
     passwords: new PasswordHasher({ threads: config.hashThreads, maxQueue: config.hashQueue }),
     pictures: openPictureStore(config),
+    photoQueue: new PhotoQueue(),
   };
   app.addHook('onClose', async () => services.pictures.close());
   app.addHook('onClose', () => services.passwords.close());
-  // The pool's counters, for the benchmark and the tests.
+  // The pool's and the photo queue's counters, for the benchmark and the tests.
   app.decorate('passwordHasher', services.passwords);
+  app.decorate('photoQueue', services.photoQueue);
 
-  // Expired rows are purged once the service is ready and then every hour.
+  // Expired rows and pictures no row names are purged once the service is ready and then every hour.
   let purgeTimer: NodeJS.Timeout | undefined;
   const purge = async () => {
     try {
       await purgeExpired(services.db, services.now());
     } catch (err) {
       app.log.error({ err }, 'purge of expired rows failed');
+    }
+    try {
+      // By the wall clock, as the store dates its files.
+      await purgeOrphanPictures(services.db, services.pictures, new Date());
+    } catch (err) {
+      app.log.error({ err }, 'purge of pictures no row names failed');
     }
   };
   app.addHook('onReady', async () => {

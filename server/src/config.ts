@@ -62,6 +62,10 @@ export interface Config {
   trustProxy: boolean | number | string;
   /** The bureau's time zone (an IANA name): plan days are counted on its calendar. */
   bureauTimeZone: string;
+  /** Time for a whole request to arrive, headers and body. */
+  requestTimeoutMs: number;
+  /** Open connections one client address may hold (a trusted proxy's are not counted); 0: no cap. */
+  connectionsPerAddress: number;
 }
 
 export class ConfigError extends Error {}
@@ -265,5 +269,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     mailFrom,
     trustProxy,
     bureauTimeZone,
+    requestTimeoutMs: integerSetting(env, 'REQUEST_TIMEOUT_SECONDS', 120, 1, 3600) * 1000,
+    connectionsPerAddress: integerSetting(env, 'CONNECTIONS_PER_ADDRESS', 256, 0, 1_000_000),
   };
 }

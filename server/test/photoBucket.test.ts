@@ -7,6 +7,7 @@ import sharp from 'sharp';
 import { runCommand } from '../src/admin/commands.ts';
 import { loadConfig } from '../src/config.ts';
 import { addHomeImage } from '../src/content/content.ts';
+import { ORPHAN_PICTURE_AGE_MS, purgeOrphanPictures } from '../src/db/purge.ts';
 import { BucketStore } from '../src/photos/store.ts';
 import { picture } from './support/pictures.ts';
 import { freePort } from './support/processes.ts';
@@ -104,6 +105,30 @@ describe('photos in an S3-compatible bucket', () => {
     } finally {
       fs.rmSync(file, { force: true });
     }
+  });
+
+  test('parallel uploads leave only the named photo in the bucket; the purge removes old objects no row names', async () => {
+    const member = await memberWithToken(s);
+    const pics = await Promise.all(Array.from({ length: 8 }, (_, i) => picture('jpeg', 30 + i, 20)));
+    const answers = await Promise.all(pics.map((p) => post(s, UPLOAD, [['custId', member.matchId], ['pic', p.toString('base64')]], { token: member.token })));
+    assert.ok(answers.filter((res) => res.statusCode === 200).length >= 2);
+    const names = async () => {
+      const all: string[] = [];
+      for await (const listed of store.list()) all.push(listed.name);
+      return all;
+    };
+    const row = await s.handle.db.selectFrom('members').select('photo').where('id', '=', member.id).executeTakeFirstOrThrow();
+    assert.deepEqual((await names()).filter((n) => n.startsWith(`${member.matchId}-`)), [row.photo]);
+
+    const stray = `${member.matchId}-00112233445566778899aabbccddeeff.jpg`;
+    await store.put(stray, pics[0]);
+    assert.equal(await purgeOrphanPictures(s.handle.db, store, new Date()), 0, 'written just now: kept');
+    const later = new Date(Date.now() + ORPHAN_PICTURE_AGE_MS + 60_000);
+    assert.ok((await purgeOrphanPictures(s.handle.db, store, later)) >= 1);
+    const left = await names();
+    assert.ok(!left.includes(stray), 'the stray object is gone');
+    assert.ok(left.includes(row.photo!), 'the named photo stays');
+    assert.equal((await fetchPhoto(row.photo!)).statusCode, 200);
   });
 
   test('a bucket that does not answer: the upload is answered 503 "busy", nothing is changed', async () => {

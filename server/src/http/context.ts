@@ -4,6 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { AccountAttempts, AddressFailureCounter } from '../auth/attempts.ts';
 import type { PasswordHasher } from '../auth/hashPool.ts';
+import type { PhotoQueue } from '../photos/photoQueue.ts';
 import type { PictureStore } from '../photos/store.ts';
 import type { Config } from '../config.ts';
 import type { DialectName } from '../db/database.ts';
@@ -25,6 +26,8 @@ export interface Services {
   passwords: PasswordHasher;
   /** Where photos and the bureau's pictures are kept (a folder or a bucket). */
   pictures: PictureStore;
+  /** How many photo uploads are taken on at once, per member and in this process. */
+  photoQueue: PhotoQueue;
 }
 
 export interface GuestCall {

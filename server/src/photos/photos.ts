@@ -75,10 +75,31 @@ export async function storePicture(store: PictureStore, prefix: string, bytes: B
   return name;
 }
 
+/** A name the service gives pictures (storePicture's, and the older shorter ones). */
+export function isPictureName(name: string): boolean {
+  return /^[A-Za-z0-9-]+\.(jpg|png|webp)$/.test(name);
+}
+
 /** Removes a picture the service stored earlier; a name that is not one of ours is left alone. */
 export async function removePicture(store: PictureStore, name: string | null | undefined): Promise<void> {
-  if (!name || !/^[A-Za-z0-9-]+\.(jpg|png|webp)$/.test(name)) return;
+  if (!name || !isPictureName(name)) return;
   await store.remove(name);
+}
+
+/**
+ * Makes `name` the member's photo, waiting for approval, and returns the name it replaced (whose
+ * file the caller removes). The swap is made against the name read just before, so two uploads at
+ * once each learn exactly the name they replaced and no file is left that no row names.
+ */
+export async function swapMemberPhoto(db: Kysely<Database>, memberId: number, name: string): Promise<string | null> {
+  for (;;) {
+    const current = await db.selectFrom('members').select('photo').where('id', '=', memberId).executeTakeFirst();
+    if (!current) throw new Error(`member ${memberId} is gone`);
+    const update = db.updateTable('members').set({ photo: name, profile_display_sts: '0' }).where('id', '=', memberId);
+    const result = await (current.photo === null ? update.where('photo', 'is', null) : update.where('photo', '=', current.photo)).executeTakeFirst();
+    // Another upload changed the photo in between: read again (it has made its own swap).
+    if (Number(result.numUpdatedRows) === 1) return current.photo;
+  }
 }
 
 /** A name made by storePicture: 128 random bits, which nobody can guess. */

@@ -6,7 +6,7 @@ import fsSync from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
-import { DeleteObjectCommand, GetObjectCommand, PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
+import { DeleteObjectCommand, GetObjectCommand, ListObjectsV2Command, PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
 import type { Config, PhotoStoreSettings } from '../config.ts';
 import { StoreUnavailable } from '../http/errors.ts';
 
@@ -22,6 +22,13 @@ export interface StoredPicture {
   contentType: string;
 }
 
+/** One stored picture, as a listing names it. */
+export interface ListedPicture {
+  name: string;
+  /** When it was written. */
+  writtenAt: Date;
+}
+
 export interface PictureStore {
   readonly kind: 'folder' | 's3';
   /** Writes a picture under `name`, complete or not at all. */
@@ -30,6 +37,8 @@ export interface PictureStore {
   get(name: string): Promise<StoredPicture | undefined>;
   /** Removes the picture; a missing one is no error. */
   remove(name: string): Promise<void>;
+  /** Every picture stored, with the time it was written (half-written ones are not listed). */
+  list(): AsyncIterable<ListedPicture>;
   /** Work at start: the folder store removes pictures left half written. */
   prepare(): Promise<void>;
   /** Where the pictures are, for the start-up line. */
@@ -62,6 +71,24 @@ export class FolderStore implements PictureStore {
 
   async remove(name: string): Promise<void> {
     await fs.rm(path.join(this.dir, name), { force: true });
+  }
+
+  async *list(): AsyncIterable<ListedPicture> {
+    let names: string[];
+    try {
+      names = await fs.readdir(this.dir);
+    } catch {
+      return;
+    }
+    for (const name of names) {
+      if (name.endsWith('.part')) continue;
+      try {
+        const stat = await fs.stat(path.join(this.dir, name));
+        if (stat.isFile()) yield { name, writtenAt: stat.mtime };
+      } catch {
+        // Removed meanwhile.
+      }
+    }
   }
 
   async prepare(): Promise<void> {
@@ -126,6 +153,19 @@ export class BucketStore implements PictureStore {
 
   async remove(name: string): Promise<void> {
     await this.client.send(new DeleteObjectCommand({ Bucket: this.settings.bucket, Key: name })).catch(unavailable);
+  }
+
+  async *list(): AsyncIterable<ListedPicture> {
+    let token: string | undefined;
+    do {
+      const page = await this.client
+        .send(new ListObjectsV2Command({ Bucket: this.settings.bucket, ...(token ? { ContinuationToken: token } : {}) }))
+        .catch(unavailable);
+      for (const object of page.Contents ?? []) {
+        if (object.Key && object.LastModified) yield { name: object.Key, writtenAt: object.LastModified };
+      }
+      token = page.IsTruncated ? page.NextContinuationToken : undefined;
+    } while (token);
   }
 
   async prepare(): Promise<void> {}

@@ -1,8 +1,12 @@
 // One script path ("/app/getDetails.php", ...) serves several operations picked by the query
 // parameter "apicall". This module registers such a path and dispatches to its operations,
 // applying each operation's access rule and address limit, and wraps the answer in the envelope.
+// The operation, its address limit and a member operation's token are checked as soon as the
+// request line and headers are in, before the body is read: a request that will be refused costs
+// no reading or decoding of what it carries.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { counterAddress } from '../auth/addresses.ts';
+import type { Member } from '../db/schema.ts';
 import { memberFromRequest, optionalMember } from '../auth/guard.ts';
 import type { GuestCall, MemberCall, Payload, Services } from '../http/context.ts';
 import { Refusal, StoreUnavailable, badRequest, notFound, tooManyAttempts } from '../http/errors.ts';
@@ -23,7 +27,21 @@ interface OperationBase {
 
 export type Operation =
   | (OperationBase & { access: 'guest'; handle(call: GuestCall): Promise<Payload> })
-  | (OperationBase & { access: 'member'; handle(call: MemberCall): Promise<Payload> });
+  | (OperationBase & {
+      access: 'member';
+      handle(call: MemberCall): Promise<Payload>;
+      /**
+       * Runs once the token is checked, before the body is read: refuses by throwing, or returns
+       * what to release when the request ends (answered or given up).
+       */
+      admit?(member: Member): () => void;
+    });
+
+/** What the early check learnt, for the handler. */
+interface Checked {
+  op: Operation;
+  session?: { member: Member; token: string };
+}
 
 export interface ScriptOptions {
   /** Largest body in bytes (default: the service-wide 64 KB). */
@@ -50,7 +68,9 @@ export function registerScript(
     limiters.set(name, limiter);
   }
 
-  const handler = async (request: FastifyRequest, reply: FastifyReply) => {
+  const checked = new WeakMap<FastifyRequest, Checked>();
+
+  const check = async (request: FastifyRequest, reply: FastifyReply) => {
     const query = readForm(request.query);
     const apicall = query.apicall;
     const op = apicall === undefined ? undefined : Object.hasOwn(operations, apicall) ? operations[apicall] : undefined;
@@ -68,6 +88,23 @@ export function registerScript(
       if (!outcome.isAllowed && outcome.isExceeded) throw tooManyAttempts(outcome.ttlInSeconds ?? 60);
     }
 
+    if (op.access !== 'member') {
+      checked.set(request, { op });
+      return;
+    }
+    // Who is asking comes before what they ask: a request without a session gets 401 first.
+    const session = await memberFromRequest(request, services);
+    if (op.admit) {
+      const release = op.admit(session.member);
+      reply.raw.once('close', release);
+    }
+    checked.set(request, { op, session });
+  };
+
+  const handler = async (request: FastifyRequest, reply: FastifyReply) => {
+    const query = readForm(request.query);
+    const { op, session } = checked.get(request)!;
+
     const readBody = () => {
       if (request.method === 'GET' && request.body !== undefined && request.body !== null) {
         throw badRequest('This request takes no body.');
@@ -84,8 +121,7 @@ export function registerScript(
 
     let payload: Payload;
     if (op.access === 'member') {
-      // Who is asking comes before what they ask: a request without a session gets 401 first.
-      const { member, token } = await memberFromRequest(request, services);
+      const { member, token } = session!;
       payload = await op.handle({ request, reply, form: readBody(), query, services, signal, member, token });
     } else {
       const form = readBody();
@@ -97,5 +133,5 @@ export function registerScript(
   };
 
   const routeOptions = options.bodyLimit ? { bodyLimit: options.bodyLimit } : {};
-  app.route({ method: ['GET', 'POST'], url: path, ...routeOptions, handler });
+  app.route({ method: ['GET', 'POST'], url: path, ...routeOptions, onRequest: check, handler });
 }

@@ -6,7 +6,7 @@ import { requireSelf } from '../auth/guard.ts';
 import type { Services } from '../http/context.ts';
 import { textField } from '../http/form.ts';
 import { formatMatchId } from '../members/matchIds.ts';
-import { decodePhoto, normalisePhoto, removePicture, storePicture } from '../photos/photos.ts';
+import { decodePhoto, normalisePhoto, removePicture, storePicture, swapMemberPhoto } from '../photos/photos.ts';
 import { registerScript } from './script.ts';
 
 /** The photo's Base64 text, form-escaped, with room to spare for the other field. */
@@ -21,17 +21,24 @@ export function uploadImageRoutes(app: FastifyInstance, services: Services): voi
       uploadpic: {
         method: 'POST',
         access: 'member',
-        async handle({ form, member }) {
+        // A member's uploads beyond a few at once are refused before their body is read.
+        admit: (member) => services.photoQueue.admit(member.id),
+        async handle({ form, member, request, signal }) {
           requireSelf(form, member);
-          const { bytes } = decodePhoto(textField(form, 'pic', { max: UPLOAD_BODY_LIMIT }));
-          const photo = await normalisePhoto(bytes);
+          const text = textField(form, 'pic', { max: UPLOAD_BODY_LIMIT });
+          // Decoded a few at a time in this process; the others wait their turn.
+          const photo = await services.photoQueue.decode(async () => normalisePhoto(decodePhoto(text).bytes), signal);
           const name = await storePicture(services.pictures, formatMatchId(member.match_no), photo, 'jpg');
-          await services.db
-            .updateTable('members')
-            .set({ photo: name, profile_display_sts: '0' })
-            .where('id', '=', member.id)
-            .execute();
-          await removePicture(services.pictures, member.photo);
+          let replaced: string | null;
+          try {
+            replaced = await swapMemberPhoto(services.db, member.id, name);
+          } catch (err) {
+            // No row names the new file: it goes, and the member is told the upload failed.
+            await removePicture(services.pictures, name).catch(() => {});
+            throw err;
+          }
+          // The new photo is in place; a replaced file left behind is taken by the hourly purge.
+          await removePicture(services.pictures, replaced).catch((err: unknown) => request.log.warn({ err }, 'replaced photo not removed'));
           return {
             message: 'Photo received. It shows on result cards once the bureau has approved it.',
             photo: name,
