@@ -10,11 +10,13 @@
 // Findings:
 // - touch: a control (role button, link, radio, checkbox, textbox, combobox, switch, tab, or the
 //   element behind one) whose box is under 48 × 48 CSS px;
-// - cut: text that runs out of a box that clips it (a field's value wider than the field; a line
+// - cut: text that runs out of a box that clips it (a short field's value wider than the field; a line
 //   cut by `overflow: hidden`, a line that ends in an ellipsis included);
 // - overlap: text lying on other text (a label on a field's value) or under a control it is not
 //   part of.
 // Exceptions, each with its reason:
+// - the value of a free-text field (no length limit, or over 20 characters) longer than the
+//   field: it scrolls inside the field, as text fields do;
 // - a link inside running text (a sentence with a link in it): WCAG 2.5.8 leaves inline targets
 //   out, as their size follows the line of text;
 // - a text set to several lines that ends in an ellipsis: a teaser of a longer text (a story)
@@ -40,6 +42,29 @@ export async function layoutFindings(page: Page): Promise<string[]> {
   // The test runner's compiler names inner functions through a helper of its own; the page lacks it.
   await page.evaluate('globalThis.__name ??= (f) => f');
   return page.evaluate((minTouch) => {
+    // Hit-testing tells what lies on top; for the look, text that lets touches through (a field's
+    // label, pointer-events: none) lies on top all the same. Boxes without text of their own keep
+    // letting touches through, as overlays that hold nothing do.
+    const mark = 'data-layout-text';
+    const marked: Element[] = [];
+    const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let t = texts.nextNode(); t; t = texts.nextNode()) {
+      const holder = t.parentElement;
+      if (holder && t.textContent?.trim() && !holder.hasAttribute(mark)) {
+        holder.setAttribute(mark, '');
+        marked.push(holder);
+      }
+    }
+    const hitText = document.createElement('style');
+    hitText.textContent = `[${mark}] { pointer-events: auto !important; }`;
+    document.head.appendChild(hitText);
+    try {
+      return look();
+    } finally {
+      hitText.remove();
+      for (const el of marked) el.removeAttribute(mark);
+    }
+    function look(): string[] {
     type Box = { left: number; top: number; right: number; bottom: number };
     const vw = window.innerWidth;
     const vh = window.innerHeight;
@@ -142,6 +167,9 @@ export async function layoutFindings(page: Page): Promise<string[]> {
       const whole = range.getBoundingClientRect();
       if (!boxes.length || whole.width < 1) continue;
       let movedInside = false;
+      // Past a box that scrolls that way, the text can be scrolled into view: not cut that way.
+      let scrolledX = false;
+      let scrolledY = false;
       for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) {
         const s = getComputedStyle(a);
         if (moved(s)) movedInside = true;
@@ -151,8 +179,10 @@ export async function layoutFindings(page: Page): Promise<string[]> {
           break;
         }
         const ar = a.getBoundingClientRect();
-        const outX = clips(s, 'x') && (whole.left < ar.left - 1 || whole.right > ar.right + 1);
-        const outY = clips(s, 'y') && (whole.top < ar.top - 1 || whole.bottom > ar.bottom + 1);
+        const outX = !scrolledX && clips(s, 'x') && (whole.left < ar.left - 1 || whole.right > ar.right + 1);
+        const outY = !scrolledY && clips(s, 'y') && (whole.top < ar.top - 1 || whole.bottom > ar.bottom + 1);
+        scrolledX ||= scrolls(s, 'x');
+        scrolledY ||= scrolls(s, 'y');
         if ((outX || outY) && !movedInside) {
           findings.push(`cut: "${short(text)}" runs out of its box (text ${px(whole.width)} × ${px(whole.height)} at (${px(whole.left)}, ${px(whole.top)}), box ${px(ar.width)} × ${px(ar.height)} at (${px(ar.left)}, ${px(ar.top)}))`);
           break;
@@ -164,7 +194,10 @@ export async function layoutFindings(page: Page): Promise<string[]> {
     for (const { el, box } of onScreenControls) {
       if (!(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) || !el.value) continue;
       if (el instanceof HTMLInputElement && ['checkbox', 'radio', 'file', 'range', 'color', 'submit', 'button', 'image'].includes(el.type)) continue;
-      if (el.scrollWidth > el.clientWidth + 1) {
+      // A short value of bounded length (a date, a mobile number, an age) must show whole; free
+      // text longer than its field scrolls inside it, as in every text field.
+      const bounded = el.maxLength > 0 && el.maxLength <= 20;
+      if (bounded && el.scrollWidth > el.clientWidth + 1) {
         findings.push(`cut: the value "${short(el.value)}" of ${describe(el)} is ${el.scrollWidth} px wide in a field of ${el.clientWidth} px`);
       }
       const s = getComputedStyle(el);
@@ -211,6 +244,7 @@ export async function layoutFindings(page: Page): Promise<string[]> {
       }
     }
     return findings;
+    }
   }, MIN_TOUCH);
 }
 
