@@ -6,8 +6,10 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Controller, type Control } from 'react-hook-form';
 import { Divider, HelperText, Text, TextInput } from 'react-native-paper';
+import { FIELD_ICON_SIZE } from '../app/buttons';
+import { useColumnSize } from '../app/columnSize';
 import { ChoiceField } from '../screens/search/ChoiceField';
-import { DateField } from './DateField';
+import { DateField, dateLabelAbove } from './DateField';
 import { FieldRow } from './FieldRow';
 import { RadioGroup } from './RadioGroup';
 import { TimeField } from './TimeField';
@@ -30,6 +32,7 @@ function SecretInput(props: React.ComponentProps<typeof TextInput>) {
       secureTextEntry={hidden}
       right={
         <TextInput.Icon
+          size={FIELD_ICON_SIZE}
           icon={hidden ? 'eye' : 'eye-off'}
           onPress={() => setHidden((h) => !h)}
           accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
@@ -95,6 +98,7 @@ function ChoiceControl({ def, control }: { def: ChoiceDef; control: Control<Form
 }
 
 export function FormFields({ defs, control, labelsAbove }: Props) {
+  const column = useColumnSize();
   return (
     <View style={styles.form}>
       {defs.map((def) => {
@@ -178,7 +182,7 @@ export function FormFields({ defs, control, labelsAbove }: Props) {
                   } else {
                     input = <TimeField hint={def.hint} label={def.label ?? def.hint} value={field.value} onChange={field.onChange} />;
                   }
-                  const own = def.kind === 'radio' && def.perLine !== undefined;
+                  const own = (def.kind === 'radio' && def.perLine !== undefined) || (def.kind === 'date' && dateLabelAbove(column.width));
                   return (
                     <FieldRow label={def.label} above={labelsAbove || own} message={message}>
                       {input}

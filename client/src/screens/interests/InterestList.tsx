@@ -5,7 +5,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { Button } from '../../app/buttons';
 import type { RootNavigation } from '../../app/navigation';
 import { ScreenBar } from '../../app/ScreenBar';
 import { appState, notifyStateChanged, useAppState } from '../../app/state';
