@@ -68,9 +68,17 @@ export function LastAddedProfiles({ list }: Props) {
 
   return (
     <View style={styles.strip}>
-      <Text variant="titleMedium" style={styles.heading}>
-        Last Added Profiles
-      </Text>
+      <View style={styles.headingRow}>
+        <Text variant="titleMedium" style={styles.heading}>
+          Last Added Profiles
+        </Text>
+        <MotionToggle
+          what="profiles"
+          moving={turning}
+          onToggle={() => setChoice(turning ? 'paused' : 'playing')}
+          style={styles.toggle}
+        />
+      </View>
       <Divider style={styles.divider} />
       <View style={[styles.window, { width }]}>
         <Carousel
@@ -91,12 +99,6 @@ export function LastAddedProfiles({ list }: Props) {
           )}
         />
       </View>
-      <MotionToggle
-        what="profiles"
-        moving={turning}
-        onToggle={() => setChoice(turning ? 'paused' : 'playing')}
-        style={styles.toggle}
-      />
       <Portal>
         <Snackbar visible={notice} onDismiss={() => setNotice(false)} duration={4000}>
           {COMING_SOON}
@@ -176,7 +178,8 @@ const cardHeight = 224;
 
 const styles = StyleSheet.create({
   strip: { alignSelf: 'stretch', justifyContent: 'flex-end', marginTop: 24 },
-  heading: { marginHorizontal: 16, color: accent, fontWeight: '700' },
+  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  heading: { marginHorizontal: 16, color: accent, fontWeight: '700', flexShrink: 1 },
   divider: { marginHorizontal: 16, marginTop: 6, marginBottom: 8 },
   window: { height: cardHeight, alignItems: 'center', overflow: 'hidden' },
   card: { flex: 1, marginHorizontal: 6, marginVertical: 4, backgroundColor: '#FFFFFF' },
@@ -197,7 +200,7 @@ const styles = StyleSheet.create({
   name: { fontWeight: '700', fontSize: 13 },
   line: { fontSize: 12, color: '#424242' },
   viewButton: { alignSelf: 'flex-start', marginTop: 4, borderColor: accent },
-  toggle: { alignSelf: 'flex-end', marginRight: 4 },
+  toggle: { marginRight: 12 },
   viewLabel: { fontSize: 12, marginVertical: 4, marginHorizontal: 8 },
 });
 
