@@ -16,7 +16,7 @@ export function Button(props: React.ComponentProps<typeof PaperButton>) {
 /** An icon button at least 48 px across; the icon keeps its size. */
 export function IconButton(props: React.ComponentProps<typeof PaperIconButton>) {
   const flat = (StyleSheet.flatten(props.style as ViewStyle) ?? {}) as ViewStyle;
-  const across = Math.max(MIN_TOUCH, Number(flat.width ?? 0), (props.size ?? 24) + 16);
+  const across = Math.max(MIN_TOUCH, typeof flat.width === 'number' ? flat.width : 0, (props.size ?? 24) + 16);
   return (
     <PaperIconButton
       {...props}
