@@ -219,6 +219,10 @@ async function main() {
     await nodeTestStep('browser journeys', limits.journeys, npm, ['run', '--silent', '-w', 'e2e', 'test'], {
       env: withoutDatabaseUrl(process.env),
     });
+    // The same screens on a small phone, where text is cut and controls crowd first.
+    await nodeTestStep('browser journeys at 360 × 640', limits.journeys, npm, ['run', '--silent', '-w', 'e2e', 'test:small'], {
+      env: withoutDatabaseUrl(process.env),
+    });
     // A few seconds: the JavaScript loaded before the guest home must stay within its budget.
     await checkStep('web bundle budget', limits.bundle, process.execPath, [path.join('bench', 'web-bundle.mjs'), '--no-write']);
   }

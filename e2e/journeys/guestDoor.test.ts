@@ -144,6 +144,8 @@ test('the guest home shows the bureau\'s pictures, welcome line and stories, and
     await visible(page.getByTestId('age-to')).first().fill('35');
     await button(page, 'Religion').first().click();
     await visible(page.getByRole('menuitem', { name: 'Hindu', exact: true })).first().click();
+    // The list fades out before the form is pressed again, as a person waits for it to.
+    await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
     await button(page, 'Search').first().click();
     await waitForScreen(page, 'Matches Found', 30_000);
     await button(page, /^View Details of /).first().waitFor();

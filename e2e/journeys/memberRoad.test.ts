@@ -8,6 +8,7 @@ import { createMember, postForm, type Json, type NewMember } from '../support/ap
 import { logInThroughApp, pickFile, waitForHome } from '../support/app.ts';
 import { expectNoSeriousViolations } from '../support/axe.ts';
 import { startJourney, type Journey, type Phone } from '../support/journey.ts';
+import { phoneSize } from '../support/browser.ts';
 import { onPhone } from '../support/watchedWalk.ts';
 import { button, screenshot, text, visible, waitForScreen } from '../support/ui.ts';
 
@@ -99,7 +100,7 @@ test('a member without a plan logs in, sees the own profile, searches, is asked 
     await text(page, 'Hi, Kirti Ajay Wagh').first().waitFor();
     await expectNoSeriousViolations(page, 'the member drawer');
     // A tap beside the drawer closes it.
-    await button(page, 'Close menu').first().click({ position: { x: 370, y: 420 } });
+    await button(page, 'Close menu').first().click({ position: { x: phoneSize().width - 20, y: 420 } });
 
     // A simple search looks for the other gender and opens the result cards.
     await simpleSearch(page);

@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { createMember, logIn as apiLogIn, postForm } from '../support/api.ts';
 import { logInThroughApp, waitForHome } from '../support/app.ts';
+import { phoneSize } from '../support/browser.ts';
 import { startJourney, type Journey } from '../support/journey.ts';
 import { onPhone } from '../support/watchedWalk.ts';
 import { button, field, screenTitle, screenshot, text, visible, waitForScreen } from '../support/ui.ts';
@@ -29,7 +30,7 @@ async function screenshots(page: Page, name: string): Promise<void> {
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.waitForTimeout(300);
   await screenshot(page, `${name}-wide`);
-  await page.setViewportSize({ width: 390, height: 844 });
+  await page.setViewportSize(phoneSize());
   await page.waitForTimeout(300);
 }
 

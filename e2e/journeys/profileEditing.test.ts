@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { createMember, postForm } from '../support/api.ts';
 import { logInThroughApp, waitForHome } from '../support/app.ts';
+import { phoneSize } from '../support/browser.ts';
 import { onPhone } from '../support/watchedWalk.ts';
 import { startJourney, type Journey, type Phone } from '../support/journey.ts';
 import { button, field, screenshot, text, visible, waitForScreen } from '../support/ui.ts';
@@ -79,7 +80,7 @@ test('a member edits the location and the basic details, fills in the family det
     await shot(page, 'editor-basic');
     await page.setViewportSize({ width: 1280, height: 800 });
     await shot(page, 'editor-basic-wide');
-    await page.setViewportSize({ width: 390, height: 844 });
+    await page.setViewportSize(phoneSize());
     await saveAndConfirm(page, 'Update', 'Basic Details Updated Successfully!!!');
     const basic = requests.filter((r) => r.method() === 'POST' && r.url().includes('apicall=basic') && r.url().includes('update.php'));
     const sent = new URLSearchParams(basic.at(-1)?.postData() ?? '');

@@ -38,13 +38,25 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: quietFlags });
 }
 
+/**
+ * The phone's screen in CSS px: 390 × 844, or E2E_PHONE as "<width>x<height>" (the suite's small
+ * run uses 360x640).
+ */
+export function phoneSize(): { width: number; height: number } {
+  const set = process.env.E2E_PHONE;
+  if (!set) return { width: 390, height: 844 };
+  const m = /^(\d+)x(\d+)$/.exec(set);
+  if (!m) throw new Error(`E2E_PHONE should read like 360x640, not "${set}"`);
+  return { width: Number(m[1]), height: Number(m[2]) };
+}
+
 /** A phone-sized page in a fresh context (empty storage), allowed to reach only `origin`. */
 export async function openPhone(
   browser: Browser,
   origin: string,
 ): Promise<{ context: BrowserContext; page: Page; outsideRequests: string[] }> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: phoneSize(),
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

@@ -3,6 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
+import { expectSoundLayout } from './layout.ts';
 import { repoRoot } from './server.ts';
 
 export const screenshotDir = path.join(repoRoot, 'e2e', 'screenshots');
@@ -16,9 +17,14 @@ export function screenTitle(page: Page, title: string): Locator {
   return visible(page.getByRole('heading', { name: title.trim(), exact: true }));
 }
 
-/** Waits until the screen with this app bar title is showing. */
+/**
+ * Waits until the screen with this app bar title is showing, then checks its layout as it stands
+ * (touch targets and clipped or overlapping text: see layout.ts), so every screen a journey
+ * reaches is checked.
+ */
 export async function waitForScreen(page: Page, title: string, timeoutMs = 20_000): Promise<void> {
   await screenTitle(page, title).first().waitFor({ state: 'visible', timeout: timeoutMs });
+  await expectSoundLayout(page, `the "${title}" screen`);
 }
 
 export function button(page: Page, name: string | RegExp): Locator {

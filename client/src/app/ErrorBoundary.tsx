@@ -6,7 +6,8 @@
 
 import React, { Component, type ErrorInfo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { Button } from './buttons';
 import { log } from '../utils/log';
 
 export const ERROR_TITLE = 'Something went wrong';

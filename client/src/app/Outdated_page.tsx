@@ -5,7 +5,8 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import * as Linking from 'expo-linking';
-import { IconButton, Snackbar, Text } from 'react-native-paper';
+import { Snackbar, Text } from 'react-native-paper';
+import { IconButton } from './buttons';
 import { baseUrl } from '../utils/config';
 import { log } from '../utils/log';
 import type { ScreenProps } from './navigation';

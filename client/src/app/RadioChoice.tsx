@@ -3,8 +3,9 @@
 // as Enter.
 
 import React from 'react';
-import { Platform, Pressable, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
+import { MIN_TOUCH } from './buttons';
 
 type Props = {
   label: string;
@@ -41,7 +42,7 @@ export function RadioChoice({ label, checked, onPress, invalid, style, labelStyl
       role="radio"
       aria-checked={checked}
       aria-label={radioName(label)}
-      style={style}
+      style={[style, styles.touch]}
       testID={testID}
       {...(onKeyDown ? ({ onKeyDown } as object) : null)}
     >
@@ -56,3 +57,5 @@ export function RadioChoice({ label, checked, onPress, invalid, style, labelStyl
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({ touch: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH } });

@@ -5,6 +5,7 @@ import React, { type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { Appbar } from 'react-native-paper';
+import { touchAction } from './buttons';
 
 type Props = {
   title: string;
@@ -20,14 +21,14 @@ export function ScreenBar({ title, onOpenDrawer, actions }: Props) {
   return (
     <Appbar.Header elevated mode="small">
       {onOpenDrawer ? (
-        <Appbar.Action icon="menu" onPress={onOpenDrawer} accessibilityLabel="Open menu" />
+        <Appbar.Action style={touchAction} icon="menu" onPress={onOpenDrawer} accessibilityLabel="Open menu" />
       ) : canGoBack ? (
         Platform.OS === 'ios' ? (
-          <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Go back" />
+          <Appbar.BackAction style={touchAction} onPress={() => navigation.goBack()} accessibilityLabel="Go back" />
         ) : (
           // Paper's back button draws its arrow outside the app's decorative glyph (on the web an
           // image without a name); the same arrow through the app's glyph.
-          <Appbar.Action icon="arrow-left" onPress={() => navigation.goBack()} accessibilityLabel="Go back" />
+          <Appbar.Action style={touchAction} icon="arrow-left" onPress={() => navigation.goBack()} accessibilityLabel="Go back" />
         )
       ) : null}
       <Appbar.Content title={title} />

@@ -4,7 +4,8 @@
 
 import React, { useEffect, useState, type ReactNode } from 'react';
 import * as Linking from 'expo-linking';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
+import { Button } from './buttons';
 import { appVersion, storeListingUrl, versionText } from '../utils/config';
 import { log } from '../utils/log';
 import { isNewer, readListing, type Listing } from './updatePromptRules';

@@ -3,7 +3,8 @@
 
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
+import { FIELD_ICON_SIZE, IconButton } from '../app/buttons';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { formatDay, maskDay, parseDay, yearsBack } from './dates';
 
@@ -20,6 +21,17 @@ type Props = {
   firstDay?: string;
   testID?: string;
 };
+
+/**
+ * Beside its label a date field needs this much of the column: the label, the field with its
+ * calendar button and the whole of "dd/mm/yyyy", and the clear button.
+ */
+export const DATE_ROW_MIN_WIDTH = 420;
+
+/** Whether a date field's label goes above it, in a column of `columnWidth` px, so the date shows whole. */
+export function dateLabelAbove(columnWidth: number): boolean {
+  return columnWidth < DATE_ROW_MIN_WIDTH;
+}
 
 export function DateField({ hint, label, value, onChange, onBlur, invalid, opensYearsBack, firstDay, testID }: Props) {
   const [open, setOpen] = useState(false);
@@ -41,7 +53,7 @@ export function DateField({ hint, label, value, onChange, onBlur, invalid, opens
         error={invalid}
         testID={testID}
         style={styles.input}
-        right={<TextInput.Icon icon="calendar" onPress={() => setOpen(true)} accessibilityLabel={`Choose ${name} on a calendar`} />}
+        right={<TextInput.Icon size={FIELD_ICON_SIZE} icon="calendar" onPress={() => setOpen(true)} accessibilityLabel={`Choose ${name} on a calendar`} />}
       />
       <IconButton icon="close-circle-outline" onPress={() => onChange('')} accessibilityLabel={`Clear ${name}`} />
       <DatePickerModal

@@ -7,8 +7,10 @@ import { StyleSheet, View } from 'react-native';
 import { Controller, type Control } from 'react-hook-form';
 import { Divider, HelperText, Text, TextInput } from 'react-native-paper';
 import { ErrorBoundary } from '../app/ErrorBoundary';
+import { FIELD_ICON_SIZE } from '../app/buttons';
+import { useColumnSize } from '../app/columnSize';
 import { ChoiceField } from '../screens/search/ChoiceField';
-import { DateField } from './DateField';
+import { DateField, dateLabelAbove } from './DateField';
 import { FieldRow } from './FieldRow';
 import { RadioGroup } from './RadioGroup';
 import { TimeField } from './TimeField';
@@ -31,6 +33,7 @@ function SecretInput(props: React.ComponentProps<typeof TextInput>) {
       secureTextEntry={hidden}
       right={
         <TextInput.Icon
+          size={FIELD_ICON_SIZE}
           icon={hidden ? 'eye' : 'eye-off'}
           onPress={() => setHidden((h) => !h)}
           accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
@@ -96,6 +99,7 @@ function ChoiceControl({ def, control }: { def: ChoiceDef; control: Control<Form
 }
 
 export function FormFields({ defs, control, labelsAbove }: Props) {
+  const column = useColumnSize();
   return (
     <View style={styles.form}>
       {defs.map((def) => {
@@ -179,7 +183,7 @@ export function FormFields({ defs, control, labelsAbove }: Props) {
                   } else {
                     input = <TimeField hint={def.hint} label={def.label ?? def.hint} value={field.value} onChange={field.onChange} />;
                   }
-                  const own = def.kind === 'radio' && def.perLine !== undefined;
+                  const own = (def.kind === 'radio' && def.perLine !== undefined) || (def.kind === 'date' && dateLabelAbove(column.width));
                   return (
                     <FieldRow label={def.label} above={labelsAbove || own} message={message}>
                       {/* A picker or list that fails to draw takes only its own row with it. */}

@@ -3,7 +3,8 @@
 
 import React, { type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card } from 'react-native-paper';
+import { Card } from 'react-native-paper';
+import { Button } from '../app/buttons';
 import { ScreenBar } from '../app/ScreenBar';
 
 type Props = {

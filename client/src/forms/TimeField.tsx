@@ -3,7 +3,8 @@
 
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, IconButton, Text, useTheme } from 'react-native-paper';
+import { Icon, Text, useTheme } from 'react-native-paper';
+import { IconButton } from '../app/buttons';
 import { TimePickerModal } from 'react-native-paper-dates';
 import { formatTime, parseTime } from './dates';
 

@@ -6,7 +6,8 @@
 import React, { memo, useCallback, useEffect, type ReactElement } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View, useWindowDimensions, Image } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
+import { Button } from '../app/buttons';
 import type { RootNavigation } from '../app/navigation';
 import type { MemberRecord } from '../app/state';
 import { accent } from '../app/theme';

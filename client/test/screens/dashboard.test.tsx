@@ -163,6 +163,24 @@ describe('EditProfile', () => {
     expect(screen.getAllByLabelText(/^Edit /)).toHaveLength(7);
   });
 
+  test('each search shortcut shows its name under its icon, and a tap on the name opens that search', async () => {
+    const shortcuts = [
+      ['Simple Search', 'SimpleSearch'],
+      ['Search By Id', 'SearchByPage'],
+      ['Advance Search', 'AdvanceSearch'],
+      ['Marital Status Search', 'MaritalSearch'],
+    ];
+    for (const [name, route] of shortcuts) {
+      await loggedIn();
+      script();
+      await openDashboard();
+      // The drawer is closed: the one text of that name is the shortcut's.
+      fireEvent.press(screen.getByText(name));
+      await waitFor(() => expect(stackNames()).toEqual(['EditProfile', route]));
+      screen.unmount();
+    }
+  });
+
   test('a subscription reply without "user" stores no plan', async () => {
     const prefs = await loggedIn();
     script();

@@ -2,7 +2,8 @@
 // yes; the second, the back key, a tap outside and Escape answer no.
 
 import React from 'react';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
+import { Button } from '../buttons';
 import { danger } from '../theme';
 import type { ScreenProps } from '../navigation';
 import { DialogFrame } from './DialogFrame';

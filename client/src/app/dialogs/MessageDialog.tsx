@@ -2,7 +2,8 @@
 // a tap outside and Escape close it too; whoever opened it hears when it is gone.
 
 import React from 'react';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
+import { Button } from '../buttons';
 import { danger } from '../theme';
 import type { ScreenProps } from '../navigation';
 import { DialogFrame } from './DialogFrame';

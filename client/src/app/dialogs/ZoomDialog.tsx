@@ -4,7 +4,7 @@
 
 import React from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { IconButton } from '../buttons';
 import { danger } from '../theme';
 import type { ScreenProps } from '../navigation';
 import { closeSelf } from './closeSelf';

@@ -6,7 +6,8 @@
 
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { Button } from '../../app/buttons';
 import { ScreenBar } from '../../app/ScreenBar';
 import { useColumnSize } from '../../app/columnSize';
 import { openLoading, openMessage } from '../../app/dialogs/api';

@@ -4,7 +4,8 @@
 
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, View, type TextInput as TextInputHandle } from 'react-native';
-import { Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
+import { Card, HelperText, Text, TextInput } from 'react-native-paper';
+import { Button, FIELD_ICON_SIZE } from '../../app/buttons';
 import { ScreenBar } from '../../app/ScreenBar';
 import type { RootNavigation, ScreenProps } from '../../app/navigation';
 import type { MemberRecord } from '../../app/state';
@@ -185,6 +186,7 @@ export function MemberLogin({ navigation }: ScreenProps<'MemberLogin'>) {
               onSubmitEditing={() => void _validateInputs()}
               right={
                 <TextInput.Icon
+                  size={FIELD_ICON_SIZE}
                   icon={hidden ? 'eye' : 'eye-off'}
                   onPress={() => setHidden((h) => !h)}
                   accessibilityLabel={hidden ? 'Show password' : 'Hide password'}

@@ -4,7 +4,8 @@
 
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { HelperText, Text, TextInput } from 'react-native-paper';
+import { Button } from '../../app/buttons';
 import { ScreenBar } from '../../app/ScreenBar';
 import { openLoading, openMessage } from '../../app/dialogs/api';
 import type { RootNavigation, ScreenProps } from '../../app/navigation';

@@ -3,6 +3,7 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
+import { FIELD_ICON_SIZE } from '../../app/buttons';
 import { accent } from '../../app/theme';
 
 type Props = {
@@ -32,6 +33,7 @@ export function PasswordInput({ hint, value, onChangeText, error, eyeColor }: Pr
         outlineStyle={styles.rounded}
         right={
           <TextInput.Icon
+            size={FIELD_ICON_SIZE}
             icon={hidden ? 'eye' : 'eye-off'}
             color={eyeColor}
             onPress={() => setHidden((h) => !h)}

@@ -72,30 +72,32 @@ export function AutoCarousel<T>({ data, height, enlargeCentre = false, renderSli
   // The centre slide and two on either side are enough to fill the strip while it moves.
   const shown = n === 1 ? [0] : [current - 2, current - 1, current, current + 1, current + 2];
   return (
-    <View
-      style={[styles.frame, { height }]}
-      onLayout={(e) => {
-        const w = Math.round(e.nativeEvent.layout.width);
-        if (w > 0 && w !== width) setWidth(w);
-      }}
-      testID={testID}
-      {...(n > 1 ? pager.pan.panHandlers : null)}
-    >
-      {shown.map((v) => (
-        <Slide
-          key={v}
-          number={v}
-          position={pager.position}
-          step={step}
-          left={(width - slideWidth) / 2}
-          slideWidth={slideWidth}
-          height={height}
-          enlargeCentre={enlargeCentre}
-          atCentre={v === current}
-        >
-          {renderSlide(data[wrap(v, n)], wrap(v, n), slideWidth)}
-        </Slide>
-      ))}
+    <View style={styles.column}>
+      <View
+        style={[styles.frame, { height }]}
+        onLayout={(e) => {
+          const w = Math.round(e.nativeEvent.layout.width);
+          if (w > 0 && w !== width) setWidth(w);
+        }}
+        testID={testID}
+        {...(n > 1 ? pager.pan.panHandlers : null)}
+      >
+        {shown.map((v) => (
+          <Slide
+            key={v}
+            number={v}
+            position={pager.position}
+            step={step}
+            left={(width - slideWidth) / 2}
+            slideWidth={slideWidth}
+            height={height}
+            enlargeCentre={enlargeCentre}
+            atCentre={v === current}
+          >
+            {renderSlide(data[wrap(v, n)], wrap(v, n), slideWidth)}
+          </Slide>
+        ))}
+      </View>
       {n > 1 ? (
         <MotionToggle
           what={what}
@@ -142,8 +144,9 @@ function Slide({ number, position, step, left, slideWidth, height, enlargeCentre
 }
 
 const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch' },
   frame: { alignSelf: 'stretch', overflow: 'hidden' },
   slide: { position: 'absolute', top: 0, justifyContent: 'center' },
-  // over the neighbour peeking in on the trailing side, clear of the centre slide
-  toggle: { position: 'absolute', right: 4, bottom: 4 },
+  // under the strip on the trailing side: at a finger's size it would lie on the centre slide
+  toggle: { alignSelf: 'flex-end', marginRight: 4 },
 });

@@ -4,7 +4,8 @@
 import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { Button, Card, Divider, Portal, ProgressBar, Snackbar, Text } from 'react-native-paper';
+import { Card, Divider, Portal, ProgressBar, Snackbar, Text } from 'react-native-paper';
+import { Button } from '../../app/buttons';
 import { Carousel } from 'react-native-reanimated-carousel';
 import type { RootNavigation } from '../../app/navigation';
 import type { MemberRecord } from '../../app/state';
@@ -67,13 +68,21 @@ export function LastAddedProfiles({ list }: Props) {
 
   return (
     <View style={styles.strip}>
-      <Text variant="titleMedium" style={styles.heading}>
-        Last Added Profiles
-      </Text>
+      <View style={styles.headingRow}>
+        <Text variant="titleMedium" style={styles.heading}>
+          Last Added Profiles
+        </Text>
+        <MotionToggle
+          what="profiles"
+          moving={turning}
+          onToggle={() => setChoice(turning ? 'paused' : 'playing')}
+          style={styles.toggle}
+        />
+      </View>
       <Divider style={styles.divider} />
       <View style={[styles.window, { width }]}>
         <Carousel
-          style={{ width: cardWidth, height: 200, overflow: 'visible' }}
+          style={{ width: cardWidth, height: cardHeight, overflow: 'visible' }}
           contentContainerStyle={{ overflow: 'visible' }}
           data={list}
           loop
@@ -88,12 +97,6 @@ export function LastAddedProfiles({ list }: Props) {
               <StripCard record={item} photoBox={photoBox} onViewDetails={viewDetails} />
             </InertView>
           )}
-        />
-        <MotionToggle
-          what="profiles"
-          moving={turning}
-          onToggle={() => setChoice(turning ? 'paused' : 'playing')}
-          style={styles.toggle}
         />
       </View>
       <Portal>
@@ -138,7 +141,7 @@ function StripCard({
         </View>
         <View style={styles.lines}>
           <Text style={styles.custId}>{custId}</Text>
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="clip">
+          <Text style={styles.name} numberOfLines={2}>
             {name}
           </Text>
           <Text style={styles.line} numberOfLines={2}>
@@ -170,11 +173,15 @@ function StripCard({
   );
 }
 
+/** Room for a name on two lines and a "View Details" a finger can press. */
+const cardHeight = 224;
+
 const styles = StyleSheet.create({
   strip: { alignSelf: 'stretch', justifyContent: 'flex-end', marginTop: 24 },
-  heading: { marginHorizontal: 16, color: accent, fontWeight: '700' },
+  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  heading: { marginHorizontal: 16, color: accent, fontWeight: '700', flexShrink: 1 },
   divider: { marginHorizontal: 16, marginTop: 6, marginBottom: 8 },
-  window: { height: 200, alignItems: 'center', overflow: 'hidden' },
+  window: { height: cardHeight, alignItems: 'center', overflow: 'hidden' },
   card: { flex: 1, marginHorizontal: 6, marginVertical: 4, backgroundColor: '#FFFFFF' },
   cardRow: { flex: 1, flexDirection: 'row', padding: 8, alignItems: 'center' },
   photoBox: {
@@ -193,7 +200,7 @@ const styles = StyleSheet.create({
   name: { fontWeight: '700', fontSize: 13 },
   line: { fontSize: 12, color: '#424242' },
   viewButton: { alignSelf: 'flex-start', marginTop: 4, borderColor: accent },
-  toggle: { position: 'absolute', right: 4, bottom: 4 },
+  toggle: { marginRight: 12 },
   viewLabel: { fontSize: 12, marginVertical: 4, marginHorizontal: 8 },
 });
 

@@ -6,6 +6,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { Appbar, Card, Divider, Icon, Snackbar, Text } from 'react-native-paper';
+import { touchAction } from '../../app/buttons';
 import type { RootNavigation, ScreenProps } from '../../app/navigation';
 import { ScreenBar } from '../../app/ScreenBar';
 import { appState, notifyStateChanged, useAppState } from '../../app/state';
@@ -138,6 +139,7 @@ export function MemberInfo({ route }: ScreenProps<'MemberInfo'>) {
         title="Member Info"
         actions={
           <Appbar.Action
+            style={touchAction}
             icon={button.icon}
             onPress={onLikePress}
             disabled={!ready}

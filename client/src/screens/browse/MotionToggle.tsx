@@ -1,9 +1,9 @@
-// The small pause / play button of a moving part of the home (the pictures, the welcome line and
+// The pause / play button of a moving part of the home (the pictures, the welcome line and
 // the stories), named after what it stops.
 
 import React from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { IconButton } from '../../app/buttons';
 
 type Props = {
   /** What moves, as the button names it: "pictures", "welcome line", "stories". */

@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   band: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', backgroundColor: '#EAF1FB' },
   strip: {
     flex: 1,
-    height: 35,
+    height: 48,
     overflow: 'hidden',
     justifyContent: 'center',
   },

@@ -5,7 +5,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { StackActions } from '@react-navigation/native';
-import { Button, Divider, HelperText, Surface, Text, TextInput } from 'react-native-paper';
+import { Divider, HelperText, Surface, Text, TextInput } from 'react-native-paper';
+import { Button } from '../../app/buttons';
 import { openMessage } from '../../app/dialogs/api';
 import type { RootNavigation, RouteName, ScreenProps } from '../../app/navigation';
 import { RadioChoice } from '../../app/RadioChoice';
@@ -176,7 +177,6 @@ export function MenuPage({ navigation }: ScreenProps<'MenuPage'>) {
                   mode="outlined"
                   label="From"
                   accessibilityLabel="From"
-                  dense
                   value={form.ageFromText}
                   onChangeText={(t) => {
                     setForm((f) => ({ ...f, ageFromText: digitsOnly(t) }));
@@ -195,7 +195,6 @@ export function MenuPage({ navigation }: ScreenProps<'MenuPage'>) {
                   mode="outlined"
                   label="To"
                   accessibilityLabel="To"
-                  dense
                   value={form.ageToText}
                   onChangeText={(t) => {
                     setForm((f) => ({ ...f, ageToText: digitsOnly(t) }));

@@ -4,7 +4,8 @@
 
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Divider, Icon, IconButton, ProgressBar, Text } from 'react-native-paper';
+import { ActivityIndicator, Card, Divider, Icon, ProgressBar, Text } from 'react-native-paper';
+import { Button, IconButton } from '../../app/buttons';
 import { ScreenBar } from '../../app/ScreenBar';
 import type { ScreenProps } from '../../app/navigation';
 import { useAppState } from '../../app/state';

@@ -7,7 +7,8 @@
 
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Image, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Divider, Icon, IconButton, ProgressBar, Text } from 'react-native-paper';
+import { ActivityIndicator, Card, Divider, Icon, ProgressBar, Text } from 'react-native-paper';
+import { Button, IconButton } from '../../app/buttons';
 import { ScreenBar } from '../../app/ScreenBar';
 import { SideDrawer } from '../../app/SideDrawer';
 import type { RootNavigation, ScreenProps } from '../../app/navigation';
@@ -25,6 +26,7 @@ import { log } from '../../utils/log';
 import { showRequestFailure } from '../../utils/requestFailure';
 import { applyLikedProfiles, requestLikedProfiles, requestWhoLiked } from './likes';
 import { planState, storePlanState } from './planState';
+import { SearchShortcuts } from './SearchShortcuts';
 import { editLabel, ownCustId, rowValue, sections, type Section } from './sections';
 
 const BASIC_PATH = '/app/getDetails.php?apicall=basic';
@@ -324,12 +326,7 @@ export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
         </View>
 
         <Card style={styles.card} mode="elevated">
-          <View style={styles.searchRow}>
-            <IconButton icon="magnify" size={28} iconColor={accent} accessibilityLabel="Simple Search" onPress={() => navigation.push('SimpleSearch')} />
-            <IconButton icon="identifier" size={28} iconColor={accent} accessibilityLabel="Search By Id" onPress={() => navigation.push('SearchByPage')} />
-            <IconButton icon="tune-variant" size={28} iconColor={accent} accessibilityLabel="Advance Search" onPress={() => navigation.push('AdvanceSearch')} />
-            <IconButton icon="ring" size={28} iconColor={accent} accessibilityLabel="Marital Status Search" onPress={() => navigation.push('MaritalSearch')} />
-          </View>
+          <SearchShortcuts onOpen={(route) => navigation.push(route)} />
         </Card>
 
         {sections.map((section, i) => (
@@ -406,7 +403,6 @@ const styles = StyleSheet.create({
   photoBar: { position: 'absolute', left: 20, right: 20, top: 83 },
   camera: { position: 'absolute', right: -4, bottom: -4, margin: 0 },
   card: { marginHorizontal: 12, marginTop: 12, backgroundColor: '#FFFFFF' },
-  searchRow: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 4 },
   bigHeading: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, fontWeight: '700', color: accent },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', paddingLeft: 4, paddingRight: 4 },
   sectionIcon: { padding: 8 },

@@ -3,7 +3,8 @@
 
 import React, { useRef, useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, Surface, Text, TextInput } from 'react-native-paper';
+import { HelperText, Surface, Text, TextInput } from 'react-native-paper';
+import { Button } from '../../app/buttons';
 import type { RootNavigation, ScreenProps } from '../../app/navigation';
 import { ScreenBar } from '../../app/ScreenBar';
 import { accent } from '../../app/theme';

@@ -6,7 +6,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import { Button } from '../../app/buttons';
 import type { RootNavigation } from '../../app/navigation';
 import { ScreenBar } from '../../app/ScreenBar';
 import { appState, notifyStateChanged, useAppState } from '../../app/state';

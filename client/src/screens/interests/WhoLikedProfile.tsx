@@ -4,7 +4,8 @@
 
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { Button } from '../../app/buttons';
 import type { RootNavigation, ScreenProps } from '../../app/navigation';
 import type { MemberRecord } from '../../app/state';
 import { ScreenBar } from '../../app/ScreenBar';

@@ -4,7 +4,8 @@
 
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Divider, Icon, Text } from 'react-native-paper';
+import { Card, Divider, Icon, Text } from 'react-native-paper';
+import { Button } from '../../app/buttons';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { ScreenBar } from '../../app/ScreenBar';
 import { useColumnSize } from '../../app/columnSize';

@@ -4,7 +4,8 @@
 
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Divider, Text } from 'react-native-paper';
+import { ActivityIndicator, Card, Divider, Text } from 'react-native-paper';
+import { Button } from '../../app/buttons';
 import { ScreenBar } from '../../app/ScreenBar';
 import type { RootNavigation, ScreenProps } from '../../app/navigation';
 import { useAppState, type MemberRecord } from '../../app/state';

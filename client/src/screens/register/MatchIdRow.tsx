@@ -3,7 +3,8 @@
 
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { Button } from '../../app/buttons';
 import { danger } from '../../app/theme';
 
 export type MatchIdState = { state: 'asking' } | { state: 'known'; id: string } | { state: 'missing' };

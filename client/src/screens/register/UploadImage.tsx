@@ -5,7 +5,8 @@
 
 import React, { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
+import { Button } from '../../app/buttons';
 import * as ImagePicker from 'expo-image-picker';
 import { ScreenBar } from '../../app/ScreenBar';
 import { navigationRef, type RootNavigation, type ScreenProps } from '../../app/navigation';

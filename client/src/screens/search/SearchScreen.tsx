@@ -4,7 +4,8 @@
 import React, { useEffect, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
+import { Button } from '../../app/buttons';
 import type { RootNavigation } from '../../app/navigation';
 import { ScreenBar } from '../../app/ScreenBar';
 import { FormFields } from '../../forms/FormFields';
