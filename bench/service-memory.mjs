@@ -174,27 +174,36 @@ function describe(result) {
   return result.processes.map((p) => `${p.command} (${showMb(p.rss)}, ${p.threads} threads)`).join('; ');
 }
 
+/** The processes of the runs: the service's own, and how many others it had started. */
+function processesOf(results) {
+  const main = results[0].processes[0];
+  const others = results.map((r) => r.processes.length - 1);
+  const started = Math.max(...others) === 0 ? 'none' : `${Math.min(...others)} to ${Math.max(...others)} (esbuild, for tsx)`;
+  return `\`${main.command}\`, ${main.threads} threads; processes it started: ${started}`;
+}
+
 function writeReport({ commit, current, reference }) {
-  const row = (name, results) => {
-    const rss = median(results.map((r) => r.rss));
-    const pss = median(results.map((r) => r.pss));
-    return `| ${name} | **${showMb(rss)}** | ${showMb(pss)} | ${results.map((r) => showMb(r.rss)).join(', ')} | ${describe(results[0])} |`;
-  };
+  const rssOf = (results) => median(results.map((r) => r.rss));
+  const row = (name, results) =>
+    `| ${name} | **${showMb(rssOf(results))}** | ${showMb(median(results.map((r) => r.pss)))} | ${results.map((r) => showMb(r.rss)).join(', ')} | ${processesOf(results)} |`;
+  const met = mb(rssOf(current)) <= goalMb;
   const section = [
     marker.start,
     '## Service memory at rest',
     '',
-    `The service started as \`npm start\` starts it (default settings, a fresh DATA_DIR), 15 s after it printed its`,
+    'The service started as `npm start` starts it (default settings, a fresh DATA_DIR), 15 s after it printed its',
     'address: the resident memory (RSS) of the listening process and of every process it started, summed (threads',
     'count inside their process). PSS divides shared pages among the processes that share them. Measured by',
     `\`node bench/service-memory.mjs\` on ${new Date().toISOString().slice(0, 10)}, ${os.cpus().length} cores, Node ${process.version}, in turns with the`,
-    `reference (commit ${commit.slice(0, 10)}, run through tsx), ${runs} run${runs === 1 ? '' : 's'} each. Goal: ${goalMb} MB.`,
-    `\`npm start\`'s own launcher (scripts/start.mjs) is not counted: ${showMb(current[0].launcher.rss)}.`,
+    `reference, commit ${commit.slice(0, 10)} started by its own \`npm start\`; ${runs} run${runs === 1 ? '' : 's'} each.`,
+    `\`npm start\`'s own launcher (scripts/start.mjs, not counted): ${showMb(current[0].launcher.rss)}.`,
     '',
-    '| Service | RSS (median) | PSS | RSS of each run | Processes |',
+    '| Service | RSS (median) | PSS (median) | RSS of each run | Processes |',
     '|---|---:|---:|---|---|',
     row('reference', reference),
-    row('this tree (compiled)', current),
+    row('this tree', current),
+    '',
+    `Goal: at most ${goalMb} MB: ${met ? 'met' : 'not met'} (${(rssOf(reference) / rssOf(current)).toFixed(1)} times less than the reference).`,
     marker.end,
   ].join('\n');
   writeSection(performanceDoc, marker, section);
