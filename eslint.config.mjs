@@ -19,6 +19,8 @@ export default tseslint.config(
       '**/node_modules/',
       'server/web/',
       'client/dist/',
+      'server/dist/',
+      'server/.dist-*/',
       '**/.expo/',
       'data/',
       'e2e/screenshots/',

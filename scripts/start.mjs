@@ -1,5 +1,6 @@
-// `npm start`: installs if needed, builds the web app if its build is missing or stale, then
-// runs the service (migrate + seed + listen). Ctrl-C or SIGTERM stops the service cleanly.
+// `npm start`: installs if needed, builds the web app and compiles the service if either build is
+// missing or stale, then runs the compiled service (migrate + seed + listen). Ctrl-C or SIGTERM
+// stops the service cleanly.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { ensureInstall } from './ensure-install.mjs';
@@ -10,6 +11,8 @@ async function main() {
   // Imported after the install: nothing here needs packages, but keep the order obvious.
   const { buildWeb, webDir } = await import('./build-web.mjs');
   await buildWeb();
+  const { buildServer, serverEntry } = await import('./build-server.mjs');
+  await buildServer();
 
   const env = {
     ...process.env,
@@ -21,7 +24,7 @@ async function main() {
 
   // Node runs the service directly (no npm/npx in between), in its own process group, so the
   // signals it gets are exactly the ones forwarded below.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', 'serve'], {
+  const child = spawn(process.execPath, [serverEntry(), 'serve'], {
     cwd: path.join(root, 'server'),
     env,
     stdio: 'inherit',

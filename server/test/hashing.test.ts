@@ -8,6 +8,12 @@ import { addMember, PASSWORD, post, startService, type TestService } from './sup
 
 const LOGIN = '/app/registerApp.php?apicall=login';
 
+/** Waits (up to 5 s) for `check` to hold, then asserts it. */
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 500 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  assert.ok(check());
+}
+
 async function storedHash(s: TestService, id: number): Promise<string> {
   const row = await s.handle.db.selectFrom('members').select('password_hash').where('id', '=', id).executeTakeFirstOrThrow();
   return row.password_hash;
@@ -91,10 +97,6 @@ describe('the hashing queue', () => {
         req.end(body);
         return req;
       });
-      const until = async (check: () => boolean) => {
-        for (let i = 0; i < 500 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-        assert.ok(check());
-      };
       await until(() => hasher.waiting >= 15);
       for (const req of requests) req.destroy();
       await until(() => hasher.waiting === 0);
@@ -103,6 +105,27 @@ describe('the hashing queue', () => {
       assert.ok(hasher.stats.done <= 5, JSON.stringify(hasher.stats));
     } finally {
       await s.close();
+    }
+  });
+
+  test('one thread at rest; a thread more for each job that finds every one busy, up to the bound; the extra ones stop when idle', async () => {
+    const pool = new PasswordHasher({ threads: 3, maxQueue: 10, idleMs: 200 });
+    try {
+      await pool.warmUp();
+      assert.equal(pool.running, 1);
+      const hash = await pool.hash('grow-pass-1');
+      assert.equal(pool.running, 1, 'one job at a time needs one thread');
+      for (let round = 0; round < 2; round++) {
+        const burst = Array.from({ length: 6 }, (_, i) => pool.verify(i % 2 ? 'grow-pass-1' : 'wrong', hash));
+        assert.equal(pool.running, 3);
+        assert.equal(pool.waiting, 3);
+        assert.deepEqual((await Promise.all(burst)).map((r) => r.ok), [false, true, false, true, false, true]);
+        await until(() => pool.running === 1);
+      }
+      assert.deepEqual(await pool.verify('grow-pass-1', hash), { ok: true }, 'the thread kept answers');
+      assert.deepEqual(pool.stats, { done: 15, dropped: 0, refused: 0 });
+    } finally {
+      await pool.close();
     }
   });
 

@@ -1,7 +1,10 @@
-// The hashing pool: password hashes and checks run on worker threads, one per core by default,
-// never on the event loop. Jobs wait in a bounded queue; when it is full the caller is told at
-// once (HasherBusy, answered 503 with Retry-After) instead of joining a wait nobody can sit out.
-// A queued job whose request has gone (its signal aborted) is dropped before it starts.
+// The hashing pool: password hashes and checks run on worker threads, never on the event loop.
+// The pool starts with one thread and adds one whenever a job finds every thread busy, up to its
+// bound (one per core by default); a thread beyond the first that has had nothing to do for a while
+// is stopped, so a quiet service holds one thread's memory. Jobs wait in a bounded queue; when it
+// is full the caller is told at once (HasherBusy, answered 503 with Retry-After) instead of joining
+// a wait nobody can sit out. A queued job whose request has gone (its signal aborted) is dropped
+// before it starts.
 import os from 'node:os';
 import { Worker } from 'node:worker_threads';
 import type { HashJob } from './hashWorker.ts';
@@ -23,6 +26,8 @@ export interface HasherOptions {
   threads?: number;
   /** Jobs that may wait for a thread; one more is refused. */
   maxQueue?: number;
+  /** A thread beyond the first that has had no job for this long (ms) is stopped. */
+  idleMs?: number;
 }
 
 type JobBody = { op: 'hash'; password: string } | { op: 'verify'; password: string; stored: string | null };
@@ -39,7 +44,18 @@ interface Pending {
 interface Slot {
   worker: Worker;
   job?: Pending;
+  idleTimer?: NodeJS.Timeout;
+  /** Stopped on purpose (idle): its exit is not a loss. */
+  retired?: boolean;
 }
+
+/**
+ * Run from the sources, a thread loads its TypeScript through tsx (hashThread.mjs); the compiled
+ * service (scripts/build-server.mjs) has the compiled thread beside it.
+ */
+const threadFile = new URL(import.meta.url.endsWith('.ts') ? './hashThread.mjs' : './hashWorker.js', import.meta.url);
+
+const DEFAULT_IDLE_MS = 30_000;
 
 export function defaultThreads(): number {
   return Math.max(1, os.availableParallelism());
@@ -48,6 +64,7 @@ export function defaultThreads(): number {
 export class PasswordHasher {
   readonly threads: number;
   readonly maxQueue: number;
+  readonly idleMs: number;
   /** Counters for the benchmark and the tests. */
   readonly stats = { done: 0, dropped: 0, refused: 0 };
   private readonly slots: Slot[] = [];
@@ -58,6 +75,7 @@ export class PasswordHasher {
   constructor(options: HasherOptions = {}) {
     this.threads = Math.max(1, options.threads ?? defaultThreads());
     this.maxQueue = Math.max(0, options.maxQueue ?? this.threads * 32);
+    this.idleMs = Math.max(0, options.idleMs ?? DEFAULT_IDLE_MS);
   }
 
   hash(password: string, signal?: AbortSignal): Promise<string> {
@@ -68,9 +86,9 @@ export class PasswordHasher {
     return this.submit({ op: 'verify', password, stored: stored ?? null }, signal) as Promise<PasswordCheck>;
   }
 
-  /** Starts every thread now (each loads its code once), so the first logins do not wait for that. */
+  /** Starts the first thread now (it loads its code once), so the first login does not wait for that. */
   async warmUp(): Promise<void> {
-    await Promise.all(Array.from({ length: this.threads }, () => this.verify('', null)));
+    await this.verify('', null);
   }
 
   /** Jobs waiting for a thread now. */
@@ -78,8 +96,14 @@ export class PasswordHasher {
     return this.queue.length;
   }
 
+  /** Threads started and not stopped. */
+  get running(): number {
+    return this.slots.length;
+  }
+
   async close(): Promise<void> {
     this.closed = true;
+    for (const slot of this.slots) clearTimeout(slot.idleTimer);
     for (const job of this.queue.splice(0)) job.reject(new Error('The password service has stopped.'));
     await Promise.all(this.slots.map((slot) => slot.worker.terminate()));
   }
@@ -92,7 +116,7 @@ export class PasswordHasher {
     }
     return new Promise((resolve, reject) => {
       const job: Pending = { id: this.nextId++, body, signal, resolve, reject };
-      // Threads start when first needed, so a service that never hashes starts none.
+      // A thread starts when a job finds every running one busy (or none running yet).
       let idle = this.slots.find((slot) => !slot.job);
       if (!idle && this.slots.length < this.threads) {
         idle = this.spawn();
@@ -120,6 +144,7 @@ export class PasswordHasher {
 
   private start(slot: Slot, job: Pending): void {
     if (job.onAbort) job.signal?.removeEventListener('abort', job.onAbort);
+    clearTimeout(slot.idleTimer);
     slot.job = job;
     slot.worker.ref();
     slot.worker.postMessage({ id: job.id, ...job.body } satisfies HashJob);
@@ -128,12 +153,25 @@ export class PasswordHasher {
   private finished(slot: Slot): void {
     slot.job = undefined;
     const next = this.queue.shift();
-    if (next) this.start(slot, next);
-    else slot.worker.unref();
+    if (next) return this.start(slot, next);
+    slot.worker.unref();
+    clearTimeout(slot.idleTimer);
+    slot.idleTimer = setTimeout(() => this.retire(slot), this.idleMs);
+    slot.idleTimer.unref();
+  }
+
+  /** Stops a thread that has stayed idle, unless it is the last one. */
+  private retire(slot: Slot): void {
+    if (this.closed || slot.job || this.slots.length <= 1) return;
+    const index = this.slots.indexOf(slot);
+    if (index < 0) return;
+    this.slots.splice(index, 1);
+    slot.retired = true;
+    void slot.worker.terminate();
   }
 
   private spawn(): Slot {
-    const worker = new Worker(new URL('./hashThread.mjs', import.meta.url));
+    const worker = new Worker(threadFile);
     const slot: Slot = { worker };
     worker.unref();
     worker.on('message', (msg: { id: number; result?: unknown; error?: string }) => {
@@ -145,7 +183,7 @@ export class PasswordHasher {
       this.finished(slot);
     });
     const lost = (err: Error) => {
-      if (this.closed) return;
+      if (this.closed || slot.retired) return;
       const job = slot.job;
       slot.job = undefined;
       job?.reject(err);

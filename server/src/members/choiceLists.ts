@@ -1,12 +1,14 @@
 // The values a member can pick from the app's drop-downs and radio buttons, for the fields whose
 // values come from a fixed list. The lists are the app's own (one source for both), loaded from
 // the app's source file, which is a CommonJS module to this package; a field accepts the wizard's
-// spelling and the editors'.
+// spelling and the editors'. The compiled service (scripts/build-server.mjs) has a compiled copy
+// of that file beside it.
 import { createRequire } from 'node:module';
 import { badRequest } from '../http/errors.ts';
 
 type ChoiceLists = Record<string, readonly string[]>;
-const lists = createRequire(import.meta.url)('../../../client/src/utils/choices.ts') as ChoiceLists;
+const fromSources = import.meta.url.endsWith('.ts');
+const lists = createRequire(import.meta.url)(fromSources ? '../../../client/src/utils/choices.ts' : './choices.cjs') as ChoiceLists;
 
 function anyOf(...ls: ReadonlyArray<readonly string[] | undefined>): ReadonlySet<string> {
   if (ls.some((l) => !Array.isArray(l))) throw new Error('A choice list is missing from the app\'s lists.');

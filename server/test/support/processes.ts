@@ -1,4 +1,5 @@
-// Real service processes (`main.ts serve`) on loopback ports, for the tests that need several.
+// Real service processes (`main.ts serve`, from the sources or compiled) on loopback ports, for
+// the tests that need them.
 import { spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
@@ -25,10 +26,13 @@ export interface ServiceProcess {
   stop(): Promise<void>;
 }
 
-/** Starts `serve` with these settings; resolves once it says it is running. */
-export async function startProcess(env: Record<string, string>, timeoutMs = 90_000): Promise<ServiceProcess> {
+/** The service's command line from the sources, after Node's own path. */
+export const FROM_SOURCES = ['--import', 'tsx', 'src/main.ts', 'serve'];
+
+/** Starts `serve` (from the sources unless `args` say otherwise) with these settings; resolves once it says it is running. */
+export async function startProcess(env: Record<string, string>, timeoutMs = 90_000, args = FROM_SOURCES): Promise<ServiceProcess> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', 'serve'], {
+  const child = spawn(process.execPath, args, {
     cwd: serverDir,
     env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', LOG_LEVEL: 'warn', HASH_THREADS: '2', ...env, PORT: String(port), HOST: '127.0.0.1' },
     stdio: ['ignore', 'pipe', 'pipe'],

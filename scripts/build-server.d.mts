@@ -1,0 +1,5 @@
+// Types of scripts/build-server.mjs, for the service's tests.
+export function serverDistDir(): string;
+export function serverEntry(dir?: string): string;
+export function serverBuildStaleReason(dir?: string, sources?: string[]): string | undefined;
+export function buildServer(options?: { force?: boolean }): Promise<boolean>;

@@ -1,0 +1,77 @@
+// Compiles the service into server/dist when that build is missing or older than its sources;
+// `--force` always rebuilds. `npm start` runs the compiled service (`node server/dist/main.js
+// serve`), so no TypeScript loader is held in memory by the service or its hashing threads; the
+// tests and `npm run admin` still run the sources through tsx.
+//
+// esbuild bundles the service's own code into one module (packages stay in node_modules and are
+// imported from there) and, beside it, what the service loads by file: the hashing thread, the
+// app's choice lists, and the staff console's page templates and stylesheet. The build is written
+// into a folder of its own and moved into place when complete, so a start never sees half a build.
+import { cpSync, renameSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { isMain, mtimeOf, newestMtime, root } from './common.mjs';
+
+const serverDir = path.join(root, 'server');
+const srcDir = path.join(serverDir, 'src');
+const choicesFile = path.join(root, 'client', 'src', 'utils', 'choices.ts');
+
+export function serverDistDir() {
+  return path.join(serverDir, 'dist');
+}
+
+/** The compiled service's entry, as `npm start` runs it. */
+export function serverEntry(dir = serverDistDir()) {
+  return path.join(dir, 'main.js');
+}
+
+const serverSources = () => [srcDir, path.join(serverDir, 'package.json'), choicesFile, fileURLToPath(import.meta.url)];
+
+/** Why the service build needs (re)building, or undefined when it is current. */
+export function serverBuildStaleReason(dir = serverDistDir(), sources = serverSources()) {
+  const built = mtimeOf(serverEntry(dir));
+  if (built === undefined) return 'no service build yet';
+  if (newestMtime(sources) > built) return 'service sources changed';
+  return undefined;
+}
+
+async function compile(outDir) {
+  const esbuild = await import('esbuild');
+  const common = { platform: 'node', target: 'node20', bundle: true, logLevel: 'warning', keepNames: true };
+  await esbuild.build({
+    ...common,
+    entryPoints: { main: path.join(srcDir, 'main.ts'), hashWorker: path.join(srcDir, 'auth', 'hashWorker.ts') },
+    outdir: outDir,
+    format: 'esm',
+    packages: 'external',
+  });
+  // The lists are a CommonJS module to the service (the app's package has no "type").
+  await esbuild.build({ ...common, entryPoints: [choicesFile], outfile: path.join(outDir, 'choices.cjs'), format: 'cjs' });
+  cpSync(path.join(srcDir, 'staff', 'views'), path.join(outDir, 'views'), { recursive: true });
+  cpSync(path.join(srcDir, 'staff', 'console.css'), path.join(outDir, 'console.css'));
+}
+
+export async function buildServer({ force = false } = {}) {
+  const dir = serverDistDir();
+  const reason = force ? 'rebuild asked for' : serverBuildStaleReason(dir);
+  if (!reason) return false;
+  console.log(`Building the service into ${path.relative(root, dir)} (${reason})...`);
+  const staging = path.join(serverDir, `.dist-${process.pid}`);
+  rmSync(staging, { recursive: true, force: true });
+  try {
+    await compile(staging);
+    rmSync(dir, { recursive: true, force: true });
+    renameSync(staging, dir);
+  } catch (err) {
+    rmSync(staging, { recursive: true, force: true });
+    throw new Error(`The service build failed: ${err.message}`);
+  }
+  return true;
+}
+
+if (isMain(import.meta.url)) {
+  buildServer({ force: process.argv.includes('--force') }).catch((err) => {
+    console.error(err.message);
+    process.exit(1);
+  });
+}
