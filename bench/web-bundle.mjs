@@ -118,11 +118,18 @@ const sum = (rows, key) => rows.reduce((total, r) => total + r[key], 0);
 
 /** Every request, largest first, one line per kind of file (each picture and the font by name). */
 function writeAllReport(current, reference) {
-  const byUrl = (rows) => new Map(rows.map((r) => [r.url, r]));
-  const [now, before] = [byUrl(current), byUrl(reference ?? [])];
+  // Rows of the two builds pair by file name, whatever folder or format the file is in.
+  const key = (url) => (url.endsWith('/') ? '/' : url.split('/').pop().replace(/\.[a-z0-9]+$/, ''));
+  const byKey = (rows) => new Map(rows.map((r) => [key(r.url), r]));
+  const [now, before] = [byKey(current), byKey(reference ?? [])];
   const urls = [...new Set([...now.keys(), ...before.keys()])].sort(
     (a, b) => Math.max(now.get(b)?.gzip ?? 0, before.get(b)?.gzip ?? 0) - Math.max(now.get(a)?.gzip ?? 0, before.get(a)?.gzip ?? 0),
   );
+  const label = (n, b) => {
+    const url = (n ?? b).url;
+    const ext = (r) => /\.([a-z0-9]+)$/.exec(r?.url ?? '')?.[1];
+    return n && b && ext(n) !== ext(b) ? `\`${url}\` (was .${ext(b)})` : `\`${url}\``;
+  };
   const cell = (row, key) => (row ? kb(row[key]) : '–');
   const total = sum(current, 'gzip');
   const head = reference
@@ -132,8 +139,8 @@ function writeAllReport(current, reference) {
     const [n, b] = [now.get(url), before.get(url)];
     const kind = (n ?? b).type;
     return reference
-      ? `| \`${url}\` | ${kind} | ${cell(b, 'gzip')} | ${cell(n, 'raw')} | ${cell(n, 'gzip')} | ${cell(n, 'br')} |`
-      : `| \`${url}\` | ${kind} | ${cell(n, 'raw')} | ${cell(n, 'gzip')} | ${cell(n, 'br')} |`;
+      ? `| ${label(n, b)} | ${kind} | ${cell(b, 'gzip')} | ${cell(n, 'raw')} | ${cell(n, 'gzip')} | ${cell(n, 'br')} |`
+      : `| ${label(n, b)} | ${kind} | ${cell(n, 'raw')} | ${cell(n, 'gzip')} | ${cell(n, 'br')} |`;
   });
   const totals = reference
     ? `| **total** (${current.length} requests; before ${reference.length}) | | **${kb(sum(reference, 'gzip'))}** | ${kb(sum(current, 'raw'))} | **${kb(total)}** | ${kb(sum(current, 'br'))} |`

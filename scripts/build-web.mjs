@@ -21,6 +21,8 @@ const clientSources = () =>
     path.join(clientDir, p),
   );
 
+const buildSteps = () => ['build-web.mjs', 'icon-font.mjs', 'webp-pictures.mjs'].map((f) => path.join(root, 'scripts', f));
+
 const stampFile = (dir) => path.join(dir, '.build-info.json');
 
 function readStamp(dir) {
@@ -36,6 +38,8 @@ export function webBuildStaleReason(dir = webDir()) {
   const built = mtimeOf(path.join(dir, 'index.html'));
   if (built === undefined) return 'no web build yet';
   if (newestMtime(clientSources()) > built) return 'client sources changed';
+  // The steps after the export (the icon font's cut, the WebP pictures) are part of the build.
+  if (newestMtime(buildSteps()) > built) return 'the web build steps changed';
   const stamp = readStamp(dir);
   const baseUrl = process.env.EXPO_PUBLIC_BASE_URL ?? '';
   if (!stamp || stamp.baseUrl !== baseUrl) return 'EXPO_PUBLIC_BASE_URL changed';
