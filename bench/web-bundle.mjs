@@ -6,7 +6,9 @@
 // up what the page loaded until then: the JavaScript (gzip level 9, budget 280 KB) and every
 // request (page, scripts, font, pictures, service replies) as the service sends it: a file's
 // precompressed .gz (or .br) copy where the build wrote one, else the file itself (budget 350 KB
-// gzip). Writes the figures to docs/performance.md and exits non-zero when either is over budget.
+// gzip). Then opens it again over a 0.8 Mbit/s link, served as the service serves it, and checks
+// that the icon font had arrived when the home showed (else its icons are empty boxes). Writes the
+// figures to docs/performance.md and exits non-zero when a budget or the icon check fails.
 //
 //   node bench/web-bundle.mjs [--no-write] [--reference <web build>]
 //
@@ -90,6 +92,53 @@ async function measure(dir) {
   }
 }
 
+// A weak phone link, as the service serves the build over it (its .br/.gz copies).
+const slowLink = { kbit: 800, latencyMs: 150 };
+const ICON_FAMILY = 'material-community';
+
+/**
+ * Opens the build over the slow link and says, when the guest home shows, whether the icon font
+ * is there to draw its icons (else each icon is an empty box until it arrives).
+ */
+async function iconsAtHome(dir) {
+  const server = await serveWebBuild(dir, {}, { precompressed: true });
+  const origin = `http://127.0.0.1:${server.address().port}`;
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const bytesPerSecond = (slowLink.kbit * 1000) / 8;
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: slowLink.latencyMs,
+      downloadThroughput: bytesPerSecond,
+      uploadThroughput: bytesPerSecond,
+    });
+    await page.goto(origin + '/');
+    await page.getByRole('heading', { name: 'Home', exact: true }).filter({ visible: true }).first().waitFor({ timeout: 120_000 });
+    return await page.evaluate((family) => {
+      const fonts = [...document.fonts].filter((f) => f.family.replace(/["']/g, '') === family);
+      const font = performance.getEntriesByType('resource').find((e) => /\.ttf$/.test(new URL(e.name).pathname));
+      return {
+        homeMs: performance.now(),
+        fontMs: font ? font.responseEnd : undefined,
+        loaded: fonts.length > 0 && fonts.every((f) => f.status === 'loaded'),
+      };
+    }, ICON_FAMILY);
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
+
+function iconsLine(icons) {
+  const font = icons.fontMs === undefined ? 'the icon font not yet arrived' : `the icon font arrived at ${seconds(icons.fontMs)}`;
+  return `home at ${seconds(icons.homeMs)}, ${font}: ${icons.loaded ? 'icons drawn' : 'icons drawn as empty boxes'}`;
+}
+
 function writeReport(scripts, total) {
   const rows = scripts
     .sort((a, b) => b.gzip - a.gzip)
@@ -117,7 +166,7 @@ function writeReport(scripts, total) {
 const sum = (rows, key) => rows.reduce((total, r) => total + r[key], 0);
 
 /** Every request, largest first, one line per kind of file (each picture and the font by name). */
-function writeAllReport(current, reference) {
+function writeAllReport(current, reference, icons) {
   // Rows of the two builds pair by file name, whatever folder or format the file is in.
   const key = (url) => (url.endsWith('/') ? '/' : url.split('/').pop().replace(/\.[a-z0-9]+$/, ''));
   const byKey = (rows) => new Map(rows.map((r) => [key(r.url), r]));
@@ -162,6 +211,9 @@ function writeAllReport(current, reference) {
     totals,
     '',
     total <= allBudgetBytes ? `Within the budget (${kb(allBudgetBytes - total)} to spare).` : `Over the budget by ${kb(total - allBudgetBytes)}.`,
+    '',
+    `Over ${slowLink.kbit / 1000} Mbit/s with ${slowLink.latencyMs} ms latency, served as the service serves it: ${iconsLine(icons.current)}` +
+      (icons.reference ? `; before: ${iconsLine(icons.reference)}.` : '.'),
     allMarker.end,
   ].join('\n');
   writeSection(performanceDoc, allMarker, section);
@@ -182,14 +234,16 @@ async function main() {
   const reference = referenceDir ? (await measure(path.resolve(referenceDir))).requests : undefined;
   const total = scripts.reduce((sum, s) => sum + s.gzip, 0);
   const allTotal = sum(requests, 'gzip');
+  const icons = { current: await iconsAtHome(webDir), reference: referenceDir ? await iconsAtHome(path.resolve(referenceDir)) : undefined };
   for (const s of scripts) console.log(`${kb(s.gzip).padStart(10)} gzip  ${s.url}`);
   console.log(`JavaScript before the guest home: ${kb(total)} gzip (budget ${kb(budgetBytes)})`);
   for (const r of requests.filter((x) => !x.isScript)) console.log(`${kb(r.gzip).padStart(10)} sent  ${r.url}`);
   console.log(`All bytes before the guest home: ${kb(allTotal)} gzip, ${kb(sum(requests, 'br'))} Brotli, ${requests.length} requests (budget ${kb(allBudgetBytes)})`);
-  if (reference) console.log(`Reference build: ${kb(sum(reference, 'gzip'))} gzip, ${reference.length} requests`);
+  console.log(`At ${slowLink.kbit / 1000} Mbit/s: ${iconsLine(icons.current)}`);
+  if (reference) console.log(`Reference build: ${kb(sum(reference, 'gzip'))} gzip, ${reference.length} requests; ${iconsLine(icons.reference)}`);
   if (!process.argv.includes('--no-write')) {
     writeReport(scripts, total);
-    writeAllReport(requests, reference);
+    writeAllReport(requests, reference, icons);
     console.log(`Written to ${path.relative(root, performanceDoc)}`);
   }
   let over = false;
@@ -199,6 +253,10 @@ async function main() {
   }
   if (allTotal > allBudgetBytes) {
     console.error(`All bytes over the budget by ${kb(allTotal - allBudgetBytes)}`);
+    over = true;
+  }
+  if (!icons.current.loaded) {
+    console.error(`At ${slowLink.kbit / 1000} Mbit/s the guest home showed before the icon font had arrived`);
     over = true;
   }
   if (over) process.exit(1);
