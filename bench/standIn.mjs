@@ -15,6 +15,7 @@ const types = {
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
   '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
 };
 
 /** The Chromium to drive: CHROMIUM_PATH, else chromium or chromium-browser on PATH. */
@@ -44,9 +45,10 @@ function apicallOf(rawUrl) {
 /**
  * Serves `webDir` on a free loopback port. A ".php" request is answered with `answers[apicall]`
  * (an object sent as JSON, or a Buffer of JSON), `{"error": false}` when the table has none; the
- * version check is answered "current" unless the table says otherwise.
+ * version check is answered "current" unless the table says otherwise. With `precompressed`, a file
+ * is sent as its .br or .gz copy when the browser accepts it, as the service sends it.
  */
-export function serveWebBuild(webDir, answers = {}) {
+export function serveWebBuild(webDir, answers = {}, { precompressed = false } = {}) {
   const table = { version: { error: false, data: { sts: '1', msg: '0', apkname: '' } }, ...answers };
   const server = createServer((req, res) => {
     const rawUrl = req.url ?? '/';
@@ -75,8 +77,13 @@ export function serveWebBuild(webDir, answers = {}) {
     }
     if (!existsSync(file) || file === webDir || file.endsWith(path.sep)) file = path.join(webDir, 'index.html');
     try {
-      const body = readFileSync(file);
-      res.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' });
+      const headers = { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' };
+      // As the service does when asked: the build's .br or .gz copy, where there is one.
+      const accepted = String(req.headers['accept-encoding'] ?? '');
+      const encoding = precompressed ? [['br', '.br'], ['gzip', '.gz']].find(([name, ext]) => accepted.includes(name) && existsSync(file + ext)) : undefined;
+      if (encoding) headers['Content-Encoding'] = encoding[0];
+      const body = readFileSync(encoding ? file + encoding[1] : file);
+      res.writeHead(200, headers);
       res.end(body);
     } catch {
       res.writeHead(404).end();

@@ -2,10 +2,13 @@
 // when it is missing or older than the client sources. `--force` always rebuilds.
 // EXPO_PUBLIC_BASE_URL is passed through to the export; a build made with another value counts
 // as stale.
-import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { bin, isMain, mtimeOf, newestMtime, root, run } from './common.mjs';
+import { ICON_FONT, iconNamesUsed, subsetIconFont } from './icon-font.mjs';
+import { webpCopyOf, webpDir } from './webp-pictures.mjs';
 
 const clientDir = path.join(root, 'client');
 
@@ -17,6 +20,8 @@ const clientSources = () =>
   ['src', 'assets', 'app.json', 'package.json', 'index.ts', 'babel.config.js'].map((p) =>
     path.join(clientDir, p),
   );
+
+const buildSteps = () => ['build-web.mjs', 'icon-font.mjs', 'webp-pictures.mjs'].map((f) => path.join(root, 'scripts', f));
 
 const stampFile = (dir) => path.join(dir, '.build-info.json');
 
@@ -33,6 +38,8 @@ export function webBuildStaleReason(dir = webDir()) {
   const built = mtimeOf(path.join(dir, 'index.html'));
   if (built === undefined) return 'no web build yet';
   if (newestMtime(clientSources()) > built) return 'client sources changed';
+  // The steps after the export (the icon font's cut, the WebP pictures) are part of the build.
+  if (newestMtime(buildSteps()) > built) return 'the web build steps changed';
   const stamp = readStamp(dir);
   const baseUrl = process.env.EXPO_PUBLIC_BASE_URL ?? '';
   if (!stamp || stamp.baseUrl !== baseUrl) return 'EXPO_PUBLIC_BASE_URL changed';
@@ -59,6 +66,77 @@ function addBootSplash(dir) {
   const html = readFileSync(page, 'utf8');
   if (html.includes('id="boot-splash"')) return;
   writeFileSync(page, html.replace('<div id="root"></div>', `${bootSplashElement(`/assets/assets/images/${file}`)}\n    <div id="root"></div>`));
+}
+
+function filesUnder(folder) {
+  return readdirSync(folder, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath, entry.name));
+}
+
+const buildUrl = (dir, file) => '/' + path.relative(dir, file).split(path.sep).join('/');
+
+/** Points the page and the scripts among `files` from `oldUrl` to `newUrl`; how many files it changed. */
+function repoint(dir, files, oldUrl, newUrl) {
+  let changed = 0;
+  for (const file of files.filter((f) => f.endsWith('.js') || f === path.join(dir, 'index.html'))) {
+    const text = readFileSync(file, 'utf8');
+    if (text.includes(oldUrl)) {
+      writeFileSync(file, text.replaceAll(oldUrl, newUrl));
+      changed += 1;
+    }
+  }
+  return changed;
+}
+
+/**
+ * Sends the WebP copy of a picture (scripts/webp-pictures.mjs) in place of the picture, where a
+ * copy was made from the picture as it is now and is smaller. The picture stays in the build.
+ */
+export function useWebpCopies(dir, copies = webpDir) {
+  const images = path.join(dir, 'assets', 'assets', 'images');
+  const files = filesUnder(dir);
+  const swapped = [];
+  for (const name of readdirSync(images)) {
+    const match = /^(.+)\.([0-9a-f]{32})\.(jpg|png)$/.exec(name);
+    const copy = match && webpCopyOf(match[1], match[2], copies);
+    if (!copy) continue;
+    const bytes = readFileSync(copy);
+    if (bytes.length >= statSync(path.join(images, name)).size) continue;
+    const webpFile = path.join(images, `${match[1]}.${createHash('md5').update(bytes).digest('hex')}.webp`);
+    writeFileSync(webpFile, bytes);
+    repoint(dir, files, buildUrl(dir, path.join(images, name)), buildUrl(dir, webpFile));
+    swapped.push(name);
+  }
+  return swapped;
+}
+
+/** The page asks for the icon font at once, beside the scripts, so icons show with the first screen. */
+export function fontPreloadElement(href) {
+  return `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`;
+}
+
+/**
+ * Puts the icon font cut down to the glyphs the app names (scripts/icon-font.mjs) in place of the
+ * full one, under a name hashed from the new content (so a phone that kept an older cut asks
+ * again), points the scripts at it and has the page preload it.
+ */
+export async function subsetWebIconFont(dir, names = iconNamesUsed()) {
+  const fontName = new RegExp(`^${ICON_FONT}\\.[0-9a-f]{32}\\.ttf$`);
+  const files = filesUnder(dir);
+  const full = files.find((f) => fontName.test(path.basename(f)));
+  if (!full) throw new Error(`The ${ICON_FONT} font is missing from the web build`);
+  const subset = await subsetIconFont(names, readFileSync(full));
+  const hash = createHash('md5').update(subset).digest('hex');
+  const subsetFile = path.join(path.dirname(full), `${ICON_FONT}.${hash}.ttf`);
+  rmSync(full);
+  writeFileSync(subsetFile, subset);
+  const [oldUrl, newUrl] = [buildUrl(dir, full), buildUrl(dir, subsetFile)];
+  if (repoint(dir, files, oldUrl, newUrl) === 0) throw new Error(`No script of the web build loads ${oldUrl}`);
+  const page = path.join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  writeFileSync(page, html.replace('</head>', `${fontPreloadElement(newUrl)}</head>`));
+  return { names, bytes: subset.length, url: newUrl };
 }
 
 const COMPRESSIBLE = /\.(html|js|css|json|svg|ttf|txt|map)$/;
@@ -99,6 +177,10 @@ export async function buildWeb({ force = false, timeoutMs } = {}) {
   );
   if (code !== 0) throw new Error(timedOut ? 'The web build took too long' : `The web build failed (exit code ${code})`);
   addBootSplash(dir);
+  const pictures = useWebpCopies(dir);
+  if (pictures.length > 0) console.log(`WebP copies sent for ${pictures.join(', ')}`);
+  const font = await subsetWebIconFont(dir);
+  console.log(`Icon font: ${font.names.length} glyphs, ${(font.bytes / 1024).toFixed(1)} KB`);
   precompress(dir);
   writeFileSync(
     stampFile(dir),

@@ -144,6 +144,8 @@ async function main() {
   await checkStep('lint', limits.lint, bin('eslint'), ['.']);
   // Every Node.js version the README supports installs every package without an engine warning.
   await nodeTestStep('supported Node versions', limits.lint, process.execPath, ['--test', path.join('scripts', 'engines.test.mjs')]);
+  // The web build's icon font keeps every icon the app names; its pictures' WebP copies are current.
+  await nodeTestStep('web icon font and pictures', limits.lint, process.execPath, ['--test', path.join('scripts', 'web-assets.test.mjs')]);
   await jestStep('client tests', limits.client);
 
   const npm = npmCommand();
