@@ -57,6 +57,11 @@ function allowance(name, limit) {
   return undefined;
 }
 
+/** Journey files run at once: a third of the cores, at least 2 and at most 6. */
+function journeyJobs() {
+  return Math.min(6, Math.max(2, Math.floor(availableParallelism() / 3)));
+}
+
 function banner(name) {
   console.log(`\n=== ${name} ===`);
 }
@@ -218,13 +223,12 @@ async function main() {
     results.push({ name: 'web build', passed: 0, failed: 1, ok: false, ms: 0 });
   }
   if (built) {
-    await nodeTestStep('browser journeys', limits.journeys, npm, ['run', '--silent', '-w', 'e2e', 'test'], {
-      env: withoutDatabaseUrl(process.env),
-    });
+    // Journey files run side by side (each has its own service, data folder, port and Chromium):
+    // E2E_JOBS of them at once, by default a third of the cores, between 2 and 6.
+    const journeyEnv = { ...withoutDatabaseUrl(process.env), E2E_JOBS: process.env.E2E_JOBS || String(journeyJobs()) };
+    await nodeTestStep('browser journeys', limits.journeys, npm, ['run', '--silent', '-w', 'e2e', 'test'], { env: journeyEnv });
     // The same screens on a small phone, where text is cut and controls crowd first.
-    await nodeTestStep('browser journeys at 360 × 640', limits.journeys, npm, ['run', '--silent', '-w', 'e2e', 'test:small'], {
-      env: withoutDatabaseUrl(process.env),
-    });
+    await nodeTestStep('browser journeys at 360 × 640', limits.journeys, npm, ['run', '--silent', '-w', 'e2e', 'test:small'], { env: journeyEnv });
     // A few seconds: the JavaScript loaded before the guest home must stay within its budget.
     await checkStep('web bundle budget', limits.bundle, process.execPath, [path.join('bench', 'web-bundle.mjs'), '--no-write']);
   }
