@@ -1,7 +1,9 @@
 // Lint rules for every workspace: ESLint's and typescript-eslint's recommended sets, the
-// React Hooks rules for the app, and one naming rule for the app's source files.
+// React Hooks rules for the app, one naming rule for the app's source files, and the floors of
+// the service's and the app's source (below: an import may point down or sideways, never up).
 import js from '@eslint/js';
 import checkFile from 'eslint-plugin-check-file';
+import importPlugin from 'eslint-plugin-import';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
@@ -12,6 +14,37 @@ const pascalCase = '*([A-Z]*([a-z0-9]))';
 // Screen files whose names are fixed by the module they stand for.
 const fixedScreenNames = ['Outdated_page', 'liked_profile', 'disliked_profile'];
 const sourceFileName = `@(${camelCase}|${pascalCase}|${fixedScreenNames.join('|')})`;
+
+// The floors of a source tree, top down: a module may import from its own floor and the floors
+// below it, never from one above. Each entry is a folder, a file or a glob, relative to the tree's
+// root. scripts/layers.test.mjs shows that an upward import fails.
+const serverFloors = [
+  ['main.ts', 'cluster.ts'],
+  ['app.ts'],
+  // The script paths, the staff console, the admin commands and the demo data of `npm start`:
+  // each composes the domain.
+  ['routes', 'staff', 'admin', 'demo'],
+  // The domain. http/context.ts (what a handler is given: the services the domain offers) sits
+  // with it; packages (the published Android package) and images (the pictures drawn for the
+  // demo data) stand beside it.
+  ['auth', 'members', 'photos', 'plans', 'mail', 'content', 'packages', 'images', 'http/context.ts'],
+  ['http/!(context).ts'],
+  ['db'],
+  ['config.ts'],
+];
+
+/** One zone per entry and entry of a floor above it: nothing of that one may be imported. */
+function floorZones(root, floors) {
+  const at = (entry) => `${root}/${entry}`;
+  return floors.flatMap((floor, i) =>
+    floor.flatMap((entry) =>
+      floors
+        .slice(0, i)
+        .flat()
+        .map((above) => ({ target: at(entry), from: at(above), message: `${entry} is on a floor below ${above}: import downwards only.` })),
+    ),
+  );
+}
 
 export default tseslint.config(
   {
@@ -59,6 +92,17 @@ export default tseslint.config(
   {
     files: ['client/test/**', 'client/**/*.test.{ts,tsx}'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
+  },
+  {
+    // Every relative import of the sources resolves (the floors below can only judge those that
+    // do), and none points up a floor.
+    files: ['server/src/**/*.{ts,mjs}'],
+    plugins: { import: importPlugin },
+    settings: { 'import/resolver': { node: { extensions: ['.ts', '.mjs', '.js'] } } },
+    rules: {
+      'import/no-unresolved': ['error', { ignore: ['^[^.]'] }],
+      'import/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: floorZones('server/src', serverFloors) }],
+    },
   },
   {
     files: ['client/src/**/*.{ts,tsx,js,jsx}'],
