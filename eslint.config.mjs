@@ -33,6 +33,19 @@ const serverFloors = [
   ['config.ts'],
 ];
 
+const clientFloors = [
+  // The frame that composes the screens: navigator, screen table, start-up, update prompt.
+  ['app'],
+  ['screens'],
+  ['forms'],
+  // The shared kit: dialogs, bars, drawer, theme, radio and icon pieces, navigation types, the
+  // app-wide state and what a login or an ended session does to it.
+  ['ui'],
+  ['net'],
+  // web holds stand-ins the web build puts in place of a package (metro.config.js).
+  ['utils', 'session', 'web'],
+];
+
 /** One zone per entry and entry of a floor above it: nothing of that one may be imported. */
 function floorZones(root, floors) {
   const at = (entry) => `${root}/${entry}`;
@@ -44,6 +57,22 @@ function floorZones(root, floors) {
         .map((above) => ({ target: at(entry), from: at(above), message: `${entry} is on a floor below ${above}: import downwards only.` })),
     ),
   );
+}
+
+/**
+ * The lint of a source tree's floors: every relative import resolves (the floors can only judge
+ * the imports that do), and none points up a floor.
+ */
+function floorRules(root, extensions, floors) {
+  return {
+    files: [`${root}/**/*.{${extensions.join(',')}}`],
+    plugins: { import: importPlugin },
+    settings: { 'import/resolver': { node: { extensions: extensions.map((e) => `.${e}`) } } },
+    rules: {
+      'import/no-unresolved': ['error', { ignore: ['^[^.]'] }],
+      'import/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: floorZones(root, floors) }],
+    },
+  };
 }
 
 export default tseslint.config(
@@ -93,17 +122,8 @@ export default tseslint.config(
     files: ['client/test/**', 'client/**/*.test.{ts,tsx}'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
   },
-  {
-    // Every relative import of the sources resolves (the floors below can only judge those that
-    // do), and none points up a floor.
-    files: ['server/src/**/*.{ts,mjs}'],
-    plugins: { import: importPlugin },
-    settings: { 'import/resolver': { node: { extensions: ['.ts', '.mjs', '.js'] } } },
-    rules: {
-      'import/no-unresolved': ['error', { ignore: ['^[^.]'] }],
-      'import/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: floorZones('server/src', serverFloors) }],
-    },
-  },
+  floorRules('server/src', ['ts', 'mjs', 'js'], serverFloors),
+  floorRules('client/src', ['tsx', 'ts', 'js', 'jsx'], clientFloors),
   {
     files: ['client/src/**/*.{ts,tsx,js,jsx}'],
     plugins: { 'check-file': checkFile },

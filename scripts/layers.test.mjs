@@ -29,6 +29,17 @@ const cases = [
   ['server/src/demo/layerProbe.ts', '../members/likes.ts', []],
   ['server/src/auth/layerProbe.ts', '../http/context.ts', []],
   ['server/src/db/layerProbe.ts', './nowhere.ts', ['import/no-unresolved']],
+  ['client/src/screens/layerProbe.ts', '../app/routes', UP],
+  ['client/src/forms/layerProbe.ts', '../screens/search/searchRoad', UP],
+  ['client/src/ui/layerProbe.ts', '../forms/wizardData', UP],
+  ['client/src/net/layerProbe.ts', '../ui/state', UP],
+  ['client/src/session/layerProbe.ts', '../net/http', UP],
+  ['client/src/app/layerProbe.ts', '../screens/browse/homeData', []],
+  ['client/src/screens/browse/layerProbe.tsx', '../../ui/ScreenBar', []],
+  ['client/src/forms/layerProbe.ts', '../ui/dialogs/api', []],
+  ['client/src/net/layerProbe.ts', '../session/token', []],
+  ['client/src/session/layerProbe.ts', '../utils/log', []],
+  ['client/src/utils/layerProbe.ts', './nowhere', ['import/no-unresolved']],
 ];
 
 test('lint refuses an import that points up a floor and lets the others be', async () => {

@@ -8,8 +8,8 @@ import * as Linking from 'expo-linking';
 import { IconButton, Snackbar, Text } from 'react-native-paper';
 import { baseUrl } from '../utils/config';
 import { log } from '../utils/log';
-import type { ScreenProps } from './navigation';
-import { ScreenBar } from './ScreenBar';
+import type { ScreenProps } from '../ui/navigation';
+import { ScreenBar } from '../ui/ScreenBar';
 
 /** The package's download address: baseUrl followed directly by the file name. */
 export function downloadAddress(apkname: string): string {

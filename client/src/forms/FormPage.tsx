@@ -4,7 +4,7 @@
 import React, { type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
-import { ScreenBar } from '../app/ScreenBar';
+import { ScreenBar } from '../ui/ScreenBar';
 
 type Props = {
   title: string;

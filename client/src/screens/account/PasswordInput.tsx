@@ -3,7 +3,7 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
-import { accent } from '../../app/theme';
+import { accent } from '../../ui/theme';
 
 type Props = {
   /** The hint, which is also the field's accessible name. */

@@ -5,17 +5,17 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Divider, Icon, IconButton, ProgressBar, Text } from 'react-native-paper';
-import { ScreenBar } from '../../app/ScreenBar';
-import type { ScreenProps } from '../../app/navigation';
-import { useAppState } from '../../app/state';
-import { accent } from '../../app/theme';
+import { ScreenBar } from '../../ui/ScreenBar';
+import type { ScreenProps } from '../../ui/navigation';
+import { useAppState } from '../../ui/state';
+import { accent } from '../../ui/theme';
 import { postForm } from '../../net/http';
 import { photoAddress, profilePlaceholder } from '../../net/member';
 import { readList, type JsonMap } from '../../net/reply';
 import { openPrefs } from '../../session/prefs';
 import { images } from '../../utils/images';
 import { log } from '../../utils/log';
-import { failureWords, showRequestFailure } from '../../utils/requestFailure';
+import { failureWords, showRequestFailure } from '../../ui/requestFailure';
 import { preferenceAge, preferenceRows, recordText } from './preferenceRules';
 import { ownCustId } from './sections';
 

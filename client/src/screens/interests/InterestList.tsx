@@ -7,13 +7,13 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
-import type { RootNavigation } from '../../app/navigation';
-import { ScreenBar } from '../../app/ScreenBar';
-import { appState, notifyStateChanged, useAppState } from '../../app/state';
+import type { RootNavigation } from '../../ui/navigation';
+import { ScreenBar } from '../../ui/ScreenBar';
+import { appState, notifyStateChanged, useAppState } from '../../ui/state';
 import { readList } from '../../net/reply';
 import { openPrefs, type Prefs } from '../../session/prefs';
-import { ListviewData } from '../../utils/ListviewData';
-import { showRequestFailure } from '../../utils/requestFailure';
+import { ListviewData } from '../browse/ListviewData';
+import { showRequestFailure } from '../../ui/requestFailure';
 import { applyLikedProfiles, requestLikedProfiles } from '../dashboard/likes';
 import { splitByStatus, type InterestKind } from './interestRules';
 

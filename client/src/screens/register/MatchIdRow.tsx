@@ -4,7 +4,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { danger } from '../../app/theme';
+import { danger } from '../../ui/theme';
 
 export type MatchIdState = { state: 'asking' } | { state: 'known'; id: string } | { state: 'missing' };
 

@@ -7,17 +7,17 @@ import React, { memo, useCallback, useEffect, type ReactElement } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View, useWindowDimensions, Image } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { Button, Card, Text } from 'react-native-paper';
-import type { RootNavigation } from '../app/navigation';
-import type { MemberRecord } from '../app/state';
-import { accent } from '../app/theme';
-import { cardPlaceholder, photoAddress, profilePlaceholder, shortName } from '../net/member';
-import type { Prefs } from '../session/prefs';
-import { log } from './log';
-import { cardLines, cardPhotoZoomable, likedByLines, likedByPhotoZoomable, memberNames } from '../screens/browse/cardRules';
-import { text } from '../screens/browse/memberInfoRules';
-import { NetworkPhoto } from '../screens/browse/NetworkPhoto';
-import { viewDetails } from '../screens/browse/viewDetails';
-import { openZoom } from '../app/dialogs/api';
+import type { RootNavigation } from '../../ui/navigation';
+import type { MemberRecord } from '../../ui/state';
+import { accent } from '../../ui/theme';
+import { cardPlaceholder, photoAddress, profilePlaceholder, shortName } from '../../net/member';
+import type { Prefs } from '../../session/prefs';
+import { log } from '../../utils/log';
+import { cardLines, cardPhotoZoomable, likedByLines, likedByPhotoZoomable, memberNames } from './cardRules';
+import { text } from './memberInfoRules';
+import { NetworkPhoto } from './NetworkPhoto';
+import { viewDetails } from './viewDetails';
+import { openZoom } from '../../ui/dialogs/api';
 
 type ResultCards = {
   card?: 'result';
