@@ -1,7 +1,9 @@
 // Lint rules for every workspace: ESLint's and typescript-eslint's recommended sets, the
-// React Hooks rules for the app, and one naming rule for the app's source files.
+// React Hooks rules for the app, one naming rule for the app's source files, and the floors of
+// the service's and the app's source (below: an import may point down or sideways, never up).
 import js from '@eslint/js';
 import checkFile from 'eslint-plugin-check-file';
+import importPlugin from 'eslint-plugin-import';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
@@ -12,6 +14,66 @@ const pascalCase = '*([A-Z]*([a-z0-9]))';
 // Screen files whose names are fixed by the module they stand for.
 const fixedScreenNames = ['Outdated_page', 'liked_profile', 'disliked_profile'];
 const sourceFileName = `@(${camelCase}|${pascalCase}|${fixedScreenNames.join('|')})`;
+
+// The floors of a source tree, top down: a module may import from its own floor and the floors
+// below it, never from one above. Each entry is a folder, a file or a glob, relative to the tree's
+// root. scripts/layers.test.mjs shows that an upward import fails.
+const serverFloors = [
+  ['main.ts', 'cluster.ts'],
+  ['app.ts'],
+  // The script paths, the staff console, the admin commands and the demo data of `npm start`:
+  // each composes the domain.
+  ['routes', 'staff', 'admin', 'demo'],
+  // The domain. http/context.ts (what a handler is given: the services the domain offers) sits
+  // with it; packages (the published Android package) and images (the pictures drawn for the
+  // demo data) stand beside it.
+  ['auth', 'members', 'photos', 'plans', 'mail', 'content', 'packages', 'images', 'http/context.ts'],
+  ['http/!(context).ts'],
+  ['db'],
+  ['config.ts'],
+];
+
+const clientFloors = [
+  // The frame that composes the screens: navigator, screen table, start-up, update prompt.
+  ['app'],
+  ['screens'],
+  ['forms'],
+  // The shared kit: dialogs, bars, drawer, theme, radio and icon pieces, navigation types, the
+  // app-wide state and what a login or an ended session does to it.
+  ['ui'],
+  ['net'],
+  // web holds stand-ins the web build puts in place of a package (metro.config.js).
+  ['utils', 'session', 'web'],
+];
+
+/** One zone per entry and entry of a floor above it: nothing of that one may be imported. */
+function floorZones(root, floors) {
+  const at = (entry) => `${root}/${entry}`;
+  return floors.flatMap((floor, i) =>
+    floor.flatMap((entry) =>
+      floors
+        .slice(0, i)
+        .flat()
+        .map((above) => ({ target: at(entry), from: at(above), message: `${entry} is on a floor below ${above}: import downwards only.` })),
+    ),
+  );
+}
+
+/**
+ * The lint of a source tree's floors: every relative import resolves (the floors can only judge
+ * the imports that do), and none points up a floor.
+ */
+function floorRules(root, extensions, floors) {
+  return {
+    files: [`${root}/**/*.{${extensions.join(',')}}`],
+    plugins: { import: importPlugin },
+    settings: { 'import/resolver': { node: { extensions: extensions.map((e) => `.${e}`) } } },
+    rules: {
+      'import/no-unresolved': ['error', { ignore: ['^[^.]'] }],
+      'import/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: floorZones(root, floors) }],
+    },
+  };
+}
 
 export default tseslint.config(
   {
@@ -62,6 +124,8 @@ export default tseslint.config(
     files: ['client/test/**', 'client/**/*.test.{ts,tsx}'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
   },
+  floorRules('server/src', ['ts', 'mjs', 'js'], serverFloors),
+  floorRules('client/src', ['tsx', 'ts', 'js', 'jsx'], clientFloors),
   {
     files: ['client/src/**/*.{ts,tsx,js,jsx}'],
     plugins: { 'check-file': checkFile },

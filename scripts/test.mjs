@@ -147,6 +147,8 @@ async function main() {
     await checkStep(`type check (${workspace})`, limits.typecheck, bin('tsc'), ['--noEmit', '-p', workspace]);
   }
   await checkStep('lint', limits.lint, bin('eslint'), ['.']);
+  // The lint of the import floors refuses an import that points up (the rule itself, shown on probes).
+  await nodeTestStep('import floors', limits.lint, process.execPath, ['--test', path.join('scripts', 'layers.test.mjs')]);
   // Every Node.js version the README supports installs every package without an engine warning.
   await nodeTestStep('supported Node versions', limits.lint, process.execPath, ['--test', path.join('scripts', 'engines.test.mjs')]);
   // The web build's icon font keeps every icon the app names; its pictures' WebP copies are current.

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
-import { openConfirm, openLoading, openMessage, openZoom } from '../src/app/dialogs/api';
-import { navigationRef, type RootNavigation } from '../src/app/navigation';
-import { Constants } from '../src/utils/const';
+import { openConfirm, openLoading, openMessage, openZoom } from '../src/ui/dialogs/api';
+import { navigationRef, type RootNavigation } from '../src/ui/navigation';
+import { Constants } from '../src/ui/const';
 import { setLogSink } from '../src/utils/log';
 import { pressBack, renderApp, stackNames, tapOutsideDialog } from './support/renderApp';
 

@@ -6,12 +6,12 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { NavigationContainer, StackActions, type InitialState } from '@react-navigation/native';
 import { Text } from 'react-native';
 import { AppProviders } from '../src/app/AppProviders';
-import { ERROR_TEXT, ERROR_TITLE, FIELD_ERROR_TEXT } from '../src/app/ErrorBoundary';
+import { ERROR_TEXT, ERROR_TITLE, FIELD_ERROR_TEXT } from '../src/ui/ErrorBoundary';
 import { homeRoute } from '../src/app/homeRoute';
-import { navigationRef } from '../src/app/navigation';
+import { navigationRef } from '../src/ui/navigation';
 import { RootStack } from '../src/app/RootStack';
-import { appState } from '../src/app/state';
-import { appTheme, navigationTheme } from '../src/app/theme';
+import { appState } from '../src/ui/state';
+import { appTheme, navigationTheme } from '../src/ui/theme';
 import { openPrefs } from '../src/session/prefs';
 import { overrideBaseUrl } from '../src/utils/config';
 import { screenService } from './support/screenService';

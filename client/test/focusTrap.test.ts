@@ -1,5 +1,5 @@
 // Tab inside a dialog: it wraps around at either end and comes back in from outside.
-import { trappedTarget } from '../src/app/dialogs/focusTrap';
+import { trappedTarget } from '../src/ui/dialogs/focusTrap';
 
 describe('where Tab goes in a dialog with the controls a, b, c', () => {
   const controls = ['a', 'b', 'c'];

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { navigationRef, type RootNavigation } from '../src/app/navigation';
-import { appState } from '../src/app/state';
+import { navigationRef, type RootNavigation } from '../src/ui/navigation';
+import { appState } from '../src/ui/state';
 import { postForm } from '../src/net/http';
-import { memberToken } from '../src/net/token';
+import { memberToken } from '../src/session/token';
 import { hasStoredPassword } from '../src/session/credentials';
-import { rememberLogin } from '../src/session/login';
+import { rememberLogin } from '../src/ui/login';
 import { openPrefs } from '../src/session/prefs';
-import { showRequestFailure } from '../src/utils/requestFailure';
+import { showRequestFailure } from '../src/ui/requestFailure';
 import { RecordingServer } from './support/recordingServer';
 import { renderApp, resetSession, stackNames } from './support/renderApp';
 

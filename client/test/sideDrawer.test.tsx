@@ -5,8 +5,8 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { SideDrawer } from '../src/app/SideDrawer';
-import { appTheme } from '../src/app/theme';
+import { SideDrawer } from '../src/ui/SideDrawer';
+import { appTheme } from '../src/ui/theme';
 
 type Params = { Home: undefined; Plans: undefined };
 const Stack = createNativeStackNavigator<Params>();

@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 import { storeCredentials } from '../src/session/credentials';
 import { openPrefs } from '../src/session/prefs';
-import { memberToken } from '../src/net/token';
+import { memberToken } from '../src/session/token';
 import { setLogSink } from '../src/utils/log';
 import { RecordingServer, type Scripted } from './support/recordingServer';
 import { renderApp, resetSession, stackNames } from './support/renderApp';
-import { navigationRef } from '../src/app/navigation';
+import { navigationRef } from '../src/ui/navigation';
 
 // Real timers, kept before the fake ones replace them, to wait for real loopback traffic.
 const realSetTimeout = globalThis.setTimeout;

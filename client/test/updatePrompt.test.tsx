@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { fetch as undiciFetch } from 'undici';
 import { setListingFetcher, UpdatePrompt } from '../src/app/updatePrompt';
 import { isNewer, readListing } from '../src/app/updatePromptRules';
-import { appTheme } from '../src/app/theme';
+import { appTheme } from '../src/ui/theme';
 import { RecordingServer } from './support/recordingServer';
 
 describe('reading a listing and comparing versions', () => {

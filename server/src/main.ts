@@ -10,7 +10,7 @@ import { isWorkerProcess, runPrimary } from './cluster.ts';
 import { ConfigError, loadConfig, type Config } from './config.ts';
 import { openDatabase, type DatabaseHandle } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
-import { demoLoginsText, describeLogins, seedIfEmpty } from './db/seed.ts';
+import { demoLoginsText, describeLogins, seedIfEmpty } from './demo/seed.ts';
 
 const MAIN_USAGE = 'Usage: tsx src/main.ts serve | migrate | seed | admin <command>';
 

@@ -5,7 +5,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { addHomeImage } from '../src/content/content.ts';
-import { ORPHAN_PICTURE_AGE_MS, purgeOrphanPictures } from '../src/db/purge.ts';
+import { ORPHAN_PICTURE_AGE_MS, purgeOrphanPictures } from '../src/photos/orphans.ts';
 import { openPictureStore } from '../src/photos/store.ts';
 import { picture } from './support/pictures.ts';
 import { addMember, memberWithToken, post, startService, type TestService } from './support/service.ts';

@@ -7,7 +7,7 @@ import sharp from 'sharp';
 import { runCommand } from '../src/admin/commands.ts';
 import { loadConfig } from '../src/config.ts';
 import { addHomeImage } from '../src/content/content.ts';
-import { ORPHAN_PICTURE_AGE_MS, purgeOrphanPictures } from '../src/db/purge.ts';
+import { ORPHAN_PICTURE_AGE_MS, purgeOrphanPictures } from '../src/photos/orphans.ts';
 import { BucketStore } from '../src/photos/store.ts';
 import { picture } from './support/pictures.ts';
 import { freePort } from './support/processes.ts';

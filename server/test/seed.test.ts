@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { DEMO_MEMBER_COUNT, isEmpty, seedDemo, type SeedOutcome } from '../src/db/seed.ts';
+import { DEMO_MEMBER_COUNT, isEmpty, seedDemo, type SeedOutcome } from '../src/demo/seed.ts';
 import { get, post, startService, type TestService } from './support/service.ts';
 import fs from 'node:fs';
 import path from 'node:path';

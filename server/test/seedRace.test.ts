@@ -12,7 +12,7 @@ import pg from 'pg';
 import { loadConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db/database.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
-import { seedIfEmpty } from '../src/db/seed.ts';
+import { seedIfEmpty } from '../src/demo/seed.ts';
 import { startProcess, type ServiceProcess } from './support/processes.ts';
 import { runStatement } from './support/service.ts';
 

@@ -5,7 +5,7 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
-import { paperSettings } from './DecorativeIcon';
+import { paperSettings } from '../ui/DecorativeIcon';
 import { GestureRoot } from './GestureRoot';
 
 type Props = {

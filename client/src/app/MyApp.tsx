@@ -3,8 +3,8 @@
 
 import React, { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import type { ScreenProps } from './navigation';
-import { COLUMN_MAX_WIDTH } from './columnSize';
+import type { ScreenProps } from '../ui/navigation';
+import { COLUMN_MAX_WIDTH } from '../ui/columnSize';
 import { RootStack } from './RootStack';
 import { prefetchScreen } from './routes';
 import { SplashScreen, type StartPrefetch } from './splashScreen';

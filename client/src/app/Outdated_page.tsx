@@ -6,11 +6,11 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import * as Linking from 'expo-linking';
 import { Snackbar, Text } from 'react-native-paper';
-import { IconButton } from './buttons';
+import { IconButton } from '../ui/buttons';
 import { baseUrl } from '../utils/config';
 import { log } from '../utils/log';
-import type { ScreenProps } from './navigation';
-import { ScreenBar } from './ScreenBar';
+import type { ScreenProps } from '../ui/navigation';
+import { ScreenBar } from '../ui/ScreenBar';
 
 /** The package's download address: baseUrl followed directly by the file name. */
 export function downloadAddress(apkname: string): string {

@@ -3,14 +3,14 @@
 
 import React, { type ComponentType } from 'react';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { RootStackParamList, ScreenProps } from './navigation';
+import type { RootStackParamList, ScreenProps } from '../ui/navigation';
 import { screens } from './routes';
-import type { ScreenName } from './routeNames';
-import { ConfirmDialog } from './dialogs/ConfirmDialog';
-import { LoadingDialog } from './dialogs/LoadingDialog';
-import { MessageDialog } from './dialogs/MessageDialog';
-import { ZoomDialog } from './dialogs/ZoomDialog';
-import { ErrorBoundary } from './ErrorBoundary';
+import type { ScreenName } from '../ui/routeNames';
+import { ConfirmDialog } from '../ui/dialogs/ConfirmDialog';
+import { LoadingDialog } from '../ui/dialogs/LoadingDialog';
+import { MessageDialog } from '../ui/dialogs/MessageDialog';
+import { ZoomDialog } from '../ui/dialogs/ZoomDialog';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { goHome } from './homeRoute';
 import { log } from '../utils/log';
 

@@ -4,7 +4,7 @@
 import { CommonActions } from '@react-navigation/native';
 import { hasStoredPassword, restoreMemberToken } from '../session/credentials';
 import { openPrefs } from '../session/prefs';
-import type { RootNavigation } from './navigation';
+import type { RootNavigation } from '../ui/navigation';
 import { chooseStartRoute } from './splashScreen';
 
 export async function homeRoute(): Promise<'EditProfile' | 'MenuPage'> {

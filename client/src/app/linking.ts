@@ -4,8 +4,8 @@
 // version check and routes from there; Back and Forward within a visit restore the kept states.
 
 import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
-import type { RootStackParamList } from './navigation';
-import { dialogNames } from './routeNames';
+import type { RootStackParamList } from '../ui/navigation';
+import { dialogNames } from '../ui/routeNames';
 
 type PathState = Parameters<typeof getPathFromState>[0];
 type PathOptions = Parameters<typeof getPathFromState>[1];

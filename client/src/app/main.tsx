@@ -6,13 +6,13 @@ import { Platform } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 import { AppProviders } from './AppProviders';
-import { ErrorBoundary } from './ErrorBoundary';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { goHome } from './homeRoute';
 import { installHistoryGuard, noteNavigationState } from './historyGuard';
 import { webLinking } from './linking';
 import { appTitle, MyApp } from './MyApp';
-import { navigationRef } from './navigation';
-import { appTheme, navigationTheme } from './theme';
+import { navigationRef } from '../ui/navigation';
+import { appTheme, navigationTheme } from '../ui/theme';
 
 const documentTitle = { formatter: () => appTitle };
 

@@ -1,7 +1,8 @@
 // Every screen of the root stack, loaded when first opened. The splash is the stack's first
 // route and is drawn by MyApp; the dialog routes live in dialogs/.
 import type { ComponentType } from 'react';
-import type { ScreenName } from './routeNames';
+import { setScreenPrefetcher } from '../ui/prefetch';
+import type { ScreenName } from '../ui/routeNames';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 export const screens: Record<ScreenName, () => ComponentType<never>> = {
@@ -51,3 +52,6 @@ export const screens: Record<ScreenName, () => ComponentType<never>> = {
 export function prefetchScreen(name: ScreenName): void {
   screens[name]();
 }
+
+// Screens ask for another screen's code through ui/prefetch.
+setScreenPrefetcher(prefetchScreen);

@@ -4,7 +4,8 @@
 // the stack's first route and is drawn by MyApp; the dialog routes live in dialogs/.
 import React, { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, View } from 'react-native';
-import type { ScreenName } from './routeNames';
+import { setScreenPrefetcher } from '../ui/prefetch';
+import type { ScreenName } from '../ui/routeNames';
 
 function Pending() {
   return (
@@ -119,3 +120,6 @@ export const screens: Record<ScreenName, () => ComponentType<never>> = {
 export function prefetchScreen(name: ScreenName): void {
   fetchers.get(screens[name])?.().catch(() => undefined);
 }
+
+// Screens ask for another screen's code through ui/prefetch.
+setScreenPrefetcher(prefetchScreen);

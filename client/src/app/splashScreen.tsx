@@ -11,7 +11,7 @@ import { openPrefs, type PrefKey, type Prefs } from '../session/prefs';
 import { versionText } from '../utils/config';
 import { log } from '../utils/log';
 import { bootSplashShownAt, removeBootSplash } from './bootSplash';
-import type { RootNavigation, RootStackParamList, ScreenProps } from './navigation';
+import type { RootNavigation, RootStackParamList, ScreenProps } from '../ui/navigation';
 
 /** How long the splash shows at least. */
 export const SPLASH_MS = 5_000;

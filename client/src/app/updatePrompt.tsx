@@ -5,7 +5,7 @@
 import React, { useEffect, useState, type ReactNode } from 'react';
 import * as Linking from 'expo-linking';
 import { Dialog, Portal, Text } from 'react-native-paper';
-import { Button } from './buttons';
+import { Button } from '../ui/buttons';
 import { appVersion, storeListingUrl, versionText } from '../utils/config';
 import { log } from '../utils/log';
 import { isNewer, readListing, type Listing } from './updatePromptRules';

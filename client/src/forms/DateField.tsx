@@ -4,7 +4,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { FIELD_ICON_SIZE, IconButton } from '../app/buttons';
+import { FIELD_ICON_SIZE, IconButton } from '../ui/buttons';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { formatDay, maskDay, parseDay, yearsBack } from './dates';
 

@@ -6,7 +6,7 @@ import React, { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
-import type { RootNavigation } from '../app/navigation';
+import type { RootNavigation } from '../ui/navigation';
 import type { FormFields as RequestFields } from '../net/http';
 import { FormFields } from './FormFields';
 import { FormPage } from './FormPage';

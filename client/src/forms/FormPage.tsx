@@ -4,8 +4,8 @@
 import React, { type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
-import { Button } from '../app/buttons';
-import { ScreenBar } from '../app/ScreenBar';
+import { Button } from '../ui/buttons';
+import { ScreenBar } from '../ui/ScreenBar';
 
 type Props = {
   title: string;

@@ -2,7 +2,7 @@
 
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { RadioChoice } from '../app/RadioChoice';
+import { RadioChoice } from '../ui/RadioChoice';
 import type { RadioOption } from './fieldTypes';
 
 type Props = {

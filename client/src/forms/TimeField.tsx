@@ -4,7 +4,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
-import { IconButton } from '../app/buttons';
+import { IconButton } from '../ui/buttons';
 import { TimePickerModal } from 'react-native-paper-dates';
 import { formatTime, parseTime } from './dates';
 

@@ -4,12 +4,12 @@
 // with the service's message on a refusal, the common failure words when the request failed. The
 // form is never emptied, so nothing typed is lost.
 
-import { openLoading, openMessage } from '../app/dialogs/api';
-import type { RootNavigation } from '../app/navigation';
+import { openLoading, openMessage } from '../ui/dialogs/api';
+import type { RootNavigation } from '../ui/navigation';
 import { address, postForm, type FormFields } from '../net/http';
 import { refusalMessage } from '../net/reply';
 import { log } from '../utils/log';
-import { showRequestFailure } from '../utils/requestFailure';
+import { showRequestFailure } from '../ui/requestFailure';
 import { STEP_PAUSE_MS } from './wizardStep';
 
 export const INVALID_INPUTS = 'Please enter valid inputs.';

@@ -1,7 +1,9 @@
 // The registration wizard's lists of maps: each page puts its map in front (newest first), and a
 // value is read from the newest map that holds its key, so a page submitted again is read anew.
 
-export type WizardMap = Record<string, string | undefined>;
+import type { WizardMap } from '../ui/state';
+
+export type { WizardMap };
 
 /** The value under `key` in the newest map holding that key; undefined when none does. */
 export function readKey(maps: readonly WizardMap[], key: string): string | undefined {

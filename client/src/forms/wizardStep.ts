@@ -2,8 +2,8 @@
 // half a second's pause, the dialog closed and the next page pushed.
 
 import { StackActions } from '@react-navigation/native';
-import { openLoading } from '../app/dialogs/api';
-import type { RootNavigation, RootStackParamList, RouteName } from '../app/navigation';
+import { openLoading } from '../ui/dialogs/api';
+import type { RootNavigation, RootStackParamList, RouteName } from '../ui/navigation';
 import { log } from '../utils/log';
 
 export const STEP_PAUSE_MS = 500;

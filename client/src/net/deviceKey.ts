@@ -2,7 +2,8 @@
 // "X-Device-Key" with logins, password recovery and password changes only, where it tells the
 // service that these tries come from a phone the member has logged in on before, so that other
 // people's wrong tries do not hold them back. It is no login by itself. The protected store keeps
-// it across restarts and logouts (session/credentials.ts hands this module its reader).
+// it across restarts and logouts (session/credentials.ts).
+import { storedDeviceKey } from '../session/credentials';
 
 export const DEVICE_KEY_HEADER = 'X-Device-Key';
 
@@ -14,13 +15,6 @@ const CARRIERS = [
   'app/update.php?apicall=updatePass',
 ];
 
-let reader: () => Promise<string | undefined> = async () => undefined;
-
-/** How the request layer reads the stored key (set once by the credential store). */
-export function setDeviceKeyReader(next: () => Promise<string | undefined>): void {
-  reader = next;
-}
-
 /** Whether the request to `path` carries the device key. */
 export function carriesDeviceKey(path: string): boolean {
   return CARRIERS.includes(path);
@@ -29,7 +23,7 @@ export function carriesDeviceKey(path: string): boolean {
 /** The stored key, or undefined (none yet, or the store could not be read). */
 export async function deviceKey(): Promise<string | undefined> {
   try {
-    return (await reader()) || undefined;
+    return (await storedDeviceKey()) || undefined;
   } catch {
     return undefined;
   }

@@ -3,7 +3,7 @@
 
 import { baseUrl } from '../utils/config';
 import { carriesDeviceKey, deviceKey, DEVICE_KEY_HEADER } from './deviceKey';
-import { memberToken } from './token';
+import { memberToken } from '../session/token';
 
 export type FormFields = ReadonlyArray<readonly [string, string]>;
 

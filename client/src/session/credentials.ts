@@ -4,8 +4,7 @@
 // once, even before the platform store has finished writing.
 
 import { dropSecret, holdSecret } from '../utils/log';
-import { setDeviceKeyReader } from '../net/deviceKey';
-import { memberToken, setMemberToken } from '../net/token';
+import { memberToken, setMemberToken } from './token';
 import { secureGet, secureRemove, secureSet } from './secureStore';
 
 const PASS = 'pass';
@@ -47,7 +46,10 @@ export async function restoreMemberToken(): Promise<void> {
   setMemberToken(token);
 }
 
-setDeviceKeyReader(() => read(DEVICE_KEY));
+/** The device key of this phone as stored, or undefined. */
+export function storedDeviceKey(): Promise<string | undefined> {
+  return read(DEVICE_KEY);
+}
 
 /**
  * Keeps the password and token a successful login or sign-up handed back, and the device key when

@@ -2,7 +2,7 @@ import net from 'node:net';
 import { RecordingServer } from '../support/recordingServer';
 import { overrideBaseUrl } from '../../src/utils/config';
 import { address, decodeBody, getJson, postForm } from '../../src/net/http';
-import { setMemberToken } from '../../src/net/token';
+import { setMemberToken } from '../../src/session/token';
 import * as SecureStore from 'expo-secure-store';
 import { clearCredentials, resetCredentialsCacheForTests, storeCredentials } from '../../src/session/credentials';
 

@@ -5,11 +5,11 @@ import { fillLikeMap, likeMapLines } from '../../src/screens/dashboard/likes';
 import { rowValue, sections } from '../../src/screens/dashboard/sections';
 import { FAMILY_NOT_LOADED } from '../../src/screens/dashboard/EditProfile';
 import { profilePlaceholder } from '../../src/net/member';
-import { appState } from '../../src/app/state';
+import { appState } from '../../src/ui/state';
 import { images } from '../../src/utils/images';
 import { openPrefs } from '../../src/session/prefs';
 import { storeCredentials } from '../../src/session/credentials';
-import { memberToken } from '../../src/net/token';
+import { memberToken } from '../../src/session/token';
 import { screenService } from '../support/screenService';
 import { currentRoute, pressBack, renderApp, stackNames } from '../support/renderApp';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { RootStackParamList, RouteName } from '../../src/app/navigation';
-import { appState } from '../../src/app/state';
+import type { RootStackParamList, RouteName } from '../../src/ui/navigation';
+import { appState } from '../../src/ui/state';
 import { openPrefs } from '../../src/session/prefs';
 import { images } from '../../src/utils/images';
-import { failureWords } from '../../src/utils/requestFailure';
+import { failureWords } from '../../src/ui/requestFailure';
 import { dayFromIso } from '../../src/screens/dashboard/editorRules';
 import { preferenceAge } from '../../src/screens/dashboard/preferenceRules';
 import { NO_FAMILY_YET } from '../../src/screens/dashboard/EditFamilyDetails';

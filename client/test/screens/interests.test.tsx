@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
-import { appState } from '../../src/app/state';
-import { navigationRef } from '../../src/app/navigation';
+import { appState } from '../../src/ui/state';
+import { navigationRef } from '../../src/ui/navigation';
 import { likedByLines, likedByPhotoZoomable } from '../../src/screens/browse/cardRules';
 import { splitByStatus } from '../../src/screens/interests/interestRules';
 import { likedScreen } from '../../src/screens/interests/liked_profile';

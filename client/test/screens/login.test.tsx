@@ -6,8 +6,8 @@ import { stripLines } from '../../src/screens/browse/LastAddedProfiles';
 import { stripPlaceholder } from '../../src/net/member';
 import { images } from '../../src/utils/images';
 import { openPrefs } from '../../src/session/prefs';
-import { forgetMember } from '../../src/session/login';
-import { memberToken } from '../../src/net/token';
+import { forgetMember } from '../../src/ui/login';
+import { memberToken } from '../../src/session/token';
 import { screenService } from '../support/screenService';
 import { currentRoute, pressBack, renderApp, stackNames } from '../support/renderApp';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
-import { appState } from '../../src/app/state';
-import type { MemberRecord } from '../../src/app/state';
+import { appState } from '../../src/ui/state';
+import type { MemberRecord } from '../../src/ui/state';
 import {
   likeButton,
   likeStep,
@@ -9,11 +9,11 @@ import {
   yyMMdd,
 } from '../../src/screens/browse/memberInfoRules';
 import { openPrefs } from '../../src/session/prefs';
-import { setMemberToken } from '../../src/net/token';
+import { setMemberToken } from '../../src/session/token';
 import { images } from '../../src/utils/images';
 import { screenService } from '../support/screenService';
 import { currentRoute, renderApp, stackNames } from '../support/renderApp';
-import { navigationRef } from '../../src/app/navigation';
+import { navigationRef } from '../../src/ui/navigation';
 
 const svc = screenService(['updateViewedProfile', 'InsertDislikedProfile']);
 const { server, logLines } = svc;

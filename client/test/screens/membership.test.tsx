@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { appState } from '../../src/app/state';
+import { appState } from '../../src/ui/state';
 import { bankRows, bannerText, plansState, starColour, STAR_GOLD, STAR_OTHER, STAR_SILVER } from '../../src/screens/membership/MembershipPlans';
 import { formattedDate, futurePlanLine, showsClickHere, subscriptionRows } from '../../src/screens/membership/MySubscriptions';
 import { openPrefs } from '../../src/session/prefs';
 import { storeCredentials } from '../../src/session/credentials';
 import { paymentAccountName, paymentAccountNumber, paymentIfscCode } from '../../src/utils/config';
-import { failureWords } from '../../src/utils/requestFailure';
+import { failureWords } from '../../src/ui/requestFailure';
 import { images } from '../../src/utils/images';
 import { screenService } from '../support/screenService';
 import { currentRoute, pressBack, renderApp, stackNames } from '../support/renderApp';

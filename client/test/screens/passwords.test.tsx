@@ -11,7 +11,7 @@ import { identificationErrors, identificationFields, identificationOutcome, mobi
 import { codeInput, newPasswordErrors, updatePassFields } from '../../src/screens/account/NewPasswordPage';
 import { openPrefs } from '../../src/session/prefs';
 import { storeCredentials } from '../../src/session/credentials';
-import { failureWords } from '../../src/utils/requestFailure';
+import { failureWords } from '../../src/ui/requestFailure';
 import { screenService } from '../support/screenService';
 import { currentRoute, renderApp, stackNames } from '../support/renderApp';
 

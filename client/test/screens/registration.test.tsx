@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { appState } from '../../src/app/state';
-import { memberToken } from '../../src/net/token';
+import { appState } from '../../src/ui/state';
+import { memberToken } from '../../src/session/token';
 import { screenService } from '../support/screenService';
 import { currentRoute, pressBack, renderApp, stackNames } from '../support/renderApp';
-import { failureWords } from '../../src/utils/requestFailure';
+import { failureWords } from '../../src/ui/requestFailure';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 const launch = ImagePicker.launchImageLibraryAsync as jest.Mock;

@@ -5,7 +5,7 @@ import { bureauDay, planDay } from '../../src/utils/planDays';
 import { shortName } from '../../src/net/member';
 import { openPrefs } from '../../src/session/prefs';
 import { images } from '../../src/utils/images';
-import type { MemberRecord } from '../../src/app/state';
+import type { MemberRecord } from '../../src/ui/state';
 import { screenService } from '../support/screenService';
 import { currentRoute, renderApp, stackNames } from '../support/renderApp';
 

@@ -11,7 +11,7 @@ import { missingChoices } from '../../src/screens/search/searchRoad';
 import { openPrefs } from '../../src/session/prefs';
 import { screenService } from '../support/screenService';
 import { currentRoute, pressBack, renderApp, stackNames } from '../support/renderApp';
-import type { RouteName } from '../../src/app/navigation';
+import type { RouteName } from '../../src/ui/navigation';
 
 const hidden = { includeHiddenElements: true };
 const svc = screenService();
@@ -197,7 +197,7 @@ describe('AdvanceSearch', () => {
 /** The texts of the open message dialogs, bottom first. */
 function navigationMessages(): string[] {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { navigationRef } = require('../../src/app/navigation');
+  const { navigationRef } = require('../../src/ui/navigation');
   return (navigationRef.getRootState()?.routes ?? [])
     .filter((r: { name: string }) => r.name === 'MessageDialog')
     .map((r: { params: { message: string } }) => r.params.message);

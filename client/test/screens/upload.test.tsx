@@ -8,7 +8,7 @@ import {
   plainBase64,
   uploadFields,
 } from '../../src/screens/register/UploadImage';
-import { navigationRef } from '../../src/app/navigation';
+import { navigationRef } from '../../src/ui/navigation';
 import { screenService } from '../support/screenService';
 import { currentRoute, renderApp, stackNames } from '../support/renderApp';
 

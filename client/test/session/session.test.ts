@@ -8,9 +8,9 @@ import {
   restoreMemberToken,
   storeCredentials,
 } from '../../src/session/credentials';
-import { forgetMember, rememberLogin } from '../../src/session/login';
-import { memberToken, setMemberToken } from '../../src/net/token';
-import { appState } from '../../src/app/state';
+import { forgetMember, rememberLogin } from '../../src/ui/login';
+import { memberToken, setMemberToken } from '../../src/session/token';
+import { appState } from '../../src/ui/state';
 import { log, setLogSink } from '../../src/utils/log';
 
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;

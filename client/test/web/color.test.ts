@@ -3,7 +3,7 @@
 // string with the package itself.
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 import color from '../../src/web/color';
-import { appTheme } from '../../src/app/theme';
+import { appTheme } from '../../src/ui/theme';
 
 // What the libraries call, on either implementation.
 type Shade = {

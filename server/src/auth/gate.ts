@@ -27,6 +27,11 @@ export interface GateOptions {
   signal?: AbortSignal;
 }
 
+/** The key that failed attempts are counted under: the account when it exists, else the text typed. */
+export function accountKey(member: Member | undefined, identifier: string): string {
+  return member ? `member:${member.id}` : `unknown:${identifier.trim().toLowerCase()}`;
+}
+
 const deviceCounter = (origin: { keyHash: string }) => `device:${origin.keyHash}`;
 const sessionCounter = (origin: { memberId: number }) => `session:${origin.memberId}`;
 

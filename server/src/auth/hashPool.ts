@@ -8,19 +8,11 @@
 import os from 'node:os';
 import { Worker } from 'node:worker_threads';
 import type { HashJob } from './hashWorker.ts';
+import { HasherBusy, RequestGone } from '../http/errors.ts';
 import type { PasswordCheck } from './passwords.ts';
 
-export class HasherBusy extends Error {
-  constructor() {
-    super('The password service is busy.');
-  }
-}
-
-export class RequestGone extends Error {
-  constructor() {
-    super('The request was given up by its client.');
-  }
-}
+// Raised here, answered by the error handling.
+export { HasherBusy, RequestGone };
 
 export interface HasherOptions {
   threads?: number;

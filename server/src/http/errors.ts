@@ -1,7 +1,6 @@
 // Refusals: every one reaches the app as {"error": true, "message": ...} with a 4xx status.
 // Anything else that goes wrong is logged and answered 500 with a plain message, no details.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { HasherBusy, RequestGone } from '../auth/hashPool.ts';
 
 /** Seconds a client is asked to wait when the service is too busy to take its request. */
 export const BUSY_RETRY_SECONDS = 2;
@@ -11,6 +10,20 @@ export const BUSY_MESSAGE = 'The service is busy right now. Please try again in 
 export class StoreUnavailable extends Error {
   constructor(store: string, cause: unknown) {
     super(`${store} did not answer`, { cause });
+  }
+}
+
+/** The password hashing pool's queue is full: answered 503 with Retry-After. */
+export class HasherBusy extends Error {
+  constructor() {
+    super('The password service is busy.');
+  }
+}
+
+/** The client gave up its request (its signal aborted) before the work began. */
+export class RequestGone extends Error {
+  constructor() {
+    super('The request was given up by its client.');
   }
 }
 

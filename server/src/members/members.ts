@@ -207,3 +207,13 @@ export async function updateContact(db: Kysely<Database>, memberId: number, mobi
     throw err;
   }
 }
+
+/**
+ * Stores a member's new password hash. With `replacing`, only while the stored hash is still that
+ * one: a rehash after login never overwrites a password changed in the meantime.
+ */
+export async function setPasswordHash(db: Kysely<Database>, memberId: number, hash: string, replacing?: string): Promise<void> {
+  let q = db.updateTable('members').set({ password_hash: hash }).where('id', '=', memberId);
+  if (replacing !== undefined) q = q.where('password_hash', '=', replacing);
+  await q.execute();
+}

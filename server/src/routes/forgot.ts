@@ -4,7 +4,7 @@
 // reply carries the code or any other secret.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { revokeDeviceKeys } from '../auth/deviceKeys.ts';
-import { admitTry, forgiveTry, recordFailedTry, requesterOf, tryOrigin } from '../auth/gate.ts';
+import { accountKey, admitTry, forgiveTry, recordFailedTry, requesterOf, tryOrigin } from '../auth/gate.ts';
 import { CODE_MINUTES, issueCode, useCode, voidCode } from '../auth/recovery.ts';
 import { codeSentMessage } from '../auth/recoveryMessage.ts';
 import { endSessions } from '../auth/sessions.ts';
@@ -14,8 +14,7 @@ import { Refusal, badRequest, notFound, tooManyAttempts } from '../http/errors.t
 import { newPasswordField, textField, type Form } from '../http/form.ts';
 import { createMailer, discardOutbox } from '../mail/mail.ts';
 import { formatMatchId, parseMatchId } from '../members/matchIds.ts';
-import { memberByMatchNo } from '../members/members.ts';
-import { accountKey } from './registerApp.ts';
+import { memberByMatchNo, setPasswordHash } from '../members/members.ts';
 import { registerScript } from './script.ts';
 
 export const RECOVERY_REFUSED = 'Please check your Email Id and Match Id';
@@ -102,7 +101,7 @@ export function forgotRoutes(app: FastifyInstance, services: Services): void {
           throw badRequest(outcome.kind === 'wrong' ? CODE_WRONG : CODE_DEAD);
         }
         const hash = await services.passwords.hash(newPassword);
-        await services.db.updateTable('members').set({ password_hash: hash }).where('id', '=', member.id).execute();
+        await setPasswordHash(services.db, member.id, hash);
         await endSessions(services.db, member.id);
         // Whoever may have known the old password loses the device keys of their phones too.
         await revokeDeviceKeys(services.db, member.id, origin.kind === 'device' ? origin.keyHash : undefined);

@@ -1,7 +1,7 @@
 // "/app/registerApp.php": login, a fresh match ID for a new member, and sign-up.
 import type { FastifyInstance } from 'fastify';
 import { deviceKeyForLogin } from '../auth/deviceKeys.ts';
-import { admitTry, forgiveTry, recordFailedTry, tryOrigin } from '../auth/gate.ts';
+import { accountKey, admitTry, forgiveTry, recordFailedTry, tryOrigin } from '../auth/gate.ts';
 import { startSession } from '../auth/sessions.ts';
 import type { Services } from '../http/context.ts';
 import { badRequest, conflict } from '../http/errors.ts';
@@ -9,17 +9,11 @@ import { choiceField, emailField, mobileField, newPasswordField, textField, type
 import { listValue, signUpLists } from '../members/choiceLists.ts';
 import { formatMatchId, parseMatchId, reserveMatchNo } from '../members/matchIds.ts';
 import { ageAndBirthDate, genderField, listLabels, weightField } from '../members/profileFields.ts';
-import { memberByLogin, memberByMatchNo, sameSignUp, signUp, signUpAgain, type ProfileValues } from '../members/members.ts';
+import { memberByLogin, memberByMatchNo, sameSignUp, setPasswordHash, signUp, signUpAgain, type ProfileValues } from '../members/members.ts';
 import { ownRecord } from '../members/records.ts';
-import type { Member } from '../db/schema.ts';
 import { registerScript } from './script.ts';
 
 export const LOGIN_REFUSED = 'Please check your Mobile No. / Match ID and Password';
-
-/** The key that failed attempts are counted under: the account when it exists, else the text typed. */
-export function accountKey(member: Member | undefined, identifier: string): string {
-  return member ? `member:${member.id}` : `unknown:${identifier.trim().toLowerCase()}`;
-}
 
 export const SAVED_BEFORE =
   'This registration was saved before with other details. Please log in with your mobile number or match ID and password, and change them on your profile.';
@@ -96,8 +90,7 @@ export function registerAppRoutes(app: FastifyInstance, services: Services): voi
         await forgiveTry(services, key, origin);
         if (check.rehash) {
           // A hash of an earlier form or cost is replaced now that the password is known to match.
-          await services.db.updateTable('members').set({ password_hash: check.rehash }).where('id', '=', member.id)
-            .where('password_hash', '=', member.password_hash).execute();
+          await setPasswordHash(services.db, member.id, check.rehash, member.password_hash);
         }
         const now = services.now();
         const token = await startSession(services.db, member.id, now);

@@ -10,18 +10,10 @@ import { likedProfiles, setLike, whoLiked } from '../members/likes.ts';
 import { parseMatchId } from '../members/matchIds.ts';
 import { memberByMatchNo } from '../members/members.ts';
 import { viewerOf, type Viewer } from '../members/records.ts';
-import {
-  ageFilter,
-  choiceFilter,
-  cityFilter,
-  describeSearch,
-  genderFilter,
-  heightFilter,
-  searchMembers,
-  type SearchFilters,
-} from '../members/search.ts';
+import { searchMembers, type SearchFilters } from '../members/search.ts';
 import { listMember } from './replies.ts';
 import { registerScript, type Operation } from './script.ts';
+import { ageFilter, choiceFilter, cityFilter, describeSearch, genderFilter, heightFilter } from './searchForm.ts';
 
 export function searchDetailsRoutes(app: FastifyInstance, services: Services): void {
   const run = (filters: SearchFilters, viewer: Viewer) => searchMembers(services, filters, services.config.searchLimit, viewer);

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireSelf } from '../auth/guard.ts';
 import { revokeDeviceKeys } from '../auth/deviceKeys.ts';
-import { admitTry, forgiveTry, recordFailedTry, tryOrigin } from '../auth/gate.ts';
+import { accountKey, admitTry, forgiveTry, recordFailedTry, tryOrigin } from '../auth/gate.ts';
 import { endSessions } from '../auth/sessions.ts';
 import type { Services } from '../http/context.ts';
 import { badRequest, forbidden, notFound } from '../http/errors.ts';
@@ -10,9 +10,8 @@ import { emailField, mobileField, newPasswordField, PARAGRAPH_MAX, textField, ty
 import { editorLists, signUpLists } from '../members/choiceLists.ts';
 import { bureauDay } from '../plans/bureauDay.ts';
 import { familyOf, saveFamily } from '../members/families.ts';
-import { memberById, updateContact, updateProfile } from '../members/members.ts';
+import { memberById, setPasswordHash, updateContact, updateProfile } from '../members/members.ts';
 import { recordView } from '../plans/views.ts';
-import { accountKey } from './registerApp.ts';
 import { ageAndBirthDate, familyChoice, familyChoices, type FamilyChoiceColumn, genderField, listChoice, listLabels, partnerAgeRange, weightField } from '../members/profileFields.ts';
 import { registerScript, type Operation } from './script.ts';
 
@@ -249,7 +248,7 @@ export function updateRoutes(app: FastifyInstance, services: Services): void {
           throw err;
         }
         const hash = await services.passwords.hash(newPass);
-        await db.updateTable('members').set({ password_hash: hash }).where('id', '=', member.id).execute();
+        await setPasswordHash(db, member.id, hash);
         // Other devices signed in with the old password are signed out, and lose their device
         // keys; this one stays.
         await endSessions(db, member.id, token);

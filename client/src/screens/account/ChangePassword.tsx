@@ -7,17 +7,17 @@
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { Button } from '../../app/buttons';
-import { ScreenBar } from '../../app/ScreenBar';
-import { useColumnSize } from '../../app/columnSize';
-import { openLoading, openMessage } from '../../app/dialogs/api';
-import type { RootNavigation, ScreenProps } from '../../app/navigation';
+import { Button } from '../../ui/buttons';
+import { ScreenBar } from '../../ui/ScreenBar';
+import { useColumnSize } from '../../ui/columnSize';
+import { openLoading, openMessage } from '../../ui/dialogs/api';
+import type { RootNavigation, ScreenProps } from '../../ui/navigation';
 import { MIN_PASSWORD_LENGTH, SHORT_PASSWORD } from '../../utils/passwordRule';
 import { address, postForm, type FormFields, type Reply } from '../../net/http';
 import { readText, refusalMessage } from '../../net/reply';
 import { openPrefs } from '../../session/prefs';
 import { log } from '../../utils/log';
-import { showRequestFailure } from '../../utils/requestFailure';
+import { showRequestFailure } from '../../ui/requestFailure';
 import { PasswordInput } from './PasswordInput';
 
 export type ChangePasswordErrors = { oldPassword?: string; newPassword?: string };

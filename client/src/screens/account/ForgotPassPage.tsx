@@ -7,14 +7,14 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, HelperText, Text, TextInput } from 'react-native-paper';
-import { Button } from '../../app/buttons';
-import { ScreenBar } from '../../app/ScreenBar';
-import { openLoading, openMessage } from '../../app/dialogs/api';
-import type { RootNavigation, ScreenProps } from '../../app/navigation';
+import { Button } from '../../ui/buttons';
+import { ScreenBar } from '../../ui/ScreenBar';
+import { openLoading, openMessage } from '../../ui/dialogs/api';
+import type { RootNavigation, ScreenProps } from '../../ui/navigation';
 import { address, postForm, type FormFields, type Reply } from '../../net/http';
 import { readText, refusalMessage, type JsonMap } from '../../net/reply';
 import { log } from '../../utils/log';
-import { showRequestFailure } from '../../utils/requestFailure';
+import { showRequestFailure } from '../../ui/requestFailure';
 
 export type RecoveryWay = 'email' | 'mobile';
 export type IdentificationErrors = { first?: string; matchId?: string };

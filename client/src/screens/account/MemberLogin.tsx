@@ -5,21 +5,21 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, View, type TextInput as TextInputHandle } from 'react-native';
 import { Card, HelperText, Text, TextInput } from 'react-native-paper';
-import { Button, FIELD_ICON_SIZE } from '../../app/buttons';
-import { ScreenBar } from '../../app/ScreenBar';
-import type { RootNavigation, ScreenProps } from '../../app/navigation';
-import type { MemberRecord } from '../../app/state';
-import { openLoading, openMessage } from '../../app/dialogs/api';
-import { accent } from '../../app/theme';
+import { Button, FIELD_ICON_SIZE } from '../../ui/buttons';
+import { ScreenBar } from '../../ui/ScreenBar';
+import type { RootNavigation, ScreenProps } from '../../ui/navigation';
+import type { MemberRecord } from '../../ui/state';
+import { openLoading, openMessage } from '../../ui/dialogs/api';
+import { accent } from '../../ui/theme';
 import { address, getJson, postForm, type FormFields, type Reply } from '../../net/http';
 import { readList, readText, refusalMessage, type JsonMap } from '../../net/reply';
 import { openPrefs } from '../../session/prefs';
-import { rememberLogin, type LoginValues } from '../../session/login';
+import { rememberLogin, type LoginValues } from '../../ui/login';
 import { images } from '../../utils/images';
 import { log } from '../../utils/log';
-import { showRequestFailure } from '../../utils/requestFailure';
+import { showRequestFailure } from '../../ui/requestFailure';
 import { LastAddedProfiles } from '../browse/LastAddedProfiles';
-import { useColumnSize } from '../../app/columnSize';
+import { useColumnSize } from '../../ui/columnSize';
 
 export type LoginErrors = { identifier?: string; password?: string };
 

@@ -5,15 +5,15 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
-import { Button } from '../../app/buttons';
-import { ScreenBar } from '../../app/ScreenBar';
-import { openLoading, openMessage } from '../../app/dialogs/api';
-import type { RootNavigation, ScreenProps } from '../../app/navigation';
+import { Button } from '../../ui/buttons';
+import { ScreenBar } from '../../ui/ScreenBar';
+import { openLoading, openMessage } from '../../ui/dialogs/api';
+import type { RootNavigation, ScreenProps } from '../../ui/navigation';
 import { MIN_PASSWORD_LENGTH, SHORT_PASSWORD } from '../../utils/passwordRule';
 import { address, postForm, type FormFields, type Reply } from '../../net/http';
 import { refusalMessage } from '../../net/reply';
 import { log } from '../../utils/log';
-import { showRequestFailure } from '../../utils/requestFailure';
+import { showRequestFailure } from '../../ui/requestFailure';
 import { PasswordInput, recoveryEye } from './PasswordInput';
 
 export type NewPasswordErrors = { code?: string; password?: string };

@@ -3,8 +3,8 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
-import { FIELD_ICON_SIZE } from '../../app/buttons';
-import { accent } from '../../app/theme';
+import { FIELD_ICON_SIZE } from '../../ui/buttons';
+import { accent } from '../../ui/theme';
 
 type Props = {
   /** The hint, which is also the field's accessible name. */

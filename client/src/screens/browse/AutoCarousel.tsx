@@ -10,7 +10,7 @@
 import React, { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
-import { InertView } from '../../app/InertView';
+import { InertView } from '../../ui/InertView';
 import { slideEveryMs, slideFraction } from './motion';
 import { MotionToggle } from './MotionToggle';
 import { moving, useReducedMotion } from './reducedMotion';

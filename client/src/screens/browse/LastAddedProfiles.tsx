@@ -5,19 +5,19 @@ import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { Card, Divider, Portal, ProgressBar, Snackbar, Text } from 'react-native-paper';
-import { Button } from '../../app/buttons';
+import { Button } from '../../ui/buttons';
 import { Carousel } from 'react-native-reanimated-carousel';
-import type { RootNavigation } from '../../app/navigation';
-import type { MemberRecord } from '../../app/state';
-import { accent } from '../../app/theme';
+import type { RootNavigation } from '../../ui/navigation';
+import type { MemberRecord } from '../../ui/state';
+import { accent } from '../../ui/theme';
 import { photoAddress, stripPlaceholder } from '../../net/member';
 import { openPrefs } from '../../session/prefs';
-import { InertView } from '../../app/InertView';
+import { InertView } from '../../ui/InertView';
 import { memberNames } from './cardRules';
 import { MotionToggle } from './MotionToggle';
 import { moving, useReducedMotion } from './reducedMotion';
 import { text } from './memberInfoRules';
-import { useColumnSize } from '../../app/columnSize';
+import { useColumnSize } from '../../ui/columnSize';
 
 /** The text lines of one card (match ID, name, age and height, religion, place, education). */
 export function stripLines(rec: MemberRecord): string[] {

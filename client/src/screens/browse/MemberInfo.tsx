@@ -6,18 +6,18 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { Appbar, Card, Divider, Icon, Snackbar, Text } from 'react-native-paper';
-import { touchAction } from '../../app/buttons';
-import type { RootNavigation, ScreenProps } from '../../app/navigation';
-import { ScreenBar } from '../../app/ScreenBar';
-import { appState, notifyStateChanged, useAppState } from '../../app/state';
-import { accent } from '../../app/theme';
+import { touchAction } from '../../ui/buttons';
+import type { RootNavigation, ScreenProps } from '../../ui/navigation';
+import { ScreenBar } from '../../ui/ScreenBar';
+import { appState, notifyStateChanged, useAppState } from '../../ui/state';
+import { accent } from '../../ui/theme';
 import { address, postForm, type FormFields, type Reply } from '../../net/http';
 import { photoAddress, profilePlaceholder, shortName } from '../../net/member';
 import { readList, type JsonMap } from '../../net/reply';
 import { openPrefs } from '../../session/prefs';
-import { Constants } from '../../utils/const';
+import { Constants } from '../../ui/const';
 import { log } from '../../utils/log';
-import { showRequestFailure } from '../../utils/requestFailure';
+import { showRequestFailure } from '../../ui/requestFailure';
 import {
   dislikeFields,
   dislikePath,

@@ -3,7 +3,7 @@
 
 import React from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { IconButton } from '../../app/buttons';
+import { IconButton } from '../../ui/buttons';
 
 type Props = {
   /** What moves, as the button names it: "pictures", "welcome line", "stories". */

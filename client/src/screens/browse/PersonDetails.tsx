@@ -4,10 +4,10 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
-import type { ScreenProps } from '../../app/navigation';
-import { ScreenBar } from '../../app/ScreenBar';
+import type { ScreenProps } from '../../ui/navigation';
+import { ScreenBar } from '../../ui/ScreenBar';
 import { openPrefs, type Prefs } from '../../session/prefs';
-import { ListviewData } from '../../utils/ListviewData';
+import { ListviewData } from './ListviewData';
 
 type Session = { prefs: Prefs; id: string | undefined };
 

@@ -5,7 +5,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
-import { primary } from '../../app/theme';
+import { primary } from '../../ui/theme';
 import { ticker, tickerCopies, tickerPass } from './motion';
 import { MotionToggle } from './MotionToggle';
 import { moving, useReducedMotion } from './reducedMotion';

@@ -1,6 +1,6 @@
 // What one result card shows, as plain text: the eight lines and whether its photo can be enlarged.
 
-import type { MemberRecord } from '../../app/state';
+import type { MemberRecord } from '../../ui/state';
 import { text } from './memberInfoRules';
 
 export type CardLines = {

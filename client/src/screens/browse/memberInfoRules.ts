@@ -2,7 +2,7 @@
 // the like button's steps and icons, and the rows of each section card.
 
 import type { JsonMap } from '../../net/reply';
-import type { MemberRecord } from '../../app/state';
+import type { MemberRecord } from '../../ui/state';
 
 export const familyPath = '/app/getDetails.php?apicall=family';
 export const viewedProfilePath = 'app/update.php?apicall=updateViewedProfile';

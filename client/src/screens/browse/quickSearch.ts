@@ -2,7 +2,7 @@
 // sends, and the drawer's entries. Pure data and functions; the screen wires them to its state.
 
 import type { FormFields } from '../../net/http';
-import type { RouteName } from '../../app/navigation';
+import type { RouteName } from '../../ui/navigation';
 import { ageMessage } from '../search/searchRoad';
 
 export const homeImagesPath = '/app/getData.php?apicall=homeImages';

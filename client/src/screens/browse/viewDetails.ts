@@ -3,10 +3,10 @@
 // list itself is part of the shared helpers, which must not import themselves.)
 
 import { StackActions } from '@react-navigation/native';
-import type { RootNavigation } from '../../app/navigation';
-import type { MemberRecord } from '../../app/state';
+import type { RootNavigation } from '../../ui/navigation';
+import type { MemberRecord } from '../../ui/state';
 import type { Prefs } from '../../session/prefs';
-import { openMessage } from '../../app/dialogs/api';
+import { openMessage } from '../../ui/dialogs/api';
 import { log } from '../../utils/log';
 import { futureText, futureTitle, planDecision, purchaseText, purchaseTitle, renewText, renewTitle } from './planCheck';
 

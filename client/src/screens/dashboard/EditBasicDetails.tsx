@@ -3,7 +3,7 @@
 // give the fields (in the editor's spellings of the lists); the whole section goes in one update.
 
 import React, { useMemo } from 'react';
-import type { ScreenProps } from '../../app/navigation';
+import type { ScreenProps } from '../../ui/navigation';
 import { EditorPage } from '../../forms/EditorPage';
 import type { FieldDef } from '../../forms/fieldTypes';
 import {

@@ -2,7 +2,7 @@
 // section's two fields in the editor's words.
 
 import React, { useMemo } from 'react';
-import type { ScreenProps } from '../../app/navigation';
+import type { ScreenProps } from '../../ui/navigation';
 import { EditorPage } from '../../forms/EditorPage';
 import { emailField, phoneField } from '../../forms/sections/login';
 import { CONTACT_UPDATE_PATH, contactInitial, contactRequest } from './editorRules';

@@ -3,7 +3,7 @@
 // first save creates the record.
 
 import React, { useMemo } from 'react';
-import type { ScreenProps } from '../../app/navigation';
+import type { ScreenProps } from '../../ui/navigation';
 import { EditorPage } from '../../forms/EditorPage';
 import { familyFields } from '../../forms/sections/family';
 import { marriedBrotherChoicesEdit, marriedSisterChoicesEdit } from '../../utils/choices';

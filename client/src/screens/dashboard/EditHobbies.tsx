@@ -2,7 +2,7 @@
 // interests in the member's own words, with the wizard partner page's fields.
 
 import React, { useMemo } from 'react';
-import type { ScreenProps } from '../../app/navigation';
+import type { ScreenProps } from '../../ui/navigation';
 import { EditorPage } from '../../forms/EditorPage';
 import { hobbyFields } from '../../forms/sections/partner';
 import { HOBBIES_UPDATE_PATH, hobbiesInitial, hobbiesRequest } from './editorRules';

@@ -1,7 +1,7 @@
 // "Location Details": country (over the country list), state and city, from the personal section.
 
 import React, { useMemo } from 'react';
-import type { ScreenProps } from '../../app/navigation';
+import type { ScreenProps } from '../../ui/navigation';
 import { EditorPage } from '../../forms/EditorPage';
 import { cityField, countryField, stateField } from '../../forms/sections/personal';
 import { countryChoices } from '../../utils/choices';

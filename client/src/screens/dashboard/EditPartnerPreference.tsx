@@ -2,7 +2,7 @@
 // with the wizard partner page's fields and lists.
 
 import React, { useMemo } from 'react';
-import type { ScreenProps } from '../../app/navigation';
+import type { ScreenProps } from '../../ui/navigation';
 import { EditorPage } from '../../forms/EditorPage';
 import { partnerPreferenceFields } from '../../forms/sections/partner';
 import { PARTNER_UPDATE_PATH, partnerInitial, partnerRequest } from './editorRules';

@@ -5,18 +5,18 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Divider, Icon, ProgressBar, Text } from 'react-native-paper';
-import { Button, IconButton } from '../../app/buttons';
-import { ScreenBar } from '../../app/ScreenBar';
-import type { ScreenProps } from '../../app/navigation';
-import { useAppState } from '../../app/state';
-import { accent } from '../../app/theme';
+import { Button, IconButton } from '../../ui/buttons';
+import { ScreenBar } from '../../ui/ScreenBar';
+import type { ScreenProps } from '../../ui/navigation';
+import { useAppState } from '../../ui/state';
+import { accent } from '../../ui/theme';
 import { postForm } from '../../net/http';
 import { photoAddress, profilePlaceholder } from '../../net/member';
 import { readList, type JsonMap } from '../../net/reply';
 import { openPrefs } from '../../session/prefs';
 import { images } from '../../utils/images';
 import { log } from '../../utils/log';
-import { failureWords, showRequestFailure } from '../../utils/requestFailure';
+import { failureWords, showRequestFailure } from '../../ui/requestFailure';
 import { preferenceAge, preferenceRows, recordText } from './preferenceRules';
 import { ownCustId } from './sections';
 

@@ -1,7 +1,7 @@
 // "Profession Details": the career section over the editor's lists, without the wizard's headings.
 
 import React, { useMemo } from 'react';
-import type { ScreenProps } from '../../app/navigation';
+import type { ScreenProps } from '../../ui/navigation';
 import { EditorPage } from '../../forms/EditorPage';
 import { careerSection } from '../../forms/sections/career';
 import { degreeChoicesEdit, employedInChoicesEdit, incomeChoicesEdit, occupationChoicesEdit } from '../../utils/choices';

@@ -2,7 +2,7 @@
 // section, the two lists in the editor's spellings.
 
 import React, { useMemo } from 'react';
-import type { ScreenProps } from '../../app/navigation';
+import type { ScreenProps } from '../../ui/navigation';
 import { EditorPage } from '../../forms/EditorPage';
 import { casteField, gouthramField, moonsignField, nakshatraField, religionField, subcasteField } from '../../forms/sections/social';
 import { moonSignChoicesEdit, nakshatraChoicesEdit } from '../../utils/choices';

@@ -3,8 +3,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
-import { MIN_TOUCH } from '../../app/buttons';
-import { accent } from '../../app/theme';
+import { MIN_TOUCH } from '../../ui/buttons';
+import { accent } from '../../ui/theme';
 
 /** The shortcuts in the order shown: name, icon and the search screen each opens. */
 export const searchShortcuts = [

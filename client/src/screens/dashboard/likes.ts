@@ -5,7 +5,7 @@
 // "custId" to its "disliked_sts" ("0" liked, "1" disliked), a later record winning over an earlier
 // one. Entries for members no longer in the list stay.
 
-import { appState, notifyStateChanged } from '../../app/state';
+import { appState, notifyStateChanged } from '../../ui/state';
 import { address, postForm, type Reply } from '../../net/http';
 import { readList, type JsonMap } from '../../net/reply';
 import { log } from '../../utils/log';

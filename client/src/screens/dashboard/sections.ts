@@ -1,7 +1,7 @@
 // The section cards of the member's own profile: title, header icon, rows (label and record key)
 // and the editor each card's edit button opens, with the loads to run again when it closes.
 
-import type { MemberRecord } from '../../app/state';
+import type { MemberRecord } from '../../ui/state';
 import type { JsonMap } from '../../net/reply';
 
 export type EditorRoute =

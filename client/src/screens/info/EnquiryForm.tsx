@@ -4,17 +4,17 @@
 import React, { useRef, useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Surface, Text, TextInput } from 'react-native-paper';
-import { Button } from '../../app/buttons';
-import type { RootNavigation, ScreenProps } from '../../app/navigation';
-import { ScreenBar } from '../../app/ScreenBar';
-import { accent } from '../../app/theme';
+import { Button } from '../../ui/buttons';
+import type { RootNavigation, ScreenProps } from '../../ui/navigation';
+import { ScreenBar } from '../../ui/ScreenBar';
+import { accent } from '../../ui/theme';
 import { address, postForm } from '../../net/http';
 import { refusalMessage } from '../../net/reply';
 import { bureauMobile } from '../../utils/config';
-import { Constants } from '../../utils/const';
+import { Constants } from '../../ui/const';
 import { images } from '../../utils/images';
 import { log } from '../../utils/log';
-import { showRequestFailure } from '../../utils/requestFailure';
+import { showRequestFailure } from '../../ui/requestFailure';
 import {
   emptyEnquiry,
   enquiryErrors,

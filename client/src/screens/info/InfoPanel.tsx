@@ -4,7 +4,7 @@
 import React, { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
-import { accent } from '../../app/theme';
+import { accent } from '../../ui/theme';
 
 type PanelProps = {
   icon?: string;

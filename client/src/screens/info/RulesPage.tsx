@@ -2,7 +2,7 @@
 
 import React from 'react';
 import { View } from 'react-native';
-import { ScreenBar } from '../../app/ScreenBar';
+import { ScreenBar } from '../../ui/ScreenBar';
 import { englishRules, marathiRules } from './bureauContent';
 import { InfoColumn, InfoPanel, NumberedItem, infoStyles } from './InfoPanel';
 

@@ -3,9 +3,9 @@
 import React, { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, ProgressBar, Text } from 'react-native-paper';
-import type { ScreenProps } from '../../app/navigation';
-import { ScreenBar } from '../../app/ScreenBar';
-import { accent } from '../../app/theme';
+import type { ScreenProps } from '../../ui/navigation';
+import { ScreenBar } from '../../ui/ScreenBar';
+import { accent } from '../../ui/theme';
 import { photoAddress } from '../../net/member';
 import { storyDate } from './storyDate';
 import { coupleLine, storyValue } from './storyRecord';

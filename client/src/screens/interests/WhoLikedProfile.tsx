@@ -5,13 +5,13 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { Button } from '../../app/buttons';
-import type { RootNavigation, ScreenProps } from '../../app/navigation';
-import type { MemberRecord } from '../../app/state';
-import { ScreenBar } from '../../app/ScreenBar';
+import { Button } from '../../ui/buttons';
+import type { RootNavigation, ScreenProps } from '../../ui/navigation';
+import type { MemberRecord } from '../../ui/state';
+import { ScreenBar } from '../../ui/ScreenBar';
 import { openPrefs } from '../../session/prefs';
-import { ListviewData } from '../../utils/ListviewData';
-import { showRequestFailure } from '../../utils/requestFailure';
+import { ListviewData } from '../browse/ListviewData';
+import { showRequestFailure } from '../../ui/requestFailure';
 import { requestWhoLiked } from '../dashboard/likes';
 
 export const whoLikedFailedText = 'The members who liked your profile could not be loaded.';

@@ -5,18 +5,18 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Divider, Icon, Text } from 'react-native-paper';
-import { Button } from '../../app/buttons';
+import { Button } from '../../ui/buttons';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
-import { ScreenBar } from '../../app/ScreenBar';
-import { useColumnSize } from '../../app/columnSize';
-import type { RootNavigation, ScreenProps } from '../../app/navigation';
-import { primary } from '../../app/theme';
+import { ScreenBar } from '../../ui/ScreenBar';
+import { useColumnSize } from '../../ui/columnSize';
+import type { RootNavigation, ScreenProps } from '../../ui/navigation';
+import { primary } from '../../ui/theme';
 import { address, getJson, type FailureReason } from '../../net/http';
 import { readList, readText, type JsonMap } from '../../net/reply';
 import { paymentAccountName, paymentAccountNumber, paymentIfscCode } from '../../utils/config';
 import { images } from '../../utils/images';
 import { log } from '../../utils/log';
-import { failureWords, showRequestFailure } from '../../utils/requestFailure';
+import { failureWords, showRequestFailure } from '../../ui/requestFailure';
 
 /** The star's colour tells the tier: only the exact names "Silver" and "Gold" have their own. */
 export function starColour(plan: string | undefined): string {

@@ -5,17 +5,17 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Divider, Text } from 'react-native-paper';
-import { Button } from '../../app/buttons';
-import { ScreenBar } from '../../app/ScreenBar';
-import type { RootNavigation, ScreenProps } from '../../app/navigation';
-import { useAppState, type MemberRecord } from '../../app/state';
-import { accent } from '../../app/theme';
+import { Button } from '../../ui/buttons';
+import { ScreenBar } from '../../ui/ScreenBar';
+import type { RootNavigation, ScreenProps } from '../../ui/navigation';
+import { useAppState, type MemberRecord } from '../../ui/state';
+import { accent } from '../../ui/theme';
 import { address, postForm, type FailureReason } from '../../net/http';
 import { photoAddress, profilePlaceholder } from '../../net/member';
 import { readList, readText, type JsonMap } from '../../net/reply';
 import { openPrefs } from '../../session/prefs';
 import { log } from '../../utils/log';
-import { failureWords, showRequestFailure } from '../../utils/requestFailure';
+import { failureWords, showRequestFailure } from '../../ui/requestFailure';
 import { NetworkPhoto } from '../browse/NetworkPhoto';
 import { bureauDay, formattedDate, planDay, planTerm } from '../../utils/planDays';
 

@@ -1,8 +1,8 @@
 // "Career Details": the wizard's second page, education and work.
 
 import React from 'react';
-import { openMessage } from '../../app/dialogs/api';
-import type { RootNavigation, ScreenProps } from '../../app/navigation';
+import { openMessage } from '../../ui/dialogs/api';
+import type { RootNavigation, ScreenProps } from '../../ui/navigation';
 import { FormFields } from '../../forms/FormFields';
 import { FormPage } from '../../forms/FormPage';
 import { careerFields, careerMap } from '../../forms/sections/career';

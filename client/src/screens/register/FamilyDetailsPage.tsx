@@ -2,8 +2,8 @@
 // for the partner page, which sends both.
 
 import React, { useEffect } from 'react';
-import type { RootNavigation, ScreenProps } from '../../app/navigation';
-import { appState } from '../../app/state';
+import type { RootNavigation, ScreenProps } from '../../ui/navigation';
+import { appState } from '../../ui/state';
 import { FormFields } from '../../forms/FormFields';
 import { FormPage } from '../../forms/FormPage';
 import { familyFields, familyMap } from '../../forms/sections/family';

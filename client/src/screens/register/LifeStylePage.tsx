@@ -1,7 +1,7 @@
 // "Life Style Details ": the wizard's fourth page, height, weight, looks and diet.
 
 import React from 'react';
-import type { RootNavigation, ScreenProps } from '../../app/navigation';
+import type { RootNavigation, ScreenProps } from '../../ui/navigation';
 import { FormFields } from '../../forms/FormFields';
 import { FormPage } from '../../forms/FormPage';
 import { lifeStyleFields, lifeStyleMap } from '../../forms/sections/lifeStyle';

@@ -2,9 +2,9 @@
 // has registered the member, the photo page follows for the new match ID.
 
 import React, { useRef } from 'react';
-import { openLoading, openMessage } from '../../app/dialogs/api';
-import type { RootNavigation, ScreenProps } from '../../app/navigation';
-import { appState } from '../../app/state';
+import { openLoading, openMessage } from '../../ui/dialogs/api';
+import type { RootNavigation, ScreenProps } from '../../ui/navigation';
+import { appState } from '../../ui/state';
 import { FormFields } from '../../forms/FormFields';
 import { FormPage } from '../../forms/FormPage';
 import { loginFields, loginMap } from '../../forms/sections/login';
@@ -12,9 +12,9 @@ import { useSectionForm } from '../../forms/useSectionForm';
 import { STEP_PAUSE_MS } from '../../forms/wizardStep';
 import { readKey } from '../../forms/wizardData';
 import { refusalMessage, readText } from '../../net/reply';
-import { setMemberToken } from '../../net/token';
+import { setMemberToken } from '../../session/token';
 import { holdSecret, log } from '../../utils/log';
-import { showRequestFailure } from '../../utils/requestFailure';
+import { showRequestFailure } from '../../ui/requestFailure';
 import { insertPersonal } from './registration';
 import { keepRegistrationMap } from './wizardMaps';
 

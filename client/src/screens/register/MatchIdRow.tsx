@@ -4,8 +4,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { Button } from '../../app/buttons';
-import { danger } from '../../app/theme';
+import { Button } from '../../ui/buttons';
+import { danger } from '../../ui/theme';
 
 export type MatchIdState = { state: 'asking' } | { state: 'known'; id: string } | { state: 'missing' };
 

@@ -3,19 +3,19 @@
 
 import React, { useEffect, useRef } from 'react';
 import { CommonActions } from '@react-navigation/native';
-import { messageRoute, openLoading, openMessage } from '../../app/dialogs/api';
-import { navigationRef, type RootNavigation, type ScreenProps } from '../../app/navigation';
-import { prefetchScreen } from '../../app/routes';
-import { appState, clearRegistrationState } from '../../app/state';
+import { messageRoute, openLoading, openMessage } from '../../ui/dialogs/api';
+import { navigationRef, type RootNavigation, type ScreenProps } from '../../ui/navigation';
+import { prefetchScreen } from '../../ui/prefetch';
+import { appState, clearRegistrationState } from '../../ui/state';
 import { FormFields } from '../../forms/FormFields';
 import { FormPage } from '../../forms/FormPage';
 import { partnerFields, partnerMap } from '../../forms/sections/partner';
 import { useSectionForm } from '../../forms/useSectionForm';
 import { readKey } from '../../forms/wizardData';
 import { refusalMessage } from '../../net/reply';
-import { setMemberToken } from '../../net/token';
+import { setMemberToken } from '../../session/token';
 import { dropSecret } from '../../utils/log';
-import { showRequestFailure } from '../../utils/requestFailure';
+import { showRequestFailure } from '../../ui/requestFailure';
 import { insertFamily } from './registration';
 import { keepFamilyMap } from './wizardMaps';
 

@@ -2,9 +2,9 @@
 // the new member will bear and collects the personal details.
 
 import React, { useEffect } from 'react';
-import { openMessage } from '../../app/dialogs/api';
-import type { RootNavigation, ScreenProps } from '../../app/navigation';
-import { appState } from '../../app/state';
+import { openMessage } from '../../ui/dialogs/api';
+import type { RootNavigation, ScreenProps } from '../../ui/navigation';
+import { appState } from '../../ui/state';
 import { FormFields } from '../../forms/FormFields';
 import { FormPage } from '../../forms/FormPage';
 import { personalFields, personalMap } from '../../forms/sections/personal';

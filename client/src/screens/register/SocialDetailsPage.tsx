@@ -1,7 +1,7 @@
 // "Social Details ": the wizard's third page, religion, community, languages and horoscope.
 
 import React from 'react';
-import type { RootNavigation, ScreenProps } from '../../app/navigation';
+import type { RootNavigation, ScreenProps } from '../../ui/navigation';
 import { FormFields } from '../../forms/FormFields';
 import { FormPage } from '../../forms/FormPage';
 import { socialFields, socialMap } from '../../forms/sections/social';

@@ -6,15 +6,15 @@
 import React, { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import { Button } from '../../app/buttons';
+import { Button } from '../../ui/buttons';
 import * as ImagePicker from 'expo-image-picker';
-import { ScreenBar } from '../../app/ScreenBar';
-import { navigationRef, type RootNavigation, type ScreenProps } from '../../app/navigation';
-import { openLoading, openMessage } from '../../app/dialogs/api';
+import { ScreenBar } from '../../ui/ScreenBar';
+import { navigationRef, type RootNavigation, type ScreenProps } from '../../ui/navigation';
+import { openLoading, openMessage } from '../../ui/dialogs/api';
 import { postForm, type FormFields } from '../../net/http';
 import { refusalMessage } from '../../net/reply';
 import { log } from '../../utils/log';
-import { showRequestFailure } from '../../utils/requestFailure';
+import { showRequestFailure } from '../../ui/requestFailure';
 
 export const MAX_PHOTO_BYTES = 2 * 1024 * 1024;
 

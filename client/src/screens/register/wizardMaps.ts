@@ -2,7 +2,7 @@
 // Also which wizard pages have opened, so a page drawn again (after "Try Again") is not taken for
 // a new registration.
 
-import { appState } from '../../app/state';
+import { appState } from '../../ui/state';
 import { putFirst, readKey, type WizardMap } from '../../forms/wizardData';
 import { log } from '../../utils/log';
 

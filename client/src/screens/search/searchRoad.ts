@@ -5,13 +5,13 @@
 // anything else is shown.
 
 import { StackActions } from '@react-navigation/native';
-import { openLoading, openMessage, type CloseHandle } from '../../app/dialogs/api';
+import { openLoading, openMessage, type CloseHandle } from '../../ui/dialogs/api';
 import type { FieldDef, FormValues } from '../../forms/fieldTypes';
-import type { RootNavigation } from '../../app/navigation';
-import type { MemberRecord } from '../../app/state';
+import type { RootNavigation } from '../../ui/navigation';
+import type { MemberRecord } from '../../ui/state';
 import { postForm, type FormFields } from '../../net/http';
 import { readList, refusalMessage } from '../../net/reply';
-import { showRequestFailure } from '../../utils/requestFailure';
+import { showRequestFailure } from '../../ui/requestFailure';
 
 /** The gender a member searches: "Male" only for a stored "Female", "Female" otherwise. */
 export function oppositeGender(stored: string | undefined): 'Male' | 'Female' {

@@ -1,11 +1,11 @@
 // The one place that tells the user a request failed. Call it after closing any loading dialog.
 import { CommonActions } from '@react-navigation/native';
-import { openMessage } from '../app/dialogs/api';
-import { navigationRef, type RootNavigation } from '../app/navigation';
+import { openMessage } from './dialogs/api';
+import { navigationRef, type RootNavigation } from './navigation';
 import type { FailureReason } from '../net/http';
-import { forgetMember } from '../session/login';
+import { forgetMember } from './login';
 import { openPrefs } from '../session/prefs';
-import { log } from './log';
+import { log } from '../utils/log';
 
 export const failureWords: Record<Exclude<FailureReason, 'unauthorized'>, string> = {
   offline: 'Could not connect to the bureau. Please check your internet connection and try again.',

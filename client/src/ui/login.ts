@@ -2,9 +2,9 @@
 // "id" and "gender" in that order and keeps the member token and the phone's device key; logout
 // removes exactly those four and the token (the device key stays with the phone). The version keys and the plan keys stay (the next dashboard overwrites the plan keys).
 
-import { clearMemberState } from '../app/state';
-import { clearCredentials, storeCredentials } from './credentials';
-import type { Prefs } from './prefs';
+import { clearMemberState } from './state';
+import { clearCredentials, storeCredentials } from '../session/credentials';
+import type { Prefs } from '../session/prefs';
 
 export type LoginValues = {
   /** The login identifier exactly as typed: a mobile number or a match ID. */

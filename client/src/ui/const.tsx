@@ -1,9 +1,7 @@
-// The shared helpers every screen uses: the loading, message and photo dialogs and the card list
-// of members.
+// The shared helpers every screen uses: the loading, message and photo dialogs.
 
-import type { RootNavigation } from '../app/navigation';
-import { openLoading, openMessage, openZoom, type CloseHandle } from '../app/dialogs/api';
-import { ListviewData } from './ListviewData';
+import type { RootNavigation } from './navigation';
+import { openLoading, openMessage, openZoom, type CloseHandle } from './dialogs/api';
 
 export const Constants = {
   /** The loading dialog; writes "1" to the debug log. Returns the handle that closes it. */
@@ -18,7 +16,6 @@ export const Constants = {
   zoomPhoto(navigation: RootNavigation, url: string): void {
     openZoom(navigation, url);
   },
-  ListviewData,
 };
 
 export type { CloseHandle };

@@ -6,7 +6,7 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Surface, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
-import { filterable, filterChoices } from '../../forms/choiceFilter';
+import { filterable, filterChoices } from './choiceFilter';
 
 type Props = {
   /** The field's accessible name and the title of its list. */

@@ -20,8 +20,8 @@ import { searchColumns, type ProfileValues } from '../members/members.ts';
 import { fullName } from '../members/records.ts';
 import { addPlan } from '../plans/plans.ts';
 import { grantSubscription } from '../plans/subscriptions.ts';
-import type { DatabaseHandle } from './database.ts';
-import type { Database, FamilyColumns, NewMember } from './schema.ts';
+import type { DatabaseHandle } from '../db/database.ts';
+import type { Database, FamilyColumns, NewMember } from '../db/schema.ts';
 
 export const DEMO_MEMBER_COUNT = 300;
 const PORTRAITS_PER_GENDER = 12;

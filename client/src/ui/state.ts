@@ -3,9 +3,11 @@
 
 import { useSyncExternalStore } from 'react';
 import type { JsonMap } from '../net/reply';
-import type { WizardMap } from '../forms/wizardData';
 
 export type MemberRecord = JsonMap;
+
+/** One registration page's values by key (forms/wizardData.ts reads and writes these lists). */
+export type WizardMap = Record<string, string | undefined>;
 
 export const appState = {
   /** The reply list of the member's own basic record (first entry is the member). */
