@@ -17,6 +17,7 @@ import { installCompression } from './http/compression.ts';
 import { capConnectionsPerAddress, serverTimings } from './http/connections.ts';
 import type { Services } from './http/context.ts';
 import { installErrorHandling, sendRefusal } from './http/errors.ts';
+import { installRequestLog } from './http/requestLog.ts';
 import { installSecurityHeaders } from './http/securityHeaders.ts';
 import { servablePicture } from './photos/photos.ts';
 import { PhotoQueue } from './photos/photoQueue.ts';
@@ -106,6 +107,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { config } = options;
   const app = Fastify({
     logger: loggerOptions(config, options.logStream),
+    // One line per request, when it is answered (installRequestLog), not one more as it arrives.
+    disableRequestLogging: true,
     routerOptions: { ignoreDuplicateSlashes: true, querystringParser: parseFormText },
     // The app's addresses begin with "//" (base address + "/app/..."); the static file handlers
     // read the raw address, so the doubled slash is folded before anything looks at it.
@@ -191,6 +194,7 @@ async function assemble(
   app.addHook('onClose', async () => clearInterval(purgeTimer));
 
   installErrorHandling(app);
+  installRequestLog(app);
   installCompression(app);
 
   installSecurityHeaders(app);
