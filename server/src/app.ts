@@ -21,6 +21,7 @@ import { installRequestLog } from './http/requestLog.ts';
 import { installSecurityHeaders } from './http/securityHeaders.ts';
 import { servablePicture } from './photos/photos.ts';
 import { PhotoQueue } from './photos/photoQueue.ts';
+import { smallCopyOf } from './photos/smallCopy.ts';
 import { openPictureStore } from './photos/store.ts';
 import { PURGE_EVERY_MS, purgeExpired, purgeOrphanPictures } from './db/purge.ts';
 import { ANDROID_PACKAGE_TYPE, PACKAGE_NAME, publishedPackage, UPDATE_NOT_AVAILABLE_PAGE } from './packages/packages.ts';
@@ -207,17 +208,26 @@ async function assemble(
 
   await services.pictures.prepare();
   // Only pictures that may be shown are served; every other address under /CP/ is a plain 404.
+  // A photo's small copy (/CP/small/<name>) is served when the photo itself may be.
   app.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith('/CP/')) return;
     let name: string;
     try {
-      name = decodeURIComponent(request.url.slice('/CP/'.length).split('?')[0]);
+      name = decodeURIComponent(request.url.slice('/CP/'.length).split('?')[0]).replace(/^small\//, '');
     } catch {
       name = '';
     }
     if (name === '' || name.includes('/') || !(await servablePicture(services.db, name))) {
       return sendRefusal(reply, 404, 'Not found.');
     }
+  });
+  app.get('/CP/small/:name', async (request, reply) => {
+    const decode = <T,>(work: () => Promise<T>) => services.photoQueue.decode(work);
+    const copy = await smallCopyOf(services.pictures, (request.params as { name: string }).name, decode);
+    if (!copy) return sendRefusal(reply, 404, 'Not found.');
+    reply.header('cache-control', 'public, max-age=2592000, immutable').type(copy.contentType);
+    if (copy.length !== undefined) reply.header('content-length', copy.length);
+    return reply.send(copy.body);
   });
   if (services.pictures.kind === 'folder') {
     await app.register(fastifyStatic, {
