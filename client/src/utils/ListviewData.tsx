@@ -10,7 +10,7 @@ import { Button, Card, Text } from 'react-native-paper';
 import type { RootNavigation } from '../app/navigation';
 import type { MemberRecord } from '../app/state';
 import { accent } from '../app/theme';
-import { cardPlaceholder, photoAddress, profilePlaceholder, shortName } from '../net/member';
+import { cardPlaceholder, photoAddress, profilePlaceholder, shortName, smallPhotoAddress } from '../net/member';
 import type { Prefs } from '../session/prefs';
 import { log } from './log';
 import { cardLines, cardPhotoZoomable, likedByLines, likedByPhotoZoomable, memberNames } from '../screens/browse/cardRules';
@@ -92,9 +92,12 @@ function keyOf(rec: MemberRecord, index: number): string {
   return `${text(rec, 'CustID')}#${index}`;
 }
 
-/** A card's photo: a button that enlarges it when it may be enlarged, else a named picture. */
+/**
+ * A card's photo, shown from its small copy: a button that enlarges the photo itself when it may
+ * be enlarged, else a named picture.
+ */
 function CardPhoto(p: {
-  url: string;
+  photo: string;
   zoomable: boolean;
   placeholder: ReturnType<typeof cardPlaceholder>;
   names: ReturnType<typeof memberNames>;
@@ -105,7 +108,7 @@ function CardPhoto(p: {
 }) {
   return (
     <Pressable
-      onPress={p.zoomable ? () => p.onZoom(p.url) : undefined}
+      onPress={p.zoomable ? () => p.onZoom(photoAddress(p.photo)) : undefined}
       disabled={!p.zoomable}
       role={p.zoomable ? 'button' : 'img'}
       aria-label={p.zoomable ? p.names.enlargePhoto : p.names.photo}
@@ -115,7 +118,7 @@ function CardPhoto(p: {
       {p.placeholder !== undefined ? (
         <Image source={p.placeholder} style={styles.fill} resizeMode="contain" testID="card-placeholder" />
       ) : (
-        <NetworkPhoto uri={p.url} style={styles.fill} />
+        <NetworkPhoto uri={smallPhotoAddress(p.photo)} style={styles.fill} />
       )}
     </Pressable>
   );
@@ -142,12 +145,12 @@ export const MemberCard = memo(function MemberCard({
   const placeholder = cardPlaceholder(record);
   const zoomable = cardPhotoZoomable(record);
   const names = memberNames(lines.name, lines.custId);
-  const url = photoAddress(text(record, 'photo'));
+  const photo = text(record, 'photo');
   return (
     <Card mode="elevated" elevation={2} style={styles.card}>
       <View style={styles.row}>
         <CardPhoto
-          url={url}
+          photo={photo}
           zoomable={zoomable}
           placeholder={placeholder}
           names={names}
@@ -194,12 +197,12 @@ export const LikedByCard = memo(function LikedByCard({ record, index, photoHeigh
   const placeholder = profilePlaceholder(record);
   const zoomable = likedByPhotoZoomable(record);
   const names = memberNames(lines.name, lines.custId);
-  const url = photoAddress(text(record, 'photo'));
+  const photo = text(record, 'photo');
   return (
     <Card mode="elevated" elevation={2} style={styles.card}>
       <View style={styles.row}>
         <CardPhoto
-          url={url}
+          photo={photo}
           zoomable={zoomable}
           placeholder={placeholder}
           names={names}

@@ -9,7 +9,7 @@ import { Carousel } from 'react-native-reanimated-carousel';
 import type { RootNavigation } from '../../app/navigation';
 import type { MemberRecord } from '../../app/state';
 import { accent } from '../../app/theme';
-import { photoAddress, stripPlaceholder } from '../../net/member';
+import { smallPhotoAddress, stripPlaceholder } from '../../net/member';
 import { openPrefs } from '../../session/prefs';
 import { InertView } from '../../app/InertView';
 import { memberNames } from './cardRules';
@@ -127,7 +127,8 @@ function StripCard({
           ) : (
             <>
               <Image
-                source={{ uri: photoAddress(text(record, 'photo')) }}
+                source={{ uri: smallPhotoAddress(text(record, 'photo')) }}
+                testID="strip-photo"
                 style={styles.photo}
                 resizeMode="contain"
                 onLoadEnd={() => setLoading(false)}
