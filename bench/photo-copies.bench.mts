@@ -7,16 +7,13 @@
 //
 //   node --import tsx bench/photo-copies.bench.mts [--no-write]
 import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { portrait, randomSequence } from '../server/src/images/pictures.ts';
 import { normalisePhoto } from '../server/src/photos/photos.ts';
 import { makeSmallCopy, SMALL_COPY_MAX_BYTES, SMALL_COPY_SIDE } from '../server/src/photos/smallCopy.ts';
-import { benchArgs, percentile, writePerformanceSection } from './serverBench.mts';
+import { finishBench, percentile, runWhenMain } from './serverBench.mts';
 
 const marker = { start: '<!-- photo-copies:start -->', end: '<!-- photo-copies:end -->' };
-const WRITE = benchArgs()['no-write'] === undefined;
 
 /** A camera-sized photo: soft shapes over fine grain, the grain strong enough to cost bytes. */
 async function cameraPhoto(seed: number, width: number, height: number): Promise<Buffer> {
@@ -83,14 +80,7 @@ async function main() {
     `Budget: every small copy at most ${SMALL_COPY_MAX_BYTES / 1024} KB (largest ${kb(largest)} KB) and ${SMALL_COPY_SIDE} px: ${pass ? 'met' : 'NOT met'}.`,
     marker.end,
   ].join('\n');
-  console.log(section);
-  if (WRITE) writePerformanceSection(marker, section);
-  process.exit(pass ? 0 : 1);
+  finishBench(marker, section, pass);
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  main().catch((err) => {
-    console.error(err);
-    process.exit(1);
-  });
-}
+runWhenMain(import.meta.url, main);

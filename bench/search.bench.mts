@@ -24,7 +24,6 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
-import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
 import { buildApp } from '../server/src/app.ts';
 import { hashPasswordNow } from '../server/src/auth/passwords.ts';
@@ -36,7 +35,7 @@ import { randomSequence } from '../server/src/images/pictures.ts';
 import { searchColumns, type ProfileValues } from '../server/src/members/members.ts';
 import { searchMembers } from '../server/src/members/search.ts';
 import { cityKey, vocabularyKey } from '../server/src/members/vocabulary.ts';
-import { benchArgs, percentile, writePerformanceSection } from './serverBench.mts';
+import { benchArgs, finishBench, percentile, runWhenMain } from './serverBench.mts';
 
 const marker = { start: '<!-- server-search:start -->', end: '<!-- server-search:end -->' };
 
@@ -44,7 +43,6 @@ const args = benchArgs();
 const MEMBERS = Number(args.members ?? 100_000);
 const SECONDS = Number(args.seconds ?? 5);
 const CONCURRENCY = Number(args.concurrency ?? 8);
-const WRITE = args['no-write'] === undefined;
 const BUDGET_P99_MS = 20;
 /** What HTTP, the session check and writing the reply may add to the search query alone. */
 const MAX_HTTP_SHARE = 0.4;
@@ -356,15 +354,7 @@ async function main() {
     `Budget: search p99 within ${BUDGET_P99_MS} ms (one client, every search row), HTTP adding at most ${(MAX_HTTP_SHARE * 100).toFixed(0)} % with and without gzip and logging, and gzip at most ${MAX_GZIP_FACTOR.toFixed(2)} times the uncompressed answer: ${pass ? 'met' : 'NOT met'}.`,
     marker.end,
   ].join('\n');
-  console.log(section);
-
-  if (WRITE) writePerformanceSection(marker, section);
-  process.exit(pass ? 0 : 1);
+  finishBench(marker, section, pass);
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  main().catch((err) => {
-    console.error(err);
-    process.exit(1);
-  });
-}
+runWhenMain(import.meta.url, main);
