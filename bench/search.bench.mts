@@ -12,15 +12,18 @@
 //   - login at the service's real argon2id cost (sequential);
 //   - the bare route, in the same run.
 // Also times the search query alone (no HTTP) in turns with the same search over HTTP, and reports
-// what HTTP adds to it. Writes a table to docs/performance.md between its own markers and exits
-// non-zero when the search p99 is over 20 ms or HTTP adds more than 40 % to the query alone.
+// what HTTP adds to it; in the same turns, the search as a phone asks it of a service logging as
+// shipped (LOG_LEVEL=info, lines written as they come), once with "Accept-Encoding: gzip" and once
+// without. Writes a table to docs/performance.md between its own markers and exits non-zero when
+// the search p99 is over 20 ms, HTTP adds more than 40 % to the query alone (with or without gzip
+// and logging), or the gzip answer takes more than 1.25 times the uncompressed one.
 //
 //   node --import tsx bench/search.bench.mts [--members=100000] [--seconds=5] [--concurrency=8] [--pairs=1000] [--no-write]
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { Writable } from 'node:stream';
 import Fastify from 'fastify';
 import { buildApp } from '../server/src/app.ts';
 import { hashPasswordNow } from '../server/src/auth/passwords.ts';
@@ -32,7 +35,7 @@ import { randomSequence } from '../server/src/images/pictures.ts';
 import { searchColumns, type ProfileValues } from '../server/src/members/members.ts';
 import { searchMembers } from '../server/src/members/search.ts';
 import { cityKey, vocabularyKey } from '../server/src/members/vocabulary.ts';
-import { benchArgs, percentile, writePerformanceSection } from './serverBench.mts';
+import { benchArgs, finishBench, percentile, runWhenMain } from './serverBench.mts';
 
 const marker = { start: '<!-- server-search:start -->', end: '<!-- server-search:end -->' };
 
@@ -40,12 +43,13 @@ const args = benchArgs();
 const MEMBERS = Number(args.members ?? 100_000);
 const SECONDS = Number(args.seconds ?? 5);
 const CONCURRENCY = Number(args.concurrency ?? 8);
-const WRITE = args['no-write'] === undefined;
 const BUDGET_P99_MS = 20;
 /** What HTTP, the session check and writing the reply may add to the search query alone. */
 const MAX_HTTP_SHARE = 0.4;
 /** Query-alone and HTTP searches taken in turns for that comparison. */
 const QUERY_PAIRS = Number(args.pairs ?? 1000);
+/** How much longer a search answered in gzip may take than the same search answered uncompressed. */
+const MAX_GZIP_FACTOR = 1.25;
 
 const religions = ['Hindu', 'Hindu', 'Hindu', 'Muslim', 'Muslim', 'Christian', 'Jain', 'Buddhist', 'Gujarati'];
 const cities = ['Solapur', 'Pune', 'Mumbai', 'Kolhapur', 'Latur', 'Sangli', 'Satara', 'Osmanabad', 'Barshi', 'Akkalkot', 'Bijapur', 'Hyderabad', 'Nanded', 'Beed', 'Miraj'];
@@ -204,6 +208,19 @@ async function main() {
   await app.listen({ port: 0, host: '127.0.0.1' });
   const port = (app.server.address() as { port: number }).port;
 
+  // The service as shipped logs at "info" to standard output, each line written as it comes;
+  // here the lines go to /dev/null the same way, so they are built and written but not shown.
+  const logFile = fs.openSync('/dev/null', 'w');
+  const logStream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      fs.writeSync(logFile, chunk);
+      done();
+    },
+  });
+  const shipped = await buildApp({ db: handle, config: { ...config, logLevel: 'info' }, logStream });
+  await shipped.listen({ port: 0, host: '127.0.0.1' });
+  const shippedPort = (shipped.server.address() as { port: number }).port;
+
   const bare = Fastify({ logger: false });
   bare.get('/bare', async () => ({ error: false, data: { sts: '1' } }));
   // The floor for a reply of a search's size: the bytes of a typical search reply, kept, sent as they are.
@@ -230,7 +247,13 @@ async function main() {
   const maritalSearch = (nobody: boolean) => (i: number) =>
     request(port, 'POST', '//app/searchDetails.php?apicall=maritalStatusSearch', maritalForm(i, nobody), auth);
   const bareCall = () => request(barePort, 'GET', '/bare');
+  const phoneSearch = (acceptEncoding: string | undefined) => (i: number) =>
+    request(shippedPort, 'POST', '//app/searchDetails.php?apicall=advanceSearch_n', searchForm(i, false), {
+      ...auth, ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}),
+    });
   await load(1, CONCURRENCY, search(false));
+  await load(1, CONCURRENCY, phoneSearch('gzip'));
+  await load(1, CONCURRENCY, phoneSearch(undefined));
   await load(1, CONCURRENCY, bareCall);
 
   // The query alone (as the search route runs it: the same filters, the searcher left out, the
@@ -239,7 +262,11 @@ async function main() {
   const queryTimes: number[] = [];
   const httpTimes: number[] = [];
   const storedReplyTimes: number[] = [];
+  const gzipTimes: number[] = [];
+  const plainTimes: number[] = [];
   const typicalSearch = search(false);
+  const gzipSearch = phoneSearch('gzip');
+  const plainSearch = phoneSearch(undefined);
   storedReply = Buffer.from(await postForText(port, '//app/searchDetails.php?apicall=advanceSearch_n', searchForm(1, false), auth), 'utf8');
   for (let i = 0; i < QUERY_PAIRS; i++) {
     const rnd = randomSequence(i + 7);
@@ -255,11 +282,17 @@ async function main() {
     t = performance.now();
     await typicalSearch(i);
     httpTimes.push(performance.now() - t);
+    // Which of the two goes first alternates, so neither always follows the other.
+    for (const [once, times] of i % 2 ? [[gzipSearch, gzipTimes], [plainSearch, plainTimes]] as const : [[plainSearch, plainTimes], [gzipSearch, gzipTimes]] as const) {
+      t = performance.now();
+      await once(i);
+      times.push(performance.now() - t);
+    }
     t = performance.now();
     await request(barePort, 'GET', '/bare-reply');
     storedReplyTimes.push(performance.now() - t);
   }
-  for (const times of [queryTimes, httpTimes, storedReplyTimes]) times.sort((a, b) => a - b);
+  for (const times of [queryTimes, httpTimes, storedReplyTimes, gzipTimes, plainTimes]) times.sort((a, b) => a - b);
   const wide = await load(SECONDS, 1, search(false));
   const narrow = await load(SECONDS, 1, search(true));
   const marital = await load(SECONDS, 1, maritalSearch(false));
@@ -271,6 +304,8 @@ async function main() {
   const bareLoaded = await load(SECONDS, CONCURRENCY, bareCall);
 
   await app.close();
+  await shipped.close();
+  fs.closeSync(logFile);
   await bare.close();
   await handle.close();
   agent.destroy();
@@ -282,8 +317,14 @@ async function main() {
   const queryP50 = percentile(queryTimes, 50);
   const httpP50 = percentile(httpTimes, 50);
   const httpShare = httpP50 / queryP50 - 1;
+  const gzipP50 = percentile(gzipTimes, 50);
+  const plainP50 = percentile(plainTimes, 50);
+  const phoneShare = gzipP50 / queryP50 - 1;
+  const gzipFactor = gzipP50 / plainP50;
   const searchRows = [wide, narrow, marital, maritalNobody];
-  const pass = searchRows.every((r) => r.p99 <= BUDGET_P99_MS && r.errors === 0) && httpShare <= MAX_HTTP_SHARE;
+  const pass =
+    searchRows.every((r) => r.p99 <= BUDGET_P99_MS && r.errors === 0) &&
+    httpShare <= MAX_HTTP_SHARE && phoneShare <= MAX_HTTP_SHARE && gzipFactor <= MAX_GZIP_FACTOR;
   const share = (wideLoaded.perSecond / bareLoaded.perSecond) * 100;
   const section = [
     marker.start,
@@ -305,22 +346,15 @@ async function main() {
     row('bare Fastify JSON route', CONCURRENCY, bareLoaded),
     '',
     `The typical search, ${QUERY_PAIRS} times the query alone (in the service's process, no HTTP; it writes the JSON records) and the same search over HTTP, in turns: query p50 ${ms(queryP50)} ms (p99 ${ms(percentile(queryTimes, 99))} ms), HTTP p50 ${ms(httpP50)} ms (p99 ${ms(percentile(httpTimes, 99))} ms), ${(httpP50 / queryP50).toFixed(2)} times the query: HTTP, the session check and the reply add ${(httpShare * 100).toFixed(0)} % (goal: at most ${(MAX_HTTP_SHARE * 100).toFixed(0)} %).`,
+    `As a phone asks (gzip accepted, the service logging at "info" as shipped), in the same turns: p50 ${ms(gzipP50)} ms (p99 ${ms(percentile(gzipTimes, 99))} ms), ${((phoneShare) * 100).toFixed(0)} % over the query alone (goal: at most ${(MAX_HTTP_SHARE * 100).toFixed(0)} %); the same search from the same service uncompressed: p50 ${ms(plainP50)} ms (p99 ${ms(percentile(plainTimes, 99))} ms), so gzip takes ${gzipFactor.toFixed(2)} times as long (goal: at most ${MAX_GZIP_FACTOR.toFixed(2)}).`,
     `Sending that reply (${(storedReply.length / 1024).toFixed(0)} KB) stored, from a bare Fastify route, in the same turns: p50 ${ms(percentile(storedReplyTimes, 50))} ms, ${((percentile(storedReplyTimes, 50) / queryP50) * 100).toFixed(0)} % of the query alone: what HTTP costs for a reply of this size before the service does anything.`,
     `Login at the service's argon2id cost (19 MiB, t=2, p=1), one at a time: p50 ${ms(percentile(loginTimes, 50))} ms (it runs on the hashing threads, off the event loop).`,
     `Typical search throughput under load is ${share.toFixed(1)} % of the bare route: a search reads and sends up to ${config.searchLimit} full member records, the bare route a few bytes.`,
     '',
-    `Budget: search p99 within ${BUDGET_P99_MS} ms (one client, every search row) and HTTP adding at most ${(MAX_HTTP_SHARE * 100).toFixed(0)} %: ${pass ? 'met' : 'NOT met'}.`,
+    `Budget: search p99 within ${BUDGET_P99_MS} ms (one client, every search row), HTTP adding at most ${(MAX_HTTP_SHARE * 100).toFixed(0)} % with and without gzip and logging, and gzip at most ${MAX_GZIP_FACTOR.toFixed(2)} times the uncompressed answer: ${pass ? 'met' : 'NOT met'}.`,
     marker.end,
   ].join('\n');
-  console.log(section);
-
-  if (WRITE) writePerformanceSection(marker, section);
-  process.exit(pass ? 0 : 1);
+  finishBench(marker, section, pass);
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  main().catch((err) => {
-    console.error(err);
-    process.exit(1);
-  });
-}
+runWhenMain(import.meta.url, main);

@@ -1,5 +1,6 @@
-// What the two service benchmarks (search.bench.mts, scale-out.bench.mts) share: their
-// "--name=value" arguments, percentiles, and writing their section of docs/performance.md.
+// What the service benchmarks (search.bench.mts, scale-out.bench.mts, photo-copies.bench.mts)
+// share: their "--name=value" arguments, percentiles, writing their section of
+// docs/performance.md, and running when run (not when imported).
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 // @ts-expect-error: plain JavaScript helper without types
@@ -26,4 +27,20 @@ export function percentile(sorted: readonly number[], p: number): number {
 /** Puts `section` between its markers in docs/performance.md. */
 export function writePerformanceSection(marker: { start: string; end: string }, section: string): void {
   writeSection(performanceDoc, marker, section);
+}
+
+/** Prints a bench's section, writes it into docs/performance.md unless --no-write, and exits 1 when its budget is not met. */
+export function finishBench(marker: { start: string; end: string }, section: string, pass: boolean): never {
+  console.log(section);
+  if (benchArgs()['no-write'] === undefined) writePerformanceSection(marker, section);
+  process.exit(pass ? 0 : 1);
+}
+
+/** Runs `main` when the file at `moduleUrl` is the one node was asked to run (not when imported). */
+export function runWhenMain(moduleUrl: string, main: () => Promise<void>): void {
+  if (!process.argv[1] || path.resolve(process.argv[1]) !== fileURLToPath(moduleUrl)) return;
+  main().catch((err) => {
+    console.error(err);
+    process.exit(1);
+  });
 }

@@ -98,7 +98,7 @@ test('staff sign in, moderate photos, find a member by mobile number and grant G
     assert.equal(await row.filter({ hasText: 'Priya' }).count(), 1, `${action} ${member} by Priya`);
   }
 
-  // A guest's result card shows the approved photo.
+  // A guest's result card shows the approved photo (from its small copy).
   const phone = await j.openApp();
   try {
     const guest = phone.page;
@@ -110,8 +110,8 @@ test('staff sign in, moderate photos, find a member by mobile number and grant G
     await visible(guest.getByRole('menuitem', { name: 'Hindu', exact: true })).first().click();
     await button(guest, 'Search').first().click();
     await waitForScreen(guest, 'Matches Found', 30_000);
-    await visible(guest.locator(`img[src$="/CP/${approved.photo}"]`)).first().waitFor({ timeout: 15_000 });
-    assert.equal(await guest.locator(`img[src$="/CP/${rejected.photo}"]`).count(), 0, 'the rejected photo is gone');
+    await visible(guest.locator(`img[src$="/CP/small/${approved.photo}"]`)).first().waitFor({ timeout: 15_000 });
+    assert.equal(await guest.locator(`img[src$="/${rejected.photo}"]`).count(), 0, 'the rejected photo is gone');
     await screenshot(guest, 'guest-card-approved-photo');
   } finally {
     await phone.close();

@@ -17,10 +17,12 @@ import { installCompression } from './http/compression.ts';
 import { capConnectionsPerAddress, serverTimings } from './http/connections.ts';
 import type { Services } from './http/context.ts';
 import { installErrorHandling, sendRefusal } from './http/errors.ts';
+import { installRequestLog } from './http/requestLog.ts';
 import { installSecurityHeaders } from './http/securityHeaders.ts';
 import { purgeOrphanPictures } from './photos/orphans.ts';
 import { servablePicture } from './photos/photos.ts';
 import { PhotoQueue } from './photos/photoQueue.ts';
+import { smallCopyOf } from './photos/smallCopy.ts';
 import { openPictureStore } from './photos/store.ts';
 import { PURGE_EVERY_MS, purgeExpired } from './db/purge.ts';
 import { ANDROID_PACKAGE_TYPE, PACKAGE_NAME, publishedPackage, UPDATE_NOT_AVAILABLE_PAGE } from './packages/packages.ts';
@@ -107,6 +109,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { config } = options;
   const app = Fastify({
     logger: loggerOptions(config, options.logStream),
+    // One line per request, when it is answered (installRequestLog), not one more as it arrives.
+    disableRequestLogging: true,
     routerOptions: { ignoreDuplicateSlashes: true, querystringParser: parseFormText },
     // The app's addresses begin with "//" (base address + "/app/..."); the static file handlers
     // read the raw address, so the doubled slash is folded before anything looks at it.
@@ -192,6 +196,7 @@ async function assemble(
   app.addHook('onClose', async () => clearInterval(purgeTimer));
 
   installErrorHandling(app);
+  installRequestLog(app);
   installCompression(app);
 
   installSecurityHeaders(app);
@@ -204,17 +209,26 @@ async function assemble(
 
   await services.pictures.prepare();
   // Only pictures that may be shown are served; every other address under /CP/ is a plain 404.
+  // A photo's small copy (/CP/small/<name>) is served when the photo itself may be.
   app.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith('/CP/')) return;
     let name: string;
     try {
-      name = decodeURIComponent(request.url.slice('/CP/'.length).split('?')[0]);
+      name = decodeURIComponent(request.url.slice('/CP/'.length).split('?')[0]).replace(/^small\//, '');
     } catch {
       name = '';
     }
     if (name === '' || name.includes('/') || !(await servablePicture(services.db, name))) {
       return sendRefusal(reply, 404, 'Not found.');
     }
+  });
+  app.get('/CP/small/:name', async (request, reply) => {
+    const decode = <T,>(work: () => Promise<T>) => services.photoQueue.decode(work);
+    const copy = await smallCopyOf(services.pictures, (request.params as { name: string }).name, decode);
+    if (!copy) return sendRefusal(reply, 404, 'Not found.');
+    reply.header('cache-control', 'public, max-age=2592000, immutable').type(copy.contentType);
+    if (copy.length !== undefined) reply.header('content-length', copy.length);
+    return reply.send(copy.body);
   });
   if (services.pictures.kind === 'folder') {
     await app.register(fastifyStatic, {

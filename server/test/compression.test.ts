@@ -42,6 +42,13 @@ describe('compressed replies', () => {
     }
   });
 
+  test('gzip is written at its quickest level, which the gzip header records', async () => {
+    const res = await search('gzip');
+    assert.equal(res.headers['content-encoding'], 'gzip');
+    // Byte 8 of a gzip header: 4 when written at the quickest level, 2 at the smallest, 0 in between.
+    assert.equal(res.rawPayload[8], 4);
+  });
+
   test('small answers and refusals go as they are', async () => {
     const small = await get(s, '/app/appversion.php?apicall=version&ver=1.0', { headers: { 'accept-encoding': 'br, gzip' } });
     assert.equal(small.statusCode, 200, small.body);

@@ -93,6 +93,25 @@ describe('photos in an S3-compatible bucket', () => {
     }
   });
 
+  test('a photo\'s small copy is kept in the bucket beside it, served from there, made there when missing, and removed with it', async () => {
+    const member = await memberWithToken(s);
+    const photo = (await post(s, UPLOAD, [['custId', member.matchId], ['pic', (await picture('jpeg', 800, 600)).toString('base64')]], { token: member.token })).json().photo;
+    const copy = await inBucket(`small/${photo}.webp`);
+    assert.ok(copy, 'made at upload, in the bucket');
+    const served = await s.app.inject({ method: 'GET', url: `/CP/small/${photo}` });
+    assert.equal(served.statusCode, 200);
+    assert.equal(served.headers['content-type'], 'image/webp');
+    assert.ok(served.rawPayload.equals(copy));
+
+    await store.remove(`small/${photo}.webp`);
+    assert.equal((await s.app.inject({ method: 'GET', url: `/CP/small/${photo}` })).statusCode, 200, 'made again when missing');
+    assert.ok(await inBucket(`small/${photo}.webp`));
+
+    await runCommand(['photo', 'reject', '--member', member.matchId], { handle: s.handle, config: s.config, print: () => {} });
+    assert.equal(await inBucket(photo), undefined);
+    assert.equal(await inBucket(`small/${photo}.webp`), undefined, 'removed with the photo');
+  });
+
   test('the staff\'s home picture goes to the bucket', async () => {
     const file = `${bucket.dir}-home.png`;
     fs.writeFileSync(file, await picture('png', 20, 20));

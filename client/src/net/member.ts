@@ -1,5 +1,5 @@
-// Member record helpers: where a member's photo comes from, which gender placeholder a screen
-// shows instead of it, and the shortened name shown for other members. Each screen family has its
+// Member record helpers: where a member's photo and its small copy come from, which gender
+// placeholder a screen shows instead of it, and the shortened name shown for other members. Each screen family has its
 // own placeholder test, and they deliberately differ for gender values other than "Male"/"Female".
 
 import { baseUrl } from '../utils/config';
@@ -22,6 +22,15 @@ function hasPhoto(rec: JsonMap): boolean {
 /** The photo's address: baseUrl, "CP/" and the file name, joined as they stand. */
 export function photoAddress(photo: string): string {
   return baseUrl + 'CP/' + photo;
+}
+
+/**
+ * The address of the photo's small copy (320 px across at most, a few KB), which result cards and
+ * the last-added strip show: baseUrl, "CP/small/" and the file name. Member details and the
+ * enlarged photo show the photo itself (photoAddress).
+ */
+export function smallPhotoAddress(photo: string): string {
+  return baseUrl + 'CP/small/' + photo;
 }
 
 /**

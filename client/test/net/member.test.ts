@@ -1,5 +1,5 @@
 import { overrideBaseUrl } from '../../src/utils/config';
-import { cardPlaceholder, photoAddress, profilePlaceholder, shortName, stripPlaceholder } from '../../src/net/member';
+import { cardPlaceholder, photoAddress, profilePlaceholder, shortName, smallPhotoAddress, stripPlaceholder } from '../../src/net/member';
 import { images } from '../../src/utils/images';
 import type { JsonMap } from '../../src/net/reply';
 
@@ -7,6 +7,11 @@ test('the photo address is baseUrl, "CP/" and the file name as it stands', () =>
   overrideBaseUrl('https://bureau.example/');
   expect(photoAddress('abc.jpg')).toBe('https://bureau.example/CP/abc.jpg');
   expect(photoAddress('a b#1.jpg')).toBe('https://bureau.example/CP/a b#1.jpg');
+});
+
+test('the small copy of a photo is at "CP/small/" and the file name', () => {
+  overrideBaseUrl('https://bureau.example/');
+  expect(smallPhotoAddress('abc.jpg')).toBe('https://bureau.example/CP/small/abc.jpg');
 });
 
 test('the placeholder modules are the packaged male and female pictures', () => {

@@ -274,6 +274,15 @@ describe('the last added strip under the login card', () => {
     expect(stackNames()).toEqual(['MemberLogin']);
   });
 
+  test('a strip card shows the photo\'s small copy', async () => {
+    server.on('apicall=lastAddedProfiles', { body: { user: [record({ photo: 'p7.jpg' }), record({ CustID: 'SMB8', photo: '' })] } });
+    await openLogin();
+    await screen.findByText('Last Added Profiles');
+    const shown = screen.getAllByTestId('strip-photo', hidden).map((img) => img.props.source);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(new Set(shown.map((source) => source.uri))).toEqual(new Set([`${svc.base}CP/small/p7.jpg`]));
+  });
+
   test('a logged-in member tapping "View Details" is told it is coming', async () => {
     const prefs = await openPrefs();
     prefs.setString('id', 'SMB1');

@@ -157,7 +157,8 @@ describe('Matches Found', () => {
     expect(screen.getAllByRole('button', { name: 'Enlarge photo of K S Patil' })).toEqual([photoOf(0)]);
     expect(screen.getAllByRole('img', { name: 'Photo of K S Patil' })).toEqual([photoOf(1), photoOf(2)]);
     expect(screen.getAllByRole('button', { name: 'View Details of K S Patil' })).toHaveLength(3);
-    expect(photoOf(0).findByProps({ testID: 'member-photo' }).props.source).toEqual({ uri: `${svc.base}CP/abc.jpg` });
+    // The card shows the photo's small copy; enlarged, the photo itself.
+    expect(photoOf(0).findByProps({ testID: 'member-photo' }).props.source).toEqual({ uri: `${svc.base}CP/small/abc.jpg` });
     expect(photoOf(1).findByProps({ testID: 'card-placeholder' }).props.source).toBe(images.male);
     expect(photoOf(2).findByProps({ testID: 'card-placeholder' }).props.source).toBe(images.female);
 

@@ -1,10 +1,11 @@
 // Pictures that no row names (an upload whose row was never written, a file a crash left behind)
 // are removed from the folder or bucket once they are older than ORPHAN_PICTURE_AGE_MS: a picture
 // is written before the row that names it is committed, so a younger one may be about to be named.
+// A photo's small copy (smallCopy.ts) counts as named while its photo is.
 // Runs with the purge of expired rows (db/purge.ts), at start and then every hour.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import { isPictureName } from './photos.ts';
+import { isPictureName, photoOfSmallCopy } from './photos.ts';
 import type { PictureStore } from './store.ts';
 
 export const ORPHAN_PICTURE_AGE_MS = 60 * 60 * 1000;
@@ -32,9 +33,11 @@ export async function purgeOrphanPictures(db: Kysely<Database>, store: PictureSt
   for (const row of await db.selectFrom('stories').select('imagep').execute()) named.add(row.imagep);
   let removed = 0;
   for await (const picture of store.list()) {
-    if (picture.writtenAt.getTime() > cutoff || named.has(picture.name) || !isPictureName(picture.name)) continue;
+    // A small copy goes with its photo: it is kept while a row names the photo.
+    const name = photoOfSmallCopy(picture.name) ?? picture.name;
+    if (picture.writtenAt.getTime() > cutoff || named.has(name) || !isPictureName(name)) continue;
     // Asked again just before: a row may have come to name it since the names were read.
-    if (await pictureIsNamed(db, picture.name)) continue;
+    if (await pictureIsNamed(db, name)) continue;
     await store.remove(picture.name);
     removed += 1;
   }

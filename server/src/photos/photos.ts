@@ -9,7 +9,7 @@ import sharp from 'sharp';
 import type { Database } from '../db/schema.ts';
 import { badRequest } from '../http/errors.ts';
 import { PHOTO_APPROVED } from '../members/records.ts';
-import type { PictureStore } from './store.ts';
+import { SMALL_COPIES, type PictureStore } from './store.ts';
 
 /** 2.0 MB counted in units of 1024 x 1024 bytes, the limit the app states. */
 export const MAX_PHOTO_BYTES = 2 * 1024 * 1024;
@@ -80,10 +80,24 @@ export function isPictureName(name: string): boolean {
   return /^[A-Za-z0-9-]+\.(jpg|png|webp)$/.test(name);
 }
 
-/** Removes a picture the service stored earlier; a name that is not one of ours is left alone. */
+/** Where a photo's small copy is stored: "SMB1001-ab12.jpg" has "small/SMB1001-ab12.jpg.webp". */
+export function smallCopyName(photo: string): string {
+  return `${SMALL_COPIES}${photo}.webp`;
+}
+
+/** The photo a stored small copy belongs to, or undefined when `stored` is not a small copy. */
+export function photoOfSmallCopy(stored: string): string | undefined {
+  return stored.startsWith(SMALL_COPIES) && stored.endsWith('.webp') ? stored.slice(SMALL_COPIES.length, -'.webp'.length) : undefined;
+}
+
+/**
+ * Removes a picture the service stored earlier, and its small copy if it has one (smallCopy.ts);
+ * a name that is not one of ours is left alone.
+ */
 export async function removePicture(store: PictureStore, name: string | null | undefined): Promise<void> {
   if (!name || !isPictureName(name)) return;
   await store.remove(name);
+  await store.remove(smallCopyName(name));
 }
 
 /**

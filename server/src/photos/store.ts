@@ -1,7 +1,8 @@
 // Where pictures are kept: a folder on this machine (PHOTO_STORE=folder, the default) or a bucket
 // of an S3-compatible store (PHOTO_STORE=s3), which every service process and machine shares.
 // Either way a picture is written once under a fresh name and never changed, so readers need no
-// locks: a name is either absent or complete.
+// locks: a name is either absent or complete. Photos' small copies are kept under "small/" (a
+// folder inside the folder, a key prefix in the bucket).
 import fsSync from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
@@ -9,6 +10,9 @@ import type { Readable } from 'node:stream';
 import { DeleteObjectCommand, GetObjectCommand, ListObjectsV2Command, PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
 import type { Config, PhotoStoreSettings } from '../config.ts';
 import { StoreUnavailable } from '../http/errors.ts';
+
+/** The folder of photos' small copies, inside the pictures' folder (photos/smallCopy.ts). */
+export const SMALL_COPIES = 'small/';
 
 const CONTENT_TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp' };
 
@@ -52,8 +56,8 @@ export class FolderStore implements PictureStore {
   constructor(readonly dir: string) {}
 
   async put(name: string, bytes: Buffer): Promise<void> {
-    await fs.mkdir(this.dir, { recursive: true });
     const target = path.join(this.dir, name);
+    await fs.mkdir(path.dirname(target), { recursive: true });
     const temp = `${target}.part`;
     await fs.writeFile(temp, bytes, { flag: 'wx' });
     await fs.rename(temp, target);
@@ -74,17 +78,22 @@ export class FolderStore implements PictureStore {
   }
 
   async *list(): AsyncIterable<ListedPicture> {
+    yield* this.listFolder('');
+    yield* this.listFolder(SMALL_COPIES);
+  }
+
+  private async *listFolder(folder: string): AsyncIterable<ListedPicture> {
     let names: string[];
     try {
-      names = await fs.readdir(this.dir);
+      names = await fs.readdir(path.join(this.dir, folder));
     } catch {
       return;
     }
     for (const name of names) {
       if (name.endsWith('.part')) continue;
       try {
-        const stat = await fs.stat(path.join(this.dir, name));
-        if (stat.isFile()) yield { name, writtenAt: stat.mtime };
+        const stat = await fs.stat(path.join(this.dir, folder, name));
+        if (stat.isFile()) yield { name: folder + name, writtenAt: stat.mtime };
       } catch {
         // Removed meanwhile.
       }
@@ -92,10 +101,12 @@ export class FolderStore implements PictureStore {
   }
 
   async prepare(): Promise<void> {
-    fsSync.mkdirSync(this.dir, { recursive: true });
-    // A picture half written when the service stopped hard is removed.
-    for (const name of fsSync.readdirSync(this.dir)) {
-      if (name.endsWith('.part')) fsSync.rmSync(path.join(this.dir, name), { force: true });
+    for (const folder of [this.dir, path.join(this.dir, SMALL_COPIES)]) {
+      fsSync.mkdirSync(folder, { recursive: true });
+      // A picture half written when the service stopped hard is removed.
+      for (const name of fsSync.readdirSync(folder)) {
+        if (name.endsWith('.part')) fsSync.rmSync(path.join(folder, name), { force: true });
+      }
     }
   }
 

@@ -1,12 +1,14 @@
 // "/app/uploadImage.php": a member's profile photo, as Base64 text in the form field "pic".
 // A new photo waits for the bureau's approval ("profile_display_sts" "0"). Every photo is decoded
-// and stored re-encoded as a JPEG without its metadata.
+// and stored re-encoded as a JPEG without its metadata, with a small copy for result cards
+// (photos/smallCopy.ts).
 import type { FastifyInstance } from 'fastify';
 import { requireSelf } from '../auth/guard.ts';
 import type { Services } from '../http/context.ts';
 import { textField } from '../http/form.ts';
 import { formatMatchId } from '../members/matchIds.ts';
-import { decodePhoto, normalisePhoto, removePicture, storePicture, swapMemberPhoto } from '../photos/photos.ts';
+import { decodePhoto, normalisePhoto, removePicture, smallCopyName, storePicture, swapMemberPhoto } from '../photos/photos.ts';
+import { makeSmallCopy } from '../photos/smallCopy.ts';
 import { registerScript } from './script.ts';
 
 /** The photo's Base64 text, form-escaped, with room to spare for the other field. */
@@ -27,13 +29,17 @@ export function uploadImageRoutes(app: FastifyInstance, services: Services): voi
           requireSelf(form, member);
           const text = textField(form, 'pic', { max: UPLOAD_BODY_LIMIT });
           // Decoded a few at a time in this process; the others wait their turn.
-          const photo = await services.photoQueue.decode(async () => normalisePhoto(decodePhoto(text).bytes), signal);
+          const { photo, small } = await services.photoQueue.decode(async () => {
+            const photo = await normalisePhoto(decodePhoto(text).bytes);
+            return { photo, small: await makeSmallCopy(photo) };
+          }, signal);
           const name = await storePicture(services.pictures, formatMatchId(member.match_no), photo, 'jpg');
           let replaced: string | null;
           try {
+            await services.pictures.put(smallCopyName(name), small);
             replaced = await swapMemberPhoto(services.db, member.id, name);
           } catch (err) {
-            // No row names the new file: it goes, and the member is told the upload failed.
+            // No row names the new file: it goes (with its small copy), and the member is told the upload failed.
             await removePicture(services.pictures, name).catch(() => {});
             throw err;
           }

@@ -10,7 +10,7 @@ import { Carousel } from 'react-native-reanimated-carousel';
 import type { RootNavigation } from '../../ui/navigation';
 import type { MemberRecord } from '../../ui/state';
 import { accent } from '../../ui/theme';
-import { photoAddress, stripPlaceholder } from '../../net/member';
+import { smallPhotoAddress, stripPlaceholder } from '../../net/member';
 import { openPrefs } from '../../session/prefs';
 import { InertView } from '../../ui/InertView';
 import { memberNames } from './cardRules';
@@ -130,7 +130,8 @@ function StripCard({
           ) : (
             <>
               <Image
-                source={{ uri: photoAddress(text(record, 'photo')) }}
+                source={{ uri: smallPhotoAddress(text(record, 'photo')) }}
+                testID="strip-photo"
                 style={styles.photo}
                 resizeMode="contain"
                 onLoadEnd={() => setLoading(false)}

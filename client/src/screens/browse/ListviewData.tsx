@@ -11,7 +11,7 @@ import { Button } from '../../ui/buttons';
 import type { RootNavigation } from '../../ui/navigation';
 import type { MemberRecord } from '../../ui/state';
 import { accent } from '../../ui/theme';
-import { cardPlaceholder, photoAddress, profilePlaceholder, shortName } from '../../net/member';
+import { cardPlaceholder, photoAddress, profilePlaceholder, shortName, smallPhotoAddress } from '../../net/member';
 import type { Prefs } from '../../session/prefs';
 import { log } from '../../utils/log';
 import { cardLines, cardPhotoZoomable, likedByLines, likedByPhotoZoomable, memberNames } from './cardRules';
@@ -93,9 +93,12 @@ function keyOf(rec: MemberRecord, index: number): string {
   return `${text(rec, 'CustID')}#${index}`;
 }
 
-/** A card's photo: a button that enlarges it when it may be enlarged, else a named picture. */
+/**
+ * A card's photo, shown from its small copy: a button that enlarges the photo itself when it may
+ * be enlarged, else a named picture.
+ */
 function CardPhoto(p: {
-  url: string;
+  photo: string;
   zoomable: boolean;
   placeholder: ReturnType<typeof cardPlaceholder>;
   names: ReturnType<typeof memberNames>;
@@ -106,7 +109,7 @@ function CardPhoto(p: {
 }) {
   return (
     <Pressable
-      onPress={p.zoomable ? () => p.onZoom(p.url) : undefined}
+      onPress={p.zoomable ? () => p.onZoom(photoAddress(p.photo)) : undefined}
       disabled={!p.zoomable}
       role={p.zoomable ? 'button' : 'img'}
       aria-label={p.zoomable ? p.names.enlargePhoto : p.names.photo}
@@ -116,7 +119,7 @@ function CardPhoto(p: {
       {p.placeholder !== undefined ? (
         <Image source={p.placeholder} style={styles.fill} resizeMode="contain" testID="card-placeholder" />
       ) : (
-        <NetworkPhoto uri={p.url} style={styles.fill} />
+        <NetworkPhoto uri={smallPhotoAddress(p.photo)} style={styles.fill} />
       )}
     </Pressable>
   );
@@ -143,12 +146,12 @@ export const MemberCard = memo(function MemberCard({
   const placeholder = cardPlaceholder(record);
   const zoomable = cardPhotoZoomable(record);
   const names = memberNames(lines.name, lines.custId);
-  const url = photoAddress(text(record, 'photo'));
+  const photo = text(record, 'photo');
   return (
     <Card mode="elevated" elevation={2} style={styles.card}>
       <View style={styles.row}>
         <CardPhoto
-          url={url}
+          photo={photo}
           zoomable={zoomable}
           placeholder={placeholder}
           names={names}
@@ -195,12 +198,12 @@ export const LikedByCard = memo(function LikedByCard({ record, index, photoHeigh
   const placeholder = profilePlaceholder(record);
   const zoomable = likedByPhotoZoomable(record);
   const names = memberNames(lines.name, lines.custId);
-  const url = photoAddress(text(record, 'photo'));
+  const photo = text(record, 'photo');
   return (
     <Card mode="elevated" elevation={2} style={styles.card}>
       <View style={styles.row}>
         <CardPhoto
-          url={url}
+          photo={photo}
           zoomable={zoomable}
           placeholder={placeholder}
           names={names}
