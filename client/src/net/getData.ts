@@ -1,8 +1,15 @@
 // The guest home's pictures and the members a member has viewed.
-import { getJson, postForm, type Reply, type SendOptions } from './http';
+import { address, getJson, postForm, type Reply, type SendOptions } from './http';
+
+const HOME_IMAGES = '/app/getData.php?apicall=homeImages';
+
+/** Where the home pictures are asked for (for the debug log). */
+export function homeImagesAddress(): string {
+  return address(HOME_IMAGES);
+}
 
 export function homeImages(opts?: SendOptions): Promise<Reply> {
-  return getJson('/app/getData.php?apicall=homeImages', { ...opts, accept: true });
+  return getJson(HOME_IMAGES, { ...opts, accept: true });
 }
 
 export function viewedProfiles(custId: string, opts?: SendOptions): Promise<Reply> {

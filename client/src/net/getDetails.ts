@@ -1,5 +1,12 @@
 // A member's own details and family, the last added members and the success stories.
-import { getJson, postForm, type Reply, type SendOptions } from './http';
+import { address, getJson, postForm, type Reply, type SendOptions } from './http';
+
+const STORIES = '/app/getDetails.php?apicall=stories';
+
+/** Where the success stories are asked for (for the debug log). */
+export function storiesAddress(): string {
+  return address(STORIES);
+}
 
 export function basicDetails(custId: string, opts?: SendOptions): Promise<Reply> {
   return postForm('/app/getDetails.php?apicall=basic', [['custId', custId]], opts);
@@ -14,5 +21,5 @@ export function lastAddedProfiles(opts?: SendOptions): Promise<Reply> {
 }
 
 export function stories(opts?: SendOptions): Promise<Reply> {
-  return getJson('/app/getDetails.php?apicall=stories', { ...opts, accept: true });
+  return getJson(STORIES, { ...opts, accept: true });
 }

@@ -12,7 +12,9 @@ import { RadioChoice } from '../../app/RadioChoice';
 import { ScreenBar } from '../../app/ScreenBar';
 import { SideDrawer } from '../../app/SideDrawer';
 import { accent } from '../../app/theme';
-import { address } from '../../net/http';
+import { homeImagesAddress } from '../../net/getData';
+import { storiesAddress } from '../../net/getDetails';
+import * as searchDetails from '../../net/searchDetails';
 import { readList, type JsonMap } from '../../net/reply';
 import { bureauMobile } from '../../utils/config';
 import { religionChoicesHome } from '../../utils/choices';
@@ -26,10 +28,7 @@ import {
   checkQuickSearch,
   emptyQuickSearch,
   guestDrawerEntries,
-  homeImagesPath,
   homeSearchFields,
-  homeSearchPath,
-  storiesPath,
   welcomeLine,
   type GenderValue,
   type QuickSearchForm,
@@ -61,16 +60,16 @@ export function MenuPage({ navigation }: ScreenProps<'MenuPage'>) {
   useEffect(() => {
     live.current = true;
     const getJsonData = async () => {
-      log(address(homeImagesPath));
-      const r = await homeData(homeImagesPath);
+      log(homeImagesAddress());
+      const r = await homeData('homeImages');
       if (!r.ok) return; // the spinner stays
       log(r.text);
       const list = readList(r.body, 'data');
       if (live.current && list) setHomeImages(list);
     };
     const getStories = async () => {
-      log(address(storiesPath));
-      const r = await homeData(storiesPath);
+      log(storiesAddress());
+      const r = await homeData('stories');
       if (!r.ok) return; // the strip stays out
       log(r.text);
       const list = readList(r.body, 'user');
@@ -103,9 +102,8 @@ export function MenuPage({ navigation }: ScreenProps<'MenuPage'>) {
   const homeSearch = async () => {
     searching.current = true;
     const close = Constants.waiting(nav);
-    log(address(homeSearchPath));
     await submitSearch(nav, {
-      path: homeSearchPath,
+      send: (fields) => searchDetails.homeSearch(fields, { logUrl: '' }),
       fields: homeSearchFields(form),
       close,
       clearForm,
