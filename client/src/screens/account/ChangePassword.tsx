@@ -11,12 +11,13 @@ import { ScreenBar } from '../../app/ScreenBar';
 import { useColumnSize } from '../../app/columnSize';
 import { openLoading, openMessage } from '../../app/dialogs/api';
 import type { RootNavigation, ScreenProps } from '../../app/navigation';
-import { MIN_PASSWORD_LENGTH, SHORT_PASSWORD } from '../../utils/passwordRule';
-import { address, postForm, type FormFields, type Reply } from '../../net/http';
+import { sendAndTell } from '../../forms/sendAndTell';
+import type { FormFields, Reply } from '../../net/http';
 import { readText, refusalMessage } from '../../net/reply';
+import { changePass } from '../../net/update';
 import { openPrefs } from '../../session/prefs';
+import { MIN_PASSWORD_LENGTH, SHORT_PASSWORD } from '../../utils/passwordRule';
 import { log } from '../../utils/log';
-import { showRequestFailure } from '../../utils/requestFailure';
 import { PasswordInput } from './PasswordInput';
 
 export type ChangePasswordErrors = { oldPassword?: string; newPassword?: string };
@@ -56,8 +57,6 @@ export function changePasswordAnswer(status: number, body: Record<string, unknow
   return { changed: true, title: 'Message', text: readText(body, 'message') ?? CHANGED_WORDS };
 }
 
-const CHANGE_PATH = 'app/update.php?apicall=updatePass';
-
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function ChangePassword({ navigation }: ScreenProps<'ChangePassword'>) {
@@ -72,8 +71,8 @@ export function ChangePassword({ navigation }: ScreenProps<'ChangePassword'>) {
 
   const getChangePwd = async (oldPass: string, newPass: string): Promise<Reply> => {
     const prefs = await openPrefs();
-    log('Change Password URL => ' + address(CHANGE_PATH));
-    const r = await postForm(CHANGE_PATH, changePasswordFields(prefs.getString('id') ?? '', oldPass, newPass));
+    const fields = changePasswordFields(prefs.getString('id') ?? '', oldPass, newPass);
+    const r = await changePass(fields, { logUrl: 'Change Password URL => ' });
     if (r.ok) {
       log(r.text);
       log('Change Password Data => ' + (readText(r.body, 'message') ?? ''));
@@ -89,12 +88,13 @@ export function ChangePassword({ navigation }: ScreenProps<'ChangePassword'>) {
     busy.current = true;
     const close = openLoading(nav);
     try {
-      const r = await getChangePwd(oldPassword, newPassword);
-      if (!r.ok) {
-        close();
-        showRequestFailure(nav, r.reason);
-        return;
-      }
+      // The answer, a refusal included, is told below after its delay.
+      const r = await sendAndTell(nav, () => getChangePwd(oldPassword, newPassword), {
+        loading: close,
+        keepOpen: true,
+        refusal: () => undefined,
+      });
+      if (!r) return;
       const answer = changePasswordAnswer(r.status, r.body);
       if (answer.changed) {
         setOldPassword('');

@@ -8,12 +8,12 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
 import { ScreenBar } from '../../app/ScreenBar';
-import { openLoading, openMessage } from '../../app/dialogs/api';
 import type { RootNavigation, ScreenProps } from '../../app/navigation';
-import { address, postForm, type FormFields, type Reply } from '../../net/http';
+import { sendAndTell } from '../../forms/sendAndTell';
+import { forgotPass } from '../../net/forgot';
+import type { FormFields, Reply } from '../../net/http';
 import { readText, refusalMessage, type JsonMap } from '../../net/reply';
 import { log } from '../../utils/log';
-import { showRequestFailure } from '../../utils/requestFailure';
 
 export type RecoveryWay = 'email' | 'mobile';
 export type IdentificationErrors = { first?: string; matchId?: string };
@@ -58,8 +58,6 @@ export function codeSentLine(body: JsonMap): string | undefined {
   return words ? words : undefined;
 }
 
-const FORGOT_PATH = '/app/forgot.php?apicall=forgotPass';
-
 type FormState = { first: string; matchId: string; touched: { first: boolean; matchId: boolean } };
 const emptyForm: FormState = { first: '', matchId: '', touched: { first: false, matchId: false } };
 
@@ -68,10 +66,8 @@ export function ForgotPassPage({ navigation }: ScreenProps<'ForgotPassPage'>) {
   const [byEmail, setByEmail] = useState<FormState>(emptyForm);
   const [byMobile, setByMobile] = useState<FormState>(emptyForm);
 
-  const send = (first: string, matchId: string): Promise<Reply> => {
-    log(address(FORGOT_PATH));
-    return postForm(FORGOT_PATH, identificationFields(first, matchId));
-  };
+  const send = (first: string, matchId: string): Promise<Reply> =>
+    forgotPass(identificationFields(first, matchId), { logUrl: '' });
   const getJsonData = send;
   const getJsonData1 = send;
 
@@ -81,21 +77,16 @@ export function ForgotPassPage({ navigation }: ScreenProps<'ForgotPassPage'>) {
       setForm({ ...form, touched: { first: true, matchId: true } });
       return;
     }
-    const close = openLoading(nav);
     const { first, matchId } = form;
     // What was typed stays in the form: a refused pair is corrected, not typed again.
-    const r = await (way === 'email' ? getJsonData(first, matchId) : getJsonData1(first, matchId));
-    close();
-    if (!r.ok) {
-      showRequestFailure(nav, r.reason);
-      return;
-    }
-    log(r.text);
-    const outcome = identificationOutcome(r.status, r.body);
-    if (!outcome.recognised) {
-      await openMessage(nav, 'Error!', outcome.message);
-      return;
-    }
+    const r = await sendAndTell(nav, () => (way === 'email' ? getJsonData(first, matchId) : getJsonData1(first, matchId)), {
+      onReply: (a) => log(a.text),
+      refusal: (status, body) => {
+        const outcome = identificationOutcome(status, body);
+        return outcome.recognised ? undefined : outcome.message;
+      },
+    });
+    if (!r) return;
     const sentLine = codeSentLine(r.body);
     navigation.replace('NewPasswordPage', { recoveryId: first, recoveryMatchId: matchId, ...(sentLine ? { codeSentLine: sentLine } : {}) });
   };

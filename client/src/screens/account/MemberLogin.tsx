@@ -8,15 +8,15 @@ import { Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
 import { ScreenBar } from '../../app/ScreenBar';
 import type { RootNavigation, ScreenProps } from '../../app/navigation';
 import type { MemberRecord } from '../../app/state';
-import { openLoading, openMessage } from '../../app/dialogs/api';
 import { accent } from '../../app/theme';
-import { address, getJson, postForm, type FormFields, type Reply } from '../../net/http';
+import { sendAndTell } from '../../forms/sendAndTell';
+import * as getDetails from '../../net/getDetails';
+import type { FormFields, Reply } from '../../net/http';
+import { login } from '../../net/registerApp';
 import { readList, readText, refusalMessage, type JsonMap } from '../../net/reply';
 import { openPrefs } from '../../session/prefs';
 import { rememberLogin, type LoginValues } from '../../session/login';
 import { images } from '../../utils/images';
-import { log } from '../../utils/log';
-import { showRequestFailure } from '../../utils/requestFailure';
 import { LastAddedProfiles } from '../browse/LastAddedProfiles';
 import { useColumnSize } from '../../app/columnSize';
 
@@ -67,9 +67,6 @@ export function loginSession(
   };
 }
 
-const LOGIN_PATH = '/app/registerApp.php?apicall=login';
-const LAST_ADDED_PATH = '/app/getDetails.php?apicall=lastAddedProfiles';
-
 export function MemberLogin({ navigation }: ScreenProps<'MemberLogin'>) {
   const nav = navigation as unknown as RootNavigation;
   const { width } = useColumnSize();
@@ -85,8 +82,7 @@ export function MemberLogin({ navigation }: ScreenProps<'MemberLogin'>) {
   const errors = validateLogin(identifier, password);
 
   const lastAddedProfiles = useCallback(async () => {
-    log(address(LAST_ADDED_PATH));
-    const r = await getJson(LAST_ADDED_PATH);
+    const r = await getDetails.lastAddedProfiles({ logUrl: '' });
     if (!mounted.current || !r.ok) return;
     setLastAdded(readList(r.body, 'user'));
   }, []);
@@ -99,39 +95,29 @@ export function MemberLogin({ navigation }: ScreenProps<'MemberLogin'>) {
     };
   }, [lastAddedProfiles]);
 
-  const getJsonData = (id: string, pw: string): Promise<Reply> => {
-    log('URL : ' + address(LOGIN_PATH));
-    return postForm(LOGIN_PATH, loginFields(id, pw));
-  };
+  const getJsonData = (id: string, pw: string): Promise<Reply> => login(loginFields(id, pw), { logUrl: 'URL : ' });
 
   const _validateInputs = async () => {
     if (errors.identifier || errors.password) {
       setTouched({ identifier: true, password: true });
       return;
     }
-    const close = openLoading(nav);
     const id = identifier;
     const pw = password;
-    const pending = getJsonData(id, pw);
+    const pending = sendAndTell(nav, () => getJsonData(id, pw), {
+      keepOpen: true,
+      refusal: (status, body) => (loginSession(body, id, pw) ? undefined : loginRefusalText(status, body)),
+    });
     // The form is emptied as soon as it is sent, not when the reply comes.
     setIdentifier('');
     setPassword('');
     setTouched({ identifier: false, password: false });
     const r = await pending;
-    if (!r.ok) {
-      close();
-      showRequestFailure(nav, r.reason);
-      return;
-    }
-    const session = loginSession(r.body, id, pw);
-    if (!session) {
-      close();
-      await openMessage(nav, 'Error!', loginRefusalText(r.status, r.body));
-      return;
-    }
+    const session = r && loginSession(r.body, id, pw);
+    if (!r || !session) return;
     const prefs = await openPrefs();
     await rememberLogin(prefs, session);
-    close();
+    r.close();
     navigation.reset({ index: 0, routes: [{ name: 'EditProfile' }] });
   };
 

@@ -6,13 +6,14 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 import { ScreenBar } from '../../app/ScreenBar';
-import { openLoading, openMessage } from '../../app/dialogs/api';
+import { openMessage } from '../../app/dialogs/api';
 import type { RootNavigation, ScreenProps } from '../../app/navigation';
-import { MIN_PASSWORD_LENGTH, SHORT_PASSWORD } from '../../utils/passwordRule';
-import { address, postForm, type FormFields, type Reply } from '../../net/http';
+import { sendAndTell } from '../../forms/sendAndTell';
+import { resetPass } from '../../net/forgot';
+import type { FormFields, Reply } from '../../net/http';
 import { refusalMessage } from '../../net/reply';
+import { MIN_PASSWORD_LENGTH, SHORT_PASSWORD } from '../../utils/passwordRule';
 import { log } from '../../utils/log';
-import { showRequestFailure } from '../../utils/requestFailure';
 import { PasswordInput, recoveryEye } from './PasswordInput';
 
 export type NewPasswordErrors = { code?: string; password?: string };
@@ -52,8 +53,6 @@ export function updatePassRefusal(status: number, body: Record<string, unknown>)
   return status >= 400 ? 'The password was not changed. Please try again.' : undefined;
 }
 
-const UPDATE_PATH = '/app/forgot.php?apicall=updatePass';
-
 export function NewPasswordPage({ navigation, route }: ScreenProps<'NewPasswordPage'>) {
   const nav = navigation as unknown as RootNavigation;
   const { recoveryId, recoveryMatchId, codeSentLine } = route.params;
@@ -66,8 +65,7 @@ export function NewPasswordPage({ navigation, route }: ScreenProps<'NewPasswordP
   const passwordError = touched.password ? errors.password : undefined;
 
   const updatePass = async (typedCode: string, typedPassword: string): Promise<Reply> => {
-    log(address(UPDATE_PATH));
-    const r = await postForm(UPDATE_PATH, updatePassFields(recoveryId, recoveryMatchId, typedCode, typedPassword));
+    const r = await resetPass(updatePassFields(recoveryId, recoveryMatchId, typedCode, typedPassword), { logUrl: '' });
     log(r.ok ? `Update Password => ${r.status}` : `Update Password => ${r.reason}`);
     return r;
   };
@@ -77,19 +75,9 @@ export function NewPasswordPage({ navigation, route }: ScreenProps<'NewPasswordP
       setTouched({ code: true, password: true });
       return;
     }
-    const close = openLoading(nav);
-    const r = await updatePass(code, password);
-    close();
-    if (!r.ok) {
-      // Nothing typed is lost: the member tries again when the connection is back.
-      showRequestFailure(nav, r.reason);
-      return;
-    }
-    const refused = updatePassRefusal(r.status, r.body);
-    if (refused !== undefined) {
-      await openMessage(nav, 'Error!', refused);
-      return;
-    }
+    // Nothing typed is lost on a failure or a refusal: the member tries again.
+    const r = await sendAndTell(nav, () => updatePass(code, password), { refusal: updatePassRefusal });
+    if (!r) return;
     // Emptied, and not yet edited again: no field message behind the success dialog.
     setCode('');
     setPassword('');
