@@ -10,25 +10,24 @@ import type { RootNavigation, ScreenProps } from '../../app/navigation';
 import { ScreenBar } from '../../app/ScreenBar';
 import { appState, notifyStateChanged, useAppState } from '../../app/state';
 import { accent } from '../../app/theme';
-import { address, postForm, type FormFields, type Reply } from '../../net/http';
+import { familyDetails } from '../../net/getDetails';
+import type { FormFields, Reply } from '../../net/http';
 import { photoAddress, profilePlaceholder, shortName } from '../../net/member';
 import { readList, type JsonMap } from '../../net/reply';
+import { insertDislikedProfile, insertLikedProfile } from '../../net/searchDetails';
+import { updateViewedProfile as sendViewedProfile } from '../../net/update';
 import { openPrefs } from '../../session/prefs';
 import { Constants } from '../../utils/const';
 import { log } from '../../utils/log';
 import { showRequestFailure } from '../../utils/requestFailure';
 import {
   dislikeFields,
-  dislikePath,
-  familyPath,
   likeButton,
   likeFields,
-  likePath,
   likeStep,
   memberSections,
   text,
   viewedProfileFields,
-  viewedProfilePath,
   type InfoSection,
 } from './memberInfoRules';
 import { memberNames } from './cardRules';
@@ -69,7 +68,7 @@ export function MemberInfo({ route }: ScreenProps<'MemberInfo'>) {
     log('MemberInfo :::::::: ');
 
     const getFamilyData = async () => {
-      const r = await postForm(familyPath, [['custId', custId]]);
+      const r = await familyDetails(custId);
       if (!r.ok) return quietFailure(r);
       log(r.text);
       if (live.current) setFamily(readList(r.body, 'user'));
@@ -78,8 +77,7 @@ export function MemberInfo({ route }: ScreenProps<'MemberInfo'>) {
     const updateViewedProfile = async (id: string | undefined, storedCount: string | undefined) => {
       const fields = viewedProfileFields(id, storedCount, shown);
       if (!fields) return;
-      log(address(viewedProfilePath));
-      const r = await postForm(viewedProfilePath, fields);
+      const r = await sendViewedProfile(fields, { logUrl: '' });
       if (!r.ok) return quietFailure(r);
       log(r.text);
     };
@@ -115,7 +113,7 @@ export function MemberInfo({ route }: ScreenProps<'MemberInfo'>) {
 
   const InsertLikedProfile = async () => {
     const fields = likeFields(new Date(), viewerId, shown);
-    const r = await postForm(likePath, fields);
+    const r = await insertLikedProfile(fields);
     if (r.ok && r.status === 200) {
       log(fieldsText(fields));
       log('InsertLikedProfile :::: ' + r.text);
@@ -123,7 +121,7 @@ export function MemberInfo({ route }: ScreenProps<'MemberInfo'>) {
   };
 
   const UpdateLikedProfile = async () => {
-    quietFailure(await postForm(dislikePath, dislikeFields(viewerId, shown)));
+    quietFailure(await insertDislikedProfile(dislikeFields(viewerId, shown)));
   };
 
   const photo = text(shown, 'photo');

@@ -15,7 +15,9 @@ import { appState, notifyStateChanged, useAppState, type MemberRecord } from '..
 import { openConfirm, openMessage } from '../../app/dialogs/api';
 import { dialogNames } from '../../app/routeNames';
 import { accent } from '../../app/theme';
-import { address, postForm, type FailureReason } from '../../net/http';
+import { basicDetails, familyDetails } from '../../net/getDetails';
+import { subscription } from '../../net/getPlanDetails';
+import type { FailureReason } from '../../net/http';
 import { photoAddress, profilePlaceholder } from '../../net/member';
 import { readList, type JsonMap } from '../../net/reply';
 import { forgetMember } from '../../session/login';
@@ -26,10 +28,6 @@ import { showRequestFailure } from '../../utils/requestFailure';
 import { applyLikedProfiles, requestLikedProfiles, requestWhoLiked } from './likes';
 import { planState, storePlanState } from './planState';
 import { editLabel, ownCustId, rowValue, sections, type Section } from './sections';
-
-const BASIC_PATH = '/app/getDetails.php?apicall=basic';
-const FAMILY_PATH = '/app/getDetails.php?apicall=family';
-const SUBSCRIPTION_PATH = '/app/getPlanDetails.php?apicall=getData';
 
 export const FAMILY_NOT_LOADED = 'Your family details could not be loaded yet. Please try again in a moment.';
 
@@ -83,8 +81,7 @@ export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
   );
 
   const getBasicData = useCallback(async () => {
-    log('Basic : ' + address(BASIC_PATH));
-    const r = await postForm(BASIC_PATH, [['custId', custId()]]);
+    const r = await basicDetails(custId(), { logUrl: 'Basic : ' });
     if (!live.current) return;
     if (!r.ok) {
       if (basicRef.current === 'loading') setBasicState('failed');
@@ -100,7 +97,7 @@ export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
   }, [failed]);
 
   const getFamilyData = useCallback(async () => {
-    const r = await postForm(FAMILY_PATH, [['custId', custId()]]);
+    const r = await familyDetails(custId());
     if (!live.current) return;
     if (!r.ok) return failed(r.reason, false);
     log(r.text);
@@ -128,8 +125,7 @@ export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
   }, [failed]);
 
   const getMySubscriptionData = useCallback(async () => {
-    log(address(SUBSCRIPTION_PATH));
-    const r = await postForm(SUBSCRIPTION_PATH, [['custId', custId()]]);
+    const r = await subscription(custId(), { logUrl: '' });
     if (!live.current) return;
     if (!r.ok) return failed(r.reason, false);
     log('subscription data : ' + r.text);

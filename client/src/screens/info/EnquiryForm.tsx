@@ -7,18 +7,16 @@ import { Button, HelperText, Surface, Text, TextInput } from 'react-native-paper
 import type { RootNavigation, ScreenProps } from '../../app/navigation';
 import { ScreenBar } from '../../app/ScreenBar';
 import { accent } from '../../app/theme';
-import { address, postForm } from '../../net/http';
-import { refusalMessage } from '../../net/reply';
+import { sendAndTell } from '../../forms/sendAndTell';
+import { sendEnquiry } from '../../net/enquiry';
 import { bureauMobile } from '../../utils/config';
 import { Constants } from '../../utils/const';
 import { images } from '../../utils/images';
 import { log } from '../../utils/log';
-import { showRequestFailure } from '../../utils/requestFailure';
 import {
   emptyEnquiry,
   enquiryErrors,
   enquiryFields,
-  enquiryPath,
   mobileInput,
   type Enquiry,
   type EnquiryErrors,
@@ -40,21 +38,12 @@ export function EnquiryForm({ navigation }: ScreenProps<'EnquiryForm'>) {
     setChecked(true);
     if (Object.keys(enquiryErrors(form)).length > 0 || sending.current) return;
     sending.current = true;
-    const close = Constants.waiting(nav);
-    log(address(enquiryPath));
-    const r = await postForm(enquiryPath, enquiryFields(form));
-    close();
+    const r = await sendAndTell(nav, () => sendEnquiry(enquiryFields(form), { logUrl: '' }), {
+      log: true,
+      onReply: (a) => log(a.text),
+    });
     sending.current = false;
-    if (!r.ok) {
-      showRequestFailure(nav, r.reason);
-      return;
-    }
-    log(r.text);
-    const refused = refusalMessage(r.body);
-    if (refused !== undefined) {
-      void Constants.showDialogBox(nav, 'Error!', refused);
-      return;
-    }
+    if (!r) return;
     setForm(emptyEnquiry);
     setChecked(false);
     void Constants.showDialogBox(

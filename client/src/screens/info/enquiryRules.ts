@@ -2,8 +2,6 @@
 
 import type { FormFields } from '../../net/http';
 
-export const enquiryPath = '/app/enquiry.php?apicall=insert';
-
 export type Enquiry = { name: string; email: string; mobile: string; message: string };
 
 export const emptyEnquiry: Enquiry = { name: '', email: '', mobile: '', message: '' };

@@ -9,7 +9,9 @@ import { ScreenBar } from '../../app/ScreenBar';
 import type { RootNavigation, ScreenProps } from '../../app/navigation';
 import { useAppState, type MemberRecord } from '../../app/state';
 import { accent } from '../../app/theme';
-import { address, postForm, type FailureReason } from '../../net/http';
+import * as getData from '../../net/getData';
+import { subscription } from '../../net/getPlanDetails';
+import type { FailureReason } from '../../net/http';
 import { photoAddress, profilePlaceholder } from '../../net/member';
 import { readList, readText, type JsonMap } from '../../net/reply';
 import { openPrefs } from '../../session/prefs';
@@ -49,9 +51,6 @@ export function futurePlanLine(sub: JsonMap, now: Date, timeZone?: string): stri
   return `Starts on ${formattedDate(active)}: no profile opens before then.`;
 }
 
-const SUBSCRIPTION_PATH = '/app/getPlanDetails.php?apicall=getData';
-const VIEWED_PATH = '/app/getData.php?apicall=getViewedProfiles';
-
 type Load =
   | { kind: 'waiting' }
   | { kind: 'done'; subscription: JsonMap[] | undefined }
@@ -68,8 +67,7 @@ export function MySubscriptions({ navigation }: ScreenProps<'MySubscriptions'>) 
 
   const getMySubscriptionData = useCallback(
     async (custId: string): Promise<string> => {
-      log(address(SUBSCRIPTION_PATH));
-      const r = await postForm(SUBSCRIPTION_PATH, [['custId', custId]]);
+      const r = await subscription(custId, { logUrl: '' });
       if (!mounted.current) return 'success';
       if (!r.ok) {
         if (r.reason === 'unauthorized') showRequestFailure(nav, r.reason);
@@ -84,8 +82,7 @@ export function MySubscriptions({ navigation }: ScreenProps<'MySubscriptions'>) 
   );
 
   const getViewedProfiles = useCallback(async (custId: string): Promise<string> => {
-    log(address(VIEWED_PATH));
-    const r = await postForm(VIEWED_PATH, [['custId', custId]]);
+    const r = await getData.viewedProfiles(custId, { logUrl: '' });
     if (!mounted.current || !r.ok) return 'failed';
     viewedProfiles.current = readList(r.body, 'data');
     log(r.text);
