@@ -4,7 +4,7 @@
 // emptied only on success. One change is under way at a time: "Update" does nothing until the
 // answer is shown.
 
-import React, { useRef, useState } from 'react';
+import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { ScreenBar } from '../../app/ScreenBar';
@@ -12,6 +12,7 @@ import { useColumnSize } from '../../app/columnSize';
 import { openLoading, openMessage } from '../../app/dialogs/api';
 import type { RootNavigation, ScreenProps } from '../../app/navigation';
 import { sendAndTell } from '../../forms/sendAndTell';
+import { usePageForm } from '../../forms/usePageForm';
 import type { FormFields, Reply } from '../../net/http';
 import { readText, refusalMessage } from '../../net/reply';
 import { changePass } from '../../net/update';
@@ -57,15 +58,17 @@ export function changePasswordAnswer(status: number, body: Record<string, unknow
   return { changed: true, title: 'Message', text: readText(body, 'message') ?? CHANGED_WORDS };
 }
 
+const emptyChange = { oldPassword: '', newPassword: '' };
+
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function ChangePassword({ navigation }: ScreenProps<'ChangePassword'>) {
   const nav = navigation as unknown as RootNavigation;
   const { width } = useColumnSize();
-  const [oldPassword, setOldPassword] = useState('');
-  const [newPassword, setNewPassword] = useState('');
   // The form is checked when "Update" is pressed; its messages stay until the next press.
-  const [errors, setErrors] = useState<ChangePasswordErrors>({});
+  const form = usePageForm(emptyChange, (v) => changePasswordErrors(v.oldPassword, v.newPassword), { messages: 'onPress' });
+  const { oldPassword, newPassword } = form.values;
+  const errors = form.messages;
   // Set from the press that sends until its answer is shown.
   const busy = useRef(false);
 
@@ -82,9 +85,7 @@ export function ChangePassword({ navigation }: ScreenProps<'ChangePassword'>) {
 
   const _validateInputs = async () => {
     if (busy.current) return;
-    const found = changePasswordErrors(oldPassword, newPassword);
-    setErrors(found);
-    if (found.oldPassword || found.newPassword) return;
+    if (!form.press()) return;
     busy.current = true;
     const close = openLoading(nav);
     try {
@@ -97,8 +98,7 @@ export function ChangePassword({ navigation }: ScreenProps<'ChangePassword'>) {
       if (!r) return;
       const answer = changePasswordAnswer(r.status, r.body);
       if (answer.changed) {
-        setOldPassword('');
-        setNewPassword('');
+        form.clear();
       }
       await pause(ANSWER_DELAY_MS);
       close();
@@ -117,11 +117,11 @@ export function ChangePassword({ navigation }: ScreenProps<'ChangePassword'>) {
         <Text variant="titleSmall" style={styles.label}>
           Old Password
         </Text>
-        <PasswordInput hint="Old Password" value={oldPassword} onChangeText={setOldPassword} error={errors.oldPassword} />
+        <PasswordInput hint="Old Password" value={oldPassword} onChangeText={(t) => form.set('oldPassword', t)} error={errors.oldPassword} />
         <Text variant="titleSmall" style={styles.label}>
           {'New Password : '}
         </Text>
-        <PasswordInput hint="New Password" value={newPassword} onChangeText={setNewPassword} error={errors.newPassword} />
+        <PasswordInput hint="New Password" value={newPassword} onChangeText={(t) => form.set('newPassword', t)} error={errors.newPassword} />
         <Button
           mode="contained"
           onPress={() => void _validateInputs()}

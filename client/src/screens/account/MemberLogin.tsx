@@ -10,6 +10,7 @@ import type { RootNavigation, ScreenProps } from '../../app/navigation';
 import type { MemberRecord } from '../../app/state';
 import { accent } from '../../app/theme';
 import { sendAndTell } from '../../forms/sendAndTell';
+import { usePageForm } from '../../forms/usePageForm';
 import * as getDetails from '../../net/getDetails';
 import type { FormFields, Reply } from '../../net/http';
 import { login } from '../../net/registerApp';
@@ -19,6 +20,8 @@ import { rememberLogin, type LoginValues } from '../../session/login';
 import { images } from '../../utils/images';
 import { LastAddedProfiles } from '../browse/LastAddedProfiles';
 import { useColumnSize } from '../../app/columnSize';
+
+const emptyLogin = { identifier: '', password: '' };
 
 export type LoginErrors = { identifier?: string; password?: string };
 
@@ -71,15 +74,12 @@ export function MemberLogin({ navigation }: ScreenProps<'MemberLogin'>) {
   const nav = navigation as unknown as RootNavigation;
   const { width } = useColumnSize();
   const [hidden, setHidden] = useState(true);
-  const [identifier, setIdentifier] = useState('');
-  const [password, setPassword] = useState('');
   // Messages show once a field has been typed in, or for every field after "Login".
-  const [touched, setTouched] = useState({ identifier: false, password: false });
+  const form = usePageForm(emptyLogin, (v) => validateLogin(v.identifier, v.password));
+  const { identifier, password } = form.values;
   const [lastAdded, setLastAdded] = useState<MemberRecord[] | undefined>(undefined);
   const mounted = useRef(true);
   const passwordField = useRef<TextInputHandle>(null);
-
-  const errors = validateLogin(identifier, password);
 
   const lastAddedProfiles = useCallback(async () => {
     const r = await getDetails.lastAddedProfiles({ logUrl: '' });
@@ -98,10 +98,7 @@ export function MemberLogin({ navigation }: ScreenProps<'MemberLogin'>) {
   const getJsonData = (id: string, pw: string): Promise<Reply> => login(loginFields(id, pw), { logUrl: 'URL : ' });
 
   const _validateInputs = async () => {
-    if (errors.identifier || errors.password) {
-      setTouched({ identifier: true, password: true });
-      return;
-    }
+    if (!form.press()) return;
     const id = identifier;
     const pw = password;
     const pending = sendAndTell(nav, () => getJsonData(id, pw), {
@@ -109,9 +106,7 @@ export function MemberLogin({ navigation }: ScreenProps<'MemberLogin'>) {
       refusal: (status, body) => (loginSession(body, id, pw) ? undefined : loginRefusalText(status, body)),
     });
     // The form is emptied as soon as it is sent, not when the reply comes.
-    setIdentifier('');
-    setPassword('');
-    setTouched({ identifier: false, password: false });
+    form.clear();
     const r = await pending;
     const session = r && loginSession(r.body, id, pw);
     if (!r || !session) return;
@@ -121,8 +116,8 @@ export function MemberLogin({ navigation }: ScreenProps<'MemberLogin'>) {
     navigation.reset({ index: 0, routes: [{ name: 'EditProfile' }] });
   };
 
-  const showIdentifierError = touched.identifier && !!errors.identifier;
-  const showPasswordError = touched.password && !!errors.password;
+  const showIdentifierError = form.messages.identifier !== undefined;
+  const showPasswordError = form.messages.password !== undefined;
 
   return (
     <View style={styles.screen}>
@@ -139,10 +134,7 @@ export function MemberLogin({ navigation }: ScreenProps<'MemberLogin'>) {
               label="Mobile No. / Match ID"
               accessibilityLabel="Mobile No. / Match ID"
               value={identifier}
-              onChangeText={(t) => {
-                setIdentifier(t);
-                setTouched((s) => ({ ...s, identifier: true }));
-              }}
+              onChangeText={(t) => form.set('identifier', t)}
               autoCapitalize="none"
               autoCorrect={false}
               error={showIdentifierError}
@@ -151,7 +143,7 @@ export function MemberLogin({ navigation }: ScreenProps<'MemberLogin'>) {
               onSubmitEditing={() => passwordField.current?.focus()}
             />
             <HelperText type="error" visible={showIdentifierError}>
-              {showIdentifierError ? errors.identifier : ''}
+              {form.messages.identifier ?? ''}
             </HelperText>
             <TextInput
               mode="outlined"
@@ -159,10 +151,7 @@ export function MemberLogin({ navigation }: ScreenProps<'MemberLogin'>) {
               label="Password"
               accessibilityLabel="Password"
               value={password}
-              onChangeText={(t) => {
-                setPassword(t);
-                setTouched((s) => ({ ...s, password: true }));
-              }}
+              onChangeText={(t) => form.set('password', t)}
               secureTextEntry={hidden}
               autoCapitalize="none"
               autoCorrect={false}
@@ -178,7 +167,7 @@ export function MemberLogin({ navigation }: ScreenProps<'MemberLogin'>) {
               }
             />
             <HelperText type="error" visible={showPasswordError}>
-              {showPasswordError ? errors.password : ''}
+              {form.messages.password ?? ''}
             </HelperText>
             <Button
               mode="contained"
