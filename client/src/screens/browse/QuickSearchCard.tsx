@@ -2,11 +2,12 @@
 // (a field once edited, every field once "Search" was pressed), then the search road to the result
 // list; under it the ways to register or log in.
 
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Button, Divider, HelperText, Surface, Text, TextInput } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import { openMessage } from '../../app/dialogs/api';
+import { usePageForm } from '../../forms/usePageForm';
 import type { RootNavigation, RouteName } from '../../app/navigation';
 import { RadioChoice } from '../../app/RadioChoice';
 import * as searchDetails from '../../net/searchDetails';
@@ -23,12 +24,17 @@ const genderChoices: ReadonlyArray<[string, GenderValue]> = [
   ['Female', 1],
 ];
 
+/** The age fields' messages; the religion is asked for in a dialog instead. */
+function ageMessages(form: QuickSearchForm) {
+  const check = checkQuickSearch(form);
+  return { ageFromText: check.ageFrom, ageToText: check.ageTo };
+}
+
 export function QuickSearchCard({ onLeave }: { onLeave: (route: RouteName) => void }) {
   const nav = useNavigation() as unknown as RootNavigation;
-  const [form, setForm] = useState<QuickSearchForm>(emptyQuickSearch);
   // A field's message shows once it has been edited, or once "Search" has been pressed.
-  const [edited, setEdited] = useState({ from: false, to: false });
-  const [checkAll, setCheckAll] = useState(false);
+  const page = usePageForm<QuickSearchForm>(emptyQuickSearch, ageMessages);
+  const form = page.values;
   const live = useRef(true);
   const searching = useRef(false);
 
@@ -40,20 +46,18 @@ export function QuickSearchCard({ onLeave }: { onLeave: (route: RouteName) => vo
   }, []);
 
   const check = checkQuickSearch(form);
-  const fromMessage = edited.from || checkAll ? check.ageFrom : undefined;
-  const toMessage = edited.to || checkAll ? check.ageTo : undefined;
+  const fromMessage = page.messages.ageFromText;
+  const toMessage = page.messages.ageToText;
 
   const radioButtonCreDeb = (value: GenderValue) => {
     log(String(value));
-    setForm((f) => ({ ...f, genderValue: value }));
+    page.set('genderValue', value);
   };
-  const _onDropDownReligionSelected = (choice: string) => setForm((f) => ({ ...f, chosenReligion: choice }));
+  const _onDropDownReligionSelected = (choice: string) => page.set('chosenReligion', choice);
 
   const clearForm = () => {
     if (!live.current) return;
-    setForm(emptyQuickSearch);
-    setEdited({ from: false, to: false });
-    setCheckAll(false);
+    page.clear();
   };
 
   const homeSearch = async () => {
@@ -72,7 +76,7 @@ export function QuickSearchCard({ onLeave }: { onLeave: (route: RouteName) => vo
   const _validateInputs = () => {
     Keyboard.dismiss();
     if (searching.current) return;
-    setCheckAll(true);
+    page.press();
     if (!check.ok) {
       if (check.religionMissing) void openMessage(nav, 'Message', 'Please Choose Religion');
       return;
@@ -111,10 +115,7 @@ export function QuickSearchCard({ onLeave }: { onLeave: (route: RouteName) => vo
             accessibilityLabel="From"
             dense
             value={form.ageFromText}
-            onChangeText={(t) => {
-              setForm((f) => ({ ...f, ageFromText: digitsOnly(t) }));
-              setEdited((e) => ({ ...e, from: true }));
-            }}
+            onChangeText={(t) => page.set('ageFromText', digitsOnly(t))}
             keyboardType="number-pad"
             error={fromMessage !== undefined}
             testID="age-from"
@@ -130,10 +131,7 @@ export function QuickSearchCard({ onLeave }: { onLeave: (route: RouteName) => vo
             accessibilityLabel="To"
             dense
             value={form.ageToText}
-            onChangeText={(t) => {
-              setForm((f) => ({ ...f, ageToText: digitsOnly(t) }));
-              setEdited((e) => ({ ...e, to: true }));
-            }}
+            onChangeText={(t) => page.set('ageToText', digitsOnly(t))}
             keyboardType="number-pad"
             error={toMessage !== undefined}
             testID="age-to"
