@@ -5,7 +5,7 @@
 import React, { useEffect } from 'react';
 import { Image, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { CommonActions } from '@react-navigation/native';
-import { address, getJson } from '../net/http';
+import { checkVersion } from '../net/appversion';
 import { hasStoredPassword, restoreMemberToken } from '../session/credentials';
 import { openPrefs, type PrefKey, type Prefs } from '../session/prefs';
 import { versionText } from '../utils/config';
@@ -17,10 +17,6 @@ import type { RootNavigation, RootStackParamList, ScreenProps } from '../ui/navi
 export const SPLASH_MS = 5_000;
 /** How long the version check may take before it counts as failed. */
 export const VERSION_CHECK_TIMEOUT_MS = 10_000;
-
-export function versionPath(): string {
-  return 'app/appversion.php?apicall=version&ver=' + versionText();
-}
 
 /** The reply's "data" members and the keys they are kept under, in the order they are stored. */
 const versionMembers: ReadonlyArray<readonly [PrefKey, string]> = [
@@ -87,9 +83,7 @@ export function startSplash(navigation: RootNavigation, prefetch?: StartPrefetch
   };
 
   async function checkAppVersion(): Promise<void> {
-    const path = versionPath();
-    log(address(path));
-    const reply = await getJson(path, { timeoutMs: VERSION_CHECK_TIMEOUT_MS });
+    const reply = await checkVersion(versionText(), { timeoutMs: VERSION_CHECK_TIMEOUT_MS, logUrl: '' });
     if (reply.ok) {
       log(reply.text);
       // An error status stores nothing, whatever its body holds: the earlier values decide.

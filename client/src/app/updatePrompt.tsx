@@ -8,30 +8,13 @@ import { Dialog, Portal, Text } from 'react-native-paper';
 import { Button } from '../ui/buttons';
 import { appVersion, storeListingUrl, versionText } from '../utils/config';
 import { log } from '../utils/log';
+import { fetchListing, setListingFetcher } from '../net/storeListing';
 import { isNewer, readListing, type Listing } from './updatePromptRules';
 
-type Fetcher = (url: string, init: RequestInit) => Promise<Response>;
-let listingFetch: Fetcher = (url, init) => fetch(url, init);
-
-/** Replaces how the listing is fetched (tests hand in a loopback fetch). */
-export function setListingFetcher(next: Fetcher): void {
-  listingFetch = next;
-}
-
-const LISTING_TIMEOUT_MS = 10_000;
+export { setListingFetcher };
 
 async function lookUp(listingUrl: string): Promise<Listing | undefined> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), LISTING_TIMEOUT_MS);
-  try {
-    const res = await listingFetch(listingUrl, { headers: { Accept: 'application/json' }, signal: controller.signal });
-    if (!res.ok) return undefined;
-    return readListing(JSON.parse(await res.text()));
-  } catch {
-    return undefined;
-  } finally {
-    clearTimeout(timer);
-  }
+  return readListing(await fetchListing(listingUrl));
 }
 
 type Props = { children: ReactNode; listingUrl?: string };

@@ -8,6 +8,7 @@ import { Text } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import type { RootNavigation } from '../ui/navigation';
 import type { FormFields as RequestFields } from '../net/http';
+import type { UpdateSender } from '../net/update';
 import { FormFields } from './FormFields';
 import { FormPage } from './FormPage';
 import { log } from '../utils/log';
@@ -21,7 +22,8 @@ type Props = {
   defs: readonly FieldDef[];
   /** The values the form opens with (read once). */
   initial: FormValues;
-  path: string;
+  /** The section's update request. */
+  send: UpdateSender;
   /** The request's fields in wire order from the form's values. */
   request: (values: FormValues) => RequestFields;
   done: string;
@@ -35,7 +37,7 @@ type Props = {
   logRadios?: boolean;
 } & Pick<SectionUpdate, 'urlPrefix' | 'replyHeading'>;
 
-export function EditorPage({ title, button, defs, initial, path, request, done, header, notice, onSaved, logRadios, urlPrefix, replyHeading }: Props) {
+export function EditorPage({ title, button, defs, initial, send, request, done, header, notice, onSaved, logRadios, urlPrefix, replyHeading }: Props) {
   const navigation = useNavigation() as unknown as RootNavigation;
   const form = useSectionForm(defs, initial);
   const busy = useRef(false);
@@ -55,7 +57,7 @@ export function EditorPage({ title, button, defs, initial, path, request, done, 
     try {
       const saved = await sectionUpdate(navigation, {
         validate: form.validate,
-        path,
+        send,
         fields: () => request(form.values()),
         done,
         urlPrefix,

@@ -6,10 +6,10 @@
 
 import { openLoading, openMessage } from '../ui/dialogs/api';
 import type { RootNavigation } from '../ui/navigation';
-import { address, postForm, type FormFields } from '../net/http';
-import { refusalMessage } from '../net/reply';
+import type { FormFields } from '../net/http';
+import type { UpdateSender } from '../net/update';
 import { log } from '../utils/log';
-import { showRequestFailure } from '../ui/requestFailure';
+import { sendAndTell } from './sendAndTell';
 import { STEP_PAUSE_MS } from './wizardStep';
 
 export const INVALID_INPUTS = 'Please enter valid inputs.';
@@ -19,7 +19,7 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export type SectionUpdate = {
   /** Checks every field and shows every message; true when all rules hold. */
   validate: () => Promise<boolean>;
-  path: string;
+  send: UpdateSender;
   /** The request's form fields in wire order, read after the checks held. */
   fields: () => FormFields;
   /** The confirmation shown once the service took the update. */
@@ -45,21 +45,23 @@ export async function sectionUpdate(navigation: RootNavigation, u: SectionUpdate
     void openMessage(navigation, 'Error!', INVALID_INPUTS);
     return false;
   }
-  log((u.urlPrefix ?? '') + address(u.path));
-  const r = await postForm(u.path, u.fields());
-  close();
-  log('Result of waiting >>>>>>>> ' + (r.ok ? 'success' : r.reason));
-  if (!r.ok) {
-    showRequestFailure(navigation, r.reason);
-    return false;
-  }
-  if (u.replyHeading) log(u.replyHeading);
-  log(r.text);
-  const refused = refusalMessage(r.body);
-  if (refused !== undefined) {
-    void openMessage(navigation, 'Error!', refused);
-    return false;
-  }
+  const fields = u.fields();
+  const answer = await sendAndTell(
+    navigation,
+    async () => {
+      const r = await u.send(fields, { logUrl: u.urlPrefix ?? '' });
+      log('Result of waiting >>>>>>>> ' + (r.ok ? 'success' : r.reason));
+      return r;
+    },
+    {
+      loading: close,
+      onReply: (r) => {
+        if (u.replyHeading) log(u.replyHeading);
+        log(r.text);
+      },
+    },
+  );
+  if (!answer) return false;
   void openMessage(navigation, 'Message', u.done);
   return true;
 }

@@ -1,15 +1,32 @@
 // The form state of one page: react-hook-form over a section's fields. A field shows its message
-// once it has been edited; `validate` checks every field and shows every message.
+// once it has been edited (or, with `messages: 'afterPress'`, only once the page's button was
+// pressed, and from then on as the member types); `validate` checks every field and shows every
+// message.
 
 import { useCallback } from 'react';
 import { useForm } from 'react-hook-form';
 import { valueFields, type FieldDef, type FormValues } from './fieldTypes';
 
-export function useSectionForm(defs: readonly FieldDef[], initial: FormValues = {}) {
-  const form = useForm<FormValues>({ mode: 'onChange', defaultValues: initial });
+export type FormOptions = {
+  /** When field messages show: once a field was edited (the default), or once the button was pressed. */
+  messages?: 'onEdit' | 'afterPress';
+};
+
+export function useSectionForm(defs: readonly FieldDef[], initial: FormValues = {}, opts: FormOptions = {}) {
+  const afterPress = opts.messages === 'afterPress';
+  const form = useForm<FormValues>({ mode: afterPress ? 'onSubmit' : 'onChange', reValidateMode: 'onChange', defaultValues: initial });
 
   /** Checks every field and shows every message; true when all rules hold. */
-  const validate = () => form.trigger();
+  const validate = (): Promise<boolean> =>
+    afterPress
+      ? // A press counts as a submit, so the messages follow the typing from here on.
+        new Promise<boolean>((resolve) => {
+          void form.handleSubmit(
+            () => resolve(true),
+            () => resolve(false),
+          )();
+        })
+      : form.trigger();
 
   /** The current values. */
   const values = () => form.getValues();

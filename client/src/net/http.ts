@@ -3,6 +3,7 @@
 
 import { baseUrl } from '../utils/config';
 import { carriesDeviceKey, deviceKey, DEVICE_KEY_HEADER } from './deviceKey';
+import { log } from '../utils/log';
 import { memberToken } from '../session/token';
 
 export type FormFields = ReadonlyArray<readonly [string, string]>;
@@ -140,9 +141,14 @@ function utf8Lenient(bytes: Uint8Array): string {
   return out + String.fromCharCode(...units);
 }
 
-type SendOptions = { timeoutMs?: number };
+export type SendOptions = {
+  timeoutMs?: number;
+  /** Writes this text followed by the request's address to the debug log as it goes out. */
+  logUrl?: string;
+};
 
 async function send(path: string, init: RequestInit, opts: SendOptions = {}): Promise<Reply> {
+  if (opts.logUrl !== undefined) log(opts.logUrl + address(path));
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {

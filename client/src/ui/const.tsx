@@ -1,4 +1,6 @@
-// The shared helpers every screen uses: the loading, message and photo dialogs.
+// The Constants helpers a few screens call: the loading dialog (with its debug line), the message
+// and photo dialogs, and the card list of members. Each only hands on to the dialog kit
+// (ui/dialogs/api) or to ListviewData; requests are sent and told through forms/sendAndTell.
 
 import type { RootNavigation } from './navigation';
 import { openLoading, openMessage, openZoom, type CloseHandle } from './dialogs/api';

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { emptyEnquiry, enquiryErrors, enquiryFields, mobileInput, type Enquiry } from '../../src/screens/info/enquiryRules';
 import { bureauMobile } from '../../src/utils/config';
 import { screenService } from '../support/screenService';
@@ -68,7 +68,24 @@ describe('EnquiryForm', () => {
     }
     fireEvent.changeText(input('Mobile No.'), '98a7');
     expect(input('Mobile No.').props.value).toBe('987');
-    expect(screen.getByText('Please Enter a 10 digit Mobile No.')).toBeTruthy();
+    expect(await screen.findByText('Please Enter a 10 digit Mobile No.')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('typing before Submit shows no message; after Submit the messages follow the typing', async () => {
+    await open();
+    fireEvent.changeText(input('Email'), 'meera@');
+    fireEvent.changeText(input('Name'), 'M');
+    fireEvent.changeText(input('Name'), '');
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(screen.queryByText('Please Enter a valid Email')).toBeNull();
+    expect(screen.queryByText('Please Enter your Name')).toBeNull();
+    submit();
+    expect(await screen.findByText('Please Enter a valid Email')).toBeTruthy();
+    fireEvent.changeText(input('Email'), 'meera@example.com');
+    await waitFor(() => expect(screen.queryByText('Please Enter a valid Email')).toBeNull());
     expect(server.requests).toHaveLength(0);
   });
 

@@ -126,3 +126,7 @@ test('variants of one topic stay distinct', () => {
   expect(choices.heightChoices).toContain('above 7ft');
   expect(choices.heightChoices).not.toContain('Above 7ft');
 });
+
+test('the profession editor offers the very occupation list of the wizard', () => {
+  expect(choices.occupationChoicesEdit).toBe(choices.occupationChoices);
+});

@@ -4,7 +4,7 @@
 // emptied only on success. One change is under way at a time: "Update" does nothing until the
 // answer is shown.
 
-import React, { useRef, useState } from 'react';
+import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Button } from '../../ui/buttons';
@@ -12,12 +12,14 @@ import { ScreenBar } from '../../ui/ScreenBar';
 import { useColumnSize } from '../../ui/columnSize';
 import { openLoading, openMessage } from '../../ui/dialogs/api';
 import type { RootNavigation, ScreenProps } from '../../ui/navigation';
-import { MIN_PASSWORD_LENGTH, SHORT_PASSWORD } from '../../utils/passwordRule';
-import { address, postForm, type FormFields, type Reply } from '../../net/http';
+import { sendAndTell } from '../../forms/sendAndTell';
+import { usePageForm } from '../../forms/usePageForm';
+import type { FormFields, Reply } from '../../net/http';
 import { readText, refusalMessage } from '../../net/reply';
+import { changePass } from '../../net/update';
 import { openPrefs } from '../../session/prefs';
+import { MIN_PASSWORD_LENGTH, SHORT_PASSWORD } from '../../utils/passwordRule';
 import { log } from '../../utils/log';
-import { showRequestFailure } from '../../ui/requestFailure';
 import { PasswordInput } from './PasswordInput';
 
 export type ChangePasswordErrors = { oldPassword?: string; newPassword?: string };
@@ -57,24 +59,24 @@ export function changePasswordAnswer(status: number, body: Record<string, unknow
   return { changed: true, title: 'Message', text: readText(body, 'message') ?? CHANGED_WORDS };
 }
 
-const CHANGE_PATH = 'app/update.php?apicall=updatePass';
+const emptyChange = { oldPassword: '', newPassword: '' };
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function ChangePassword({ navigation }: ScreenProps<'ChangePassword'>) {
   const nav = navigation as unknown as RootNavigation;
   const { width } = useColumnSize();
-  const [oldPassword, setOldPassword] = useState('');
-  const [newPassword, setNewPassword] = useState('');
   // The form is checked when "Update" is pressed; its messages stay until the next press.
-  const [errors, setErrors] = useState<ChangePasswordErrors>({});
+  const form = usePageForm(emptyChange, (v) => changePasswordErrors(v.oldPassword, v.newPassword), { messages: 'onPress' });
+  const { oldPassword, newPassword } = form.values;
+  const errors = form.messages;
   // Set from the press that sends until its answer is shown.
   const busy = useRef(false);
 
   const getChangePwd = async (oldPass: string, newPass: string): Promise<Reply> => {
     const prefs = await openPrefs();
-    log('Change Password URL => ' + address(CHANGE_PATH));
-    const r = await postForm(CHANGE_PATH, changePasswordFields(prefs.getString('id') ?? '', oldPass, newPass));
+    const fields = changePasswordFields(prefs.getString('id') ?? '', oldPass, newPass);
+    const r = await changePass(fields, { logUrl: 'Change Password URL => ' });
     if (r.ok) {
       log(r.text);
       log('Change Password Data => ' + (readText(r.body, 'message') ?? ''));
@@ -84,22 +86,20 @@ export function ChangePassword({ navigation }: ScreenProps<'ChangePassword'>) {
 
   const _validateInputs = async () => {
     if (busy.current) return;
-    const found = changePasswordErrors(oldPassword, newPassword);
-    setErrors(found);
-    if (found.oldPassword || found.newPassword) return;
+    if (!form.press()) return;
     busy.current = true;
     const close = openLoading(nav);
     try {
-      const r = await getChangePwd(oldPassword, newPassword);
-      if (!r.ok) {
-        close();
-        showRequestFailure(nav, r.reason);
-        return;
-      }
+      // The answer, a refusal included, is told below after its delay.
+      const r = await sendAndTell(nav, () => getChangePwd(oldPassword, newPassword), {
+        loading: close,
+        keepOpen: true,
+        refusal: () => undefined,
+      });
+      if (!r) return;
       const answer = changePasswordAnswer(r.status, r.body);
       if (answer.changed) {
-        setOldPassword('');
-        setNewPassword('');
+        form.clear();
       }
       await pause(ANSWER_DELAY_MS);
       close();
@@ -118,11 +118,11 @@ export function ChangePassword({ navigation }: ScreenProps<'ChangePassword'>) {
         <Text variant="titleSmall" style={styles.label}>
           Old Password
         </Text>
-        <PasswordInput hint="Old Password" value={oldPassword} onChangeText={setOldPassword} error={errors.oldPassword} />
+        <PasswordInput hint="Old Password" value={oldPassword} onChangeText={(t) => form.set('oldPassword', t)} error={errors.oldPassword} />
         <Text variant="titleSmall" style={styles.label}>
           {'New Password : '}
         </Text>
-        <PasswordInput hint="New Password" value={newPassword} onChangeText={setNewPassword} error={errors.newPassword} />
+        <PasswordInput hint="New Password" value={newPassword} onChangeText={(t) => form.set('newPassword', t)} error={errors.newPassword} />
         <Button
           mode="contained"
           onPress={() => void _validateInputs()}

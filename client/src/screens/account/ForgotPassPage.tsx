@@ -4,17 +4,18 @@
 // it on) and this page is replaced by the new-password page, which tells the service's words on
 // where the code went.
 
-import React, { useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, HelperText, Text, TextInput } from 'react-native-paper';
 import { Button } from '../../ui/buttons';
 import { ScreenBar } from '../../ui/ScreenBar';
-import { openLoading, openMessage } from '../../ui/dialogs/api';
 import type { RootNavigation, ScreenProps } from '../../ui/navigation';
-import { address, postForm, type FormFields, type Reply } from '../../net/http';
+import { sendAndTell } from '../../forms/sendAndTell';
+import { usePageForm, type PageForm } from '../../forms/usePageForm';
+import { forgotPass } from '../../net/forgot';
+import type { FormFields, Reply } from '../../net/http';
 import { readText, refusalMessage, type JsonMap } from '../../net/reply';
 import { log } from '../../utils/log';
-import { showRequestFailure } from '../../ui/requestFailure';
 
 export type RecoveryWay = 'email' | 'mobile';
 export type IdentificationErrors = { first?: string; matchId?: string };
@@ -59,50 +60,38 @@ export function codeSentLine(body: JsonMap): string | undefined {
   return words ? words : undefined;
 }
 
-const FORGOT_PATH = '/app/forgot.php?apicall=forgotPass';
-
-type FormState = { first: string; matchId: string; touched: { first: boolean; matchId: boolean } };
-const emptyForm: FormState = { first: '', matchId: '', touched: { first: false, matchId: false } };
+type Identification = { first: string; matchId: string };
+const emptyForm: Identification = { first: '', matchId: '' };
+type FormState = PageForm<Identification>;
 
 export function ForgotPassPage({ navigation }: ScreenProps<'ForgotPassPage'>) {
   const nav = navigation as unknown as RootNavigation;
-  const [byEmail, setByEmail] = useState<FormState>(emptyForm);
-  const [byMobile, setByMobile] = useState<FormState>(emptyForm);
+  const byEmail = usePageForm(emptyForm, (v) => identificationErrors('email', v.first, v.matchId));
+  const byMobile = usePageForm(emptyForm, (v) => identificationErrors('mobile', v.first, v.matchId));
 
-  const send = (first: string, matchId: string): Promise<Reply> => {
-    log(address(FORGOT_PATH));
-    return postForm(FORGOT_PATH, identificationFields(first, matchId));
-  };
+  const send = (first: string, matchId: string): Promise<Reply> =>
+    forgotPass(identificationFields(first, matchId), { logUrl: '' });
   const getJsonData = send;
   const getJsonData1 = send;
 
-  const identify = async (way: RecoveryWay, form: FormState, setForm: (f: FormState) => void) => {
-    const errors = identificationErrors(way, form.first, form.matchId);
-    if (errors.first || errors.matchId) {
-      setForm({ ...form, touched: { first: true, matchId: true } });
-      return;
-    }
-    const close = openLoading(nav);
-    const { first, matchId } = form;
+  const identify = async (way: RecoveryWay, form: FormState) => {
+    if (!form.press()) return;
+    const { first, matchId } = form.values;
     // What was typed stays in the form: a refused pair is corrected, not typed again.
-    const r = await (way === 'email' ? getJsonData(first, matchId) : getJsonData1(first, matchId));
-    close();
-    if (!r.ok) {
-      showRequestFailure(nav, r.reason);
-      return;
-    }
-    log(r.text);
-    const outcome = identificationOutcome(r.status, r.body);
-    if (!outcome.recognised) {
-      await openMessage(nav, 'Error!', outcome.message);
-      return;
-    }
+    const r = await sendAndTell(nav, () => (way === 'email' ? getJsonData(first, matchId) : getJsonData1(first, matchId)), {
+      onReply: (a) => log(a.text),
+      refusal: (status, body) => {
+        const outcome = identificationOutcome(status, body);
+        return outcome.recognised ? undefined : outcome.message;
+      },
+    });
+    if (!r) return;
     const sentLine = codeSentLine(r.body);
     navigation.replace('NewPasswordPage', { recoveryId: first, recoveryMatchId: matchId, ...(sentLine ? { codeSentLine: sentLine } : {}) });
   };
 
-  const _validateInputs1 = () => void identify('email', byEmail, setByEmail);
-  const _validateInputs2 = () => void identify('mobile', byMobile, setByMobile);
+  const _validateInputs1 = () => void identify('email', byEmail);
+  const _validateInputs2 = () => void identify('mobile', byMobile);
 
   return (
     <View style={styles.screen}>
@@ -113,7 +102,6 @@ export function ForgotPassPage({ navigation }: ScreenProps<'ForgotPassPage'>) {
             <IdentificationForm
               way="email"
               form={byEmail}
-              setForm={setByEmail}
               onSubmit={_validateInputs1}
             />
           </Card.Content>
@@ -126,7 +114,6 @@ export function ForgotPassPage({ navigation }: ScreenProps<'ForgotPassPage'>) {
             <IdentificationForm
               way="mobile"
               form={byMobile}
-              setForm={setByMobile}
               onSubmit={_validateInputs2}
             />
           </Card.Content>
@@ -139,15 +126,13 @@ export function ForgotPassPage({ navigation }: ScreenProps<'ForgotPassPage'>) {
 type FormProps = {
   way: RecoveryWay;
   form: FormState;
-  setForm: (f: FormState) => void;
   onSubmit: () => void;
 };
 
 /** One of the two forms: its own values, its own messages, its own "Submit". */
-function IdentificationForm({ way, form, setForm, onSubmit }: FormProps) {
-  const errors = identificationErrors(way, form.first, form.matchId);
-  const firstError = form.touched.first ? errors.first : undefined;
-  const matchError = form.touched.matchId ? errors.matchId : undefined;
+function IdentificationForm({ way, form, onSubmit }: FormProps) {
+  const firstError = form.messages.first;
+  const matchError = form.messages.matchId;
   const email = way === 'email';
   return (
     <>
@@ -156,8 +141,8 @@ function IdentificationForm({ way, form, setForm, onSubmit }: FormProps) {
         outlineStyle={styles.rounded}
         label={email ? 'Email ID' : 'Mobile No.'}
         accessibilityLabel={email ? 'Email ID' : 'Mobile No.'}
-        value={form.first}
-        onChangeText={(t) => setForm({ ...form, first: email ? t : mobileInput(t), touched: { ...form.touched, first: true } })}
+        value={form.values.first}
+        onChangeText={(t) => form.set('first', email ? t : mobileInput(t))}
         keyboardType={email ? 'default' : 'number-pad'}
         maxLength={email ? undefined : 10}
         autoCapitalize="none"
@@ -173,8 +158,8 @@ function IdentificationForm({ way, form, setForm, onSubmit }: FormProps) {
         // The first form labels the field; the second shows "Match ID" as a hint that goes away when typing starts.
         {...(email ? { label: 'Match ID' } : { placeholder: 'Match ID' })}
         accessibilityLabel="Match ID"
-        value={form.matchId}
-        onChangeText={(t) => setForm({ ...form, matchId: t, touched: { ...form.touched, matchId: true } })}
+        value={form.values.matchId}
+        onChangeText={(t) => form.set('matchId', t)}
         autoCapitalize="characters"
         autoCorrect={false}
         error={!!matchError}

@@ -9,17 +9,20 @@ import { Button, FIELD_ICON_SIZE } from '../../ui/buttons';
 import { ScreenBar } from '../../ui/ScreenBar';
 import type { RootNavigation, ScreenProps } from '../../ui/navigation';
 import type { MemberRecord } from '../../ui/state';
-import { openLoading, openMessage } from '../../ui/dialogs/api';
 import { accent } from '../../ui/theme';
-import { address, getJson, postForm, type FormFields, type Reply } from '../../net/http';
+import { sendAndTell } from '../../forms/sendAndTell';
+import { usePageForm } from '../../forms/usePageForm';
+import * as getDetails from '../../net/getDetails';
+import type { FormFields, Reply } from '../../net/http';
+import { login } from '../../net/registerApp';
 import { readList, readText, refusalMessage, type JsonMap } from '../../net/reply';
 import { openPrefs } from '../../session/prefs';
 import { rememberLogin, type LoginValues } from '../../ui/login';
 import { images } from '../../utils/images';
-import { log } from '../../utils/log';
-import { showRequestFailure } from '../../ui/requestFailure';
 import { LastAddedProfiles } from '../browse/LastAddedProfiles';
 import { useColumnSize } from '../../ui/columnSize';
+
+const emptyLogin = { identifier: '', password: '' };
 
 export type LoginErrors = { identifier?: string; password?: string };
 
@@ -68,26 +71,19 @@ export function loginSession(
   };
 }
 
-const LOGIN_PATH = '/app/registerApp.php?apicall=login';
-const LAST_ADDED_PATH = '/app/getDetails.php?apicall=lastAddedProfiles';
-
 export function MemberLogin({ navigation }: ScreenProps<'MemberLogin'>) {
   const nav = navigation as unknown as RootNavigation;
   const { width } = useColumnSize();
   const [hidden, setHidden] = useState(true);
-  const [identifier, setIdentifier] = useState('');
-  const [password, setPassword] = useState('');
   // Messages show once a field has been typed in, or for every field after "Login".
-  const [touched, setTouched] = useState({ identifier: false, password: false });
+  const form = usePageForm(emptyLogin, (v) => validateLogin(v.identifier, v.password));
+  const { identifier, password } = form.values;
   const [lastAdded, setLastAdded] = useState<MemberRecord[] | undefined>(undefined);
   const mounted = useRef(true);
   const passwordField = useRef<TextInputHandle>(null);
 
-  const errors = validateLogin(identifier, password);
-
   const lastAddedProfiles = useCallback(async () => {
-    log(address(LAST_ADDED_PATH));
-    const r = await getJson(LAST_ADDED_PATH);
+    const r = await getDetails.lastAddedProfiles({ logUrl: '' });
     if (!mounted.current || !r.ok) return;
     setLastAdded(readList(r.body, 'user'));
   }, []);
@@ -100,44 +96,29 @@ export function MemberLogin({ navigation }: ScreenProps<'MemberLogin'>) {
     };
   }, [lastAddedProfiles]);
 
-  const getJsonData = (id: string, pw: string): Promise<Reply> => {
-    log('URL : ' + address(LOGIN_PATH));
-    return postForm(LOGIN_PATH, loginFields(id, pw));
-  };
+  const getJsonData = (id: string, pw: string): Promise<Reply> => login(loginFields(id, pw), { logUrl: 'URL : ' });
 
   const _validateInputs = async () => {
-    if (errors.identifier || errors.password) {
-      setTouched({ identifier: true, password: true });
-      return;
-    }
-    const close = openLoading(nav);
+    if (!form.press()) return;
     const id = identifier;
     const pw = password;
-    const pending = getJsonData(id, pw);
+    const pending = sendAndTell(nav, () => getJsonData(id, pw), {
+      keepOpen: true,
+      refusal: (status, body) => (loginSession(body, id, pw) ? undefined : loginRefusalText(status, body)),
+    });
     // The form is emptied as soon as it is sent, not when the reply comes.
-    setIdentifier('');
-    setPassword('');
-    setTouched({ identifier: false, password: false });
+    form.clear();
     const r = await pending;
-    if (!r.ok) {
-      close();
-      showRequestFailure(nav, r.reason);
-      return;
-    }
-    const session = loginSession(r.body, id, pw);
-    if (!session) {
-      close();
-      await openMessage(nav, 'Error!', loginRefusalText(r.status, r.body));
-      return;
-    }
+    const session = r && loginSession(r.body, id, pw);
+    if (!r || !session) return;
     const prefs = await openPrefs();
     await rememberLogin(prefs, session);
-    close();
+    r.close();
     navigation.reset({ index: 0, routes: [{ name: 'EditProfile' }] });
   };
 
-  const showIdentifierError = touched.identifier && !!errors.identifier;
-  const showPasswordError = touched.password && !!errors.password;
+  const showIdentifierError = form.messages.identifier !== undefined;
+  const showPasswordError = form.messages.password !== undefined;
 
   return (
     <View style={styles.screen}>
@@ -154,10 +135,7 @@ export function MemberLogin({ navigation }: ScreenProps<'MemberLogin'>) {
               label="Mobile No. / Match ID"
               accessibilityLabel="Mobile No. / Match ID"
               value={identifier}
-              onChangeText={(t) => {
-                setIdentifier(t);
-                setTouched((s) => ({ ...s, identifier: true }));
-              }}
+              onChangeText={(t) => form.set('identifier', t)}
               autoCapitalize="none"
               autoCorrect={false}
               error={showIdentifierError}
@@ -166,7 +144,7 @@ export function MemberLogin({ navigation }: ScreenProps<'MemberLogin'>) {
               onSubmitEditing={() => passwordField.current?.focus()}
             />
             <HelperText type="error" visible={showIdentifierError}>
-              {showIdentifierError ? errors.identifier : ''}
+              {form.messages.identifier ?? ''}
             </HelperText>
             <TextInput
               mode="outlined"
@@ -174,10 +152,7 @@ export function MemberLogin({ navigation }: ScreenProps<'MemberLogin'>) {
               label="Password"
               accessibilityLabel="Password"
               value={password}
-              onChangeText={(t) => {
-                setPassword(t);
-                setTouched((s) => ({ ...s, password: true }));
-              }}
+              onChangeText={(t) => form.set('password', t)}
               secureTextEntry={hidden}
               autoCapitalize="none"
               autoCorrect={false}
@@ -194,7 +169,7 @@ export function MemberLogin({ navigation }: ScreenProps<'MemberLogin'>) {
               }
             />
             <HelperText type="error" visible={showPasswordError}>
-              {showPasswordError ? errors.password : ''}
+              {form.messages.password ?? ''}
             </HelperText>
             <Button
               mode="contained"

@@ -2,18 +2,20 @@
 // the registered e-mail address, or the bureau), and the new password. A right code sets the password ("Message", then back to
 // the login screen); a refused one shows "Error!" with the service's words and the page stays.
 
-import React, { useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 import { Button } from '../../ui/buttons';
 import { ScreenBar } from '../../ui/ScreenBar';
-import { openLoading, openMessage } from '../../ui/dialogs/api';
+import { openMessage } from '../../ui/dialogs/api';
 import type { RootNavigation, ScreenProps } from '../../ui/navigation';
-import { MIN_PASSWORD_LENGTH, SHORT_PASSWORD } from '../../utils/passwordRule';
-import { address, postForm, type FormFields, type Reply } from '../../net/http';
+import { sendAndTell } from '../../forms/sendAndTell';
+import { usePageForm } from '../../forms/usePageForm';
+import { resetPass } from '../../net/forgot';
+import type { FormFields, Reply } from '../../net/http';
 import { refusalMessage } from '../../net/reply';
+import { MIN_PASSWORD_LENGTH, SHORT_PASSWORD } from '../../utils/passwordRule';
 import { log } from '../../utils/log';
-import { showRequestFailure } from '../../ui/requestFailure';
 import { PasswordInput, recoveryEye } from './PasswordInput';
 
 export type NewPasswordErrors = { code?: string; password?: string };
@@ -21,6 +23,8 @@ export type NewPasswordErrors = { code?: string; password?: string };
 /** Shown when the service did not say where the code went. */
 export const CODE_SENT_LINE = 'A Recovery Code was sent to your registered Email ID. It is valid for 15 minutes.';
 export const PASSWORD_UPDATED = 'Password Updated Successfully!!!';
+
+const emptyNewPassword = { code: '', password: '' };
 
 export function newPasswordErrors(code: string, password: string): NewPasswordErrors {
   const errors: NewPasswordErrors = {};
@@ -53,48 +57,27 @@ export function updatePassRefusal(status: number, body: Record<string, unknown>)
   return status >= 400 ? 'The password was not changed. Please try again.' : undefined;
 }
 
-const UPDATE_PATH = '/app/forgot.php?apicall=updatePass';
-
 export function NewPasswordPage({ navigation, route }: ScreenProps<'NewPasswordPage'>) {
   const nav = navigation as unknown as RootNavigation;
   const { recoveryId, recoveryMatchId, codeSentLine } = route.params;
-  const [code, setCode] = useState('');
-  const [password, setPassword] = useState('');
-  const [touched, setTouched] = useState({ code: false, password: false });
-
-  const errors = newPasswordErrors(code, password);
-  const codeError = touched.code ? errors.code : undefined;
-  const passwordError = touched.password ? errors.password : undefined;
+  const form = usePageForm(emptyNewPassword, (v) => newPasswordErrors(v.code, v.password));
+  const { code, password } = form.values;
+  const codeError = form.messages.code;
+  const passwordError = form.messages.password;
 
   const updatePass = async (typedCode: string, typedPassword: string): Promise<Reply> => {
-    log(address(UPDATE_PATH));
-    const r = await postForm(UPDATE_PATH, updatePassFields(recoveryId, recoveryMatchId, typedCode, typedPassword));
+    const r = await resetPass(updatePassFields(recoveryId, recoveryMatchId, typedCode, typedPassword), { logUrl: '' });
     log(r.ok ? `Update Password => ${r.status}` : `Update Password => ${r.reason}`);
     return r;
   };
 
   const _validateInputs1 = async () => {
-    if (errors.code || errors.password) {
-      setTouched({ code: true, password: true });
-      return;
-    }
-    const close = openLoading(nav);
-    const r = await updatePass(code, password);
-    close();
-    if (!r.ok) {
-      // Nothing typed is lost: the member tries again when the connection is back.
-      showRequestFailure(nav, r.reason);
-      return;
-    }
-    const refused = updatePassRefusal(r.status, r.body);
-    if (refused !== undefined) {
-      await openMessage(nav, 'Error!', refused);
-      return;
-    }
+    if (!form.press()) return;
+    // Nothing typed is lost on a failure or a refusal: the member tries again.
+    const r = await sendAndTell(nav, () => updatePass(code, password), { refusal: updatePassRefusal });
+    if (!r) return;
     // Emptied, and not yet edited again: no field message behind the success dialog.
-    setCode('');
-    setPassword('');
-    setTouched({ code: false, password: false });
+    form.clear();
     await openMessage(nav, 'Message', PASSWORD_UPDATED);
     // This page replaced the first recovery page: going back shows the login screen.
     if (navigation.canGoBack()) navigation.goBack();
@@ -113,10 +96,7 @@ export function NewPasswordPage({ navigation, route }: ScreenProps<'NewPasswordP
           label="Recovery Code"
           accessibilityLabel="Recovery Code"
           value={code}
-          onChangeText={(t) => {
-            setCode(codeInput(t));
-            setTouched((s) => ({ ...s, code: true }));
-          }}
+          onChangeText={(t) => form.set('code', codeInput(t))}
           keyboardType="number-pad"
           maxLength={6}
           autoComplete="one-time-code"
@@ -132,10 +112,7 @@ export function NewPasswordPage({ navigation, route }: ScreenProps<'NewPasswordP
         <PasswordInput
           hint="Password"
           value={password}
-          onChangeText={(t) => {
-            setPassword(t);
-            setTouched((s) => ({ ...s, password: true }));
-          }}
+          onChangeText={(t) => form.set('password', t)}
           error={passwordError}
           eyeColor={recoveryEye}
         />

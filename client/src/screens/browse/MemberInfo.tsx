@@ -6,34 +6,33 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { Appbar, Card, Divider, Icon, Snackbar, Text } from 'react-native-paper';
-import { touchAction } from '../../ui/buttons';
 import type { RootNavigation, ScreenProps } from '../../ui/navigation';
 import { ScreenBar } from '../../ui/ScreenBar';
 import { appState, notifyStateChanged, useAppState } from '../../ui/state';
 import { accent } from '../../ui/theme';
-import { address, postForm, type FormFields, type Reply } from '../../net/http';
+import { familyDetails } from '../../net/getDetails';
+import type { FormFields, Reply } from '../../net/http';
 import { photoAddress, profilePlaceholder, shortName } from '../../net/member';
 import { readList, type JsonMap } from '../../net/reply';
+import { insertDislikedProfile, insertLikedProfile } from '../../net/searchDetails';
+import { updateViewedProfile as sendViewedProfile } from '../../net/update';
 import { openPrefs } from '../../session/prefs';
 import { Constants } from '../../ui/const';
 import { log } from '../../utils/log';
 import { showRequestFailure } from '../../ui/requestFailure';
 import {
   dislikeFields,
-  dislikePath,
-  familyPath,
   likeButton,
   likeFields,
-  likePath,
   likeStep,
   memberSections,
   text,
   viewedProfileFields,
-  viewedProfilePath,
   type InfoSection,
 } from './memberInfoRules';
 import { memberNames } from './cardRules';
 import { NetworkPhoto } from './NetworkPhoto';
+import { touchAction } from '../../ui/buttons';
 
 /** A map's text as the debug log shows it: {name: value, ...}. */
 function fieldsText(fields: FormFields): string {
@@ -70,7 +69,7 @@ export function MemberInfo({ route }: ScreenProps<'MemberInfo'>) {
     log('MemberInfo :::::::: ');
 
     const getFamilyData = async () => {
-      const r = await postForm(familyPath, [['custId', custId]]);
+      const r = await familyDetails(custId);
       if (!r.ok) return quietFailure(r);
       log(r.text);
       if (live.current) setFamily(readList(r.body, 'user'));
@@ -79,8 +78,7 @@ export function MemberInfo({ route }: ScreenProps<'MemberInfo'>) {
     const updateViewedProfile = async (id: string | undefined, storedCount: string | undefined) => {
       const fields = viewedProfileFields(id, storedCount, shown);
       if (!fields) return;
-      log(address(viewedProfilePath));
-      const r = await postForm(viewedProfilePath, fields);
+      const r = await sendViewedProfile(fields, { logUrl: '' });
       if (!r.ok) return quietFailure(r);
       log(r.text);
     };
@@ -116,7 +114,7 @@ export function MemberInfo({ route }: ScreenProps<'MemberInfo'>) {
 
   const InsertLikedProfile = async () => {
     const fields = likeFields(new Date(), viewerId, shown);
-    const r = await postForm(likePath, fields);
+    const r = await insertLikedProfile(fields);
     if (r.ok && r.status === 200) {
       log(fieldsText(fields));
       log('InsertLikedProfile :::: ' + r.text);
@@ -124,7 +122,7 @@ export function MemberInfo({ route }: ScreenProps<'MemberInfo'>) {
   };
 
   const UpdateLikedProfile = async () => {
-    quietFailure(await postForm(dislikePath, dislikeFields(viewerId, shown)));
+    quietFailure(await insertDislikedProfile(dislikeFields(viewerId, shown)));
   };
 
   const photo = text(shown, 'photo');

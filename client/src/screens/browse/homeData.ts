@@ -3,10 +3,11 @@
 // early is handed to the home once; one that failed, or that is older than a minute, is asked
 // again, so an early failure never leaves the home without its data.
 import { Image } from 'react-native';
-import { getJson, type Reply } from '../../net/http';
+import { homeImages } from '../../net/getData';
+import { stories } from '../../net/getDetails';
+import type { Reply } from '../../net/http';
 import { photoAddress } from '../../net/member';
 import { readList, type JsonMap } from '../../net/reply';
-import { homeImagesPath, storiesPath } from './quickSearch';
 
 /** A home picture's file, as the service names it. */
 export function imagePath(rec: JsonMap): string {
@@ -15,21 +16,24 @@ export function imagePath(rec: JsonMap): string {
 
 const FRESH_MS = 60_000;
 
-const early = new Map<string, { reply: Promise<Reply>; at: number }>();
+/** The home's two requests. */
+export type HomeRequest = 'homeImages' | 'stories';
 
-const request = (path: string) => getJson(path, { accept: true });
+const early = new Map<HomeRequest, { reply: Promise<Reply>; at: number }>();
+
+const request = (which: HomeRequest) => (which === 'homeImages' ? homeImages() : stories());
 
 /**
  * Starts the home's requests now (once; a second call while they are fresh does nothing), and
  * the download of the first home picture as soon as its name is known.
  */
 export function prefetchHomeData(now = Date.now()): void {
-  for (const path of [homeImagesPath, storiesPath]) {
-    const kept = early.get(path);
+  for (const which of ['homeImages', 'stories'] as const) {
+    const kept = early.get(which);
     if (kept && now - kept.at < FRESH_MS) continue;
-    const reply = request(path);
-    early.set(path, { reply, at: now });
-    if (path === homeImagesPath) void reply.then(prefetchFirstPicture);
+    const reply = request(which);
+    early.set(which, { reply, at: now });
+    if (which === 'homeImages') void reply.then(prefetchFirstPicture);
   }
 }
 
@@ -39,14 +43,14 @@ function prefetchFirstPicture(reply: Reply): void {
 }
 
 /** The reply for one of the home's requests: the early one if it is fresh and good, else a new one. */
-export async function homeData(path: string, now = Date.now()): Promise<Reply> {
-  const kept = early.get(path);
-  early.delete(path);
+export async function homeData(which: HomeRequest, now = Date.now()): Promise<Reply> {
+  const kept = early.get(which);
+  early.delete(which);
   if (kept && now - kept.at < FRESH_MS) {
     const reply = await kept.reply;
     if (reply.ok) return reply;
   }
-  return request(path);
+  return request(which);
 }
 
 /** Forgets early requests (a new app run in the tests). */

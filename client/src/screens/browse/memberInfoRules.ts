@@ -4,11 +4,6 @@
 import type { JsonMap } from '../../net/reply';
 import type { MemberRecord } from '../../ui/state';
 
-export const familyPath = '/app/getDetails.php?apicall=family';
-export const viewedProfilePath = 'app/update.php?apicall=updateViewedProfile';
-export const likePath = '/app/searchDetails.php?apicall=InsertLikedProfile';
-export const dislikePath = '/app/searchDetails.php?apicall=InsertDislikedProfile';
-
 /** A text value of a record; anything absent, null or not text reads as "". */
 export function text(rec: JsonMap | undefined, key: string): string {
   const v = rec?.[key];

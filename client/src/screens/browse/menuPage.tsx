@@ -5,44 +5,22 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { StackActions } from '@react-navigation/native';
-import { Divider, HelperText, Surface, Text, TextInput } from 'react-native-paper';
-import { Button } from '../../ui/buttons';
-import { openMessage } from '../../ui/dialogs/api';
+import { Text } from 'react-native-paper';
 import type { RootNavigation, RouteName, ScreenProps } from '../../ui/navigation';
-import { RadioChoice } from '../../ui/RadioChoice';
 import { ScreenBar } from '../../ui/ScreenBar';
 import { SideDrawer } from '../../ui/SideDrawer';
 import { accent } from '../../ui/theme';
-import { address } from '../../net/http';
+import { homeImagesAddress } from '../../net/getData';
+import { storiesAddress } from '../../net/getDetails';
 import { readList, type JsonMap } from '../../net/reply';
 import { bureauMobile } from '../../utils/config';
-import { religionChoicesHome } from '../../utils/choices';
-import { Constants } from '../../ui/const';
 import { log } from '../../utils/log';
-import { ChoiceField } from '../../forms/ChoiceField';
-import { digitsOnly, submitSearch } from '../search/searchRoad';
 import { HomeCarousel } from './HomeCarousel';
 import { homeData } from './homeData';
-import {
-  checkQuickSearch,
-  emptyQuickSearch,
-  guestDrawerEntries,
-  homeImagesPath,
-  homeSearchFields,
-  homeSearchPath,
-  storiesPath,
-  welcomeLine,
-  type GenderValue,
-  type QuickSearchForm,
-} from './quickSearch';
+import { guestDrawerEntries, welcomeLine } from './quickSearch';
+import { QuickSearchCard } from './QuickSearchCard';
 import { StoryStrip } from './StoryStrip';
 import { WelcomeTicker } from './WelcomeTicker';
-
-/** The gender choices of the quick search and the value each one stands for. */
-const genderChoices: ReadonlyArray<[string, GenderValue]> = [
-  ['Male', 0],
-  ['Female', 1],
-];
 
 export function MenuPage({ navigation }: ScreenProps<'MenuPage'>) {
   const nav = navigation as unknown as RootNavigation;
@@ -50,28 +28,23 @@ export function MenuPage({ navigation }: ScreenProps<'MenuPage'>) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [homeImages, setHomeImages] = useState<JsonMap[] | undefined>(undefined);
   const [stories, setStories] = useState<JsonMap[] | undefined>(undefined);
-  const [form, setForm] = useState<QuickSearchForm>(emptyQuickSearch);
-  // A field's message shows once it has been edited, or once "Search" has been pressed.
-  const [edited, setEdited] = useState({ from: false, to: false });
-  const [checkAll, setCheckAll] = useState(false);
   const live = useRef(true);
-  const searching = useRef(false);
 
   const push = (route: RouteName, params?: object) => nav.dispatch(StackActions.push(route, params));
 
   useEffect(() => {
     live.current = true;
     const getJsonData = async () => {
-      log(address(homeImagesPath));
-      const r = await homeData(homeImagesPath);
+      log(homeImagesAddress());
+      const r = await homeData('homeImages');
       if (!r.ok) return; // the spinner stays
       log(r.text);
       const list = readList(r.body, 'data');
       if (live.current && list) setHomeImages(list);
     };
     const getStories = async () => {
-      log(address(storiesPath));
-      const r = await homeData(storiesPath);
+      log(storiesAddress());
+      const r = await homeData('stories');
       if (!r.ok) return; // the strip stays out
       log(r.text);
       const list = readList(r.body, 'user');
@@ -83,48 +56,6 @@ export function MenuPage({ navigation }: ScreenProps<'MenuPage'>) {
       live.current = false;
     };
   }, []);
-
-  const check = checkQuickSearch(form);
-  const fromMessage = edited.from || checkAll ? check.ageFrom : undefined;
-  const toMessage = edited.to || checkAll ? check.ageTo : undefined;
-
-  const radioButtonCreDeb = (value: GenderValue) => {
-    log(String(value));
-    setForm((f) => ({ ...f, genderValue: value }));
-  };
-  const _onDropDownReligionSelected = (choice: string) => setForm((f) => ({ ...f, chosenReligion: choice }));
-
-  const clearForm = () => {
-    if (!live.current) return;
-    setForm(emptyQuickSearch);
-    setEdited({ from: false, to: false });
-    setCheckAll(false);
-  };
-
-  const homeSearch = async () => {
-    searching.current = true;
-    const close = Constants.waiting(nav);
-    log(address(homeSearchPath));
-    await submitSearch(nav, {
-      path: homeSearchPath,
-      fields: homeSearchFields(form),
-      close,
-      clearForm,
-      onReply: (_body, _text, results) => log(' Home search data: ' + (JSON.stringify(results) ?? 'null')),
-    });
-    searching.current = false;
-  };
-
-  const _validateInputs = () => {
-    Keyboard.dismiss();
-    if (searching.current) return;
-    setCheckAll(true);
-    if (!check.ok) {
-      if (check.religionMissing) void openMessage(nav, 'Message', 'Please Choose Religion');
-      return;
-    }
-    void homeSearch();
-  };
 
   const leaveFor = (route: RouteName) => {
     Keyboard.dismiss();
@@ -151,92 +82,7 @@ export function MenuPage({ navigation }: ScreenProps<'MenuPage'>) {
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <HomeCarousel pictures={homeImages} />
           <WelcomeTicker text={welcomeLine(bureauMobile)} />
-          <Surface style={styles.card} elevation={2}>
-            <View style={styles.row}>
-              <Text variant="titleSmall" style={styles.label}>
-                {'Gender : '}
-              </Text>
-              <View style={styles.radios} role="radiogroup" aria-label="Gender">
-                {genderChoices.map(([label, value]) => (
-                  <RadioChoice
-                    key={label}
-                    label={label}
-                    checked={form.genderValue === value}
-                    onPress={() => radioButtonCreDeb(value)}
-                    style={styles.radio}
-                  />
-                ))}
-              </View>
-            </View>
-            <View style={[styles.row, styles.ageRow]}>
-              <Text variant="titleSmall" style={[styles.label, styles.fieldLabel]}>
-                {'Age : '}
-              </Text>
-              <View style={styles.ageField}>
-                <TextInput
-                  mode="outlined"
-                  label="From"
-                  accessibilityLabel="From"
-                  value={form.ageFromText}
-                  onChangeText={(t) => {
-                    setForm((f) => ({ ...f, ageFromText: digitsOnly(t) }));
-                    setEdited((e) => ({ ...e, from: true }));
-                  }}
-                  keyboardType="number-pad"
-                  error={fromMessage !== undefined}
-                  testID="age-from"
-                />
-                <HelperText type="error" visible={fromMessage !== undefined} padding="none">
-                  {fromMessage ?? ''}
-                </HelperText>
-              </View>
-              <View style={styles.ageField}>
-                <TextInput
-                  mode="outlined"
-                  label="To"
-                  accessibilityLabel="To"
-                  value={form.ageToText}
-                  onChangeText={(t) => {
-                    setForm((f) => ({ ...f, ageToText: digitsOnly(t) }));
-                    setEdited((e) => ({ ...e, to: true }));
-                  }}
-                  keyboardType="number-pad"
-                  error={toMessage !== undefined}
-                  testID="age-to"
-                />
-                <HelperText type="error" visible={toMessage !== undefined} padding="none">
-                  {toMessage ?? ''}
-                </HelperText>
-              </View>
-            </View>
-            <View style={styles.row}>
-              <Text variant="titleSmall" style={styles.label}>
-                {'Religion : '}
-              </Text>
-              <ChoiceField
-                hint="Religion"
-                choices={religionChoicesHome}
-                value={form.chosenReligion}
-                onSelect={_onDropDownReligionSelected}
-                testID="religion"
-              />
-            </View>
-            <View style={styles.searchRow}>
-              <Button mode="contained" icon="magnify" onPress={_validateInputs} style={styles.searchButton}>
-                Search
-              </Button>
-            </View>
-            <Divider style={styles.thickDivider} />
-            <View style={styles.accountRow}>
-              <Button mode="text" icon="account-plus" onPress={() => leaveFor('SignUpPage')} style={styles.accountButton}>
-                Register
-              </Button>
-              <View style={styles.shortDivider} />
-              <Button mode="text" icon="login" onPress={() => leaveFor('MemberLogin')} style={styles.accountButton}>
-                Member Login
-              </Button>
-            </View>
-          </Surface>
+          <QuickSearchCard onLeave={leaveFor} />
           {stories !== undefined ? <StoryStrip stories={stories} onOpen={(story) => push('UserStory', { story })} /> : null}
         </ScrollView>
       </View>
@@ -249,29 +95,6 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 16 },
   drawerHeader: { backgroundColor: accent, justifyContent: 'flex-end', paddingHorizontal: 16, paddingBottom: 12 },
   drawerGreeting: { color: '#FFFFFF', fontWeight: 'bold' },
-  card: {
-    backgroundColor: '#FFFFFF',
-    marginHorizontal: 14,
-    marginTop: 14,
-    marginBottom: 16,
-    borderRadius: 14,
-    paddingHorizontal: 14,
-    paddingTop: 10,
-    paddingBottom: 4,
-  },
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 6, gap: 8 },
-  label: { fontWeight: 'bold', width: 82 },
-  ageRow: { alignItems: 'flex-start' },
-  fieldLabel: { marginTop: 16 },
-  radios: { flexDirection: 'row', flex: 1 },
-  radio: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 4, marginRight: 20, gap: 8 },
-  ageField: { flex: 1 },
-  searchRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 6, marginBottom: 12 },
-  searchButton: { borderRadius: 22, paddingHorizontal: 6 },
-  thickDivider: { height: 2 },
-  accountRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', paddingVertical: 4 },
-  accountButton: { flex: 1 },
-  shortDivider: { width: 1, height: 28, backgroundColor: '#C8CDD6' },
 });
 
 export default MenuPage;

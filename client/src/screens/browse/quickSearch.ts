@@ -1,13 +1,9 @@
-// The guest home's rules: where its three requests go, the quick search's checks and the fields it
-// sends, and the drawer's entries. Pure data and functions; the screen wires them to its state.
+// The guest home's rules: the quick search's checks and the fields it sends, and the drawer's
+// entries. Pure data and functions; the screen wires them to its state.
 
 import type { FormFields } from '../../net/http';
 import type { RouteName } from '../../ui/navigation';
 import { ageMessage } from '../search/searchRoad';
-
-export const homeImagesPath = '/app/getData.php?apicall=homeImages';
-export const storiesPath = '/app/getDetails.php?apicall=stories';
-export const homeSearchPath = '/app/searchDetails.php?apicall=homeSearch_n';
 
 /** The gender radios: 0 is "Male", 1 is "Female"; undefined while none is chosen. */
 export type GenderValue = 0 | 1 | undefined;

@@ -19,7 +19,8 @@ import { bodyTypeField, complexionField, dietField, heightField, weightField, ty
 import { motherTongueField } from '../../forms/sections/social';
 import { dietChoicesEdit, heightChoicesEdit, maritalStatusChoicesProfile, motherTongueChoicesEdit } from '../../utils/choices';
 import { MatchIdRow } from '../register/MatchIdRow';
-import { athleticValue, BASIC_UPDATE_PATH, basicInitial, basicRequest } from './editorRules';
+import { athleticValue, basicInitial, basicRequest } from './editorRules';
+import { updateBasic } from '../../net/update';
 
 export function basicFields(storedAthletic: AthleticWord): FieldDef[] {
   return [
@@ -50,7 +51,7 @@ export function EditBasicDetails({ route }: ScreenProps<'EditBasicDetails'>) {
       button="Update"
       defs={defs}
       initial={initial}
-      path={BASIC_UPDATE_PATH}
+      send={updateBasic}
       request={(v) => basicRequest(custId, v)}
       done="Basic Details Updated Successfully!!!"
       header={<MatchIdRow matchId={{ state: 'known', id: custId }} onRetry={() => undefined} />}

@@ -5,7 +5,8 @@ import React, { useMemo } from 'react';
 import type { ScreenProps } from '../../ui/navigation';
 import { EditorPage } from '../../forms/EditorPage';
 import { emailField, phoneField } from '../../forms/sections/login';
-import { CONTACT_UPDATE_PATH, contactInitial, contactRequest } from './editorRules';
+import { contactInitial, contactRequest } from './editorRules';
+import { updateContact } from '../../net/update';
 
 const defs = [
   phoneField({ label: 'Mobile : ', hint: 'Mobile', required: 'Please Enter your Mobile No.' }),
@@ -21,7 +22,7 @@ export function EditContactDetails({ route }: ScreenProps<'EditContactDetails'>)
       button="Update"
       defs={defs}
       initial={initial}
-      path={CONTACT_UPDATE_PATH}
+      send={updateContact}
       request={(v) => contactRequest(custId, v)}
       done="Contact Details Updated Successfully!!!"
     />

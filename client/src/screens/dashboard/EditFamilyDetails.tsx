@@ -8,7 +8,8 @@ import { EditorPage } from '../../forms/EditorPage';
 import { familyFields } from '../../forms/sections/family';
 import { marriedBrotherChoicesEdit, marriedSisterChoicesEdit } from '../../utils/choices';
 import { MatchIdRow } from '../register/MatchIdRow';
-import { FAMILY_UPDATE_PATH, familyInitial, familyRequest } from './editorRules';
+import { familyInitial, familyRequest } from './editorRules';
+import { updateFamily } from '../../net/update';
 
 export const NO_FAMILY_YET = 'Your family details have not been filled in yet. Fill them in and press "Save".';
 
@@ -29,7 +30,7 @@ export function EditFamilyDetailsPage({ route }: ScreenProps<'EditFamilyDetailsP
       button="Save"
       defs={defs}
       initial={initial}
-      path={FAMILY_UPDATE_PATH}
+      send={updateFamily}
       request={(v) => familyRequest(custId, v)}
       done="Family Details Updated Successfully!!!"
       header={<MatchIdRow matchId={{ state: 'known', id: custId }} onRetry={() => undefined} />}

@@ -5,7 +5,8 @@ import React, { useMemo } from 'react';
 import type { ScreenProps } from '../../ui/navigation';
 import { EditorPage } from '../../forms/EditorPage';
 import { hobbyFields } from '../../forms/sections/partner';
-import { HOBBIES_UPDATE_PATH, hobbiesInitial, hobbiesRequest } from './editorRules';
+import { hobbiesInitial, hobbiesRequest } from './editorRules';
+import { updateHobbies } from '../../net/update';
 
 export function EditHobbies({ route }: ScreenProps<'EditHobbies'>) {
   const { custId, ownProfile, family } = route.params;
@@ -16,7 +17,7 @@ export function EditHobbies({ route }: ScreenProps<'EditHobbies'>) {
       button="Update"
       defs={hobbyFields}
       initial={initial}
-      path={HOBBIES_UPDATE_PATH}
+      send={updateHobbies}
       request={(v) => hobbiesRequest(custId, v)}
       done="Hobbies and Interests Updated Successfully!!!"
     />

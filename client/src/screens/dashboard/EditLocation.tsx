@@ -5,7 +5,8 @@ import type { ScreenProps } from '../../ui/navigation';
 import { EditorPage } from '../../forms/EditorPage';
 import { cityField, countryField, stateField } from '../../forms/sections/personal';
 import { countryChoices } from '../../utils/choices';
-import { LOCATION_UPDATE_PATH, locationInitial, locationRequest } from './editorRules';
+import { locationInitial, locationRequest } from './editorRules';
+import { updateLocation } from '../../net/update';
 
 const defs = [countryField(countryChoices), stateField, cityField];
 
@@ -18,7 +19,7 @@ export function EditLocation({ route }: ScreenProps<'EditLocation'>) {
       button="Update"
       defs={defs}
       initial={initial}
-      path={LOCATION_UPDATE_PATH}
+      send={updateLocation}
       request={(v) => locationRequest(custId, v)}
       done="Location Updated Successfully!!!"
     />

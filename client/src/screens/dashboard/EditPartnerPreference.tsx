@@ -5,7 +5,8 @@ import React, { useMemo } from 'react';
 import type { ScreenProps } from '../../ui/navigation';
 import { EditorPage } from '../../forms/EditorPage';
 import { partnerPreferenceFields } from '../../forms/sections/partner';
-import { PARTNER_UPDATE_PATH, partnerInitial, partnerRequest } from './editorRules';
+import { partnerInitial, partnerRequest } from './editorRules';
+import { updatePartner } from '../../net/update';
 
 export function EditPartnerPreference({ route }: ScreenProps<'EditPartnerPreference'>) {
   const { custId, family } = route.params;
@@ -16,7 +17,7 @@ export function EditPartnerPreference({ route }: ScreenProps<'EditPartnerPrefere
       button="Update"
       defs={partnerPreferenceFields}
       initial={initial}
-      path={PARTNER_UPDATE_PATH}
+      send={updatePartner}
       request={(v) => partnerRequest(custId, v)}
       done="Partner Preference Updated Successfully!!!"
     />

@@ -10,7 +10,7 @@ import { ScreenBar } from '../../ui/ScreenBar';
 import type { ScreenProps } from '../../ui/navigation';
 import { useAppState } from '../../ui/state';
 import { accent } from '../../ui/theme';
-import { postForm } from '../../net/http';
+import { familyDetails } from '../../net/getDetails';
 import { photoAddress, profilePlaceholder } from '../../net/member';
 import { readList, type JsonMap } from '../../net/reply';
 import { openPrefs } from '../../session/prefs';
@@ -19,8 +19,6 @@ import { log } from '../../utils/log';
 import { failureWords, showRequestFailure } from '../../ui/requestFailure';
 import { preferenceAge, preferenceRows, recordText } from './preferenceRules';
 import { ownCustId } from './sections';
-
-const FAMILY_PATH = '/app/getDetails.php?apicall=family';
 
 export const NO_PREFERENCES = 'Your partner preferences have not been filled in yet.';
 
@@ -36,7 +34,7 @@ export function EditPreference({ navigation }: ScreenProps<'EditPreference'>) {
 
   const getPartnersData = useCallback(async () => {
     setLoad({ state: 'loading' });
-    const r = await postForm(FAMILY_PATH, [['custId', storedId.current]]);
+    const r = await familyDetails(storedId.current);
     if (!live.current) return;
     if (!r.ok) {
       if (r.reason === 'unauthorized') {

@@ -5,7 +5,8 @@ import type { ScreenProps } from '../../ui/navigation';
 import { EditorPage } from '../../forms/EditorPage';
 import { careerSection } from '../../forms/sections/career';
 import { degreeChoicesEdit, employedInChoicesEdit, incomeChoicesEdit, occupationChoicesEdit } from '../../utils/choices';
-import { PROFESSION_UPDATE_PATH, professionInitial, professionRequest } from './editorRules';
+import { professionInitial, professionRequest } from './editorRules';
+import { updateProfession } from '../../net/update';
 
 const defs = careerSection(
   { degrees: degreeChoicesEdit, employedIn: employedInChoicesEdit, occupations: occupationChoicesEdit, incomes: incomeChoicesEdit },
@@ -21,7 +22,7 @@ export function EditProfessionDetails({ route }: ScreenProps<'EditProfessionDeta
       button="Update"
       defs={defs}
       initial={initial}
-      path={PROFESSION_UPDATE_PATH}
+      send={updateProfession}
       request={(v) => professionRequest(custId, v)}
       done="Profession Details Updated Successfully!!!"
       urlPrefix="Professional URL"

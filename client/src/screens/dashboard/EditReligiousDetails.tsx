@@ -6,7 +6,8 @@ import type { ScreenProps } from '../../ui/navigation';
 import { EditorPage } from '../../forms/EditorPage';
 import { casteField, gouthramField, moonsignField, nakshatraField, religionField, subcasteField } from '../../forms/sections/social';
 import { moonSignChoicesEdit, nakshatraChoicesEdit } from '../../utils/choices';
-import { RELIGION_UPDATE_PATH, religionInitial, religionRequest } from './editorRules';
+import { religionInitial, religionRequest } from './editorRules';
+import { updateReligion } from '../../net/update';
 
 const defs = [
   religionField,
@@ -26,7 +27,7 @@ export function EditReligiousDetails({ route }: ScreenProps<'EditReligiousDetail
       button="Update"
       defs={defs}
       initial={initial}
-      path={RELIGION_UPDATE_PATH}
+      send={updateReligion}
       request={(v) => religionRequest(custId, v)}
       done="Religious Details Updated Successfully!!!"
       replyHeading="Respnse of edit religious details"

@@ -10,15 +10,6 @@ import { recordText } from './preferenceRules';
 
 export { recordText };
 
-export const BASIC_UPDATE_PATH = '/app/update.php?apicall=basic';
-export const CONTACT_UPDATE_PATH = '/app/update.php?apicall=contact';
-export const LOCATION_UPDATE_PATH = '/app/update.php?apicall=location';
-export const PROFESSION_UPDATE_PATH = '/app/update.php?apicall=profession';
-export const RELIGION_UPDATE_PATH = '/app/update.php?apicall=religion';
-export const FAMILY_UPDATE_PATH = '/app/update.php?apicall=family';
-export const PARTNER_UPDATE_PATH = '/app/update.php?apicall=partner';
-export const HOBBIES_UPDATE_PATH = '/app/update.php?apicall=hobbies';
-
 /** A stored choice as a drop-down holds it: absent and "" are no choice. */
 function choiceOf(rec: JsonMap | undefined, key: string): string | undefined {
   const v = recordText(rec, key);

@@ -6,7 +6,8 @@
 // one. Entries for members no longer in the list stay.
 
 import { appState, notifyStateChanged } from '../../ui/state';
-import { address, postForm, type Reply } from '../../net/http';
+import type { Reply } from '../../net/http';
+import { likedProfileList, whoLikedMyProfile } from '../../net/searchDetails';
 import { readList, type JsonMap } from '../../net/reply';
 import { log } from '../../utils/log';
 
@@ -46,9 +47,7 @@ export function applyLikedProfiles(records: JsonMap[] | undefined): void {
  * reply's "user" list with applyLikedProfiles.
  */
 export async function requestLikedProfiles(custId: string): Promise<Reply> {
-  const path = '/app/searchDetails.php?apicall=LikedProfileList';
-  log('Liked URL : ' + address(path));
-  const r = await postForm(path, [['custId', custId]]);
+  const r = await likedProfileList(custId, { logUrl: 'Liked URL : ' });
   if (r.ok) {
     log('Response of liked profile list----');
     log(r.text);
@@ -60,7 +59,7 @@ export type WhoLikedResult = { ok: true; list: JsonMap[] | undefined } | Extract
 
 /** Sends the who-liked-me request for `custId`; the reply's "user" list, with its debug lines. */
 export async function requestWhoLiked(custId: string): Promise<WhoLikedResult> {
-  const r = await postForm('/app/searchDetails.php?apicall=whoLikedMyProfile', [['custId', custId]]);
+  const r = await whoLikedMyProfile(custId);
   if (!r.ok) return r;
   log('Response of who liked my profile list----');
   log(r.text);

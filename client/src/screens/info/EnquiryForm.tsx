@@ -1,63 +1,41 @@
 // The visitor's contact form: name, e-mail, mobile number and a message, sent to the bureau; below
 // it the bureau's phone number.
 
-import React, { useRef, useState } from 'react';
+import React, { useRef } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, Surface, Text, TextInput } from 'react-native-paper';
+import { Surface, Text } from 'react-native-paper';
 import { Button } from '../../ui/buttons';
 import type { RootNavigation, ScreenProps } from '../../ui/navigation';
 import { ScreenBar } from '../../ui/ScreenBar';
 import { accent } from '../../ui/theme';
-import { address, postForm } from '../../net/http';
-import { refusalMessage } from '../../net/reply';
+import { FormFields } from '../../forms/FormFields';
+import { sendAndTell } from '../../forms/sendAndTell';
+import { useSectionForm } from '../../forms/useSectionForm';
+import { sendEnquiry } from '../../net/enquiry';
 import { bureauMobile } from '../../utils/config';
 import { Constants } from '../../ui/const';
 import { images } from '../../utils/images';
 import { log } from '../../utils/log';
-import { showRequestFailure } from '../../ui/requestFailure';
-import {
-  emptyEnquiry,
-  enquiryErrors,
-  enquiryFields,
-  enquiryPath,
-  mobileInput,
-  type Enquiry,
-  type EnquiryErrors,
-} from './enquiryRules';
+import { enquiryDefs, enquiryFields, enquiryOf } from './enquiryRules';
 
 export function EnquiryForm({ navigation }: ScreenProps<'EnquiryForm'>) {
   const nav = navigation as unknown as RootNavigation;
-  const [form, setForm] = useState<Enquiry>(emptyEnquiry);
   // Messages show once "Submit" has been pressed, and then follow the typing.
-  const [checked, setChecked] = useState(false);
+  const form = useSectionForm(enquiryDefs, {}, { messages: 'afterPress' });
   const sending = useRef(false);
-  const errors: EnquiryErrors = checked ? enquiryErrors(form) : {};
-
-  const set = (key: keyof Enquiry) => (text: string) =>
-    setForm((f) => ({ ...f, [key]: key === 'mobile' ? mobileInput(text) : text }));
 
   async function _validateInputs() {
     Keyboard.dismiss();
-    setChecked(true);
-    if (Object.keys(enquiryErrors(form)).length > 0 || sending.current) return;
+    const valid = await form.validate();
+    if (!valid || sending.current) return;
     sending.current = true;
-    const close = Constants.waiting(nav);
-    log(address(enquiryPath));
-    const r = await postForm(enquiryPath, enquiryFields(form));
-    close();
+    const r = await sendAndTell(nav, () => sendEnquiry(enquiryFields(enquiryOf(form.values())), { logUrl: '' }), {
+      log: true,
+      onReply: (a) => log(a.text),
+    });
     sending.current = false;
-    if (!r.ok) {
-      showRequestFailure(nav, r.reason);
-      return;
-    }
-    log(r.text);
-    const refused = refusalMessage(r.body);
-    if (refused !== undefined) {
-      void Constants.showDialogBox(nav, 'Error!', refused);
-      return;
-    }
-    setForm(emptyEnquiry);
-    setChecked(false);
+    if (!r) return;
+    form.clearAll();
     void Constants.showDialogBox(
       nav,
       'Message',
@@ -71,35 +49,10 @@ export function EnquiryForm({ navigation }: ScreenProps<'EnquiryForm'>) {
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
         <Surface style={styles.panel} elevation={2}>
-          <Field label="Name" value={form.name} onChangeText={set('name')} error={errors.name} />
-          <Field
-            label="Email"
-            value={form.email}
-            onChangeText={set('email')}
-            error={errors.email}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoComplete="email"
-          />
-          <Field
-            label="Mobile No."
-            value={form.mobile}
-            onChangeText={set('mobile')}
-            error={errors.mobile}
-            keyboardType="number-pad"
-            maxLength={10}
-          />
-          <Field
-            label="Message"
-            value={form.message}
-            onChangeText={set('message')}
-            error={errors.message}
-            multiline
-            numberOfLines={3}
-          />
+          <FormFields defs={enquiryDefs} control={form.control} />
           <Button
             mode="contained"
-            onPress={_validateInputs}
+            onPress={() => void _validateInputs()}
             style={styles.submit}
             contentStyle={styles.submitContent}
             labelStyle={styles.submitLabel}
@@ -128,23 +81,6 @@ export function EnquiryForm({ navigation }: ScreenProps<'EnquiryForm'>) {
   );
 }
 
-type FieldProps = Omit<React.ComponentProps<typeof TextInput>, 'error' | 'label'> & { error?: string; label: string };
-
-function Field({ error, label, ...input }: FieldProps) {
-  return (
-    <View>
-      <TextInput mode="outlined" label={label} accessibilityLabel={label} error={error !== undefined} {...input} />
-      {error !== undefined ? (
-        <HelperText type="error" visible padding="none">
-          {error}
-        </HelperText>
-      ) : (
-        <View style={styles.gap} />
-      )}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
   column: { padding: 16, paddingBottom: 28, gap: 16, alignItems: 'center' },
@@ -156,7 +92,6 @@ const styles = StyleSheet.create({
     padding: 16,
     paddingBottom: 18,
   },
-  gap: { height: 12 },
   submit: { marginTop: 8, borderRadius: 24 },
   submitContent: { height: 46 },
   submitLabel: { fontSize: 16 },

@@ -1,8 +1,7 @@
 // The enquiry form's checks and the request that carries an enquiry to the bureau.
 
+import type { FormValues, TextDef } from '../../forms/fieldTypes';
 import type { FormFields } from '../../net/http';
-
-export const enquiryPath = '/app/enquiry.php?apicall=insert';
 
 export type Enquiry = { name: string; email: string; mobile: string; message: string };
 
@@ -31,6 +30,32 @@ export function enquiryErrors(e: Enquiry): EnquiryErrors {
   if (e.message.trim() === '') errors.message = 'Please Enter your Message';
   return errors;
 }
+
+/** The enquiry as the form holds it; a field not yet typed in is "". */
+export function enquiryOf(v: FormValues): Enquiry {
+  return { name: v.name ?? '', email: v.email ?? '', mobile: v.mobile ?? '', message: v.message ?? '' };
+}
+
+/** A field of the form: its message is the one enquiryErrors gives it. */
+function enquiryField(name: keyof Enquiry, hint: string, more: Partial<TextDef> = {}): TextDef {
+  const message = (values: FormValues) => enquiryErrors(enquiryOf(values))[name];
+  return {
+    kind: 'text',
+    name,
+    hint,
+    required: message({}),
+    check: (_value, values) => message(values),
+    ...more,
+  };
+}
+
+/** The four fields in order; the mobile number keeps digits only, at most ten. */
+export const enquiryDefs: readonly TextDef[] = [
+  enquiryField('name', 'Name'),
+  enquiryField('email', 'Email', { keyboard: 'email' }),
+  enquiryField('mobile', 'Mobile No.', { keyboard: 'number', digits: true, maxLength: 10 }),
+  enquiryField('message', 'Message', { multiline: true }),
+];
 
 /** The enquiry's form fields, in wire order. */
 export function enquiryFields(e: Enquiry): FormFields {

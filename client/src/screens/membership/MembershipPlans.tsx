@@ -11,7 +11,8 @@ import { ScreenBar } from '../../ui/ScreenBar';
 import { useColumnSize } from '../../ui/columnSize';
 import type { RootNavigation, ScreenProps } from '../../ui/navigation';
 import { primary } from '../../ui/theme';
-import { address, getJson, type FailureReason } from '../../net/http';
+import { membershipPlans } from '../../net/getPlanDetails';
+import type { FailureReason } from '../../net/http';
 import { readList, readText, type JsonMap } from '../../net/reply';
 import { paymentAccountName, paymentAccountNumber, paymentIfscCode } from '../../utils/config';
 import { images } from '../../utils/images';
@@ -55,8 +56,6 @@ export function plansState(body: JsonMap): PlansState {
   return plans ? { kind: 'plans', plans } : { kind: 'none' };
 }
 
-const PLANS_PATH = '/app/getPlanDetails.php?apicall=getMembershipPlans';
-
 type PlanRoute = { key: string; title: string; plan: JsonMap };
 
 export function MembershipPlans({ navigation }: ScreenProps<'MembershipPlans'>) {
@@ -67,8 +66,7 @@ export function MembershipPlans({ navigation }: ScreenProps<'MembershipPlans'>) 
   const mounted = useRef(true);
 
   const getMembershipDetails = useCallback(async (): Promise<string> => {
-    log(address(PLANS_PATH));
-    const r = await getJson(PLANS_PATH, { accept: true });
+    const r = await membershipPlans({ logUrl: '' });
     if (!mounted.current) return 'success';
     if (r.ok) log(r.text);
     else if (r.reason === 'unauthorized') showRequestFailure(nav, r.reason);

@@ -10,7 +10,9 @@ import { ScreenBar } from '../../ui/ScreenBar';
 import type { RootNavigation, ScreenProps } from '../../ui/navigation';
 import { useAppState, type MemberRecord } from '../../ui/state';
 import { accent } from '../../ui/theme';
-import { address, postForm, type FailureReason } from '../../net/http';
+import * as getData from '../../net/getData';
+import { subscription } from '../../net/getPlanDetails';
+import type { FailureReason } from '../../net/http';
 import { photoAddress, profilePlaceholder } from '../../net/member';
 import { readList, readText, type JsonMap } from '../../net/reply';
 import { openPrefs } from '../../session/prefs';
@@ -50,9 +52,6 @@ export function futurePlanLine(sub: JsonMap, now: Date, timeZone?: string): stri
   return `Starts on ${formattedDate(active)}: no profile opens before then.`;
 }
 
-const SUBSCRIPTION_PATH = '/app/getPlanDetails.php?apicall=getData';
-const VIEWED_PATH = '/app/getData.php?apicall=getViewedProfiles';
-
 type Load =
   | { kind: 'waiting' }
   | { kind: 'done'; subscription: JsonMap[] | undefined }
@@ -69,8 +68,7 @@ export function MySubscriptions({ navigation }: ScreenProps<'MySubscriptions'>) 
 
   const getMySubscriptionData = useCallback(
     async (custId: string): Promise<string> => {
-      log(address(SUBSCRIPTION_PATH));
-      const r = await postForm(SUBSCRIPTION_PATH, [['custId', custId]]);
+      const r = await subscription(custId, { logUrl: '' });
       if (!mounted.current) return 'success';
       if (!r.ok) {
         if (r.reason === 'unauthorized') showRequestFailure(nav, r.reason);
@@ -85,8 +83,7 @@ export function MySubscriptions({ navigation }: ScreenProps<'MySubscriptions'>) 
   );
 
   const getViewedProfiles = useCallback(async (custId: string): Promise<string> => {
-    log(address(VIEWED_PATH));
-    const r = await postForm(VIEWED_PATH, [['custId', custId]]);
+    const r = await getData.viewedProfiles(custId, { logUrl: '' });
     if (!mounted.current || !r.ok) return 'failed';
     viewedProfiles.current = readList(r.body, 'data');
     log(r.text);

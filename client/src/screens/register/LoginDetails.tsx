@@ -11,10 +11,10 @@ import { loginFields, loginMap } from '../../forms/sections/login';
 import { useSectionForm } from '../../forms/useSectionForm';
 import { STEP_PAUSE_MS } from '../../forms/wizardStep';
 import { readKey } from '../../forms/wizardData';
-import { refusalMessage, readText } from '../../net/reply';
+import { sendAndTell } from '../../forms/sendAndTell';
+import { readText } from '../../net/reply';
 import { setMemberToken } from '../../session/token';
 import { holdSecret, log } from '../../utils/log';
-import { showRequestFailure } from '../../ui/requestFailure';
 import { insertPersonal } from './registration';
 import { keepRegistrationMap } from './wizardMaps';
 
@@ -46,17 +46,8 @@ export function LoginDetails({ navigation }: ScreenProps<'LoginDetails'>) {
         void openMessage(nav, 'Error!', MATCH_ID_MISSING);
         return;
       }
-      const r = await insertPersonal(appState.registrationData);
-      close();
-      if (!r.ok) {
-        showRequestFailure(nav, r.reason);
-        return;
-      }
-      const refused = refusalMessage(r.body);
-      if (refused !== undefined) {
-        void openMessage(nav, 'Error!', refused);
-        return;
-      }
+      const r = await sendAndTell(nav, () => insertPersonal(appState.registrationData), { loading: close });
+      if (!r) return;
       // The new member's session, for the photo and the family details; dropped when the wizard ends.
       setMemberToken(readText(r.body, 'token'));
       log(`matchId ${custId}`);

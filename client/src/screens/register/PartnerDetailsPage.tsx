@@ -11,11 +11,10 @@ import { FormFields } from '../../forms/FormFields';
 import { FormPage } from '../../forms/FormPage';
 import { partnerFields, partnerMap } from '../../forms/sections/partner';
 import { useSectionForm } from '../../forms/useSectionForm';
+import { sendAndTell } from '../../forms/sendAndTell';
 import { readKey } from '../../forms/wizardData';
-import { refusalMessage } from '../../net/reply';
 import { setMemberToken } from '../../session/token';
 import { dropSecret } from '../../utils/log';
-import { showRequestFailure } from '../../ui/requestFailure';
 import { insertFamily } from './registration';
 import { keepFamilyMap } from './wizardMaps';
 
@@ -46,17 +45,8 @@ export function PartnerDetailsPage({ navigation }: ScreenProps<'PartnerDetailsPa
     const close = openLoading(nav, { log: true });
     try {
       keepFamilyMap(partnerMap(form.values()));
-      const r = await insertFamily(appState.familyRegistrationData);
-      close();
-      if (!r.ok) {
-        showRequestFailure(nav, r.reason);
-        return;
-      }
-      const refused = refusalMessage(r.body);
-      if (refused !== undefined) {
-        _showDialogBox('Error!', refused);
-        return;
-      }
+      const r = await sendAndTell(nav, () => insertFamily(appState.familyRegistrationData), { loading: close });
+      if (!r) return;
       // Done: nothing of the new member stays behind on the phone, and back from the login page
       // leads to the guest home, not to a page holding the member's details.
       // The message comes with the login page in one step, so it is on top from the first frame.

@@ -10,11 +10,11 @@ import { Button } from '../../ui/buttons';
 import * as ImagePicker from 'expo-image-picker';
 import { ScreenBar } from '../../ui/ScreenBar';
 import { navigationRef, type RootNavigation, type ScreenProps } from '../../ui/navigation';
-import { openLoading, openMessage } from '../../ui/dialogs/api';
-import { postForm, type FormFields } from '../../net/http';
-import { refusalMessage } from '../../net/reply';
+import { openMessage } from '../../ui/dialogs/api';
+import { sendAndTell } from '../../forms/sendAndTell';
+import type { FormFields } from '../../net/http';
+import { uploadPic } from '../../net/uploadImage';
 import { log } from '../../utils/log';
-import { showRequestFailure } from '../../ui/requestFailure';
 
 export const MAX_PHOTO_BYTES = 2 * 1024 * 1024;
 
@@ -53,8 +53,6 @@ export const PICK_HINT = 'Tap the circle to choose a photo from your gallery.';
 export const LATER_HINT = 'No photo to hand? Tap "Later": you can add one afterwards with the camera button on your profile.';
 
 type Picked = { uri: string; base64: string; bytes: number };
-
-const UPLOAD_PATH = '/app/uploadImage.php?apicall=uploadpic';
 
 export function UploadImage({ navigation, route }: ScreenProps<'UploadImage'>) {
   const nav = navigation as unknown as RootNavigation;
@@ -98,20 +96,11 @@ export function UploadImage({ navigation, route }: ScreenProps<'UploadImage'>) {
       return;
     }
     busy.current = true;
-    const close = openLoading(nav);
-    const r = await postForm(UPLOAD_PATH, uploadFields(custId, picked.base64));
-    close();
+    const r = await sendAndTell(nav, () => uploadPic(uploadFields(custId, picked.base64)), {
+      onReply: (a) => log(a.text),
+    });
     busy.current = false;
-    if (!r.ok) {
-      showRequestFailure(nav, r.reason);
-      return;
-    }
-    log(r.text);
-    const refused = refusalMessage(r.body);
-    if (refused !== undefined) {
-      await openMessage(nav, 'Error!', refused);
-      return;
-    }
+    if (!r) return;
     if (photoUrl === undefined) {
       navigation.push('FamilyDetailsPage', { custId });
       return;

@@ -1,14 +1,12 @@
 // The registration wizard's requests: the match ID a new member will bear, the sign-up built from
 // the first five pages' maps, and the family and partner details built from the last two.
 
-import { getJson, postForm, address, type Reply } from '../../net/http';
+import type { Reply } from '../../net/http';
+import { signUpFamily } from '../../net/registerFamily';
+import { requestMatchId, signUp } from '../../net/registerApp';
 import { readText } from '../../net/reply';
 import { fieldsFromMaps, type WizardMap } from '../../forms/wizardData';
 import { log } from '../../utils/log';
-
-export const MATCH_ID_PATH = '/app/registerApp.php?apicall=custId';
-export const SIGN_UP_PATH = '/app/registerApp.php?apicall=signup';
-export const FAMILY_PATH = '/app/registerFamily.php?apicall=signup';
 
 /** Sign-up form fields and the wizard keys they are read from, in wire order. */
 export const signUpTable = [
@@ -96,8 +94,7 @@ function loggable(r: Reply): string {
 
 /** Asks the service for a fresh match ID; undefined when none came. */
 export async function getMatchId(): Promise<string | undefined> {
-  log(address(MATCH_ID_PATH));
-  const r = await getJson(MATCH_ID_PATH, { accept: true });
+  const r = await requestMatchId({ logUrl: '' });
   log(loggable(r));
   if (!r.ok) return undefined;
   const id = readText(r.body, 'user')?.trim();
@@ -106,12 +103,12 @@ export async function getMatchId(): Promise<string | undefined> {
 
 /** Sends the sign-up; the reply (or failure) is the caller's to branch on. */
 export async function insertPersonal(maps: readonly WizardMap[]): Promise<Reply> {
-  const r = await postForm(SIGN_UP_PATH, signUpFields(maps));
+  const r = await signUp(signUpFields(maps));
   log(loggable(r));
   return r;
 }
 
 /** Sends the family and partner details. */
 export function insertFamily(maps: readonly WizardMap[]): Promise<Reply> {
-  return postForm(FAMILY_PATH, familyFields(maps));
+  return signUpFamily(familyFields(maps));
 }

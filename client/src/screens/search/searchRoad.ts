@@ -9,9 +9,10 @@ import { openLoading, openMessage, type CloseHandle } from '../../ui/dialogs/api
 import type { FieldDef, FormValues } from '../../forms/fieldTypes';
 import type { RootNavigation } from '../../ui/navigation';
 import type { MemberRecord } from '../../ui/state';
-import { postForm, type FormFields } from '../../net/http';
-import { readList, refusalMessage } from '../../net/reply';
-import { showRequestFailure } from '../../ui/requestFailure';
+import { sendAndTell } from '../../forms/sendAndTell';
+import type { FormFields } from '../../net/http';
+import { readList } from '../../net/reply';
+import type { SearchSender } from '../../net/searchDetails';
 
 /** The gender a member searches: "Male" only for a stored "Female", "Female" otherwise. */
 export function oppositeGender(stored: string | undefined): 'Male' | 'Female' {
@@ -29,7 +30,7 @@ export function digitsOnly(typed: string): string {
 }
 
 export type SearchRequest = {
-  path: string;
+  send: SearchSender;
   fields: FormFields;
   /** The open loading dialog. */
   close: CloseHandle;
@@ -45,18 +46,8 @@ export type SearchRequest = {
  * keeps the form as typed and tells the user. Resolves true when the result list was opened.
  */
 export async function submitSearch(navigation: RootNavigation, req: SearchRequest): Promise<boolean> {
-  const r = await postForm(req.path, req.fields);
-  if (!r.ok) {
-    req.close();
-    showRequestFailure(navigation, r.reason);
-    return false;
-  }
-  const refusal = refusalMessage(r.body);
-  if (refusal !== undefined) {
-    req.close();
-    void openMessage(navigation, 'Error!', refusal);
-    return false;
-  }
+  const r = await sendAndTell(navigation, () => req.send(req.fields), { loading: req.close, keepOpen: true });
+  if (!r) return false;
   const list = readList(r.body, 'user');
   req.onReply?.(r.body, r.text, list, r.status);
   req.clearForm();
@@ -80,11 +71,9 @@ export type SearchDescription = {
   loadingBeforeChecks?: boolean;
   /** Writes "Gender is " and the stored gender when the screen reads it. */
   logsGender?: boolean;
-  path: string;
+  send: SearchSender;
   /** The request's fields in wire order, from the form's values and the stored gender. */
   request: (values: FormValues, ownGender: string | undefined) => FormFields;
-  /** Runs just before the request goes out (the screen's own log lines). */
-  beforeSend?: (fields: FormFields) => void;
   onReply?: SearchRequest['onReply'];
 };
 
@@ -128,6 +117,5 @@ export async function runSearch(
   }
   const close = early ?? openLoading(navigation);
   const fields = search.request(values, ownGender);
-  search.beforeSend?.(fields);
-  return submitSearch(navigation, { path: search.path, fields, close, clearForm: form.clear, onReply: search.onReply });
+  return submitSearch(navigation, { send: search.send, fields, close, clearForm: form.clear, onReply: search.onReply });
 }

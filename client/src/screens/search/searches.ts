@@ -3,7 +3,8 @@
 
 import type { ChoiceDef, FieldDef, FormValues, TextDef } from '../../forms/fieldTypes';
 import { ageRangeRow } from '../../forms/sections/partner';
-import { address, type FormFields } from '../../net/http';
+import type { FormFields } from '../../net/http';
+import * as searchDetails from '../../net/searchDetails';
 import { readText } from '../../net/reply';
 import {
   casteChoices,
@@ -34,8 +35,6 @@ function text(rec: Record<string, unknown>, key: string): string {
 
 // Simple search
 
-export const simpleSearchPath = '/app/searchDetails.php?apicall=simpleSearch_n';
-
 export function simpleSearchFields(ownGender: string | undefined, v: FormValues): FormFields {
   return [
     ['gender', oppositeGender(ownGender)],
@@ -51,7 +50,7 @@ export const simpleSearch: SearchDescription = {
   required: [{ name: 'religion', message: 'Please Choose Religion' }],
   loadingBeforeChecks: true,
   logsGender: true,
-  path: simpleSearchPath,
+  send: searchDetails.simpleSearch,
   request: (v, gender) => simpleSearchFields(gender, v),
   onReply: (_body, _text, results) => {
     for (const rec of results ?? []) {
@@ -64,8 +63,6 @@ export const simpleSearch: SearchDescription = {
 };
 
 // Advanced search
-
-export const advanceSearchPath = '/app/searchDetails.php?apicall=advanceSearch_n';
 
 export const advanceSearchDefs: readonly FieldDef[] = [
   choice('maritalStatus', 'Maritial Status : ', 'Marital Status', maritalStatusChoicesSearch),
@@ -109,14 +106,12 @@ export const advanceSearch: SearchDescription = {
     { name: 'caste', message: 'Please Choose Caste' },
   ],
   logsGender: true,
-  path: advanceSearchPath,
+  send: searchDetails.advanceSearch,
   request: (v, gender) => advanceSearchFields(gender, v),
   onReply: (_body, replyText) => log(replyText),
 };
 
 // Marital status search
-
-export const maritalSearchPath = '/app/searchDetails.php?apicall=maritalStatusSearch';
 
 /** The gender searched: the other one, or "" while no gender is stored. */
 export function searchedGender(ownGender: string | undefined): string {
@@ -144,7 +139,7 @@ export const maritalSearch: SearchDescription = {
     { name: 'religion', message: 'Please Choose Religion' },
     { name: 'maritalStatus', message: 'Please Choose Marital Status' },
   ],
-  path: maritalSearchPath,
+  send: searchDetails.maritalStatusSearch,
   request: (v, gender) => maritalSearchFields(gender, v),
   onReply: (body) => {
     const qry = readText(body, 'qry');
@@ -153,8 +148,6 @@ export const maritalSearch: SearchDescription = {
 };
 
 // Search by match ID
-
-export const searchByPath = '/app/searchDetails.php?apicall=searchById';
 
 /** The ID as sent: lower case, every "smb" removed; nothing else changes (blanks stay). */
 export function matchIdSent(typed: string): string {
@@ -175,8 +168,7 @@ export const searchBy: SearchDescription = {
   title: 'Search by ID',
   heading: 'Search By Match ID : ',
   fields: [matchIdField],
-  path: searchByPath,
+  send: (fields) => searchDetails.searchById(fields, { logUrl: 'Search By ID : ' }),
   request: (v) => [['custId', matchIdSent(v.matchId ?? '')]],
-  beforeSend: () => log('Search By ID : ' + address(searchByPath)),
   onReply: (_body, _text, _list, status) => log(reasonPhrases[status] ?? String(status)),
 };
