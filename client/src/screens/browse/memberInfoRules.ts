@@ -1,7 +1,7 @@
 // The rules of the member details screen that need no screen: the request fields in wire order,
 // the like button's steps and icons, and the rows of each section card.
 
-import type { JsonMap } from '../../net/reply';
+import { recordValue, type JsonMap } from '../../net/reply';
 import type { MemberRecord } from '../../app/state';
 
 export const familyPath = '/app/getDetails.php?apicall=family';
@@ -10,10 +10,7 @@ export const likePath = '/app/searchDetails.php?apicall=InsertLikedProfile';
 export const dislikePath = '/app/searchDetails.php?apicall=InsertDislikedProfile';
 
 /** A text value of a record; anything absent, null or not text reads as "". */
-export function text(rec: JsonMap | undefined, key: string): string {
-  const v = rec?.[key];
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
+export const text = recordValue;
 
 /** A date as "yy-MM-dd" in local time: 9 March 2024 is "24-03-09". */
 export function yyMMdd(d: Date): string {

@@ -16,7 +16,8 @@ import { openPrefs } from '../../session/prefs';
 import { images } from '../../utils/images';
 import { log } from '../../utils/log';
 import { failureWords, showRequestFailure } from '../../utils/requestFailure';
-import { preferenceAge, preferenceRows, recordText } from './preferenceRules';
+import { preferenceAge, preferenceRows } from './preferenceRules';
+import { recordText } from '../../net/reply';
 import { ownCustId } from './sections';
 
 const FAMILY_PATH = '/app/getDetails.php?apicall=family';

@@ -5,10 +5,7 @@
 import type { FormValues } from '../../forms/fieldTypes';
 import { weightDigits, weightText, type AthleticWord } from '../../forms/sections/lifeStyle';
 import type { FormFields } from '../../net/http';
-import type { JsonMap } from '../../net/reply';
-import { recordText } from './preferenceRules';
-
-export { recordText };
+import { recordText, recordValue, type JsonMap } from '../../net/reply';
 
 export const BASIC_UPDATE_PATH = '/app/update.php?apicall=basic';
 export const CONTACT_UPDATE_PATH = '/app/update.php?apicall=contact';
@@ -25,7 +22,7 @@ function choiceOf(rec: JsonMap | undefined, key: string): string | undefined {
   return v === undefined || v === '' ? undefined : v;
 }
 
-const textOf = (rec: JsonMap | undefined, key: string) => recordText(rec, key) ?? '';
+const textOf = recordValue;
 
 /** "1990-03-05" (a time may follow) as "05/03/1990"; "" when the text names no day. */
 export function dayFromIso(iso: string | undefined): string {

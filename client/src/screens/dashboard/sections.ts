@@ -2,7 +2,7 @@
 // and the editor each card's edit button opens, with the loads to run again when it closes.
 
 import type { MemberRecord } from '../../app/state';
-import type { JsonMap } from '../../net/reply';
+import { recordValue, type JsonMap } from '../../net/reply';
 
 export type EditorRoute =
   | 'EditBasicDetails'
@@ -121,9 +121,7 @@ export const sections: Section[] = [
 
 /** A record value as shown: empty when absent; a suffix (" Yrs") only follows a value that is there. */
 export function rowValue(rec: JsonMap | undefined, row: Row): string {
-  const v = rec?.[row.key];
-  const t = typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined;
-  if (t === undefined) return '';
+  const t = recordValue(rec, row.key);
   return row.suffix && t !== '' ? t + row.suffix : t;
 }
 
@@ -134,6 +132,5 @@ export function editLabel(section: Section): string {
 
 /** The own record's match ID as handed to an editor or the upload: empty text when absent. */
 export function ownCustId(rec: MemberRecord | undefined): string {
-  const v = rec?.CustID;
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+  return recordValue(rec, 'CustID');
 }

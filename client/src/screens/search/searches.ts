@@ -4,7 +4,7 @@
 import type { ChoiceDef, FieldDef, FormValues, TextDef } from '../../forms/fieldTypes';
 import { ageRangeRow } from '../../forms/sections/partner';
 import { address, type FormFields } from '../../net/http';
-import { readText } from '../../net/reply';
+import { readText, recordValue } from '../../net/reply';
 import {
   casteChoices,
   cityChoicesAdvanced,
@@ -27,10 +27,7 @@ const choice = (name: string, label: string | undefined, hint: string, choices: 
   choices,
 });
 
-function text(rec: Record<string, unknown>, key: string): string {
-  const v = rec[key];
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
+const text = recordValue;
 
 // Simple search
 
