@@ -13,7 +13,7 @@ import { familyOf, saveFamily } from '../members/families.ts';
 import { memberById, updateContact, updateProfile } from '../members/members.ts';
 import { recordView } from '../plans/views.ts';
 import { accountKey } from './registerApp.ts';
-import { ageAndBirthDate, familyChoice, familyChoices, type FamilyChoiceColumn, genderField, listChoice, listLabels, partnerAgeRange, weightField } from '../members/profileFields.ts';
+import { ageAndBirthDate, familyChoices, familyValues, genderField, listChoice, listLabels, weightField } from '../members/profileFields.ts';
 import { registerScript, type Operation } from './script.ts';
 
 const text = (form: Form, name: string) => textField(form, name, { optional: true });
@@ -119,30 +119,8 @@ export function updateRoutes(app: FastifyInstance, services: Services): void {
       access: 'member',
       async handle({ form, member }) {
         requireSelf(form, member);
-        const now = await familyOf(db, member.id);
-        const pick = (name: string, column: FamilyChoiceColumn) => familyChoice(form, name, column, now);
         // Saving creates the family record when the member has none yet.
-        await saveFamily(
-          db,
-          member.id,
-          {
-            fd_details: paragraph(form, 'address'),
-            fd_familyvalues: pick('value', 'fd_familyvalues'),
-            fd_type: pick('type', 'fd_type'),
-            fd_status: pick('status', 'fd_status'),
-            fd_brothers: pick('numbro', 'fd_brothers'),
-            fd_bmarried: pick('bmarry', 'fd_bmarried'),
-            fd_sisters: pick('numsis', 'fd_sisters'),
-            fd_smarried: pick('smarry', 'fd_smarried'),
-            fd_fathername: text(form, 'fatherName'),
-            fd_alive: pick('flive', 'fd_alive'),
-            fd_occupation: text(form, 'foccup'),
-            fd_mothername: text(form, 'motherName'),
-            fd_malive: pick('mlive', 'fd_malive'),
-            fd_moccupation: text(form, 'moccup'),
-          },
-          services.now(),
-        );
+        await saveFamily(db, member.id, familyValues(form, 'family', await familyOf(db, member.id)), services.now());
         return { message: 'Family Details Updated Successfully!!!' };
       },
     },
@@ -153,25 +131,7 @@ export function updateRoutes(app: FastifyInstance, services: Services): void {
       access: 'member',
       async handle({ form, member }) {
         requireSelf(form, member);
-        const now = await familyOf(db, member.id);
-        const pick = (name: string, column: FamilyChoiceColumn) => familyChoice(form, name, column, now);
-        const ages = partnerAgeRange(form, 'ageFrom', 'ageTo');
-        await saveFamily(
-          db,
-          member.id,
-          {
-            pf_religion: pick('religion', 'pf_religion'),
-            pf_caste: pick('caste', 'pf_caste'),
-            pf_looks: pick('looks', 'pf_looks'),
-            ...ages,
-            pf_expectations: paragraph(form, 'expectation'),
-            pf_countryliving: pick('country', 'pf_countryliving'),
-            pf_height: pick('height', 'pf_height'),
-            pf_residentstatus: pick('residentStatus', 'pf_residentstatus'),
-            pf_complexion: pick('complexion', 'pf_complexion'),
-          },
-          services.now(),
-        );
+        await saveFamily(db, member.id, familyValues(form, 'partner', await familyOf(db, member.id)), services.now());
         return { message: 'Partner Preference Updated Successfully!!!' };
       },
     },
