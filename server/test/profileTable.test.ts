@@ -43,6 +43,33 @@ describe('the service reads the fields the app\'s profile table names', () => {
     assert.equal(member.bi_Dob, '2000-02-14');
   });
 
+  test('the basic, location, profession and religion editors fill the columns the table names', async () => {
+    const { member, custId, token } = await signUp('9823100003');
+    const held = member as unknown as Record<string, unknown>;
+    // Texts changed, so that a column an editor does not write would show the old one; list
+    // values other choices from their lists where the test knows one.
+    const sent: Record<string, string> = {
+      bi_Dob: '14/02/2000', phs_complexion: 'Wheatish', country: 'Albania', so_marry: '',
+    };
+    const value = (record: string) => sent[record] ?? (typeof held[record] === 'string' ? String(held[record]) : '');
+    for (const editor of ['basic', 'location', 'profession', 'religion'] as const) {
+      const fields: [string, string][] = [['custId', custId]];
+      for (const { wire, record } of requestFields(editor)) {
+        const typed = record !== undefined && /^(bi_[fml]name|bi_state|bi_district|ed_details|so_religion|so_caste|so_subcaste|so_gothram)$/.test(record);
+        fields.push([wire, record ? value(record) + (typed ? ' (changed)' : '') : '']);
+      }
+      const res = await post(s, `/app/update.php?apicall=${editor}`, fields, { token });
+      assert.equal(res.statusCode, 200, `${editor}: ${res.body}`);
+      const after = (await s.handle.db.selectFrom('members').selectAll().where('id', '=', member.id).executeTakeFirstOrThrow()) as unknown as Record<string, unknown>;
+      const byWire = new Map(fields);
+      for (const { wire, record } of requestFields(editor)) {
+        if (!record) continue;
+        const expected = record === 'bi_Dob' ? '2000-02-14' : byWire.get(wire)!.trim();
+        assert.equal(after[record], expected, `${editor}: ${wire} -> ${record}`);
+      }
+    }
+  });
+
   test('the family request and the family and partner editors fill the columns the table names', async () => {
     const { member, custId, token } = await signUp('9823100002');
     const form = familyFields(custId).filter(([, value]) => value !== 'null');

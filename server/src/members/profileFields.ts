@@ -2,7 +2,7 @@
 // sign-up, the registration's family request and the profile editors all use.
 import { badRequest } from '../http/errors.ts';
 import { choiceField, PARAGRAPH_MAX, textField, type Form } from '../http/form.ts';
-import type { FamilyColumns } from '../db/schema.ts';
+import type { FamilyColumns, Member } from '../db/schema.ts';
 import { parseBirthDate, yearsOld } from './dates.ts';
 import { editorLists, listValue, signUpLists } from './choiceLists.ts';
 import { requestFields, type ProfileRequest } from './profileTable.ts';
@@ -157,4 +157,47 @@ export function familyValues(form: Form, request: ProfileRequest, held: Partial<
     }
   }
   return values as Partial<FamilyColumns>;
+}
+
+/** The lists and words of the member's own columns whose value a profile editor takes from a list. */
+const ownChoices: Readonly<Record<string, { list: ReadonlySet<string>; label: string }>> = {
+  country: { list: editorLists.country, label: 'country' },
+  phs_height: { list: signUpLists.height, label: listLabels.height },
+  bodytype: { list: signUpLists.bodyType, label: listLabels.bodyType },
+  phs_complexion: { list: signUpLists.complexion, label: listLabels.complexion },
+  diet: { list: signUpLists.diet, label: listLabels.diet },
+  so_mothertongue: { list: signUpLists.motherLang, label: listLabels.motherLang },
+  so_marry: { list: editorLists.maritalStatus, label: 'marital status' },
+  ed_education: { list: signUpLists.education, label: listLabels.education },
+  ed_employed: { list: signUpLists.employed, label: listLabels.employed },
+  ed_occupation: { list: signUpLists.occupation, label: listLabels.occupation },
+  ed_income: { list: signUpLists.income, label: listLabels.income },
+  so_moonsign: { list: signUpLists.moonsign, label: listLabels.moonsign },
+  so_nakshatra: { list: signUpLists.star, label: listLabels.star },
+};
+
+/** The member's own columns a profile editor may not leave empty, and what it says then. */
+const ownRequired: Readonly<Record<string, string>> = {
+  bi_state: 'Please Enter your State',
+  bi_district: 'Please Enter your City',
+  ed_details: 'Please Enter your Education Details',
+  so_religion: 'Please Enter your Religion',
+};
+
+/**
+ * The member's own columns a profile editor's request carries, read in its wire order (those in
+ * `apart` are the caller's): a choice against its list (the value the member holds is kept), a
+ * required text, or text as typed.
+ */
+export function editorValues(form: Form, request: ProfileRequest, member: Member, apart: ReadonlySet<string> = new Set()): Record<string, string> {
+  const held = member as unknown as Record<string, string | null | undefined>;
+  const values: Record<string, string> = {};
+  for (const { wire, record } of requestFields(request)) {
+    if (record === undefined || apart.has(record)) continue;
+    const choice = ownChoices[record];
+    const required = ownRequired[record];
+    if (choice) values[record] = listChoice(form, wire, choice.list, choice.label, held[record]);
+    else values[record] = textField(form, wire, required === undefined ? { optional: true } : { nonEmpty: required });
+  }
+  return values;
 }
