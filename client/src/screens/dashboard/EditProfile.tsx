@@ -11,13 +11,13 @@ import { ActivityIndicator, Button, Card, Divider, Icon, IconButton, ProgressBar
 import { ScreenBar } from '../../app/ScreenBar';
 import { SideDrawer } from '../../app/SideDrawer';
 import type { RootNavigation, ScreenProps } from '../../app/navigation';
-import { appState, notifyStateChanged, useAppState, type MemberRecord } from '../../app/state';
+import { appState, notifyStateChanged, useAppState } from '../../app/state';
 import { openConfirm, openMessage } from '../../app/dialogs/api';
 import { dialogNames } from '../../app/routeNames';
 import { accent } from '../../app/theme';
 import { address, postForm, type FailureReason } from '../../net/http';
 import { photoAddress, profilePlaceholder } from '../../net/member';
-import { readList, type JsonMap } from '../../net/reply';
+import { readList, recordValue as text, type JsonMap } from '../../net/reply';
 import { forgetMember } from '../../session/login';
 import { openPrefs, type Prefs } from '../../session/prefs';
 import { images } from '../../utils/images';
@@ -34,11 +34,6 @@ const SUBSCRIPTION_PATH = '/app/getPlanDetails.php?apicall=getData';
 export const FAMILY_NOT_LOADED = 'Your family details could not be loaded yet. Please try again in a moment.';
 
 type BasicState = 'loading' | 'ready' | 'empty' | 'failed';
-
-function text(rec: MemberRecord | undefined, key: string): string {
-  const v = rec?.[key];
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
 
 export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
   const nav = navigation as unknown as RootNavigation;
