@@ -173,3 +173,12 @@ export function requestRows(name: RequestName): Array<WireRow & { readonly wire:
     return { ...row, wire };
   });
 }
+
+/** A section's form values that a request carries, by form field: the wizard page's map. */
+export function sectionValues(
+  section: ProfileSection,
+  column: WireColumn,
+  values: Readonly<Record<string, string | undefined>>,
+): Record<string, string | undefined> {
+  return Object.fromEntries(profileTable[section].filter((r) => r[column] !== undefined).map((r) => [r.field, values[r.field]]));
+}
