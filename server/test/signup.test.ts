@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { addMember, get, loginToken, post, startService, type TestService } from './support/service.ts';
-import { signupFields } from './support/forms.ts';
+import { familyFields, signupFields } from './support/forms.ts';
 
 const SIGNUP = '//app/registerApp.php?apicall=signup';
 const CUSTID = '//app/registerApp.php?apicall=custId';
@@ -209,18 +209,6 @@ describe('family registration', () => {
     s = await startService();
   });
   after(() => s.close());
-
-  function familyFields(custId: string): [string, string][] {
-    return [
-      ['custId', custId], ['address', '12, Station Road, Solapur'], ['bodytype', 'Atheletic'], ['familyValue', 'Moderate'],
-      ['type', 'Joint Family'], ['status', 'Middle Class'], ['numBrothers', '1'], ['bMarried', 'null'], ['numSisters', '2'],
-      ['sMarried', 'One Married Sister'], ['fathername', 'Suresh'], ['fLive', 'Alive'], ['fOccup', 'Farmer'], ['mothername', 'Sunita'],
-      ['religion', 'Hindu'], ['caste', 'Lingayat'], ['mLive', 'Not Alive'], ['mOccup', 'Home maker'], ['looks', 'Unmarried'],
-      ['ageTo', '30'], ['ageFrom', '25'], ['expectation', 'Kind and educated'], ['country', 'India'], ['height', '5ft 8in'],
-      ['education', 'Masters'], ['residentStatus', 'Citizen'], ['complexion', 'Fair'], ['hobby', 'Cooking'], ['interest', 'Music'],
-      ['otherHobby', 'Singing'], ['otherInterest', 'Travel'],
-    ];
-  }
 
   async function signedUp() {
     const custId = (await get(s, CUSTID)).json().user;

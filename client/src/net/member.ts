@@ -4,15 +4,7 @@
 
 import { baseUrl } from '../utils/config';
 import { images, type ImageModule } from '../utils/images';
-import type { JsonMap } from './reply';
-
-/** A record's value as text; absent, JSON null and non-text values read as undefined. */
-function text(rec: JsonMap, key: string): string | undefined {
-  const v = rec[key];
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number') return String(v);
-  return undefined;
-}
+import { recordText as text, type JsonMap } from './reply';
 
 function hasPhoto(rec: JsonMap): boolean {
   const photo = text(rec, 'photo');

@@ -20,6 +20,22 @@ export function readObject(body: JsonMap, key: 'user' | 'data'): JsonMap | undef
   return isMap(v) ? v : undefined;
 }
 
+/**
+ * A record's value as text under `key`: text as it stands, a number written out; undefined when
+ * absent, JSON null or anything else. Every screen reads the service's records through this.
+ */
+export function recordText(rec: JsonMap | undefined, key: string): string | undefined {
+  const v = rec?.[key];
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return String(v);
+  return undefined;
+}
+
+/** A record's value as shown: `recordText`, with "" for a value that is not there. */
+export function recordValue(rec: JsonMap | undefined, key: string): string {
+  return recordText(rec, key) ?? '';
+}
+
 /** A text member; undefined when absent, null or not text. */
 export function readText(body: JsonMap, key: string): string | undefined {
   const v = body[key];

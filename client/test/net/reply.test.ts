@@ -1,7 +1,7 @@
 import { RecordingServer } from '../support/recordingServer';
 import { overrideBaseUrl } from '../../src/utils/config';
 import { getJson } from '../../src/net/http';
-import { readList, readObject, readText, refusalMessage } from '../../src/net/reply';
+import { readList, readObject, readText, recordText, recordValue, refusalMessage } from '../../src/net/reply';
 
 const server = new RecordingServer();
 beforeAll(async () => overrideBaseUrl(await server.start()));
@@ -49,4 +49,25 @@ test.each([
   ['"error" as text is not a refusal', { error: 'true' }, undefined],
 ])('refusalMessage: %s', (_name, body, expected) => {
   expect(refusalMessage(body)).toBe(expected);
+});
+
+describe('a record value as text, as every screen reads it', () => {
+  test.each([
+    ['text as it stands', '{"user":[{"v":" 62 kg "}]}', ' 62 kg ', ' 62 kg '],
+    ['a number written out', '{"user":[{"v":1024}]}', '1024', '1024'],
+    ['empty text', '{"user":[{"v":""}]}', '', ''],
+    ['JSON null', '{"user":[{"v":null}]}', undefined, ''],
+    ['a flag', '{"user":[{"v":true}]}', undefined, ''],
+    ['a list', '{"user":[{"v":["a"]}]}', undefined, ''],
+    ['missing', '{"user":[{}]}', undefined, ''],
+  ])('%s', async (_what, raw, asText, shown) => {
+    const rec = readList(await bodyOf(raw), 'user')?.[0];
+    expect(recordText(rec, 'v')).toBe(asText);
+    expect(recordValue(rec, 'v')).toBe(shown);
+  });
+
+  test('no record at all reads as nothing', () => {
+    expect(recordText(undefined, 'v')).toBeUndefined();
+    expect(recordValue(undefined, 'v')).toBe('');
+  });
 });

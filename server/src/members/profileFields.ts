@@ -1,10 +1,11 @@
 // Reading the profile's fields from a form: the one definition of each field's list or range that
 // sign-up, the registration's family request and the profile editors all use.
 import { badRequest } from '../http/errors.ts';
-import { choiceField, textField, type Form } from '../http/form.ts';
-import type { FamilyColumns } from '../db/schema.ts';
+import { choiceField, PARAGRAPH_MAX, textField, type Form } from '../http/form.ts';
+import type { FamilyColumns, Member } from '../db/schema.ts';
 import { parseBirthDate, yearsOld } from './dates.ts';
 import { editorLists, listValue, signUpLists } from './choiceLists.ts';
+import { requestFields, type ProfileRequest } from './profileTable.ts';
 
 const MIN_MEMBER_AGE = 18;
 const UNDER_AGE = 'You must be at least 18 years old to register.';
@@ -128,4 +129,75 @@ export const familyChoices: Readonly<Record<FamilyChoiceColumn, { list: Readonly
 export function familyChoice(form: Form, name: string, column: FamilyChoiceColumn, held: Partial<FamilyColumns> | undefined): string {
   const { list, label } = familyChoices[column];
   return listChoice(form, name, list, label, held?.[column]);
+}
+
+/** The family-record columns that hold a paragraph rather than a line. */
+const paragraphColumns: ReadonlySet<string> = new Set(['fd_details', 'pf_expectations', 'pf_otherhobby', 'pf_otherinterest']);
+
+const isFamilyColumn = (record: string | undefined): record is keyof FamilyColumns =>
+  record !== undefined && (record.startsWith('fd_') || record.startsWith('pf_'));
+
+/**
+ * The family-record values a request carries, read in its wire order: each list choice against
+ * its column's list (a value the record holds is kept), the age range as one, the rest as text.
+ * The request's other fields (the match ID, the body type of the member's own record) are not read.
+ */
+export function familyValues(form: Form, request: ProfileRequest, held: Partial<FamilyColumns> | undefined): Partial<FamilyColumns> {
+  const fields = requestFields(request);
+  const wire = (record: string) => fields.find((f) => f.record === record)?.wire ?? record;
+  const values: Partial<Record<keyof FamilyColumns, string>> = {};
+  for (const { wire: name, record } of fields) {
+    if (!isFamilyColumn(record) || values[record] !== undefined) continue;
+    if (record === 'pf_agefrm' || record === 'pf_ageto') {
+      Object.assign(values, partnerAgeRange(form, wire('pf_agefrm'), wire('pf_ageto')));
+    } else if (record in familyChoices) {
+      values[record] = familyChoice(form, name, record as FamilyChoiceColumn, held);
+    } else {
+      values[record] = textField(form, name, { optional: true, ...(paragraphColumns.has(record) ? { max: PARAGRAPH_MAX } : {}) });
+    }
+  }
+  return values as Partial<FamilyColumns>;
+}
+
+/** The lists and words of the member's own columns whose value a profile editor takes from a list. */
+const ownChoices: Readonly<Record<string, { list: ReadonlySet<string>; label: string }>> = {
+  country: { list: editorLists.country, label: 'country' },
+  phs_height: { list: signUpLists.height, label: listLabels.height },
+  bodytype: { list: signUpLists.bodyType, label: listLabels.bodyType },
+  phs_complexion: { list: signUpLists.complexion, label: listLabels.complexion },
+  diet: { list: signUpLists.diet, label: listLabels.diet },
+  so_mothertongue: { list: signUpLists.motherLang, label: listLabels.motherLang },
+  so_marry: { list: editorLists.maritalStatus, label: 'marital status' },
+  ed_education: { list: signUpLists.education, label: listLabels.education },
+  ed_employed: { list: signUpLists.employed, label: listLabels.employed },
+  ed_occupation: { list: signUpLists.occupation, label: listLabels.occupation },
+  ed_income: { list: signUpLists.income, label: listLabels.income },
+  so_moonsign: { list: signUpLists.moonsign, label: listLabels.moonsign },
+  so_nakshatra: { list: signUpLists.star, label: listLabels.star },
+};
+
+/** The member's own columns a profile editor may not leave empty, and what it says then. */
+const ownRequired: Readonly<Record<string, string>> = {
+  bi_state: 'Please Enter your State',
+  bi_district: 'Please Enter your City',
+  ed_details: 'Please Enter your Education Details',
+  so_religion: 'Please Enter your Religion',
+};
+
+/**
+ * The member's own columns a profile editor's request carries, read in its wire order (those in
+ * `apart` are the caller's): a choice against its list (the value the member holds is kept), a
+ * required text, or text as typed.
+ */
+export function editorValues(form: Form, request: ProfileRequest, member: Member, apart: ReadonlySet<string> = new Set()): Record<string, string> {
+  const held = member as unknown as Record<string, string | null | undefined>;
+  const values: Record<string, string> = {};
+  for (const { wire, record } of requestFields(request)) {
+    if (record === undefined || apart.has(record)) continue;
+    const choice = ownChoices[record];
+    const required = ownRequired[record];
+    if (choice) values[record] = listChoice(form, wire, choice.list, choice.label, held[record]);
+    else values[record] = textField(form, wire, required === undefined ? { optional: true } : { nonEmpty: required });
+  }
+  return values;
 }

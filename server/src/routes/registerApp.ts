@@ -9,6 +9,7 @@ import { choiceField, emailField, mobileField, newPasswordField, textField, type
 import { listValue, signUpLists } from '../members/choiceLists.ts';
 import { formatMatchId, parseMatchId, reserveMatchNo } from '../members/matchIds.ts';
 import { ageAndBirthDate, genderField, listLabels, weightField } from '../members/profileFields.ts';
+import { requestFields, wireOf } from '../members/profileTable.ts';
 import { memberByLogin, memberByMatchNo, sameSignUp, setPasswordHash, signUp, signUpAgain, type ProfileValues } from '../members/members.ts';
 import { ownRecord } from '../members/records.ts';
 import { registerScript } from './script.ts';
@@ -18,49 +19,31 @@ export const LOGIN_REFUSED = 'Please check your Mobile No. / Match ID and Passwo
 export const SAVED_BEFORE =
   'This registration was saved before with other details. Please log in with your mobile number or match ID and password, and change them on your profile.';
 
+/** The sign-up's own-record columns that come from elsewhere (the login) or are read with a rule of their own. */
+const signUpApart: ReadonlySet<string> = new Set(['email', 'mobile', 'bi_fname', 'bi_mname', 'bi_lname', 'bi_gender', 'bi_age', 'bi_Dob', 'phs_weight']);
+
 function signUpProfile(form: Form, today: Date): ProfileValues {
-  const opt = (name: string) => textField(form, name, { optional: true });
-  const choice = (name: string) => {
-    const value = choiceField(form, name, { optional: true }).trim();
-    const list = signUpLists[name];
-    return list ? listValue(list, value, listLabels[name] ?? name) : value;
-  };
   const gender = genderField(form);
   const { age, dob } = ageAndBirthDate(form, today);
   const weight = weightField(form);
-  return {
-    bi_fname: textField(form, 'fname', { nonEmpty: 'Please Enter your First Name' }).trim(),
-    bi_mname: opt('mname').trim(),
-    bi_lname: textField(form, 'lname', { nonEmpty: 'Please Enter your Last Name' }).trim(),
+  const profile: Record<string, string> = {
+    bi_fname: textField(form, wireOf('signUp', 'bi_fname'), { nonEmpty: 'Please Enter your First Name' }).trim(),
+    bi_mname: textField(form, wireOf('signUp', 'bi_mname'), { optional: true }).trim(),
+    bi_lname: textField(form, wireOf('signUp', 'bi_lname'), { nonEmpty: 'Please Enter your Last Name' }).trim(),
     bi_gender: gender,
     bi_age: age,
     bi_Dob: dob,
-    birth_place: opt('place'),
-    birth_time: opt('birthTime'),
-    country: opt('country'),
-    bi_state: opt('state'),
-    bi_district: opt('district'),
-    ed_education: choice('education'),
-    ed_details: opt('eduDetail'),
-    ed_occupation: choice('occupation'),
-    ed_employed: choice('employed'),
-    so_religion: opt('religion'),
-    so_caste: opt('caste'),
-    so_subcaste: opt('subcaste'),
-    so_gothram: opt('gouthram'),
-    so_mothertongue: choice('motherLang'),
-    known_lang: opt('knownLang'),
-    so_nakshatra: choice('star'),
-    so_moonsign: choice('moonsign'),
-    horoscope: choice('horoscope'),
-    phs_height: choice('height'),
-    phs_weight: weight,
-    blood_group: choice('bloodgroup'),
-    phs_complexion: choice('complexion'),
-    bodytype: choice('bodyType'),
-    diet: choice('diet'),
-    ed_income: choice('income'),
   };
+  // The rest in wire order: a field with a list is checked against it, any other is kept as typed.
+  for (const { wire, record } of requestFields('signUp')) {
+    if (record === undefined || signUpApart.has(record)) continue;
+    const list = signUpLists[wire];
+    profile[record] = list
+      ? listValue(list, choiceField(form, wire, { optional: true }).trim(), listLabels[wire] ?? wire)
+      : textField(form, wire, { optional: true });
+  }
+  profile.phs_weight = weight;
+  return profile as ProfileValues;
 }
 
 export function registerAppRoutes(app: FastifyInstance, services: Services): void {

@@ -7,18 +7,20 @@ import { endSessions } from '../auth/sessions.ts';
 import type { Services } from '../http/context.ts';
 import { badRequest, forbidden, notFound } from '../http/errors.ts';
 import { emailField, mobileField, newPasswordField, PARAGRAPH_MAX, textField, type Form } from '../http/form.ts';
-import { editorLists, signUpLists } from '../members/choiceLists.ts';
 import { bureauDay } from '../plans/bureauDay.ts';
 import { familyOf, saveFamily } from '../members/families.ts';
 import { memberById, setPasswordHash, updateContact, updateProfile } from '../members/members.ts';
 import { recordView } from '../plans/views.ts';
-import { ageAndBirthDate, familyChoice, familyChoices, type FamilyChoiceColumn, genderField, listChoice, listLabels, partnerAgeRange, weightField } from '../members/profileFields.ts';
+import { ageAndBirthDate, editorValues, familyChoices, familyValues, genderField, listChoice, weightField } from '../members/profileFields.ts';
 import { registerScript, type Operation } from './script.ts';
 
 const text = (form: Form, name: string) => textField(form, name, { optional: true });
 const paragraph = (form: Form, name: string) => textField(form, name, { optional: true, max: PARAGRAPH_MAX });
 
 const UNDER_AGE = 'A member must be at least 18 years old.';
+
+/** The basic-details columns read with a rule of their own before the rest. */
+const readApart: ReadonlySet<string> = new Set(['bi_fname', 'bi_mname', 'bi_lname', 'bi_Dob', 'bi_age', 'bi_gender', 'phs_weight']);
 
 export function updateRoutes(app: FastifyInstance, services: Services): void {
   const { db } = services;
@@ -35,8 +37,6 @@ export function updateRoutes(app: FastifyInstance, services: Services): void {
         const gender = genderField(form);
         const { age, dob } = ageAndBirthDate(form, services.now(), UNDER_AGE);
         const weight = weightField(form);
-        const pick = (name: string, list: ReadonlySet<string>, label: string, current: string | null) =>
-          listChoice(form, name, list, label, current);
         await updateProfile(db, member.id, {
           bi_fname: fname,
           bi_mname: mname,
@@ -44,13 +44,8 @@ export function updateRoutes(app: FastifyInstance, services: Services): void {
           bi_Dob: dob,
           bi_age: age,
           bi_gender: gender,
-          phs_height: pick('height', signUpLists.height, listLabels.height, member.phs_height),
           phs_weight: weight,
-          bodytype: pick('bodytype', signUpLists.bodyType, listLabels.bodyType, member.bodytype),
-          phs_complexion: pick('complexion', signUpLists.complexion, listLabels.complexion, member.phs_complexion),
-          diet: pick('diet', signUpLists.diet, listLabels.diet, member.diet),
-          so_mothertongue: pick('motherLang', signUpLists.motherLang, listLabels.motherLang, member.so_mothertongue),
-          so_marry: pick('married', editorLists.maritalStatus, 'marital status', member.so_marry),
+          ...editorValues(form, 'basic', member, readApart),
         });
         return { message: 'Basic Details Updated Successfully!!!' };
       },
@@ -71,11 +66,7 @@ export function updateRoutes(app: FastifyInstance, services: Services): void {
       access: 'member',
       async handle({ form, member }) {
         requireSelf(form, member);
-        await updateProfile(db, member.id, {
-          country: listChoice(form, 'country', editorLists.country, 'country', member.country),
-          bi_state: textField(form, 'state', { nonEmpty: 'Please Enter your State' }),
-          bi_district: textField(form, 'city', { nonEmpty: 'Please Enter your City' }),
-        });
+        await updateProfile(db, member.id, editorValues(form, 'location', member));
         return { message: 'Location Updated Successfully!!!' };
       },
     },
@@ -85,13 +76,7 @@ export function updateRoutes(app: FastifyInstance, services: Services): void {
       access: 'member',
       async handle({ form, member }) {
         requireSelf(form, member);
-        await updateProfile(db, member.id, {
-          ed_education: listChoice(form, 'education', signUpLists.education, listLabels.education, member.ed_education),
-          ed_details: textField(form, 'educationDetails', { nonEmpty: 'Please Enter your Education Details' }),
-          ed_employed: listChoice(form, 'employed', signUpLists.employed, listLabels.employed, member.ed_employed),
-          ed_occupation: listChoice(form, 'occupation', signUpLists.occupation, listLabels.occupation, member.ed_occupation),
-          ed_income: listChoice(form, 'income', signUpLists.income, listLabels.income, member.ed_income),
-        });
+        await updateProfile(db, member.id, editorValues(form, 'profession', member));
         return { message: 'Profession Details Updated Successfully!!!' };
       },
     },
@@ -101,14 +86,7 @@ export function updateRoutes(app: FastifyInstance, services: Services): void {
       access: 'member',
       async handle({ form, member }) {
         requireSelf(form, member);
-        await updateProfile(db, member.id, {
-          so_religion: textField(form, 'religion', { nonEmpty: 'Please Enter your Religion' }),
-          so_caste: text(form, 'caste'),
-          so_subcaste: text(form, 'subcaste'),
-          so_gothram: text(form, 'gohtram'),
-          so_moonsign: listChoice(form, 'rasi', signUpLists.moonsign, listLabels.moonsign, member.so_moonsign),
-          so_nakshatra: listChoice(form, 'nakshtra', signUpLists.star, listLabels.star, member.so_nakshatra),
-        });
+        await updateProfile(db, member.id, editorValues(form, 'religion', member));
         return { message: 'Religious Details Updated Successfully!!!' };
       },
     },
@@ -118,30 +96,8 @@ export function updateRoutes(app: FastifyInstance, services: Services): void {
       access: 'member',
       async handle({ form, member }) {
         requireSelf(form, member);
-        const now = await familyOf(db, member.id);
-        const pick = (name: string, column: FamilyChoiceColumn) => familyChoice(form, name, column, now);
         // Saving creates the family record when the member has none yet.
-        await saveFamily(
-          db,
-          member.id,
-          {
-            fd_details: paragraph(form, 'address'),
-            fd_familyvalues: pick('value', 'fd_familyvalues'),
-            fd_type: pick('type', 'fd_type'),
-            fd_status: pick('status', 'fd_status'),
-            fd_brothers: pick('numbro', 'fd_brothers'),
-            fd_bmarried: pick('bmarry', 'fd_bmarried'),
-            fd_sisters: pick('numsis', 'fd_sisters'),
-            fd_smarried: pick('smarry', 'fd_smarried'),
-            fd_fathername: text(form, 'fatherName'),
-            fd_alive: pick('flive', 'fd_alive'),
-            fd_occupation: text(form, 'foccup'),
-            fd_mothername: text(form, 'motherName'),
-            fd_malive: pick('mlive', 'fd_malive'),
-            fd_moccupation: text(form, 'moccup'),
-          },
-          services.now(),
-        );
+        await saveFamily(db, member.id, familyValues(form, 'family', await familyOf(db, member.id)), services.now());
         return { message: 'Family Details Updated Successfully!!!' };
       },
     },
@@ -152,25 +108,7 @@ export function updateRoutes(app: FastifyInstance, services: Services): void {
       access: 'member',
       async handle({ form, member }) {
         requireSelf(form, member);
-        const now = await familyOf(db, member.id);
-        const pick = (name: string, column: FamilyChoiceColumn) => familyChoice(form, name, column, now);
-        const ages = partnerAgeRange(form, 'ageFrom', 'ageTo');
-        await saveFamily(
-          db,
-          member.id,
-          {
-            pf_religion: pick('religion', 'pf_religion'),
-            pf_caste: pick('caste', 'pf_caste'),
-            pf_looks: pick('looks', 'pf_looks'),
-            ...ages,
-            pf_expectations: paragraph(form, 'expectation'),
-            pf_countryliving: pick('country', 'pf_countryliving'),
-            pf_height: pick('height', 'pf_height'),
-            pf_residentstatus: pick('residentStatus', 'pf_residentstatus'),
-            pf_complexion: pick('complexion', 'pf_complexion'),
-          },
-          services.now(),
-        );
+        await saveFamily(db, member.id, familyValues(form, 'partner', await familyOf(db, member.id)), services.now());
         return { message: 'Partner Preference Updated Successfully!!!' };
       },
     },

@@ -13,3 +13,16 @@ export function signupFields(custId: string, changes: Record<string, string> = {
   ];
   return fields.map(([k, v]) => [k, changes[k] ?? v]);
 }
+
+/** The registration's family request in the app's field order. */
+export function familyFields(custId: string): [string, string][] {
+  return [
+    ['custId', custId], ['address', '12, Station Road, Solapur'], ['bodytype', 'Atheletic'], ['familyValue', 'Moderate'],
+    ['type', 'Joint Family'], ['status', 'Middle Class'], ['numBrothers', '1'], ['bMarried', 'null'], ['numSisters', '2'],
+    ['sMarried', 'One Married Sister'], ['fathername', 'Suresh'], ['fLive', 'Alive'], ['fOccup', 'Farmer'], ['mothername', 'Sunita'],
+    ['religion', 'Hindu'], ['caste', 'Lingayat'], ['mLive', 'Not Alive'], ['mOccup', 'Home maker'], ['looks', 'Unmarried'],
+    ['ageTo', '30'], ['ageFrom', '25'], ['expectation', 'Kind and educated'], ['country', 'India'], ['height', '5ft 8in'],
+    ['education', 'Masters'], ['residentStatus', 'Citizen'], ['complexion', 'Fair'], ['hobby', 'Cooking'], ['interest', 'Music'],
+    ['otherHobby', 'Singing'], ['otherInterest', 'Travel'],
+  ];
+}

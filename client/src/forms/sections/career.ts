@@ -3,6 +3,7 @@
 
 import { degreeChoices, employedInChoices, incomeChoices, occupationChoices } from '../../utils/choices';
 import type { FieldDef, FormValues } from '../fieldTypes';
+import { sectionValues } from './profileTable';
 
 export type CareerLists = {
   degrees: readonly string[];
@@ -41,5 +42,5 @@ export function careerSection(lists: CareerLists = wizardLists, headings = true)
 export const careerFields: readonly FieldDef[] = careerSection();
 
 export function careerMap(v: FormValues): Record<string, string | undefined> {
-  return { degree: v.degree, eduDetails: v.eduDetails, employeedIn: v.employeedIn, occupation: v.occupation, income: v.income };
+  return sectionValues('career', 'signUp', v);
 }

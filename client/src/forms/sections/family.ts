@@ -11,6 +11,7 @@ import {
 } from '../../utils/choices';
 import type { FieldDef, FormValues, RadioDef, TextDef } from '../fieldTypes';
 import { bodyTypeField } from './lifeStyle';
+import { sectionValues } from './profileTable';
 
 const text = (name: string, label: string, hint: string, extra: Partial<TextDef> = {}): TextDef => ({
   kind: 'text',
@@ -71,24 +72,7 @@ export function familyFields(opts: FamilyFieldOptions = {}): FieldDef[] {
   ];
 }
 
-/** The family page's map, keys in their order; nothing chosen stays absent. */
+/** The family page's map; nothing chosen stays absent. */
 export function familyMap(v: FormValues, custId: string | undefined): Record<string, string | undefined> {
-  return {
-    custId,
-    address: v.address,
-    familyValue: v.familyValue,
-    familyType: v.familyType,
-    familyStatus: v.familyStatus,
-    noOfBrothers: v.noOfBrothers,
-    noOfBrothersMarried: v.noOfBrothersMarried,
-    noOfSisters: v.noOfSisters,
-    noOfSistersMarried: v.noOfSistersMarried,
-    bodyType: v.bodyType,
-    fatherName: v.fatherName,
-    flive: v.flive,
-    fatherOccupation: v.fatherOccupation,
-    motherName: v.motherName,
-    mlive: v.mlive,
-    motherOccupation: v.motherOccupation,
-  };
+  return { ...sectionValues('family', 'familyRequest', v), custId, bodyType: v.bodyType };
 }

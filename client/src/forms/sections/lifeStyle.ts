@@ -4,6 +4,7 @@
 
 import { bloodGroupChoices, complexionChoices, dietChoices, heightChoices } from '../../utils/choices';
 import type { ChoiceDef, FieldDef, FormValues, RadioDef, TextDef } from '../fieldTypes';
+import { sectionValues } from './profileTable';
 
 export function heightField(choices: readonly string[] = heightChoices): ChoiceDef {
   return { kind: 'choice', name: 'height', label: 'Height : ', hint: 'Choose', choices };
@@ -75,12 +76,5 @@ export const lifeStyleFields: readonly FieldDef[] = [
 ];
 
 export function lifeStyleMap(v: FormValues): Record<string, string | undefined> {
-  return {
-    height: v.height,
-    weight: weightText(v.weight),
-    bloodGroup: v.bloodGroup,
-    complexion: v.complexion,
-    bodyType: v.bodyType ?? '',
-    diet: v.diet,
-  };
+  return { ...sectionValues('lifeStyle', 'signUp', v), weight: weightText(v.weight), bodyType: v.bodyType ?? '' };
 }

@@ -1,6 +1,7 @@
 // The login section of the wizard: e-mail address, password and phone number.
 
 import type { FieldDef, FormValues, TextDef } from '../fieldTypes';
+import { sectionValues } from './profileTable';
 
 import { MIN_PASSWORD_LENGTH, SHORT_PASSWORD } from '../../utils/passwordRule';
 
@@ -32,5 +33,5 @@ export const loginFields: readonly FieldDef[] = [
 ];
 
 export function loginMap(v: FormValues): Record<string, string | undefined> {
-  return { email: v.email?.trim(), pass: v.pass, phone: v.phone };
+  return { ...sectionValues('login', 'signUp', v), email: v.email?.trim() };
 }

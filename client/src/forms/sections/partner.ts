@@ -15,6 +15,7 @@ import {
 } from '../../utils/choices';
 import { HOME_COUNTRY, offeredFirst } from '../choiceFilter';
 import type { FieldDef, FormValues, RowDef, TextDef } from '../fieldTypes';
+import { sectionValues } from './profileTable';
 
 /** An age bound: digits only; empty or exactly "0" is missing ("00" passes). */
 function ageBound(name: 'ageFrom' | 'ageTo', which: 'From' | 'To', further?: TextDef['check']): TextDef {
@@ -111,24 +112,6 @@ export const partnerPreferenceFields: readonly FieldDef[] = pick([
 /** The hobbies editor: the partner page's hobby and interest fields. */
 export const hobbyFields: readonly FieldDef[] = pick(['hobbies', 'interests', 'otherHobbies', 'otherInterests']);
 
-const partnerKeys = [
-  'lookingFor',
-  'ageFrom',
-  'ageTo',
-  'expectations',
-  'country',
-  'height',
-  'complexion',
-  'education',
-  'religion',
-  'caste',
-  'residentStatus',
-  'hobbies',
-  'interests',
-  'otherHobbies',
-  'otherInterests',
-] as const;
-
 export function partnerMap(v: FormValues): Record<string, string | undefined> {
-  return Object.fromEntries(partnerKeys.map((k) => [k, v[k]]));
+  return sectionValues('partner', 'familyRequest', v);
 }

@@ -5,6 +5,7 @@ import { maritalStatusChoicesProfile } from '../../utils/choices';
 import { HOME_COUNTRY, offeredFirst } from '../choiceFilter';
 import { ageMessage, birthDayMessage } from '../dates';
 import type { ChoiceDef, DateDef, FieldDef, FormValues, RadioDef, TextDef } from '../fieldTypes';
+import { sectionValues } from './profileTable';
 
 export const genderField: RadioDef = {
   kind: 'radio',
@@ -72,20 +73,7 @@ export const personalFields: readonly FieldDef[] = [
   cityField,
 ];
 
-/** The personal page's map, keys in their order. */
+/** The personal page's map. */
 export function personalMap(v: FormValues, matchId: string | undefined): Record<string, string | undefined> {
-  return {
-    matchId,
-    gender: v.gender,
-    fname: v.fname,
-    mname: v.mname,
-    lname: v.lname,
-    dob: v.dob ?? '',
-    age: v.age,
-    placeOfBirth: v.placeOfBirth,
-    timeOfBirth: v.timeOfBirth ?? '',
-    country: v.country,
-    state: v.state,
-    city: v.city,
-  };
+  return { ...sectionValues('personal', 'signUp', v), matchId, dob: v.dob ?? '', timeOfBirth: v.timeOfBirth ?? '' };
 }

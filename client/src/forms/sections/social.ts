@@ -3,6 +3,7 @@
 
 import { moonSignChoices, motherTongueChoices, nakshatraChoices } from '../../utils/choices';
 import type { ChoiceDef, FieldDef, FormValues, RadioDef, TextDef } from '../fieldTypes';
+import { sectionValues } from './profileTable';
 
 const text = (name: string, label: string, hint: string): TextDef => ({
   kind: 'text',
@@ -52,15 +53,5 @@ export const socialFields: readonly FieldDef[] = [
 ];
 
 export function socialMap(v: FormValues): Record<string, string | undefined> {
-  return {
-    religion: v.religion,
-    caste: v.caste,
-    subcaste: v.subcaste,
-    gouthram: v.gouthram,
-    horoscope: v.horoscope ?? 'Does Not Matter',
-    motherTongue: v.motherTongue,
-    knownLang: v.knownLang,
-    nakshatra: v.nakshatra,
-    moonsign: v.moonsign,
-  };
+  return { ...sectionValues('social', 'signUp', v), horoscope: v.horoscope ?? 'Does Not Matter' };
 }

@@ -1,14 +1,12 @@
 // The rules of the member details screen that need no screen: the request fields in wire order,
 // the like button's steps and icons, and the rows of each section card.
 
-import type { JsonMap } from '../../net/reply';
+import { recordValue, type JsonMap } from '../../net/reply';
+import { profileDisplay, rowValue } from '../../forms/sections/display';
 import type { MemberRecord } from '../../ui/state';
 
 /** A text value of a record; anything absent, null or not text reads as "". */
-export function text(rec: JsonMap | undefined, key: string): string {
-  const v = rec?.[key];
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
+export const text = recordValue;
 
 /** A date as "yy-MM-dd" in local time: 9 March 2024 is "24-03-09". */
 export function yyMMdd(d: Date): string {
@@ -79,90 +77,25 @@ export type InfoSection = {
   note?: string;
 };
 
+const CONTACT_NOTE = 'Please Contact SORVI MARRIAGE BUREAU..!';
+
 /** The section cards of the member details, in screen order. Contact data never appear. */
 export function memberSections(
   rec: MemberRecord,
   family: JsonMap | undefined,
   shortName: (rec: MemberRecord) => string,
 ): InfoSection[] {
-  const v = (key: string) => text(rec, key);
-  const f = (key: string) => text(family, key);
-  const age = v('bi_age');
-  return [
-    {
-      heading: 'Personal Information',
-      title: 'Basic Details',
-      icon: 'account-outline',
-      rows: [
-        { label: 'Match ID', value: v('CustID'), accent: true },
-        { label: 'Name', value: shortName(rec) },
-        { label: 'Gender', value: v('bi_gender') },
-        { label: 'Age', value: age ? `${age} Yrs` : '' },
-        { label: 'Height', value: v('phs_height') },
-        { label: 'Weight', value: v('phs_weight') },
-        { label: 'Body Type', value: v('bodytype') },
-        { label: 'Complexion', value: v('phs_complexion') },
-        { label: 'Martial Status', value: v('so_marry') },
-        { label: 'Mother Tongue', value: v('so_mothertongue') },
-      ],
-    },
-    {
-      title: ' Contact Details',
-      icon: 'phone-outline',
-      rows: [],
-      note: 'Please Contact SORVI MARRIAGE BUREAU..!',
-    },
-    {
-      title: ' Religious Information',
-      icon: 'book-open-variant',
-      rows: [
-        { label: 'Religion', value: v('so_religion') },
-        { label: 'Caste', value: v('so_caste') },
-        { label: 'Gotharam', value: v('so_gothram') },
-        { label: 'Nakshatra', value: v('so_nakshatra') },
-        { label: 'Raasi', value: v('so_moonsign') },
-      ],
-    },
-    {
-      title: ' Professional Information',
-      icon: 'briefcase-outline',
-      rows: [
-        { label: 'Education category', value: v('ed_details') },
-        { label: 'Occupation', value: v('ed_occupation') },
-        { label: 'Employeed In', value: v('ed_employed') },
-      ],
-    },
-    {
-      title: 'Location',
-      icon: 'map-marker-outline',
-      rows: [
-        { label: 'Country', value: v('country') },
-        { label: 'State', value: v('bi_state') },
-        { label: 'City', value: v('bi_district') },
-      ],
-    },
-    {
-      title: ' Family Details',
-      icon: 'account-group-outline',
-      rows: [
-        { label: 'Family Values', value: f('fd_familyvalues') },
-        { label: 'Family Type', value: f('fd_type') },
-        { label: 'Family Status', value: f('fd_status') },
-        { label: "Father's Occupation", value: f('fd_occupation') },
-        { label: "Mother's Occupation", value: f('fd_moccupation') },
-        { label: 'Brother(s)', value: f('fd_brothers') },
-        { label: 'Brother(s) Married', value: f('fd_bmarried') },
-        { label: 'Sister(s)', value: f('fd_sisters') },
-        { label: 'Sister(s) Married', value: f('fd_smarried') },
-      ],
-    },
-    {
-      title: 'Hobbies and Interests',
-      icon: 'heart-outline',
-      rows: [
-        { label: 'Hobbies', value: v('bi_hobby') },
-        { label: 'Interests', value: v('bi_interest') },
-      ],
-    },
-  ];
+  return profileDisplay.map((s): InfoSection => {
+    const shown: InfoSection = { title: s.title, icon: s.detailsIcon ?? s.icon, rows: [] };
+    if (s.id === 'basic') shown.heading = 'Personal Information';
+    if (s.id === 'contact') return { ...shown, note: CONTACT_NOTE };
+    const from = s.fromFamily ? family : rec;
+    shown.rows = s.rows.map((row) => ({
+      label: row.label,
+      // Another member's name is shortened, never shown whole.
+      value: row.key === 'bi_name' ? shortName(rec) : rowValue(from, row),
+      ...(row.accent ? { accent: true } : {}),
+    }));
+    return shown;
+  });
 }

@@ -17,7 +17,8 @@ import { openPrefs } from '../../session/prefs';
 import { images } from '../../utils/images';
 import { log } from '../../utils/log';
 import { failureWords, showRequestFailure } from '../../ui/requestFailure';
-import { preferenceAge, preferenceRows, recordText } from './preferenceRules';
+import { preferenceAge, preferenceRows } from './preferenceRules';
+import { recordText } from '../../net/reply';
 import { ownCustId } from './sections';
 
 export const NO_PREFERENCES = 'Your partner preferences have not been filled in yet.';

@@ -9,12 +9,13 @@ import { Button } from '../../ui/buttons';
 import { ScreenBar } from '../../ui/ScreenBar';
 import { SideDrawer } from '../../ui/SideDrawer';
 import type { RootNavigation, ScreenProps } from '../../ui/navigation';
-import { useAppState, type MemberRecord } from '../../ui/state';
+import { useAppState } from '../../ui/state';
 import { openConfirm, openMessage } from '../../ui/dialogs/api';
 import { accent } from '../../ui/theme';
 import { photoAddress, profilePlaceholder } from '../../net/member';
 import { forgetMember } from '../../ui/login';
 import { openPrefs } from '../../session/prefs';
+import { recordValue as text } from '../../net/reply';
 import { images } from '../../utils/images';
 import { ProfileView } from './ProfileView';
 import { ownCustId, type Section } from './sections';
@@ -22,10 +23,6 @@ import { useDashboardData } from './useDashboardData';
 
 export const FAMILY_NOT_LOADED = 'Your family details could not be loaded yet. Please try again in a moment.';
 
-function text(rec: MemberRecord | undefined, key: string): string {
-  const v = rec?.[key];
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
 
 export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
   const nav = navigation as unknown as RootNavigation;

@@ -8,7 +8,7 @@ import { IconButton } from '../../ui/buttons';
 import type { MemberRecord } from '../../ui/state';
 import { accent } from '../../ui/theme';
 import { photoAddress } from '../../net/member';
-import type { JsonMap } from '../../net/reply';
+import { recordValue as text, type JsonMap } from '../../net/reply';
 import type { ImageModule } from '../../utils/images';
 import { editLabel, rowValue, sections, type Section } from './sections';
 import { SearchShortcuts } from './SearchShortcuts';
@@ -24,11 +24,6 @@ type Props = {
   onOpenEditor: (section: Section) => void;
   onSearch: (route: ProfileSearch) => void;
 };
-
-function text(rec: MemberRecord | undefined, key: string): string {
-  const v = rec?.[key];
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
 
 export function ProfileView({ own, family, placeholder, onChangePhoto, onOpenEditor, onSearch }: Props) {
   const [photoLoading, setPhotoLoading] = useState(true);

@@ -1,14 +1,14 @@
 // The profile editors' rules, without drawing anything: the values each editor's form opens with,
 // read from the record it is handed, and the form fields of its update request in wire order.
+// Which record key fills a field and which wire field carries it is the profile table's.
 // Records are plain JSON maps from the service; any value may be absent (or JSON null).
 
 import type { FormValues } from '../../forms/fieldTypes';
+import { familyFields } from '../../forms/sections/family';
 import { weightDigits, weightText, type AthleticWord } from '../../forms/sections/lifeStyle';
+import { profileTable, requestRows, type ProfileSection, type RequestName } from '../../forms/sections/profileTable';
 import type { FormFields } from '../../net/http';
-import type { JsonMap } from '../../net/reply';
-import { recordText } from './preferenceRules';
-
-export { recordText };
+import { recordText, recordValue, type JsonMap } from '../../net/reply';
 
 /** A stored choice as a drop-down holds it: absent and "" are no choice. */
 function choiceOf(rec: JsonMap | undefined, key: string): string | undefined {
@@ -16,7 +16,36 @@ function choiceOf(rec: JsonMap | undefined, key: string): string | undefined {
   return v === undefined || v === '' ? undefined : v;
 }
 
-const textOf = (rec: JsonMap | undefined, key: string) => recordText(rec, key) ?? '';
+const textOf = recordValue;
+
+/** The record key the section's form field is stored under. */
+function recordKey(section: ProfileSection, field: string): string {
+  const key = profileTable[section].find((r) => r.field === field)?.record;
+  if (key === undefined) throw new Error(`The ${section} field ${field} is not stored.`);
+  return key;
+}
+
+/** A form's opening values: typed texts as they stand ("" when absent), drop-downs chosen or not. */
+function valuesOf(
+  rec: JsonMap | undefined,
+  section: ProfileSection,
+  fields: { texts?: readonly string[]; choices?: readonly string[] },
+): FormValues {
+  const values: FormValues = {};
+  for (const f of fields.texts ?? []) values[f] = textOf(rec, recordKey(section, f));
+  for (const f of fields.choices ?? []) values[f] = choiceOf(rec, recordKey(section, f));
+  return values;
+}
+
+/** An update request: "custId", then the request's fields in wire order, each as `value` reads it. */
+function updateFields(
+  name: RequestName,
+  custId: string,
+  v: FormValues,
+  value: (field: string) => string = (field) => v[field] ?? '',
+): FormFields {
+  return [['custId', custId], ...requestRows(name).map((r) => [r.wire, value(r.field)] as const)];
+}
 
 /** "1990-03-05" (a time may follow) as "05/03/1990"; "" when the text names no day. */
 export function dayFromIso(iso: string | undefined): string {
@@ -36,208 +65,115 @@ export function athleticValue(rec: JsonMap | undefined): AthleticWord {
 
 // ---- basic details
 
+const trimmedNames = new Set(['fname', 'mname', 'lname']);
+
 export function basicInitial(rec: JsonMap | undefined): FormValues {
-  const gender = recordText(rec, 'bi_gender');
-  const married = choiceOf(rec, 'so_marry');
-  const body = choiceOf(rec, 'bodytype');
+  const gender = recordText(rec, recordKey('personal', 'gender'));
+  const married = choiceOf(rec, recordKey('personal', 'married'));
   return {
     gender: gender === 'Male' || gender === 'Female' ? gender : undefined,
-    fname: textOf(rec, 'bi_fname'),
-    mname: textOf(rec, 'bi_mname'),
-    lname: textOf(rec, 'bi_lname'),
-    dob: dayFromIso(recordText(rec, 'bi_Dob')),
-    age: textOf(rec, 'bi_age'),
-    height: choiceOf(rec, 'phs_height'),
+    ...valuesOf(rec, 'personal', { texts: ['fname', 'mname', 'lname', 'age'] }),
+    dob: dayFromIso(recordText(rec, recordKey('personal', 'dob'))),
+    ...valuesOf(rec, 'lifeStyle', { choices: ['height'] }),
     // A stored unit is dropped: the request puts " kg" after the number again.
-    weight: weightDigits(recordText(rec, 'phs_weight')),
+    weight: weightDigits(recordText(rec, recordKey('lifeStyle', 'weight'))),
     // Either spelling of the third word selects the third button (athleticValue); a word outside
     // the four is kept as it stands and sent back unless the member picks a button.
-    bodyType: body,
-    complexion: choiceOf(rec, 'phs_complexion'),
-    diet: choiceOf(rec, 'diet'),
-    motherTongue: choiceOf(rec, 'so_mothertongue'),
+    ...valuesOf(rec, 'lifeStyle', { choices: ['bodyType', 'complexion', 'diet'] }),
+    ...valuesOf(rec, 'social', { choices: ['motherTongue'] }),
     married: married === 'Never' ? 'Never Married' : married,
   };
 }
 
 export function basicRequest(custId: string, v: FormValues): FormFields {
-  return [
-    ['custId', custId],
-    ['fname', (v.fname ?? '').trim()],
-    ['mname', (v.mname ?? '').trim()],
-    ['lname', (v.lname ?? '').trim()],
-    ['dob', v.dob ?? ''],
-    ['age', v.age ?? ''],
-    ['gender', v.gender ?? ''],
-    ['height', v.height ?? ''],
-    ['weight', weightText(v.weight)],
-    ['bodytype', v.bodyType ?? ''],
-    ['complexion', v.complexion ?? ''],
-    ['diet', v.diet ?? ''],
-    ['motherLang', v.motherTongue ?? ''],
-    ['married', v.married ?? ''],
-  ];
+  return updateFields('basic', custId, v, (field) => {
+    if (field === 'weight') return weightText(v.weight);
+    const typed = v[field] ?? '';
+    return trimmedNames.has(field) ? typed.trim() : typed;
+  });
 }
 
 // ---- contact details
 
 export function contactInitial(rec: JsonMap | undefined): FormValues {
-  return { phone: textOf(rec, 'mobile'), email: textOf(rec, 'email') };
+  return valuesOf(rec, 'login', { texts: ['phone', 'email'] });
 }
 
 export function contactRequest(custId: string, v: FormValues): FormFields {
-  return [
-    ['custId', custId],
-    ['mobile', v.phone ?? ''],
-    ['email', v.email ?? ''],
-  ];
+  return updateFields('contact', custId, v);
 }
 
 // ---- location
 
 export function locationInitial(rec: JsonMap | undefined): FormValues {
-  return { country: choiceOf(rec, 'country'), state: textOf(rec, 'bi_state'), city: textOf(rec, 'bi_district') };
+  return valuesOf(rec, 'personal', { choices: ['country'], texts: ['state', 'city'] });
 }
 
 export function locationRequest(custId: string, v: FormValues): FormFields {
-  return [
-    ['custId', custId],
-    ['country', v.country ?? ''],
-    ['state', v.state ?? ''],
-    ['city', v.city ?? ''],
-  ];
+  return updateFields('location', custId, v);
 }
 
 // ---- profession
 
 export function professionInitial(rec: JsonMap | undefined): FormValues {
-  return {
-    degree: choiceOf(rec, 'ed_education'),
-    eduDetails: textOf(rec, 'ed_details'),
-    employeedIn: choiceOf(rec, 'ed_employed'),
-    occupation: choiceOf(rec, 'ed_occupation'),
-    income: choiceOf(rec, 'ed_income'),
-  };
+  return valuesOf(rec, 'career', { choices: ['degree', 'employeedIn', 'occupation', 'income'], texts: ['eduDetails'] });
 }
 
 export function professionRequest(custId: string, v: FormValues): FormFields {
-  return [
-    ['custId', custId],
-    ['education', v.degree ?? ''],
-    ['educationDetails', v.eduDetails ?? ''],
-    ['employed', v.employeedIn ?? ''],
-    ['occupation', v.occupation ?? ''],
-    ['income', v.income ?? ''],
-  ];
+  return updateFields('profession', custId, v);
 }
 
 // ---- religious details
 
 export function religionInitial(rec: JsonMap | undefined): FormValues {
-  return {
-    religion: textOf(rec, 'so_religion'),
-    caste: textOf(rec, 'so_caste'),
-    subcaste: textOf(rec, 'so_subcaste'),
-    gouthram: textOf(rec, 'so_gothram'),
-    moonsign: choiceOf(rec, 'so_moonsign'),
-    nakshatra: choiceOf(rec, 'so_nakshatra'),
-  };
+  return valuesOf(rec, 'social', { texts: ['religion', 'caste', 'subcaste', 'gouthram'], choices: ['moonsign', 'nakshatra'] });
 }
 
 export function religionRequest(custId: string, v: FormValues): FormFields {
-  return [
-    ['custId', custId],
-    ['religion', v.religion ?? ''],
-    ['caste', v.caste ?? ''],
-    ['subcaste', v.subcaste ?? ''],
-    ['gohtram', v.gouthram ?? ''],
-    ['rasi', v.moonsign ?? ''],
-    ['nakshtra', v.nakshatra ?? ''],
-  ];
+  return updateFields('religion', custId, v);
 }
 
 // ---- family details
 
 /** A parent's radio: "Alive" only for exactly that word; no record yet: nothing chosen. */
-function aliveOf(rec: JsonMap | undefined, key: string): string | undefined {
+function aliveOf(rec: JsonMap | undefined, field: 'flive' | 'mlive'): string | undefined {
   if (!rec) return undefined;
-  return recordText(rec, key) === 'Alive' ? 'Alive' : 'Not Alive';
+  return recordText(rec, recordKey('family', field)) === 'Alive' ? 'Alive' : 'Not Alive';
 }
+
+/** The family form's drop-downs. */
+const familyDropDowns = familyFields({ withBodyType: false })
+  .filter((f) => f.kind === 'choice')
+  .map((f) => f.name);
 
 export function familyInitial(rec: JsonMap | undefined): FormValues {
   return {
-    address: textOf(rec, 'fd_details'),
-    familyValue: choiceOf(rec, 'fd_familyvalues'),
-    familyType: choiceOf(rec, 'fd_type'),
-    familyStatus: choiceOf(rec, 'fd_status'),
-    noOfBrothers: choiceOf(rec, 'fd_brothers'),
-    noOfBrothersMarried: choiceOf(rec, 'fd_bmarried'),
-    noOfSisters: choiceOf(rec, 'fd_sisters'),
-    noOfSistersMarried: choiceOf(rec, 'fd_smarried'),
-    fatherName: textOf(rec, 'fd_fathername'),
-    flive: aliveOf(rec, 'fd_alive'),
-    fatherOccupation: textOf(rec, 'fd_occupation'),
-    motherName: textOf(rec, 'fd_mothername'),
-    mlive: aliveOf(rec, 'fd_malive'),
-    motherOccupation: textOf(rec, 'fd_moccupation'),
+    ...valuesOf(rec, 'family', {
+      texts: ['address', 'fatherName', 'fatherOccupation', 'motherName', 'motherOccupation'],
+      choices: familyDropDowns,
+    }),
+    flive: aliveOf(rec, 'flive'),
+    mlive: aliveOf(rec, 'mlive'),
   };
 }
 
 /** An unchosen drop-down of the family request goes out as the text "null". */
-const orNull = (v: string | undefined) => v ?? 'null';
-
 export function familyRequest(custId: string, v: FormValues): FormFields {
-  return [
-    ['custId', custId],
-    ['address', v.address ?? ''],
-    ['value', orNull(v.familyValue)],
-    ['type', orNull(v.familyType)],
-    ['status', orNull(v.familyStatus)],
-    ['numbro', orNull(v.noOfBrothers)],
-    ['bmarry', orNull(v.noOfBrothersMarried)],
-    ['numsis', orNull(v.noOfSisters)],
-    ['smarry', orNull(v.noOfSistersMarried)],
-    ['fatherName', v.fatherName ?? ''],
-    ['flive', v.flive ?? ''],
-    ['foccup', v.fatherOccupation ?? ''],
-    ['motherName', v.motherName ?? ''],
-    ['mlive', v.mlive ?? ''],
-    ['moccup', v.motherOccupation ?? ''],
-  ];
+  return updateFields('family', custId, v, (field) => v[field] ?? (familyDropDowns.includes(field) ? 'null' : ''));
 }
 
 // ---- partner preference
 
 export function partnerInitial(rec: JsonMap | undefined): FormValues {
-  return {
-    ageFrom: textOf(rec, 'pf_agefrm'),
-    ageTo: textOf(rec, 'pf_ageto'),
-    height: choiceOf(rec, 'pf_height'),
-    lookingFor: choiceOf(rec, 'pf_looks'),
-    expectations: textOf(rec, 'pf_expectations'),
-    complexion: choiceOf(rec, 'pf_complexion'),
-    country: choiceOf(rec, 'pf_countryliving'),
-    residentStatus: choiceOf(rec, 'pf_residentstatus'),
-    religion: choiceOf(rec, 'pf_religion'),
-    caste: choiceOf(rec, 'pf_caste'),
-  };
+  return valuesOf(rec, 'partner', {
+    texts: ['ageFrom', 'ageTo', 'expectations'],
+    choices: ['height', 'lookingFor', 'complexion', 'country', 'residentStatus', 'religion', 'caste'],
+  });
 }
 
 /** The partner update: the family request's partner fields, in that request's order. */
 export function partnerRequest(custId: string, v: FormValues): FormFields {
-  return [
-    ['custId', custId],
-    ['religion', v.religion ?? ''],
-    ['caste', v.caste ?? ''],
-    ['looks', v.lookingFor ?? ''],
-    ['ageTo', v.ageTo ?? ''],
-    ['ageFrom', v.ageFrom ?? ''],
-    ['expectation', v.expectations ?? ''],
-    ['country', v.country ?? ''],
-    ['height', v.height ?? ''],
-    ['residentStatus', v.residentStatus ?? ''],
-    ['complexion', v.complexion ?? ''],
-  ];
+  return updateFields('partner', custId, v);
 }
 
 // ---- hobbies and interests
@@ -250,17 +186,10 @@ export function hobbiesInitial(own: JsonMap | undefined, family: JsonMap | undef
   return {
     hobbies: choiceOf(own, 'bi_hobby'),
     interests: choiceOf(own, 'bi_interest'),
-    otherHobbies: textOf(family, 'pf_otherhobby'),
-    otherInterests: textOf(family, 'pf_otherinterest'),
+    ...valuesOf(family, 'partner', { texts: ['otherHobbies', 'otherInterests'] }),
   };
 }
 
 export function hobbiesRequest(custId: string, v: FormValues): FormFields {
-  return [
-    ['custId', custId],
-    ['hobby', v.hobbies ?? ''],
-    ['interest', v.interests ?? ''],
-    ['otherHobby', v.otherHobbies ?? ''],
-    ['otherInterest', v.otherInterests ?? ''],
-  ];
+  return updateFields('hobbies', custId, v);
 }

@@ -1,15 +1,7 @@
 // Reading the family record for the partner-preference view: small and free of the form kit, so
 // the view's download does not carry the kit or the choice lists.
 
-import type { JsonMap } from '../../net/reply';
-
-/** A record's text under `key`; undefined when absent, null or not text (a number reads as text). */
-export function recordText(rec: JsonMap | undefined, key: string): string | undefined {
-  const v = rec?.[key];
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number') return String(v);
-  return undefined;
-}
+import { recordText, type JsonMap } from '../../net/reply';
 
 /** The preference view's age row: "21 - 25 Yrs", "21 Yrs" without an upper bound, else empty. */
 export function preferenceAge(rec: JsonMap | undefined): string {

@@ -1,14 +1,9 @@
 // Reading a success-story record ("groom_name", "bride_name", "description", "imagep",
 // "marriage_dt"): every key may be absent, and an absent value shows as empty text.
 
-import type { JsonMap } from '../../net/reply';
+import { recordValue as storyValue, type JsonMap } from '../../net/reply';
 
-export function storyValue(story: JsonMap, key: string): string {
-  const v = story[key];
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number') return String(v);
-  return '';
-}
+export { storyValue };
 
 /** "groom_name", " & ", "bride_name". */
 export function coupleLine(story: JsonMap): string {

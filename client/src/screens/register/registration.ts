@@ -6,81 +6,14 @@ import { signUpFamily } from '../../net/registerFamily';
 import { requestMatchId, signUp } from '../../net/registerApp';
 import { readText } from '../../net/reply';
 import { fieldsFromMaps, type WizardMap } from '../../forms/wizardData';
+import { requestRows } from '../../forms/sections/profileTable';
 import { log } from '../../utils/log';
 
-/** Sign-up form fields and the wizard keys they are read from, in wire order. */
-export const signUpTable = [
-  ['custId', 'matchId'],
-  ['fname', 'fname'],
-  ['mname', 'mname'],
-  ['lname', 'lname'],
-  ['email', 'email'],
-  ['pwd', 'pass'],
-  ['gender', 'gender'],
-  ['age', 'age'],
-  ['place', 'placeOfBirth'],
-  ['birthTime', 'timeOfBirth'],
-  ['country', 'country'],
-  ['state', 'state'],
-  ['district', 'city'],
-  ['education', 'degree'],
-  ['eduDetail', 'eduDetails'],
-  ['occupation', 'occupation'],
-  ['employed', 'employeedIn'],
-  ['religion', 'religion'],
-  ['caste', 'caste'],
-  ['subcaste', 'subcaste'],
-  ['gouthram', 'gouthram'],
-  ['motherLang', 'motherTongue'],
-  ['knownLang', 'knownLang'],
-  ['star', 'nakshatra'],
-  ['moonsign', 'moonsign'],
-  ['horoscope', 'horoscope'],
-  ['height', 'height'],
-  ['weight', 'weight'],
-  ['bloodgroup', 'bloodGroup'],
-  ['complexion', 'complexion'],
-  ['bodyType', 'bodyType'],
-  ['diet', 'diet'],
-  ['mobile', 'phone'],
-  ['dob', 'dob'],
-  ['income', 'income'],
-] as const;
+/** A registration request's form fields and the wizard keys they are read from, in wire order. */
+const wizardTable = (name: 'signUp' | 'familyRequest') => requestRows(name).map((r) => [r.wire, r.field] as const);
 
-/** Family request form fields and the keys they are read from, in wire order. */
-export const familyTable = [
-  ['custId', 'custId'],
-  ['address', 'address'],
-  ['bodytype', 'bodyType'],
-  ['familyValue', 'familyValue'],
-  ['type', 'familyType'],
-  ['status', 'familyStatus'],
-  ['numBrothers', 'noOfBrothers'],
-  ['bMarried', 'noOfBrothersMarried'],
-  ['numSisters', 'noOfSisters'],
-  ['sMarried', 'noOfSistersMarried'],
-  ['fathername', 'fatherName'],
-  ['fLive', 'flive'],
-  ['fOccup', 'fatherOccupation'],
-  ['mothername', 'motherName'],
-  ['religion', 'religion'],
-  ['caste', 'caste'],
-  ['mLive', 'mlive'],
-  ['mOccup', 'motherOccupation'],
-  ['looks', 'lookingFor'],
-  ['ageTo', 'ageTo'],
-  ['ageFrom', 'ageFrom'],
-  ['expectation', 'expectations'],
-  ['country', 'country'],
-  ['height', 'height'],
-  ['education', 'education'],
-  ['residentStatus', 'residentStatus'],
-  ['complexion', 'complexion'],
-  ['hobby', 'hobbies'],
-  ['interest', 'interests'],
-  ['otherHobby', 'otherHobbies'],
-  ['otherInterest', 'otherInterests'],
-] as const;
+export const signUpTable = wizardTable('signUp');
+export const familyTable = wizardTable('familyRequest');
 
 export const signUpFields = (maps: readonly WizardMap[]) => fieldsFromMaps(maps, signUpTable);
 export const familyFields = (maps: readonly WizardMap[]) => fieldsFromMaps(maps, familyTable);

@@ -5,7 +5,7 @@ import type { ChoiceDef, FieldDef, FormValues, TextDef } from '../../forms/field
 import { ageRangeRow } from '../../forms/sections/partner';
 import type { FormFields } from '../../net/http';
 import * as searchDetails from '../../net/searchDetails';
-import { readText } from '../../net/reply';
+import { readText, recordValue } from '../../net/reply';
 import {
   casteChoices,
   cityChoicesAdvanced,
@@ -28,10 +28,7 @@ const choice = (name: string, label: string | undefined, hint: string, choices: 
   choices,
 });
 
-function text(rec: Record<string, unknown>, key: string): string {
-  const v = rec[key];
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
+const text = recordValue;
 
 // Simple search
 
