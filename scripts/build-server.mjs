@@ -14,7 +14,11 @@ import { isMain, mtimeOf, newestMtime, root } from './common.mjs';
 
 const serverDir = path.join(root, 'server');
 const srcDir = path.join(serverDir, 'src');
-const choicesFile = path.join(root, 'client', 'src', 'utils', 'choices.ts');
+// The app's own pure-data files the service loads (one source for both): compiled beside it.
+const appFiles = {
+  'choices.cjs': path.join(root, 'client', 'src', 'utils', 'choices.ts'),
+  'profileTable.cjs': path.join(root, 'client', 'src', 'forms', 'sections', 'profileTable.ts'),
+};
 
 export function serverDistDir() {
   return path.join(serverDir, 'dist');
@@ -25,7 +29,7 @@ export function serverEntry(dir = serverDistDir()) {
   return path.join(dir, 'main.js');
 }
 
-const serverSources = () => [srcDir, path.join(serverDir, 'package.json'), choicesFile, fileURLToPath(import.meta.url)];
+const serverSources = () => [srcDir, path.join(serverDir, 'package.json'), ...Object.values(appFiles), fileURLToPath(import.meta.url)];
 
 /** Why the service build needs (re)building, or undefined when it is current. */
 export function serverBuildStaleReason(dir = serverDistDir(), sources = serverSources()) {
@@ -45,8 +49,10 @@ async function compile(outDir) {
     format: 'esm',
     packages: 'external',
   });
-  // The lists are a CommonJS module to the service (the app's package has no "type").
-  await esbuild.build({ ...common, entryPoints: [choicesFile], outfile: path.join(outDir, 'choices.cjs'), format: 'cjs' });
+  // The app's files are CommonJS modules to the service (the app's package has no "type").
+  for (const [name, file] of Object.entries(appFiles)) {
+    await esbuild.build({ ...common, entryPoints: [file], outfile: path.join(outDir, name), format: 'cjs' });
+  }
   cpSync(path.join(srcDir, 'staff', 'views'), path.join(outDir, 'views'), { recursive: true });
   cpSync(path.join(srcDir, 'staff', 'console.css'), path.join(outDir, 'console.css'));
 }

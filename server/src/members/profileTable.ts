@@ -1,6 +1,7 @@
 // The profile's fields as the app names them: for each request the app sends, its wire fields in
 // order and the record column each one fills. The table is the app's own (one source for both
-// sides), loaded from the app's source file, which is a CommonJS module to this package.
+// sides), loaded from the app's source file, which is a CommonJS module to this package. The
+// compiled service (scripts/build-server.mjs) has a compiled copy of that file beside it.
 import { createRequire } from 'node:module';
 
 export type ProfileRequest =
@@ -10,7 +11,8 @@ export type ProfileRequest =
 export type StoredField = { readonly wire: string; readonly record?: string };
 
 type AppTable = { requestRows(name: ProfileRequest): StoredField[] };
-const table = createRequire(import.meta.url)('../../../client/src/forms/sections/profileTable.ts') as AppTable;
+const fromSources = import.meta.url.endsWith('.ts');
+const table = createRequire(import.meta.url)(fromSources ? '../../../client/src/forms/sections/profileTable.ts' : './profileTable.cjs') as AppTable;
 if (typeof table.requestRows !== 'function') throw new Error('The profile table is missing from the app\'s sources.');
 
 const requests = new Map<ProfileRequest, readonly StoredField[]>();
