@@ -2,12 +2,12 @@
 // large bodies and parallel uploads, half-open connections, new connections under load. Each runs
 // on a service of its own (fresh data folder; the machine's file limit, which Node raises to the hard one). run.mjs runs them after its own
 // cases; `node bench/reliability/attacks.mjs` runs them alone and prints the sections.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { startService, stopService } from './service.mjs';
 import { halfOpen, halfOpenGoals, halfOpenSection } from './halfOpen.mjs';
 import { newConnections, newConnectionsGoals, newConnectionsSection } from './newConnections.mjs';
 import { largeBodies, largeBodiesGoals, largeBodiesSection } from './uploads.mjs';
@@ -17,31 +17,11 @@ const HALF_OPEN_TIMEOUT_S = 10;
 
 async function serviceFor(serviceDir, port, password, env = {}) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvi-attack-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', 'serve'], {
-    cwd: serviceDir,
-    env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'error', DEMO_PASSWORD: password, DATABASE_URL: '', ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let out = '';
-  await new Promise((resolve, reject) => {
-    child.stdout.on('data', (d) => {
-      out += d;
-      if (out.includes('is running at')) resolve();
-    });
-    child.on('exit', (code) => reject(new Error(`service exited (${code}): ${out}`)));
-  });
-  child.removeAllListeners('exit');
-  const mobiles = [...new Set([...fs.readFileSync(path.join(dataDir, 'demo-logins.txt'), 'utf8').matchAll(/\b(\d{10})\b/g)].map((m) => m[1]))];
-  const stop = () =>
-    new Promise((resolve) => {
-      const done = () => {
-        fs.rmSync(dataDir, { recursive: true, force: true });
-        resolve();
-      };
-      if (child.exitCode !== null || child.signalCode !== null) return done();
-      child.once('exit', done);
-      child.kill('SIGTERM');
-    });
+  const { child, mobiles } = await startService({ serviceDir, dataDir, port, password, env });
+  const stop = async () => {
+    await stopService(child);
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
   return { child, pid: child.pid, dataDir, mobiles, stop };
 }
 

@@ -3,7 +3,6 @@
 // (BENCH_SECONDS shortens the load mix; the goals are judged on the full 60 s). Logging in a
 // phone beforehand is not part of the measured minute: the minute starts with 200 phones holding
 // a token, as they do after the app's first start.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -13,6 +12,7 @@ import { createRequire } from 'node:module';
 import { writeSection } from '../standIn.mjs';
 import { freshAddressStorm } from './storm.mjs';
 import { attackCases } from './attacks.mjs';
+import { startService as startBenchService, stopService } from './service.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 // BENCH_SERVICE_DIR: run another checkout's service (its server/ folder) to compare; the report
@@ -62,32 +62,8 @@ const pct = (xs, p) => {
 };
 const f1 = (x) => x.toFixed(1);
 
-async function startService(dataDir, port) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', 'serve'], {
-    cwd: serviceDir,
-    env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'error', DEMO_PASSWORD: PASSWORD, DATABASE_URL: '' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let out = '';
-  await new Promise((resolve, reject) => {
-    child.stdout.on('data', (d) => {
-      out += d;
-      if (out.includes('is running at')) resolve();
-    });
-    child.on('exit', (code) => reject(new Error(`service exited (${code}): ${out}`)));
-  });
-  child.removeAllListeners('exit');
-  const mobiles = [...fs.readFileSync(path.join(dataDir, 'demo-logins.txt'), 'utf8').matchAll(/\b(\d{10})\b/g)].map((m) => m[1]);
-  return { child, mobiles: [...new Set(mobiles)] };
-}
-
-function stop(child, signal = 'SIGTERM') {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null || child.signalCode !== null) return resolve();
-    child.once('exit', resolve);
-    child.kill(signal);
-  });
-}
+const startService = (dataDir, port) => startBenchService({ serviceDir, dataDir, port, password: PASSWORD });
+const stop = stopService;
 
 const SEARCH = form([['gender', 'Female'], ['ageTo', '40'], ['ageFrom', '20'], ['religion', 'Any']]);
 

@@ -7,13 +7,13 @@
 //
 // Part of the reliability bench (run.mjs); alone: node bench/reliability/storm.mjs starts a
 // service of its own on a fresh data folder and writes its section of docs/reliability.md.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeSection } from '../standIn.mjs';
+import { startService, stopService } from './service.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const STORM_SECONDS = 45;
@@ -167,33 +167,22 @@ async function alone() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvi-storm-'));
   const port = 19000 + Math.floor(Math.random() * 1000);
   const password = 'bench-password-1';
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', 'serve'], {
-    cwd: path.join(root, 'server'),
-    env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'error', DEMO_PASSWORD: password, DATABASE_URL: '', REDIS_URL: '', TRUST_PROXY: '' },
-    stdio: ['ignore', 'pipe', 'inherit'],
+  const { child, mobiles } = await startService({
+    serviceDir: path.join(root, 'server'),
+    dataDir,
+    port,
+    password,
+    env: { REDIS_URL: '', TRUST_PROXY: '' },
   });
   try {
-    let out = '';
-    await new Promise((resolve, reject) => {
-      child.stdout.on('data', (d) => {
-        out += d;
-        if (out.includes('is running at')) resolve();
-      });
-      child.on('exit', (code) => reject(new Error(`service exited (${code}): ${out}`)));
-    });
-    child.removeAllListeners('exit');
-    const mobile = fs.readFileSync(path.join(dataDir, 'demo-logins.txt'), 'utf8').match(/\b(\d{10})\b/)[1];
+    const mobile = mobiles[0];
     const { section, goals } = await freshAddressStorm({ port, mobile, password });
     console.log(section);
     for (const [goal, ok] of goals) console.log(`- ${goal}: ${ok ? 'met' : 'NOT met'}`);
     writeSection(path.join(root, 'docs/reliability.md'), STORM_MARKER, section);
     process.exitCode = goals.every(([, ok]) => ok) ? 0 : 1;
   } finally {
-    await new Promise((resolve) => {
-      if (child.exitCode !== null) return resolve();
-      child.once('exit', resolve);
-      child.kill('SIGTERM');
-    });
+    await stopService(child);
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
