@@ -44,7 +44,7 @@ export function ListviewData({ list, viewerId, prefs, header, card }: ListviewDa
   const photoWidth = Math.round(height * 0.12);
 
   useEffect(() => {
-    log('data is here ' + JSON.stringify(list ?? null));
+    log(() => 'data is here ' + JSON.stringify(list ?? null));
   }, [list]);
 
   const onViewDetails = useCallback(

@@ -4,6 +4,7 @@ import { planDecision, type PlanState } from '../../src/screens/browse/planCheck
 import { bureauDay, planDay } from '../../src/utils/planDays';
 import { shortName } from '../../src/net/member';
 import { openPrefs } from '../../src/session/prefs';
+import { setLogSink } from '../../src/utils/log';
 import { images } from '../../src/utils/images';
 import type { MemberRecord } from '../../src/app/state';
 import { screenService } from '../support/screenService';
@@ -168,6 +169,21 @@ describe('Matches Found', () => {
     await waitFor(() => expect(currentRoute()?.name).toBe('ZoomDialog'));
     expect(currentRoute()?.params).toEqual({ url: `${svc.base}CP/abc.jpg` });
     expect(logLines[0]).toBe('data is here ' + JSON.stringify(list));
+  });
+
+  test('with the log off (a production build) the list is never turned into text', async () => {
+    setLogSink(undefined);
+    let turnedIntoText = 0;
+    const watched = Object.assign(record({ CustID: 'SMB1' }), {
+      toJSON() {
+        turnedIntoText += 1;
+        return {};
+      },
+    });
+    renderApp({ initialRoute: 'PersonDetails', params: { list: [watched, record({ CustID: 'SMB2' })] }, baseUrl: svc.base });
+    expect(await screen.findByText('SMB2')).toBeTruthy();
+    expect(turnedIntoText).toBe(0);
+    expect(logLines).toEqual([]);
   });
 
   test('five thousand members: only the cards near the screen are drawn', async () => {
