@@ -5,16 +5,13 @@ import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { Button, Card, Divider, Portal, ProgressBar, Snackbar, Text } from 'react-native-paper';
-import { Carousel } from 'react-native-reanimated-carousel';
 import type { RootNavigation } from '../../app/navigation';
 import type { MemberRecord } from '../../app/state';
 import { accent } from '../../app/theme';
 import { photoAddress, stripPlaceholder } from '../../net/member';
 import { openPrefs } from '../../session/prefs';
-import { InertView } from '../../app/InertView';
 import { memberNames } from './cardRules';
-import { MotionToggle } from './MotionToggle';
-import { moving, useReducedMotion } from './reducedMotion';
+import { AutoCarousel } from './AutoCarousel';
 import { text } from './memberInfoRules';
 import { useColumnSize } from '../../app/columnSize';
 
@@ -56,15 +53,11 @@ export function LastAddedProfiles({ list }: Props) {
     else setNotice(true);
   };
 
-  // Only the card in front is offered to screen readers and the keyboard; the strip turns unless
-  // paused by its control or by a wish for less motion.
-  const [current, setCurrent] = useState(0);
-  const [choice, setChoice] = useState<'paused' | 'playing' | undefined>(undefined);
-  const turning = moving(choice, useReducedMotion());
-
-  const cardWidth = width * 0.8;
   const photoBox = { height: height / 5, width: height * 0.15 };
 
+  // The home's own carousel: only the card in front is offered to screen readers and the keyboard,
+  // and the strip turns unless paused by its control or by a wish for less motion. (The carousel
+  // library would bring Reanimated and its worklets into this screen's download: about 1 MB.)
   return (
     <View style={styles.strip}>
       <Text variant="titleMedium" style={styles.heading}>
@@ -72,28 +65,11 @@ export function LastAddedProfiles({ list }: Props) {
       </Text>
       <Divider style={styles.divider} />
       <View style={[styles.window, { width }]}>
-        <Carousel
-          style={{ width: cardWidth, height: 200, overflow: 'visible' }}
-          contentContainerStyle={{ overflow: 'visible' }}
-          data={list}
-          loop
-          autoplay={turning}
-          autoplayInterval={3000}
-          onSnapToItem={setCurrent}
-          animation={{ type: 'timing', duration: 800 }}
-          renderWindowSize={3}
-          keyExtractor={(_, i) => String(i)}
-          renderItem={({ item, index }) => (
-            <InertView inert={index !== current}>
-              <StripCard record={item} photoBox={photoBox} onViewDetails={viewDetails} />
-            </InertView>
-          )}
-        />
-        <MotionToggle
+        <AutoCarousel
           what="profiles"
-          moving={turning}
-          onToggle={() => setChoice(turning ? 'paused' : 'playing')}
-          style={styles.toggle}
+          data={list}
+          height={200}
+          renderSlide={(item) => <StripCard record={item} photoBox={photoBox} onViewDetails={viewDetails} />}
         />
       </View>
       <Portal>
@@ -193,7 +169,6 @@ const styles = StyleSheet.create({
   name: { fontWeight: '700', fontSize: 13 },
   line: { fontSize: 12, color: '#424242' },
   viewButton: { alignSelf: 'flex-start', marginTop: 4, borderColor: accent },
-  toggle: { position: 'absolute', right: 4, bottom: 4 },
   viewLabel: { fontSize: 12, marginVertical: 4, marginHorizontal: 8 },
 });
 
