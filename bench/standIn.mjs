@@ -46,7 +46,7 @@ function apicallOf(rawUrl) {
  * (an object sent as JSON, or a Buffer of JSON), `{"error": false}` when the table has none; the
  * version check is answered "current" unless the table says otherwise.
  */
-export function serveWebBuild(webDir, answers = {}) {
+export function serveWebBuild(webDir, answers = {}, { compressed = false } = {}) {
   const table = { version: { error: false, data: { sts: '1', msg: '0', apkname: '' } }, ...answers };
   const server = createServer((req, res) => {
     const rawUrl = req.url ?? '/';
@@ -75,8 +75,12 @@ export function serveWebBuild(webDir, answers = {}) {
     }
     if (!existsSync(file) || file === webDir || file.endsWith(path.sep)) file = path.join(webDir, 'index.html');
     try {
-      const body = readFileSync(file);
-      res.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' });
+      const type = types[path.extname(file)] ?? 'application/octet-stream';
+      // `compressed`: as the service does, the build's Brotli or gzip copy when the browser takes it.
+      const accepted = String(req.headers['accept-encoding'] ?? '');
+      const coding = compressed ? [['br', '.br'], ['gzip', '.gz']].find(([name, ext]) => accepted.includes(name) && existsSync(file + ext)) : undefined;
+      const body = readFileSync(coding ? file + coding[1] : file);
+      res.writeHead(200, { 'Content-Type': type, ...(coding ? { 'Content-Encoding': coding[0], Vary: 'Accept-Encoding' } : null) });
       res.end(body);
     } catch {
       res.writeHead(404).end();

@@ -41,24 +41,47 @@ export function webBuildStaleReason(dir = webDir()) {
 
 /**
  * The page shows the splash picture itself, behind the app, so the picture is there while the
- * app's code downloads (client/src/app/bootSplash.web.ts reads when it arrived and removes it).
- * Drawn as the app draws it: the whole window, centred, cut to cover.
+ * app's code downloads (client/src/app/bootSplash.web.ts reads when it showed and removes it).
+ * Drawn as the app draws it: the whole window, centred, cut to cover. Under the picture lies a
+ * tiny copy of it written into the page (`placeholder`, a data address), so a frame resembling the
+ * splash shows with the page's first bytes, before the picture itself has arrived on a slow link.
  */
-export function bootSplashElement(picture) {
+export function bootSplashElement(picture, placeholder) {
+  const layer = (url) => `url('${url}') center / cover no-repeat`;
+  const background = placeholder ? `${layer(picture)}, #000 ${layer(placeholder)}` : `#000 ${layer(picture)}`;
   return (
     `<div id="boot-splash" data-picture="${picture}" aria-hidden="true" style="position:fixed;top:0;left:0;right:0;bottom:0;` +
-    `z-index:-1;background:#000 url('${picture}') center / cover no-repeat"></div>`
+    `z-index:-1;background:${background}"></div>`
   );
 }
 
-function addBootSplash(dir) {
+/** Asks for the splash picture before anything else the page needs (the scripts come after it). */
+export function bootSplashPreload(picture) {
+  return `<link rel="preload" as="image" href="${picture}" fetchpriority="high" />`;
+}
+
+/** A copy of the picture a few pixels across, blurred by the browser when stretched to cover. */
+export async function bootSplashPlaceholder(file) {
+  const { default: sharp } = await import('sharp');
+  const tiny = await sharp(file).resize(12, 21, { fit: 'cover' }).webp({ quality: 70 }).toBuffer();
+  return `data:image/webp;base64,${tiny.toString('base64')}`;
+}
+
+async function addBootSplash(dir) {
   const images = path.join(dir, 'assets', 'assets', 'images');
   const file = readdirSync(images).find((f) => /^sorvisplash\.[0-9a-f]+\.jpg$/.test(f));
   if (!file) throw new Error(`The splash picture is missing from ${images}`);
   const page = path.join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (html.includes('id="boot-splash"')) return;
-  writeFileSync(page, html.replace('<div id="root"></div>', `${bootSplashElement(`/assets/assets/images/${file}`)}\n    <div id="root"></div>`));
+  const picture = `/assets/assets/images/${file}`;
+  const placeholder = await bootSplashPlaceholder(path.join(images, file));
+  writeFileSync(
+    page,
+    html
+      .replace(/(<meta charset="utf-8" \/>)/, `$1\n    ${bootSplashPreload(picture)}`)
+      .replace('<div id="root"></div>', `${bootSplashElement(picture, placeholder)}\n    <div id="root"></div>`),
+  );
 }
 
 const COMPRESSIBLE = /\.(html|js|css|json|svg|ttf|txt|map)$/;
@@ -98,7 +121,7 @@ export async function buildWeb({ force = false, timeoutMs } = {}) {
     { cwd: clientDir, env, timeoutMs },
   );
   if (code !== 0) throw new Error(timedOut ? 'The web build took too long' : `The web build failed (exit code ${code})`);
-  addBootSplash(dir);
+  await addBootSplash(dir);
   precompress(dir);
   writeFileSync(
     stampFile(dir),
