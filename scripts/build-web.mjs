@@ -114,7 +114,10 @@ export async function buildWeb({ force = false, timeoutMs } = {}) {
   const reason = force ? 'rebuild asked for' : webBuildStaleReason(dir);
   if (!reason) return false;
   console.log(`Building the web app into ${path.relative(root, dir) || dir} (${reason})...`);
-  const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1' };
+  // The bundler drops the exports no module imports (whole unused parts of the libraries' indexes):
+  // about 15 KB gzip off the first download. It needs the whole graph before it transforms.
+  const treeShaking = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+  const env = { ...process.env, ...treeShaking, EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1' };
   const { code, timedOut } = await run(
     bin('expo'),
     ['export', '--platform', 'web', '--output-dir', dir],
