@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { cardLines, memberNames } from '../../src/screens/browse/cardRules';
 import { planDecision, type PlanState } from '../../src/screens/browse/planCheck';
 import { bureauDay, planDay } from '../../src/utils/planDays';
@@ -184,6 +185,17 @@ describe('Matches Found', () => {
     expect(await screen.findByText('SMB2')).toBeTruthy();
     expect(turnedIntoText).toBe(0);
     expect(logLines).toEqual([]);
+  });
+
+  test('every card is as tall as the list places it, so the list measures none', async () => {
+    const list = Array.from({ length: 50 }, (_, i) => record({ CustID: `SMB${i}` }));
+    renderApp({ initialRoute: 'PersonDetails', params: { list }, baseUrl: svc.base });
+    expect(await screen.findByText('SMB0')).toBeTruthy();
+    const place = screen.UNSAFE_getByType(FlatList).props.getItemLayout;
+    expect(place).toBeDefined();
+    const body = StyleSheet.flatten(screen.getAllByTestId('member-card-body')[0].props.style);
+    // a card's body and its margins above and below; the list's padding above the first card
+    expect(place(list, 40)).toEqual({ index: 40, length: body.height + 12, offset: 8 + 40 * (body.height + 12) });
   });
 
   test('five thousand members: only the cards near the screen are drawn', async () => {
