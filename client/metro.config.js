@@ -49,7 +49,7 @@ const subsetFile = writeIconSubset();
 // `color` package they use (src/web/color.ts).
 const colorStandIn = path.join(__dirname, 'src', 'web', 'color.ts');
 
-// react-native-web's Animated, on the web: the same engine without the animated lists (src/web/animated.js).
+// react-native-web's Animated, on the web: the same engine without the animated SectionList (src/web/animated.js).
 const animatedStandIn = path.join(__dirname, 'src', 'web', 'animated.js');
 const isWebAnimated = (context, moduleName) =>
   moduleName === '../../vendor/react-native/Animated/Animated' &&
