@@ -89,27 +89,10 @@ export function ListviewData({ list, viewerId, prefs, header, card }: ListviewDa
   const onZoom = useCallback((url: string) => openZoom(navigation, url), [navigation]);
 
   const renderItem = useCallback(
-    ({ item, index }: { item: MemberRecord; index: number }) =>
-      card === 'likedBy' ? (
-        <LikedByCard
-          record={item}
-          index={index}
-          photoHeight={photoHeight}
-          photoWidth={photoWidth}
-          cardHeight={cardHeight}
-          onZoom={onZoom}
-        />
-      ) : (
-        <MemberCard
-          record={item}
-          index={index}
-          photoHeight={photoHeight}
-          photoWidth={photoWidth}
-          cardHeight={cardHeight}
-          onViewDetails={onViewDetails}
-          onZoom={onZoom}
-        />
-      ),
+    ({ item, index }: { item: MemberRecord; index: number }) => {
+      const shared = { record: item, index, photoHeight, photoWidth, cardHeight, onZoom };
+      return card === 'likedBy' ? <LikedByCard {...shared} /> : <MemberCard {...shared} onViewDetails={onViewDetails} />;
+    },
     [card, photoHeight, photoWidth, cardHeight, onViewDetails, onZoom],
   );
 
