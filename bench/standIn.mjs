@@ -83,6 +83,7 @@ export function serveWebBuild(webDir, answers = {}, { precompressed = false } = 
       const encoding = precompressed ? [['br', '.br'], ['gzip', '.gz']].find(([name, ext]) => accepted.includes(name) && existsSync(file + ext)) : undefined;
       if (encoding) headers['Content-Encoding'] = encoding[0];
       const body = readFileSync(encoding ? file + encoding[1] : file);
+      if (encoding) headers.Vary = 'Accept-Encoding';
       res.writeHead(200, headers);
       res.end(body);
     } catch {

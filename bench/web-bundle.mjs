@@ -23,7 +23,7 @@ import { chromiumArgs, findChromium, serveWebBuild, writeSection } from './stand
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = path.resolve(root, process.env.WEB_DIR || 'server/web');
-const budgetBytes = 280 * 1024;
+const budgetBytes = 260 * 1024;
 const allBudgetBytes = 350 * 1024;
 const performanceDoc = path.join(root, 'docs', 'performance.md');
 const marker = { start: '<!-- web-bundle:start -->', end: '<!-- web-bundle:end -->' };

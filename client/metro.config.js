@@ -49,11 +49,25 @@ const subsetFile = writeIconSubset();
 // `color` package they use (src/web/color.ts).
 const colorStandIn = path.join(__dirname, 'src', 'web', 'color.ts');
 
+// react-native-web's Animated, on the web: the same engine without the animated SectionList (src/web/animated.js).
+const animatedStandIn = path.join(__dirname, 'src', 'web', 'animated.js');
+const isWebAnimated = (context, moduleName) =>
+  moduleName === '../../vendor/react-native/Animated/Animated' &&
+  context.originModulePath.endsWith(path.join('react-native-web', 'dist', 'exports', 'Animated', 'index.js'));
+
+// The component library's table of Material Design 2 colours, on the web: the names it takes (src/web/md2Colors.ts).
+const md2ColorsStandIn = path.join(__dirname, 'src', 'web', 'md2Colors.ts');
+const MD2_COLORS = path.join('react-native-paper', 'src', 'styles', 'themes', 'v2', 'colors.tsx');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'color') return { type: 'sourceFile', filePath: colorStandIn };
+  if (platform === 'web' && isWebAnimated(context, moduleName)) return { type: 'sourceFile', filePath: animatedStandIn };
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath.endsWith(GLYPHS)) {
     return { type: 'sourceFile', filePath: subsetFile };
+  }
+  if (platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath.endsWith(MD2_COLORS)) {
+    return { type: 'sourceFile', filePath: md2ColorsStandIn };
   }
   return resolved;
 };

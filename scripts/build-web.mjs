@@ -48,24 +48,47 @@ export function webBuildStaleReason(dir = webDir()) {
 
 /**
  * The page shows the splash picture itself, behind the app, so the picture is there while the
- * app's code downloads (client/src/app/bootSplash.web.ts reads when it arrived and removes it).
- * Drawn as the app draws it: the whole window, centred, cut to cover.
+ * app's code downloads (client/src/app/bootSplash.web.ts reads when it showed and removes it).
+ * Drawn as the app draws it: the whole window, centred, cut to cover. Under the picture lies a
+ * tiny copy of it written into the page (`placeholder`, a data address), so a frame resembling the
+ * splash shows with the page's first bytes, before the picture itself has arrived on a slow link.
  */
-export function bootSplashElement(picture) {
+export function bootSplashElement(picture, placeholder) {
+  const layer = (url) => `url('${url}') center / cover no-repeat`;
+  const background = placeholder ? `${layer(picture)}, #000 ${layer(placeholder)}` : `#000 ${layer(picture)}`;
   return (
     `<div id="boot-splash" data-picture="${picture}" aria-hidden="true" style="position:fixed;top:0;left:0;right:0;bottom:0;` +
-    `z-index:-1;background:#000 url('${picture}') center / cover no-repeat"></div>`
+    `z-index:-1;background:${background}"></div>`
   );
 }
 
-function addBootSplash(dir) {
+/** Asks for the splash picture before anything else the page needs (the scripts come after it). */
+export function bootSplashPreload(picture) {
+  return `<link rel="preload" as="image" href="${picture}" fetchpriority="high" />`;
+}
+
+/** A copy of the picture a few pixels across, blurred by the browser when stretched to cover. */
+export async function bootSplashPlaceholder(file) {
+  const { default: sharp } = await import('sharp');
+  const tiny = await sharp(file).resize(12, 21, { fit: 'cover' }).webp({ quality: 70 }).toBuffer();
+  return `data:image/webp;base64,${tiny.toString('base64')}`;
+}
+
+async function addBootSplash(dir) {
   const images = path.join(dir, 'assets', 'assets', 'images');
   const file = readdirSync(images).find((f) => /^sorvisplash\.[0-9a-f]+\.jpg$/.test(f));
   if (!file) throw new Error(`The splash picture is missing from ${images}`);
   const page = path.join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (html.includes('id="boot-splash"')) return;
-  writeFileSync(page, html.replace('<div id="root"></div>', `${bootSplashElement(`/assets/assets/images/${file}`)}\n    <div id="root"></div>`));
+  const picture = `/assets/assets/images/${file}`;
+  const placeholder = await bootSplashPlaceholder(path.join(images, file));
+  writeFileSync(
+    page,
+    html
+      .replace(/(<meta charset="utf-8" \/>)/, `$1\n    ${bootSplashPreload(picture)}`)
+      .replace('<div id="root"></div>', `${bootSplashElement(picture, placeholder)}\n    <div id="root"></div>`),
+  );
 }
 
 function filesUnder(folder) {
@@ -169,14 +192,17 @@ export async function buildWeb({ force = false, timeoutMs } = {}) {
   const reason = force ? 'rebuild asked for' : webBuildStaleReason(dir);
   if (!reason) return false;
   console.log(`Building the web app into ${path.relative(root, dir) || dir} (${reason})...`);
-  const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1' };
+  // The bundler drops the exports no module imports (whole unused parts of the libraries' indexes):
+  // about 15 KB gzip off the first download. It needs the whole graph before it transforms.
+  const treeShaking = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+  const env = { ...process.env, ...treeShaking, EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1' };
   const { code, timedOut } = await run(
     bin('expo'),
     ['export', '--platform', 'web', '--output-dir', dir],
     { cwd: clientDir, env, timeoutMs },
   );
   if (code !== 0) throw new Error(timedOut ? 'The web build took too long' : `The web build failed (exit code ${code})`);
-  addBootSplash(dir);
+  await addBootSplash(dir);
   const pictures = useWebpCopies(dir);
   if (pictures.length > 0) console.log(`WebP copies sent for ${pictures.join(', ')}`);
   const font = await subsetWebIconFont(dir);

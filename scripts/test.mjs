@@ -233,6 +233,8 @@ async function main() {
     await nodeTestStep('browser journeys at 360 × 640', limits.journeys, npm, ['run', '--silent', '-w', 'e2e', 'test:small'], { env: journeyEnv });
     // A few seconds: the JavaScript loaded before the guest home must stay within its budget.
     await checkStep('web bundle budget', limits.bundle, process.execPath, [path.join('bench', 'web-bundle.mjs'), '--no-write']);
+    // No screen's own download past its limit (read from the build's files, no browser).
+    await checkStep('screen chunk sizes', limits.bundle, process.execPath, [path.join('bench', 'screen-chunks.mjs'), '--no-write']);
   }
 
   console.log('\n=== summary ===');

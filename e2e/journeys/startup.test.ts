@@ -70,6 +70,51 @@ test('while the app\'s code is still on its way, the page already shows the spla
   }
 });
 
+test('before the splash picture itself arrives, the page already shows a frame resembling it', async () => {
+  const picture = readJpeg(path.join(repoRoot, 'client', 'assets', 'images', 'sorvisplash.jpg'));
+  const { context, page } = await openPhone(j.browser, j.server.origin);
+  try {
+    // Neither the scripts nor the picture ever arrive: only what the page itself holds shows.
+    await page.route('**/_expo/static/js/**', (route) => route.abort());
+    await page.route('**/sorvisplash.*', (route) => route.abort());
+    await page.goto(j.server.baseUrl, { waitUntil: 'load' });
+    // The page asks for the picture before its scripts.
+    const first = await page.evaluate(() => performance.getEntriesByType('resource')[0]?.name ?? '');
+    assert.match(first, /sorvisplash\./);
+    const shot = readPng(await page.screenshot({ scale: 'css' }));
+    const difference = differenceFromCover(shot, picture);
+    assert.ok(difference < 40, `the page's first frame differs from the covering picture by ${difference.toFixed(1)} per channel`);
+  } finally {
+    await context.close();
+  }
+});
+
+test('the home is put in place under the splash and shows, already drawn, when the splash ends', async () => {
+  const phone = await j.openApp();
+  try {
+    // Polled in the page: when the home's heading is first in the page, and when it first stands on top.
+    const times = await phone.page.waitForFunction(
+      () => {
+        const w = window as unknown as { inPage?: number };
+        const heading = [...document.querySelectorAll('[role="heading"]')].find((e) => e.textContent === 'Home');
+        if (!heading) return undefined;
+        w.inPage ??= performance.now();
+        const box = heading.getBoundingClientRect();
+        const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return top && heading.contains(top) ? { inPage: w.inPage, onTop: performance.now() } : undefined;
+      },
+      undefined,
+      { polling: 20, timeout: 30_000 },
+    );
+    const { inPage, onTop } = (await times.jsonValue()) as { inPage: number; onTop: number };
+    assert.ok(onTop >= 4_900, `the splash stays its 5 s: the home showed at ${Math.round(onTop)} ms`);
+    assert.ok(onTop - inPage >= 300, `the home was put in place ${Math.round(onTop - inPage)} ms before it showed`);
+    assert.equal(await phone.page.locator('#boot-splash').count(), 0);
+  } finally {
+    await phone.close();
+  }
+});
+
 test('once the home shows, the page\'s own splash is gone', async () => {
   const phone = await j.openApp();
   try {

@@ -6,4 +6,13 @@ export function bootSplashShownAt(): number | undefined {
   return undefined;
 }
 
+/** Phones have no page splash to hide the first screen under while it mounts. */
+export function bootSplashCanCover(): boolean {
+  return false;
+}
+
+export function coverUntil(_at: number): boolean {
+  return false;
+}
+
 export function removeBootSplash(): void {}

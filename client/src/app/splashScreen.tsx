@@ -10,11 +10,16 @@ import { hasStoredPassword, restoreMemberToken } from '../session/credentials';
 import { openPrefs, type PrefKey, type Prefs } from '../session/prefs';
 import { versionText } from '../utils/config';
 import { log } from '../utils/log';
-import { bootSplashShownAt, removeBootSplash } from './bootSplash';
+import { bootSplashCanCover, bootSplashShownAt, coverUntil, removeBootSplash } from './bootSplash';
 import type { RootNavigation, RootStackParamList, ScreenProps } from '../ui/navigation';
 
 /** How long the splash shows at least. */
 export const SPLASH_MS = 5_000;
+/**
+ * Where the page's own splash can hide the app (the web), the chosen screen is put in place this
+ * long before the splash ends, out of sight, so it stands drawn when the splash goes.
+ */
+export const MOUNT_UNDER_SPLASH_MS = 500;
 /** How long the version check may take before it counts as failed. */
 export const VERSION_CHECK_TIMEOUT_MS = 10_000;
 
@@ -75,6 +80,9 @@ export function startSplash(navigation: RootNavigation, prefetch?: StartPrefetch
   let decided = false;
   let abandoned = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // When the splash ends; the timer itself runs out `lead` earlier where the screen can mount unseen.
+  let revealAt = 0;
+  const lead = bootSplashCanCover() ? MOUNT_UNDER_SPLASH_MS : 0;
 
   const decideWhenReady = () => {
     if (abandoned || decided || !timerDone || !checkDone) return;
@@ -102,7 +110,8 @@ export function startSplash(navigation: RootNavigation, prefetch?: StartPrefetch
     // Timed from a deadline, so a late timer callback cannot stretch or shorten the wait. The wait
     // counts from when the picture first showed: on the web the page draws it before this code runs.
     const now = Date.now();
-    const deadline = Math.min(now, bootSplashShownAt() ?? now) + SPLASH_MS;
+    revealAt = Math.min(now, bootSplashShownAt() ?? now) + SPLASH_MS;
+    const deadline = revealAt - lead;
     const tick = () => {
       const left = deadline - Date.now();
       if (left > 0) {
@@ -140,8 +149,10 @@ export function startSplash(navigation: RootNavigation, prefetch?: StartPrefetch
     });
     if (target.name === 'EditProfile') await restoreMemberToken();
     if (abandoned) return;
+    // The member still sees the splash until it ends; the screen behind it is already drawn.
+    const covered = lead > 0 && Date.now() < revealAt && coverUntil(revealAt);
     navigation.dispatch(CommonActions.reset({ index: 0, routes: [target] }));
-    removeBootSplash();
+    if (!covered) removeBootSplash();
   }
 
   const checking = checkAppVersion();

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { cardLines, memberNames } from '../../src/screens/browse/cardRules';
 import { planDecision, type PlanState } from '../../src/screens/browse/planCheck';
 import { bureauDay, planDay } from '../../src/utils/planDays';
 import { shortName } from '../../src/net/member';
 import { openPrefs } from '../../src/session/prefs';
+import { setLogSink } from '../../src/utils/log';
 import { images } from '../../src/utils/images';
 import type { MemberRecord } from '../../src/ui/state';
 import { screenService } from '../support/screenService';
@@ -169,6 +171,32 @@ describe('Matches Found', () => {
     await waitFor(() => expect(currentRoute()?.name).toBe('ZoomDialog'));
     expect(currentRoute()?.params).toEqual({ url: `${svc.base}CP/abc.jpg` });
     expect(logLines[0]).toBe('data is here ' + JSON.stringify(list));
+  });
+
+  test('with the log off (a production build) the list is never turned into text', async () => {
+    setLogSink(undefined);
+    let turnedIntoText = 0;
+    const watched = Object.assign(record({ CustID: 'SMB1' }), {
+      toJSON() {
+        turnedIntoText += 1;
+        return {};
+      },
+    });
+    renderApp({ initialRoute: 'PersonDetails', params: { list: [watched, record({ CustID: 'SMB2' })] }, baseUrl: svc.base });
+    expect(await screen.findByText('SMB2')).toBeTruthy();
+    expect(turnedIntoText).toBe(0);
+    expect(logLines).toEqual([]);
+  });
+
+  test('every card is as tall as the list places it, so the list measures none', async () => {
+    const list = Array.from({ length: 50 }, (_, i) => record({ CustID: `SMB${i}` }));
+    renderApp({ initialRoute: 'PersonDetails', params: { list }, baseUrl: svc.base });
+    expect(await screen.findByText('SMB0')).toBeTruthy();
+    const place = screen.UNSAFE_getByType(FlatList).props.getItemLayout;
+    expect(place).toBeDefined();
+    const body = StyleSheet.flatten(screen.getAllByTestId('member-card-body')[0].props.style);
+    // a card's body and its margins above and below; the list's padding above the first card
+    expect(place(list, 40)).toEqual({ index: 40, length: body.height + 12, offset: 8 + 40 * (body.height + 12) });
   });
 
   test('five thousand members: only the cards near the screen are drawn', async () => {

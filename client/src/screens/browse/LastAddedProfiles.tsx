@@ -6,16 +6,13 @@ import { Image, StyleSheet, View } from 'react-native';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { Card, Divider, Portal, ProgressBar, Snackbar, Text } from 'react-native-paper';
 import { Button } from '../../ui/buttons';
-import { Carousel } from 'react-native-reanimated-carousel';
 import type { RootNavigation } from '../../ui/navigation';
 import type { MemberRecord } from '../../ui/state';
 import { accent } from '../../ui/theme';
 import { smallPhotoAddress, stripPlaceholder } from '../../net/member';
 import { openPrefs } from '../../session/prefs';
-import { InertView } from '../../ui/InertView';
 import { memberNames } from './cardRules';
-import { MotionToggle } from './MotionToggle';
-import { moving, useReducedMotion } from './reducedMotion';
+import { AutoCarousel } from './AutoCarousel';
 import { text } from './memberInfoRules';
 import { useColumnSize } from '../../ui/columnSize';
 
@@ -57,46 +54,23 @@ export function LastAddedProfiles({ list }: Props) {
     else setNotice(true);
   };
 
-  // Only the card in front is offered to screen readers and the keyboard; the strip turns unless
-  // paused by its control or by a wish for less motion.
-  const [current, setCurrent] = useState(0);
-  const [choice, setChoice] = useState<'paused' | 'playing' | undefined>(undefined);
-  const turning = moving(choice, useReducedMotion());
-
-  const cardWidth = width * 0.8;
   const photoBox = { height: height / 5, width: height * 0.15 };
 
+  // The home's own carousel: only the card in front is offered to screen readers and the keyboard,
+  // and the strip turns unless paused by its control or by a wish for less motion. (The carousel
+  // library would bring Reanimated and its worklets into this screen's download: about 1 MB.)
   return (
     <View style={styles.strip}>
-      <View style={styles.headingRow}>
-        <Text variant="titleMedium" style={styles.heading}>
-          Last Added Profiles
-        </Text>
-        <MotionToggle
-          what="profiles"
-          moving={turning}
-          onToggle={() => setChoice(turning ? 'paused' : 'playing')}
-          style={styles.toggle}
-        />
-      </View>
+      <Text variant="titleMedium" style={styles.heading}>
+        Last Added Profiles
+      </Text>
       <Divider style={styles.divider} />
       <View style={[styles.window, { width }]}>
-        <Carousel
-          style={{ width: cardWidth, height: cardHeight, overflow: 'visible' }}
-          contentContainerStyle={{ overflow: 'visible' }}
+        <AutoCarousel
+          what="profiles"
           data={list}
-          loop
-          autoplay={turning}
-          autoplayInterval={3000}
-          onSnapToItem={setCurrent}
-          animation={{ type: 'timing', duration: 800 }}
-          renderWindowSize={3}
-          keyExtractor={(_, i) => String(i)}
-          renderItem={({ item, index }) => (
-            <InertView inert={index !== current}>
-              <StripCard record={item} photoBox={photoBox} onViewDetails={viewDetails} />
-            </InertView>
-          )}
+          height={cardHeight}
+          renderSlide={(item) => <StripCard record={item} photoBox={photoBox} onViewDetails={viewDetails} />}
         />
       </View>
       <Portal>
@@ -179,7 +153,6 @@ const cardHeight = 224;
 
 const styles = StyleSheet.create({
   strip: { alignSelf: 'stretch', justifyContent: 'flex-end', marginTop: 24 },
-  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { marginHorizontal: 16, color: accent, fontWeight: '700', flexShrink: 1 },
   divider: { marginHorizontal: 16, marginTop: 6, marginBottom: 8 },
   window: { height: cardHeight, alignItems: 'center', overflow: 'hidden' },
@@ -201,7 +174,6 @@ const styles = StyleSheet.create({
   name: { fontWeight: '700', fontSize: 13 },
   line: { fontSize: 12, color: '#424242' },
   viewButton: { alignSelf: 'flex-start', marginTop: 4, borderColor: accent },
-  toggle: { marginRight: 12 },
   viewLabel: { fontSize: 12, marginVertical: 4, marginHorizontal: 8 },
 });
 

@@ -3,7 +3,7 @@
 // so lists of thousands of members open and scroll smoothly. Two kinds of card: the result card
 // with its "View Details" button and plan check, and the who-liked card, which leads nowhere.
 
-import React, { memo, useCallback, useEffect, type ReactElement } from 'react';
+import React, { memo, useCallback, useEffect, useState, type ReactElement } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View, useWindowDimensions, Image } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { Card, Text } from 'react-native-paper';
@@ -38,14 +38,47 @@ export type ListviewDataProps = {
   header?: ReactElement;
 } & (ResultCards | LikedByCards);
 
+/** A card's text line (the theme's titleSmall and bodyMedium), a larger one (bodyLarge), the room between lines. */
+const LINE = 20;
+const LARGE_LINE = 24;
+const LINE_GAP = 2;
+/** The "View Details" button (compact, outlined) and the room above it. */
+const BUTTON = 40 + 6;
+const PADDING = 12;
+const MARGIN = 6;
+const LIST_PADDING = 8;
+
+/**
+ * Every card of a list has the same height, known before it is drawn (each text keeps to one
+ * line), so the list places any card without measuring those before it: the photo box, the card's
+ * height and the room one card takes in the list.
+ */
+export function cardSize(windowHeight: number, card: 'result' | 'likedBy') {
+  const photoHeight = Math.round(windowHeight * 0.15);
+  const photoWidth = Math.round(windowHeight * 0.12);
+  // match ID, name, age and height, marriage status, religion, place, education; then the button
+  const lines = card === 'likedBy' ? LINE + LARGE_LINE + 4 * LINE + 5 * LINE_GAP : 7 * LINE + 7 * LINE_GAP + BUTTON;
+  const cardHeight = Math.max(photoHeight, lines) + 2 * PADDING;
+  return { photoHeight, photoWidth, cardHeight, itemLength: cardHeight + 2 * MARGIN };
+}
+
+/** Where card `index` lies in the list, below a header `headerLength` tall. */
+export function cardPlace(index: number, itemLength: number, headerLength: number) {
+  return { index, length: itemLength, offset: LIST_PADDING + headerLength + itemLength * index };
+}
+
 export function ListviewData({ list, viewerId, prefs, header, card }: ListviewDataProps) {
   const navigation = useNavigation() as unknown as RootNavigation;
   const { height } = useWindowDimensions();
-  const photoHeight = Math.round(height * 0.15);
-  const photoWidth = Math.round(height * 0.12);
+  const { photoHeight, photoWidth, cardHeight, itemLength } = cardSize(height, card ?? 'result');
+  const [headerLength, setHeaderLength] = useState(0);
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => cardPlace(index, itemLength, header ? headerLength : 0),
+    [itemLength, header, headerLength],
+  );
 
   useEffect(() => {
-    log('data is here ' + JSON.stringify(list ?? null));
+    log(() => 'data is here ' + JSON.stringify(list ?? null));
   }, [list]);
 
   const onViewDetails = useCallback(
@@ -57,20 +90,11 @@ export function ListviewData({ list, viewerId, prefs, header, card }: ListviewDa
   const onZoom = useCallback((url: string) => openZoom(navigation, url), [navigation]);
 
   const renderItem = useCallback(
-    ({ item, index }: { item: MemberRecord; index: number }) =>
-      card === 'likedBy' ? (
-        <LikedByCard record={item} index={index} photoHeight={photoHeight} photoWidth={photoWidth} onZoom={onZoom} />
-      ) : (
-        <MemberCard
-          record={item}
-          index={index}
-          photoHeight={photoHeight}
-          photoWidth={photoWidth}
-          onViewDetails={onViewDetails}
-          onZoom={onZoom}
-        />
-      ),
-    [card, photoHeight, photoWidth, onViewDetails, onZoom],
+    ({ item, index }: { item: MemberRecord; index: number }) => {
+      const shared = { record: item, index, photoHeight, photoWidth, cardHeight, onZoom };
+      return card === 'likedBy' ? <LikedByCard {...shared} /> : <MemberCard {...shared} onViewDetails={onViewDetails} />;
+    },
+    [card, photoHeight, photoWidth, cardHeight, onViewDetails, onZoom],
   );
 
   return (
@@ -78,7 +102,10 @@ export function ListviewData({ list, viewerId, prefs, header, card }: ListviewDa
       data={list ?? []}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      ListHeaderComponent={header}
+      getItemLayout={getItemLayout}
+      ListHeaderComponent={
+        header ? <View onLayout={(e) => setHeaderLength(Math.round(e.nativeEvent.layout.height))}>{header}</View> : undefined
+      }
       contentContainerStyle={styles.content}
       initialNumToRender={6}
       maxToRenderPerBatch={8}
@@ -130,6 +157,7 @@ type CardProps = {
   index: number;
   photoHeight: number;
   photoWidth: number;
+  cardHeight: number;
   onViewDetails: (index: number) => void;
   onZoom: (url: string) => void;
 };
@@ -139,6 +167,7 @@ export const MemberCard = memo(function MemberCard({
   index,
   photoHeight,
   photoWidth,
+  cardHeight,
   onViewDetails,
   onZoom,
 }: CardProps) {
@@ -149,7 +178,7 @@ export const MemberCard = memo(function MemberCard({
   const photo = text(record, 'photo');
   return (
     <Card mode="elevated" elevation={2} style={styles.card}>
-      <View style={styles.row}>
+      <View style={[styles.row, { height: cardHeight }]} testID="member-card-body">
         <CardPhoto
           photo={photo}
           zoomable={zoomable}
@@ -161,17 +190,17 @@ export const MemberCard = memo(function MemberCard({
           onZoom={onZoom}
         />
         <View style={styles.lines}>
-          <Text variant="titleSmall" style={styles.accentBold}>
+          <Text variant="titleSmall" numberOfLines={1} style={styles.accentBold}>
             {lines.custId}
           </Text>
-          <Text variant="bodyMedium">{lines.name}</Text>
-          <Text variant="bodyMedium">{lines.ageHeight}</Text>
-          <Text variant="bodyMedium" style={styles.accentBold}>
+          <Text variant="bodyMedium" numberOfLines={1}>{lines.name}</Text>
+          <Text variant="bodyMedium" numberOfLines={1}>{lines.ageHeight}</Text>
+          <Text variant="bodyMedium" numberOfLines={1} style={styles.accentBold}>
             {lines.marriageStatus}
           </Text>
-          <Text variant="bodyMedium">{lines.religion}</Text>
-          <Text variant="bodyMedium">{lines.place}</Text>
-          <Text variant="bodyMedium" style={styles.accentText}>
+          <Text variant="bodyMedium" numberOfLines={1}>{lines.religion}</Text>
+          <Text variant="bodyMedium" numberOfLines={1}>{lines.place}</Text>
+          <Text variant="bodyMedium" numberOfLines={1} style={styles.accentText}>
             {lines.education}
           </Text>
           <Button
@@ -193,7 +222,7 @@ export const MemberCard = memo(function MemberCard({
 type LikedByProps = Omit<CardProps, 'onViewDetails'>;
 
 /** A member who liked the viewer: the full name, no marriage status, no button. */
-export const LikedByCard = memo(function LikedByCard({ record, index, photoHeight, photoWidth, onZoom }: LikedByProps) {
+export const LikedByCard = memo(function LikedByCard({ record, index, photoHeight, photoWidth, cardHeight, onZoom }: LikedByProps) {
   const lines = likedByLines(record);
   const placeholder = profilePlaceholder(record);
   const zoomable = likedByPhotoZoomable(record);
@@ -201,7 +230,7 @@ export const LikedByCard = memo(function LikedByCard({ record, index, photoHeigh
   const photo = text(record, 'photo');
   return (
     <Card mode="elevated" elevation={2} style={styles.card}>
-      <View style={styles.row}>
+      <View style={[styles.row, { height: cardHeight }]} testID="member-card-body">
         <CardPhoto
           photo={photo}
           zoomable={zoomable}
@@ -213,16 +242,16 @@ export const LikedByCard = memo(function LikedByCard({ record, index, photoHeigh
           onZoom={onZoom}
         />
         <View style={styles.lines}>
-          <Text variant="titleSmall" style={styles.accentBold}>
+          <Text variant="titleSmall" numberOfLines={1} style={styles.accentBold}>
             {lines.custId}
           </Text>
           <Text variant="bodyLarge" numberOfLines={1} style={styles.name}>
             {lines.name}
           </Text>
-          <Text variant="bodyMedium">{lines.ageHeight}</Text>
-          <Text variant="bodyMedium">{lines.religion}</Text>
-          <Text variant="bodyMedium">{lines.place}</Text>
-          <Text variant="bodyMedium" style={styles.accentText}>
+          <Text variant="bodyMedium" numberOfLines={1}>{lines.ageHeight}</Text>
+          <Text variant="bodyMedium" numberOfLines={1}>{lines.religion}</Text>
+          <Text variant="bodyMedium" numberOfLines={1}>{lines.place}</Text>
+          <Text variant="bodyMedium" numberOfLines={1} style={styles.accentText}>
             {lines.education}
           </Text>
         </View>
@@ -233,9 +262,9 @@ export const LikedByCard = memo(function LikedByCard({ record, index, photoHeigh
 
 const styles = StyleSheet.create({
   name: { color: '#000000', fontWeight: '500' },
-  content: { paddingVertical: 8 },
-  card: { marginHorizontal: 12, marginVertical: 6 },
-  row: { flexDirection: 'row', padding: 12, gap: 12 },
+  content: { paddingVertical: LIST_PADDING },
+  card: { marginHorizontal: 12, marginVertical: MARGIN },
+  row: { flexDirection: 'row', padding: PADDING, gap: 12, overflow: 'hidden' },
   photoBox: {
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#9E9E9E',
@@ -244,7 +273,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FAFAFA',
   },
   fill: { width: '100%', height: '100%' },
-  lines: { flex: 1, gap: 2 },
+  lines: { flex: 1, gap: LINE_GAP },
   accentBold: { color: accent, fontWeight: 'bold' },
   accentText: { color: accent },
   viewButton: { alignSelf: 'flex-start', marginTop: 6, borderColor: accent },
