@@ -20,3 +20,4 @@ export { EditReligiousDetails } from '../screens/dashboard/EditReligiousDetails'
 export { EditFamilyDetailsPage } from '../screens/dashboard/EditFamilyDetails';
 export { EditPartnerPreference } from '../screens/dashboard/EditPartnerPreference';
 export { EditHobbies } from '../screens/dashboard/EditHobbies';
+export { EnquiryForm } from '../screens/info/EnquiryForm';

@@ -65,31 +65,32 @@ function onDemand(load: () => Promise<{ default: unknown }>): () => ComponentTyp
   return screen;
 }
 
-/** A screen of a group module (formScreens.ts, infoScreens.ts, passwordScreens.ts), fetched with the whole group. */
+/** A screen of a group module (formScreens.ts, memberScreens.ts, infoScreens.ts, passwordScreens.ts), fetched with the whole group. */
 function fromGroup<Group>(load: () => Promise<Group>, name: keyof Group): () => ComponentType<never> {
   return onDemand(() => load().then((m) => ({ default: m[name] })));
 }
 const formScreen = (name: keyof typeof import('./formScreens')) => fromGroup(() => import('./formScreens'), name);
+const memberScreen = (name: keyof typeof import('./memberScreens')) => fromGroup(() => import('./memberScreens'), name);
 const infoScreen = (name: keyof typeof import('./infoScreens')) => fromGroup(() => import('./infoScreens'), name);
 const passwordScreen = (name: keyof typeof import('./passwordScreens')) => fromGroup(() => import('./passwordScreens'), name);
 
 export const screens: Record<ScreenName, () => ComponentType<never>> = {
   OutdatedPage: onDemand(() => import('./Outdated_page')),
   PersonDetails: onDemand(() => import('../screens/browse/PersonDetails')),
-  MemberInfo: onDemand(() => import('../screens/browse/MemberInfo')),
+  MemberInfo: memberScreen('MemberInfo'),
   MenuPage: onDemand(() => import('../screens/browse/menuPage')),
   MemberLogin: onDemand(() => import('../screens/account/MemberLogin')),
   ForgotPassPage: passwordScreen('ForgotPassPage'),
   NewPasswordPage: passwordScreen('NewPasswordPage'),
   ChangePassword: passwordScreen('ChangePassword'),
-  EditProfile: onDemand(() => import('../screens/dashboard/EditProfile')),
+  EditProfile: memberScreen('EditProfile'),
   EditBasicDetails: formScreen('EditBasicDetails'),
   EditContactDetails: formScreen('EditContactDetails'),
   EditLocation: formScreen('EditLocation'),
   EditProfessionDetails: formScreen('EditProfessionDetails'),
   EditReligiousDetails: formScreen('EditReligiousDetails'),
   EditFamilyDetailsPage: formScreen('EditFamilyDetailsPage'),
-  EditPreference: onDemand(() => import('../screens/dashboard/EditPreference')),
+  EditPreference: memberScreen('EditPreference'),
   EditPartnerPreference: formScreen('EditPartnerPreference'),
   EditHobbies: formScreen('EditHobbies'),
   SignUpPage: formScreen('SignUpPage'),
@@ -113,7 +114,7 @@ export const screens: Record<ScreenName, () => ComponentType<never>> = {
   RulesPage: infoScreen('RulesPage'),
   ContactUsPage: infoScreen('ContactUsPage'),
   UserStory: onDemand(() => import('../screens/info/UserStory')),
-  EnquiryForm: onDemand(() => import('../screens/info/EnquiryForm')),
+  EnquiryForm: formScreen('EnquiryForm'),
 };
 
 /** Starts fetching a screen's code now (the start-up does this for the screen it expects to open). */
