@@ -6,7 +6,7 @@ import type { Writable } from 'node:stream';
 import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { Redis } from 'ioredis';
 import { AddressFailures, FailedAttempts } from './auth/attempts.ts';
 import { SharedAddressFailures, SharedFailedAttempts } from './auth/sharedAttempts.ts';
@@ -110,7 +110,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(config, options.logStream),
     // One line per request, when it is answered (installRequestLog), not one more as it arrives.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     routerOptions: { ignoreDuplicateSlashes: true, querystringParser: parseFormText },
     // The app's addresses begin with "//" (base address + "/app/..."); the static file handlers
     // read the raw address, so the doubled slash is folded before anything looks at it.
