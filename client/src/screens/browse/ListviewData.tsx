@@ -162,6 +162,34 @@ type CardProps = {
   onZoom: (url: string) => void;
 };
 
+type FrameProps = Omit<CardProps, 'onViewDetails'> & {
+  zoomable: boolean;
+  placeholder: ReturnType<typeof cardPlaceholder>;
+  names: ReturnType<typeof memberNames>;
+  children: React.ReactNode;
+};
+
+/** What both kinds of card share: the card, its photo (enlarged on a tap where allowed) and the lines beside it. */
+function CardFrame({ record, index, photoHeight, photoWidth, cardHeight, onZoom, zoomable, placeholder, names, children }: FrameProps) {
+  return (
+    <Card mode="elevated" elevation={2} style={styles.card}>
+      <View style={[styles.row, { height: cardHeight }]} testID="member-card-body">
+        <CardPhoto
+          photo={text(record, 'photo')}
+          zoomable={zoomable}
+          placeholder={placeholder}
+          names={names}
+          index={index}
+          height={photoHeight}
+          width={photoWidth}
+          onZoom={onZoom}
+        />
+        <View style={styles.lines}>{children}</View>
+      </View>
+    </Card>
+  );
+}
+
 export const MemberCard = memo(function MemberCard({
   record,
   index,
@@ -175,47 +203,42 @@ export const MemberCard = memo(function MemberCard({
   const placeholder = cardPlaceholder(record);
   const zoomable = cardPhotoZoomable(record);
   const names = memberNames(lines.name, lines.custId);
-  const photo = text(record, 'photo');
   return (
-    <Card mode="elevated" elevation={2} style={styles.card}>
-      <View style={[styles.row, { height: cardHeight }]} testID="member-card-body">
-        <CardPhoto
-          photo={photo}
-          zoomable={zoomable}
-          placeholder={placeholder}
-          names={names}
-          index={index}
-          height={photoHeight}
-          width={photoWidth}
-          onZoom={onZoom}
-        />
-        <View style={styles.lines}>
-          <Text variant="titleSmall" numberOfLines={1} style={styles.accentBold}>
-            {lines.custId}
-          </Text>
-          <Text variant="bodyMedium" numberOfLines={1}>{lines.name}</Text>
-          <Text variant="bodyMedium" numberOfLines={1}>{lines.ageHeight}</Text>
-          <Text variant="bodyMedium" numberOfLines={1} style={styles.accentBold}>
-            {lines.marriageStatus}
-          </Text>
-          <Text variant="bodyMedium" numberOfLines={1}>{lines.religion}</Text>
-          <Text variant="bodyMedium" numberOfLines={1}>{lines.place}</Text>
-          <Text variant="bodyMedium" numberOfLines={1} style={styles.accentText}>
-            {lines.education}
-          </Text>
-          <Button
-            mode="outlined"
-            compact
-            textColor={accent}
-            style={styles.viewButton}
-            onPress={() => onViewDetails(index)}
-            accessibilityLabel={names.viewDetails}
-          >
-            View Details
-          </Button>
-        </View>
-      </View>
-    </Card>
+    <CardFrame
+      record={record}
+      index={index}
+      photoHeight={photoHeight}
+      photoWidth={photoWidth}
+      cardHeight={cardHeight}
+      onZoom={onZoom}
+      zoomable={zoomable}
+      placeholder={placeholder}
+      names={names}
+    >
+      <Text variant="titleSmall" numberOfLines={1} style={styles.accentBold}>
+        {lines.custId}
+      </Text>
+      <Text variant="bodyMedium" numberOfLines={1}>{lines.name}</Text>
+      <Text variant="bodyMedium" numberOfLines={1}>{lines.ageHeight}</Text>
+      <Text variant="bodyMedium" numberOfLines={1} style={styles.accentBold}>
+        {lines.marriageStatus}
+      </Text>
+      <Text variant="bodyMedium" numberOfLines={1}>{lines.religion}</Text>
+      <Text variant="bodyMedium" numberOfLines={1}>{lines.place}</Text>
+      <Text variant="bodyMedium" numberOfLines={1} style={styles.accentText}>
+        {lines.education}
+      </Text>
+      <Button
+        mode="outlined"
+        compact
+        textColor={accent}
+        style={styles.viewButton}
+        onPress={() => onViewDetails(index)}
+        accessibilityLabel={names.viewDetails}
+      >
+        View Details
+      </Button>
+    </CardFrame>
   );
 });
 
@@ -227,36 +250,31 @@ export const LikedByCard = memo(function LikedByCard({ record, index, photoHeigh
   const placeholder = profilePlaceholder(record);
   const zoomable = likedByPhotoZoomable(record);
   const names = memberNames(lines.name, lines.custId);
-  const photo = text(record, 'photo');
   return (
-    <Card mode="elevated" elevation={2} style={styles.card}>
-      <View style={[styles.row, { height: cardHeight }]} testID="member-card-body">
-        <CardPhoto
-          photo={photo}
-          zoomable={zoomable}
-          placeholder={placeholder}
-          names={names}
-          index={index}
-          height={photoHeight}
-          width={photoWidth}
-          onZoom={onZoom}
-        />
-        <View style={styles.lines}>
-          <Text variant="titleSmall" numberOfLines={1} style={styles.accentBold}>
-            {lines.custId}
-          </Text>
-          <Text variant="bodyLarge" numberOfLines={1} style={styles.name}>
-            {lines.name}
-          </Text>
-          <Text variant="bodyMedium" numberOfLines={1}>{lines.ageHeight}</Text>
-          <Text variant="bodyMedium" numberOfLines={1}>{lines.religion}</Text>
-          <Text variant="bodyMedium" numberOfLines={1}>{lines.place}</Text>
-          <Text variant="bodyMedium" numberOfLines={1} style={styles.accentText}>
-            {lines.education}
-          </Text>
-        </View>
-      </View>
-    </Card>
+    <CardFrame
+      record={record}
+      index={index}
+      photoHeight={photoHeight}
+      photoWidth={photoWidth}
+      cardHeight={cardHeight}
+      onZoom={onZoom}
+      zoomable={zoomable}
+      placeholder={placeholder}
+      names={names}
+    >
+      <Text variant="titleSmall" numberOfLines={1} style={styles.accentBold}>
+        {lines.custId}
+      </Text>
+      <Text variant="bodyLarge" numberOfLines={1} style={styles.name}>
+        {lines.name}
+      </Text>
+      <Text variant="bodyMedium" numberOfLines={1}>{lines.ageHeight}</Text>
+      <Text variant="bodyMedium" numberOfLines={1}>{lines.religion}</Text>
+      <Text variant="bodyMedium" numberOfLines={1}>{lines.place}</Text>
+      <Text variant="bodyMedium" numberOfLines={1} style={styles.accentText}>
+        {lines.education}
+      </Text>
+    </CardFrame>
   );
 });
 
