@@ -9,7 +9,7 @@ import { logInThroughApp, waitForHome } from '../support/app.ts';
 import { phoneSize } from '../support/browser.ts';
 import { onPhone } from '../support/watchedWalk.ts';
 import { startJourney, type Journey, type Phone } from '../support/journey.ts';
-import { button, field, screenshot, text, visible, waitForScreen } from '../support/ui.ts';
+import { button, choose, field, screenshot, text, visible, waitForScreen } from '../support/ui.ts';
 
 let j: Journey;
 
@@ -20,12 +20,6 @@ before(async () => {
 after(async () => {
   await j?.close();
 });
-
-async function choose(page: Page, fieldName: string, entry: string): Promise<void> {
-  await button(page, fieldName).first().click();
-  await visible(page.getByRole('menuitem', { name: entry, exact: true })).first().click();
-  await button(page, `${fieldName}: ${entry}`).first().waitFor();
-}
 
 /** A screenshot once the fields' floating labels have settled. */
 async function shot(page: Page, name: string): Promise<void> {

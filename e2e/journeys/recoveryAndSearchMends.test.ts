@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { createMember, postForm, type NewMember } from '../support/api.ts';
+import { createDivorcedMember, createMember, type NewMember } from '../support/api.ts';
 import { logInThroughApp, waitForHome } from '../support/app.ts';
 import { startJourney, type Journey, type Phone } from '../support/journey.ts';
 import { button, field, screenshot, text, visible, waitForScreen } from '../support/ui.ts';
@@ -22,15 +22,7 @@ let divorced: NewMember;
 
 before(async () => {
   j = await startJourney();
-  divorced = await createMember(j.server.baseUrl, {
-    fname: 'Meera', mname: 'Anil', lname: 'Deshmukh', gender: 'Female', age: '31', dob: '10/01/1995', religion: 'Hindu', caste: 'Lingayat',
-  });
-  const basic = await postForm(j.server.baseUrl, '/app/update.php?apicall=basic', [
-    ['custId', divorced.custId], ['fname', 'Meera'], ['mname', 'Anil'], ['lname', 'Deshmukh'], ['dob', '10/01/1995'], ['age', '31'],
-    ['gender', 'Female'], ['height', '5ft 4in'], ['weight', '55 kg'], ['bodytype', 'Slim'], ['complexion', 'Fair'], ['diet', 'Veg'],
-    ['motherLang', 'Marathi'], ['married', 'Divorced'],
-  ], divorced.token);
-  assert.equal(basic.status, 200, basic.text);
+  divorced = await createDivorcedMember(j.server.baseUrl);
 });
 
 after(async () => {

@@ -9,7 +9,7 @@ import { createMember } from '../support/api.ts';
 import { pickFile, waitForHome } from '../support/app.ts';
 import { expectNoSeriousViolations } from '../support/axe.ts';
 import { startJourney, type Journey } from '../support/journey.ts';
-import { button, field, screenshot, text, visible, waitForScreen } from '../support/ui.ts';
+import { button, choose, field, radio, screenshot, text, visible, waitForScreen } from '../support/ui.ts';
 
 let j: Journey;
 
@@ -20,14 +20,6 @@ before(async () => {
 after(async () => {
   await j?.close();
 });
-
-const radio = (page: Page, name: string) => visible(page.getByRole('radio', { name, exact: true })).first();
-
-async function choose(page: Page, fieldName: string, entry: string): Promise<void> {
-  await button(page, fieldName).first().click();
-  await visible(page.getByRole('menuitem', { name: entry, exact: true })).first().click();
-  await button(page, `${fieldName}: ${entry}`).first().waitFor();
-}
 
 /** A screenshot once the fields' floating labels and the lists' fades have settled, and axe's look at the page. */
 async function shot(page: Page, name: string): Promise<void> {

@@ -5,12 +5,12 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { createMember, postForm, type NewMember } from '../support/api.ts';
+import { createDivorcedMember, createMember, type NewMember } from '../support/api.ts';
 import { logInThroughApp, waitForHome } from '../support/app.ts';
 import { onPhone as watchedWalk } from '../support/watchedWalk.ts';
 import { startJourney, type Journey, type Phone } from '../support/journey.ts';
 import { expectNoSeriousViolations } from '../support/axe.ts';
-import { button, screenshot, text, visible, waitForScreen } from '../support/ui.ts';
+import { button, choose, screenshot, text, visible, waitForScreen } from '../support/ui.ts';
 
 /** axe's look at the page once a choice list that was just used has faded out. */
 async function axeCheck(page: Page, where: string): Promise<void> {
@@ -25,15 +25,7 @@ let divorced: NewMember;
 before(async () => {
   j = await startJourney();
   searcher = await createMember(j.server.baseUrl, { fname: 'Vikas', mname: 'Ramesh', lname: 'Jadhav', gender: 'Male', age: '33' });
-  divorced = await createMember(j.server.baseUrl, {
-    fname: 'Meera', mname: 'Anil', lname: 'Deshmukh', gender: 'Female', age: '31', dob: '10/01/1995', religion: 'Hindu', caste: 'Lingayat',
-  });
-  const basic = await postForm(j.server.baseUrl, '/app/update.php?apicall=basic', [
-    ['custId', divorced.custId], ['fname', 'Meera'], ['mname', 'Anil'], ['lname', 'Deshmukh'], ['dob', '10/01/1995'], ['age', '31'],
-    ['gender', 'Female'], ['height', '5ft 4in'], ['weight', '55 kg'], ['bodytype', 'Slim'], ['complexion', 'Fair'], ['diet', 'Veg'],
-    ['motherLang', 'Marathi'], ['married', 'Divorced'],
-  ], divorced.token);
-  assert.equal(basic.status, 200, basic.text);
+  divorced = await createDivorcedMember(j.server.baseUrl);
 });
 
 after(async () => {
@@ -44,12 +36,6 @@ async function logIn(page: Page, member: NewMember): Promise<void> {
   await waitForHome(page);
   await logInThroughApp(page, member.mobile, member.password);
   await text(page, member.custId).first().waitFor();
-}
-
-async function choose(page: Page, dropDown: string, entry: string): Promise<void> {
-  await button(page, dropDown).first().click();
-  await visible(page.getByRole('menuitem', { name: entry, exact: true })).first().click();
-  await button(page, `${dropDown}: ${entry}`).first().waitFor();
 }
 
 async function ages(page: Page, from: string, to: string): Promise<void> {

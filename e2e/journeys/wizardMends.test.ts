@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { randomBytes } from 'node:crypto';
 import { waitForHome } from '../support/app.ts';
 import { startJourney, type Journey } from '../support/journey.ts';
-import { button, dialog, field, screenshot, text, visible, waitForScreen } from '../support/ui.ts';
+import { button, choose, dialog, field, radio, screenshot, text, visible, waitForScreen } from '../support/ui.ts';
 
 let j: Journey;
 
@@ -19,14 +19,6 @@ before(async () => {
 after(async () => {
   await j?.close();
 });
-
-const radio = (page: Page, name: string) => visible(page.getByRole('radio', { name, exact: true })).first();
-
-async function choose(page: Page, fieldName: string, entry: string): Promise<void> {
-  await button(page, fieldName).first().click();
-  await visible(page.getByRole('menuitem', { name: entry, exact: true })).first().click();
-  await button(page, `${fieldName}: ${entry}`).first().waitFor();
-}
 
 async function fill(page: Page, values: Array<[string, string]>): Promise<void> {
   for (const [hint, value] of values) await field(page, hint).first().fill(value);

@@ -163,3 +163,17 @@ export async function logIn(
   }
   return { token, record: users[0] as Json };
 }
+
+/** Meera Anil Deshmukh, 31, Hindu Lingayat, whose basic details say "Divorced": what the marital searches find. */
+export async function createDivorcedMember(baseUrl: string): Promise<NewMember> {
+  const divorced = await createMember(baseUrl, {
+    fname: 'Meera', mname: 'Anil', lname: 'Deshmukh', gender: 'Female', age: '31', dob: '10/01/1995', religion: 'Hindu', caste: 'Lingayat',
+  });
+  const basic = await postForm(baseUrl, '/app/update.php?apicall=basic', [
+    ['custId', divorced.custId], ['fname', 'Meera'], ['mname', 'Anil'], ['lname', 'Deshmukh'], ['dob', '10/01/1995'], ['age', '31'],
+    ['gender', 'Female'], ['height', '5ft 4in'], ['weight', '55 kg'], ['bodytype', 'Slim'], ['complexion', 'Fair'], ['diet', 'Veg'],
+    ['motherLang', 'Marathi'], ['married', 'Divorced'],
+  ], divorced.token);
+  if (basic.status !== 200) throw new Error(`the divorced member's basic details were refused: ${basic.text}`);
+  return divorced;
+}

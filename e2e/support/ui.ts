@@ -52,3 +52,15 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file });
   return file;
 }
+
+/** A radio button of the visible screen, by its exact name. */
+export function radio(page: Page, name: string): Locator {
+  return visible(page.getByRole('radio', { name, exact: true })).first();
+}
+
+/** Picks `entry` from the drop-down `fieldName` and waits until the field shows it. */
+export async function choose(page: Page, fieldName: string, entry: string): Promise<void> {
+  await button(page, fieldName).first().click();
+  await visible(page.getByRole('menuitem', { name: entry, exact: true })).first().click();
+  await button(page, `${fieldName}: ${entry}`).first().waitFor();
+}
