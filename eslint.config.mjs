@@ -27,7 +27,7 @@ const serverFloors = [
   // The domain. http/context.ts (what a handler is given: the services the domain offers) sits
   // with it; packages (the published Android package) and images (the pictures drawn for the
   // demo data) stand beside it.
-  ['auth', 'members', 'photos', 'plans', 'mail', 'content', 'packages', 'images', 'http/context.ts'],
+  ['auth', 'members', 'photos', 'plans', 'mail', 'content', 'safety', 'account', 'interests', 'notify', 'packages', 'images', 'http/context.ts'],
   ['http/!(context).ts'],
   ['db'],
   ['config.ts'],

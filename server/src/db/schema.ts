@@ -75,6 +75,18 @@ export interface MembersTable extends MemberProfileColumns, MemberSearchColumns 
   known_lang: string | null;
   horoscope: string | null;
   created_at: string;
+  /** "Everyone", "Members" or "Members with a plan": who is given the photo's name. */
+  photo_visibility: Generated<string>;
+  /** "none", "waiting", "verified" or "refused". */
+  verification: Generated<string>;
+  /** The bureau's reason for a refusal, shown to the member. */
+  verification_note: Generated<string>;
+  /** YYYY-MM-DD, the day staff verified the profile; null when not verified. */
+  verified_on: Generated<string | null>;
+  /** The version of the terms of use last accepted; "" when none. */
+  terms_version: Generated<string>;
+  /** When staff put the profile on hold; null while it is shown. */
+  held_at: Generated<string | null>;
 }
 
 export interface FamilyColumns {
@@ -261,6 +273,50 @@ export interface StaffActivityTable {
   match_no: number | null;
 }
 
+/** Member `member_id` blocked member `blocked_id`: neither sees the other anywhere. */
+export interface MemberBlocksTable {
+  member_id: number;
+  blocked_id: number;
+  created_at: string;
+}
+
+export interface MemberReportsTable {
+  id: Generated<number>;
+  reporter_id: number;
+  reported_id: number;
+  reason: string;
+  details: string;
+  created_at: string;
+  /** "open", "held" (staff put the profile on hold) or "dismissed". */
+  status: Generated<string>;
+  decided_at: Generated<string | null>;
+  /** The staff member's name. */
+  decided_by: Generated<string | null>;
+}
+
+/** An identity document sent to be verified; the file goes once staff decide. */
+export interface VerificationDocumentsTable {
+  id: Generated<number>;
+  member_id: number;
+  /** "Aadhaar", "PAN card", "Passport", "Voter ID" or "Driving licence". */
+  kind: string;
+  /** The stored file under the documents folder; null once removed. */
+  file_name: string | null;
+  created_at: string;
+  /** "waiting", "verified" or "refused". */
+  status: Generated<string>;
+  note: Generated<string>;
+  decided_at: Generated<string | null>;
+  decided_by: Generated<string | null>;
+}
+
+export interface TermsAcceptancesTable {
+  id: Generated<number>;
+  member_id: number;
+  version: string;
+  accepted_at: string;
+}
+
 export interface Database {
   settings: SettingsTable;
   match_ids: MatchIdsTable;
@@ -281,6 +337,10 @@ export interface Database {
   staff: StaffTable;
   staff_sessions: StaffSessionsTable;
   staff_activity: StaffActivityTable;
+  member_blocks: MemberBlocksTable;
+  member_reports: MemberReportsTable;
+  verification_documents: VerificationDocumentsTable;
+  terms_acceptances: TermsAcceptancesTable;
 }
 
 export type Member = Selectable<MembersTable>;

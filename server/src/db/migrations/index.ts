@@ -9,6 +9,7 @@ import { lookupIndexesMigration } from './004_lookup_indexes.ts';
 import { recoveryCodesMigration } from './005_recovery_codes.ts';
 import { staffConsoleMigration } from './006_staff_console.ts';
 import { deviceKeysMigration } from './007_device_keys.ts';
+import { safetyMigration } from './008_safety.ts';
 
 export function migrationProvider(dialect: DialectName): MigrationProvider {
   return {
@@ -21,6 +22,7 @@ export function migrationProvider(dialect: DialectName): MigrationProvider {
         '005_recovery_codes': recoveryCodesMigration(dialect),
         '006_staff_console': staffConsoleMigration(dialect),
         '007_device_keys': deviceKeysMigration,
+        '008_safety': safetyMigration(dialect),
       };
     },
   };
