@@ -187,26 +187,33 @@ export function precompress(dir) {
   return files;
 }
 
-export async function buildWeb({ force = false, timeoutMs } = {}) {
+/**
+ * Builds the web app when stale (or `force`); resolves true when it built. With `log`, everything
+ * the build prints goes there instead of through to the terminal (`npm test` prints it in one
+ * block when the build ends).
+ */
+export async function buildWeb({ force = false, timeoutMs, log } = {}) {
+  const say = log ? (text) => log(`${text}\n`) : (text) => console.log(text);
   const dir = webDir();
   const reason = force ? 'rebuild asked for' : webBuildStaleReason(dir);
   if (!reason) return false;
-  console.log(`Building the web app into ${path.relative(root, dir) || dir} (${reason})...`);
+  say(`Building the web app into ${path.relative(root, dir) || dir} (${reason})...`);
   // The bundler drops the exports no module imports (whole unused parts of the libraries' indexes):
   // about 15 KB gzip off the first download. It needs the whole graph before it transforms.
   const treeShaking = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
   const env = { ...process.env, ...treeShaking, EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1' };
-  const { code, timedOut } = await run(
+  const { code, timedOut, output } = await run(
     bin('expo'),
     ['export', '--platform', 'web', '--output-dir', dir],
-    { cwd: clientDir, env, timeoutMs },
+    { cwd: clientDir, env, timeoutMs, capture: Boolean(log), echo: !log },
   );
+  if (log) log(output);
   if (code !== 0) throw new Error(timedOut ? 'The web build took too long' : `The web build failed (exit code ${code})`);
   await addBootSplash(dir);
   const pictures = useWebpCopies(dir);
-  if (pictures.length > 0) console.log(`WebP copies sent for ${pictures.join(', ')}`);
+  if (pictures.length > 0) say(`WebP copies sent for ${pictures.join(', ')}`);
   const font = await subsetWebIconFont(dir);
-  console.log(`Icon font: ${font.names.length} glyphs, ${(font.bytes / 1024).toFixed(1)} KB`);
+  say(`Icon font: ${font.names.length} glyphs, ${(font.bytes / 1024).toFixed(1)} KB`);
   precompress(dir);
   writeFileSync(
     stampFile(dir),

@@ -75,12 +75,13 @@ function stopGroupsOnInterrupt() {
 
 /**
  * Runs a command with its output streaming through to ours. When `capture` is set the
- * output is also collected and returned as `output`. With `timeoutMs` the command runs in a
+ * output is also collected and returned as `output`; with `echo: false` as well it is only
+ * collected (a step running beside others prints it in one piece when it ends). With `timeoutMs` the command runs in a
  * process group of its own, which is stopped (with everything it started) when the time is up;
  * the result then has `timedOut` set. Never rejects: a command that cannot start reports
  * code 127.
  */
-export function run(command, args, { cwd = root, env = process.env, capture = false, timeoutMs } = {}) {
+export function run(command, args, { cwd = root, env = process.env, capture = false, echo = true, timeoutMs } = {}) {
   return new Promise((resolve) => {
     let output = '';
     let child;
@@ -106,7 +107,9 @@ export function run(command, args, { cwd = root, env = process.env, capture = fa
       stopGroupsOnInterrupt();
       timer = setTimeout(() => {
         timedOut = true;
-        console.error(`\n${path.basename(command)} ${args.join(' ')}: still running after ${Math.round(timeoutMs / 1000)} s, stopping it.`);
+        const message = `\n${path.basename(command)} ${args.join(' ')}: still running after ${Math.round(timeoutMs / 1000)} s, stopping it.\n`;
+        if (capture && !echo) output += message;
+        else process.stderr.write(message);
         killGroup(pid, 'SIGTERM');
         setTimeout(() => killGroup(pid, 'SIGKILL'), 5000).unref();
       }, timeoutMs);
@@ -114,11 +117,11 @@ export function run(command, args, { cwd = root, env = process.env, capture = fa
     if (capture) {
       child.stdout.on('data', (chunk) => {
         output += chunk;
-        process.stdout.write(chunk);
+        if (echo) process.stdout.write(chunk);
       });
       child.stderr.on('data', (chunk) => {
         output += chunk;
-        process.stderr.write(chunk);
+        if (echo) process.stderr.write(chunk);
       });
     }
     const finish = (result) => {
@@ -127,7 +130,9 @@ export function run(command, args, { cwd = root, env = process.env, capture = fa
       resolve({ ...result, output, timedOut });
     };
     child.on('error', (err) => {
-      console.error(`Could not start ${command}: ${err.message}`);
+      const message = `Could not start ${command}: ${err.message}\n`;
+      if (capture && !echo) output += message;
+      else process.stderr.write(message);
       finish({ code: 127, signal: null });
     });
     child.on('close', (code, signal) => finish({ code: code ?? 1, signal }));

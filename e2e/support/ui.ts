@@ -6,7 +6,8 @@ import type { Locator, Page } from 'playwright-core';
 import { expectSoundLayout } from './layout.ts';
 import { repoRoot } from './server.ts';
 
-export const screenshotDir = path.join(repoRoot, 'e2e', 'screenshots');
+// The small phone's pass (E2E_PHONE) keeps its own folder: `npm test` runs both sizes at once.
+export const screenshotDir = path.join(repoRoot, 'e2e', 'screenshots', ...(process.env.E2E_PHONE ? [process.env.E2E_PHONE] : []));
 
 export function visible(locator: Locator): Locator {
   return locator.filter({ visible: true });
@@ -45,7 +46,7 @@ export function dialog(page: Page): Locator {
   return visible(page.getByRole('dialog')).or(visible(page.getByRole('alertdialog')));
 }
 
-/** Saves a phone-size screenshot as e2e/screenshots/<name>.png and returns its path. */
+/** Saves a phone-size screenshot as e2e/screenshots/[<E2E_PHONE>/]<name>.png and returns its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(screenshotDir, { recursive: true });
   const file = path.join(screenshotDir, `${name}.png`);
