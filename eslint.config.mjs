@@ -138,4 +138,23 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // A screen draws its text fields with the form kit (forms/TextEntry, FormFields), not with the
+    // component library's field and message line of its own.
+    files: ['client/src/screens/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-paper',
+              importNames: ['TextInput', 'HelperText'],
+              message: 'Draw text fields with the form kit (forms/TextEntry or FormFields).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -42,6 +42,21 @@ const cases = [
   ['client/src/utils/layerProbe.ts', './nowhere', ['import/no-unresolved']],
 ];
 
+test('a screen draws its text fields with the form kit, not with the library\'s own field', async () => {
+  const cases = [
+    // [file, code, rules broken]
+    ['client/src/screens/account/kitProbe.tsx', "import { TextInput } from 'react-native-paper';", ['no-restricted-imports']],
+    ['client/src/screens/browse/kitProbe.tsx', "import { Card, HelperText } from 'react-native-paper';", ['no-restricted-imports']],
+    ['client/src/screens/browse/kitProbe.tsx', "import { Card, Text } from 'react-native-paper';", []],
+    ['client/src/screens/account/kitProbe.tsx', "import { TextEntry } from '../../forms/TextEntry';", []],
+    ['client/src/forms/kitProbe.tsx', "import { HelperText, TextInput } from 'react-native-paper';", []],
+  ];
+  for (const [file, line, expected] of cases) {
+    const [result] = await eslint.lintText(`${line}\nexport const used = [${line.match(/\{ (.*) \}/)[1]}];\n`, { filePath: path.join(root, file) });
+    assert.deepEqual([...new Set(result.messages.map((m) => m.ruleId))], expected, `${file}: ${line}`);
+  }
+});
+
 test('lint refuses an import that points up a floor and lets the others be', async () => {
   for (const [file, specifier, expected] of cases) {
     assert.deepEqual(await brokenRules(file, specifier), expected, `${file} importing ${specifier}`);

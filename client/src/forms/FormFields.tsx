@@ -2,17 +2,17 @@
 // once it has been edited, and every field is checked again when the page's button calls
 // `validate` (useSectionForm).
 
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Controller, type Control } from 'react-hook-form';
-import { Divider, HelperText, Text, TextInput } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { FIELD_ICON_SIZE } from '../ui/buttons';
 import { useColumnSize } from '../ui/columnSize';
 import { ChoiceField } from './ChoiceField';
 import { DateField, dateLabelAbove } from './DateField';
 import { FieldRow } from './FieldRow';
 import { RadioGroup } from './RadioGroup';
+import { TextEntry } from './TextEntry';
 import { TimeField } from './TimeField';
 import { acceptTyped, fieldMessage, type ChoiceDef, type FieldDef, type FormValues, type TextDef } from './fieldTypes';
 
@@ -25,56 +25,28 @@ type Props = {
 
 const plain = (label: string | undefined) => (label ?? '').replace(/\s*\n\s*/g, ' ').replace(/[:\s]+$/, '').trim();
 
-function SecretInput(props: React.ComponentProps<typeof TextInput>) {
-  const [hidden, setHidden] = useState(true);
-  return (
-    <TextInput
-      {...props}
-      secureTextEntry={hidden}
-      right={
-        <TextInput.Icon
-          size={FIELD_ICON_SIZE}
-          icon={hidden ? 'eye' : 'eye-off'}
-          onPress={() => setHidden((h) => !h)}
-          accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
-        />
-      }
-    />
-  );
-}
-
-function TextControl({ def, control, showMessage }: { def: TextDef; control: Control<FormValues>; showMessage: boolean }) {
+function TextControl({ def, control }: { def: TextDef; control: Control<FormValues> }) {
+  const plainText = def.keyboard === 'email' || def.secret;
   return (
     <Controller
       control={control}
       name={def.name}
       rules={{ validate: (v, all) => fieldMessage(def, v, all) ?? true }}
-      render={({ field, fieldState }) => {
-        const Input = def.secret ? SecretInput : TextInput;
-        return (
-          <View>
-            <Input
-              mode="outlined"
-              label={def.hint}
-              accessibilityLabel={def.hint}
-              value={field.value ?? ''}
-              onChangeText={(t: string) => field.onChange(acceptTyped(def, t))}
-              onBlur={field.onBlur}
-              keyboardType={def.keyboard === 'number' ? 'number-pad' : def.keyboard === 'email' ? 'email-address' : 'default'}
-              autoCapitalize={def.keyboard === 'email' || def.secret ? 'none' : 'sentences'}
-              autoCorrect={!(def.keyboard === 'email' || def.secret)}
-              multiline={def.multiline}
-              error={!!fieldState.error}
-              testID={`field-${def.name}`}
-            />
-            {showMessage && fieldState.error?.message ? (
-              <HelperText type="error" visible>
-                {fieldState.error.message}
-              </HelperText>
-            ) : null}
-          </View>
-        );
-      }}
+      render={({ field, fieldState }) => (
+        <TextEntry
+          hint={def.hint}
+          value={field.value ?? ''}
+          onChangeText={(t: string) => field.onChange(acceptTyped(def, t))}
+          onBlur={field.onBlur}
+          message={fieldState.error?.message || undefined}
+          secret={def.secret}
+          keyboardType={def.keyboard === 'number' ? 'number-pad' : def.keyboard === 'email' ? 'email-address' : 'default'}
+          autoCapitalize={plainText ? 'none' : 'sentences'}
+          autoCorrect={!plainText}
+          multiline={def.multiline}
+          testID={`field-${def.name}`}
+        />
+      )}
     />
   );
 }
@@ -119,7 +91,7 @@ export function FormFields({ defs, control, labelsAbove }: Props) {
                   {def.fields.map((f) => (
                     <View key={f.name} style={styles.pairItem}>
                       {f.kind === 'text' ? (
-                        <TextControl def={f} control={control} showMessage />
+                        <TextControl def={f} control={control} />
                       ) : (
                         <ChoiceControl def={f} control={control} />
                       )}
@@ -131,7 +103,7 @@ export function FormFields({ defs, control, labelsAbove }: Props) {
           case 'text':
             return (
               <FieldRow key={def.name} label={def.label} above={labelsAbove}>
-                <TextControl def={def} control={control} showMessage />
+                <TextControl def={def} control={control} />
               </FieldRow>
             );
           default:

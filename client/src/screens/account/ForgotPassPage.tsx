@@ -6,11 +6,12 @@
 
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, HelperText, Text, TextInput } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 import { Button } from '../../ui/buttons';
 import { ScreenBar } from '../../ui/ScreenBar';
 import type { RootNavigation, ScreenProps } from '../../ui/navigation';
 import { sendAndTell } from '../../forms/sendAndTell';
+import { TextEntry } from '../../forms/TextEntry';
 import { usePageForm, type PageForm } from '../../forms/usePageForm';
 import { forgotPass } from '../../net/forgot';
 import type { FormFields, Reply } from '../../net/http';
@@ -131,42 +132,33 @@ type FormProps = {
 
 /** One of the two forms: its own values, its own messages, its own "Submit". */
 function IdentificationForm({ way, form, onSubmit }: FormProps) {
-  const firstError = form.messages.first;
-  const matchError = form.messages.matchId;
   const email = way === 'email';
   return (
     <>
-      <TextInput
-        mode="outlined"
-        outlineStyle={styles.rounded}
-        label={email ? 'Email ID' : 'Mobile No.'}
-        accessibilityLabel={email ? 'Email ID' : 'Mobile No.'}
+      <TextEntry
+        hint={email ? 'Email ID' : 'Mobile No.'}
+        rounded
         value={form.values.first}
         onChangeText={(t) => form.set('first', email ? t : mobileInput(t))}
+        message={form.messages.first}
+        keepMessageLine
         keyboardType={email ? 'default' : 'number-pad'}
         maxLength={email ? undefined : 10}
         autoCapitalize="none"
         autoCorrect={false}
-        error={!!firstError}
       />
-      <HelperText type="error" visible={!!firstError}>
-        {firstError ?? ''}
-      </HelperText>
-      <TextInput
-        mode="outlined"
-        outlineStyle={styles.rounded}
+      <TextEntry
+        hint="Match ID"
         // The first form labels the field; the second shows "Match ID" as a hint that goes away when typing starts.
-        {...(email ? { label: 'Match ID' } : { placeholder: 'Match ID' })}
-        accessibilityLabel="Match ID"
+        hintAs={email ? 'label' : 'placeholder'}
+        rounded
         value={form.values.matchId}
         onChangeText={(t) => form.set('matchId', t)}
+        message={form.messages.matchId}
+        keepMessageLine
         autoCapitalize="characters"
         autoCorrect={false}
-        error={!!matchError}
       />
-      <HelperText type="error" visible={!!matchError}>
-        {matchError ?? ''}
-      </HelperText>
       <Button mode="contained" onPress={onSubmit} style={styles.submit} contentStyle={styles.submitContent}>
         Submit
       </Button>
@@ -178,7 +170,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F4F6FA' },
   column: { paddingVertical: 16, paddingHorizontal: 16 },
   card: { backgroundColor: '#FFFFFF' },
-  rounded: { borderRadius: 12 },
   or: { textAlign: 'center', marginVertical: 16, fontWeight: '700' },
   submit: { alignSelf: 'center', marginTop: 4, minWidth: 160 },
   submitContent: { paddingVertical: 4 },

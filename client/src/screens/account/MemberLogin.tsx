@@ -4,13 +4,14 @@
 
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, View, type TextInput as TextInputHandle } from 'react-native';
-import { Card, HelperText, Text, TextInput } from 'react-native-paper';
-import { Button, FIELD_ICON_SIZE } from '../../ui/buttons';
+import { Card, Text } from 'react-native-paper';
+import { Button } from '../../ui/buttons';
 import { ScreenBar } from '../../ui/ScreenBar';
 import type { RootNavigation, ScreenProps } from '../../ui/navigation';
 import type { MemberRecord } from '../../ui/state';
 import { accent } from '../../ui/theme';
 import { sendAndTell } from '../../forms/sendAndTell';
+import { TextEntry } from '../../forms/TextEntry';
 import { usePageForm } from '../../forms/usePageForm';
 import * as getDetails from '../../net/getDetails';
 import type { FormFields, Reply } from '../../net/http';
@@ -74,7 +75,6 @@ export function loginSession(
 export function MemberLogin({ navigation }: ScreenProps<'MemberLogin'>) {
   const nav = navigation as unknown as RootNavigation;
   const { width } = useColumnSize();
-  const [hidden, setHidden] = useState(true);
   // Messages show once a field has been typed in, or for every field after "Login".
   const form = usePageForm(emptyLogin, (v) => validateLogin(v.identifier, v.password));
   const { identifier, password } = form.values;
@@ -117,9 +117,6 @@ export function MemberLogin({ navigation }: ScreenProps<'MemberLogin'>) {
     navigation.reset({ index: 0, routes: [{ name: 'EditProfile' }] });
   };
 
-  const showIdentifierError = form.messages.identifier !== undefined;
-  const showPasswordError = form.messages.password !== undefined;
-
   return (
     <View style={styles.screen}>
       <ScreenBar title="Member Login" />
@@ -130,47 +127,31 @@ export function MemberLogin({ navigation }: ScreenProps<'MemberLogin'>) {
             <Text variant="headlineSmall" style={styles.heading}>
               Login
             </Text>
-            <TextInput
-              mode="outlined"
-              label="Mobile No. / Match ID"
-              accessibilityLabel="Mobile No. / Match ID"
+            <TextEntry
+              hint="Mobile No. / Match ID"
               value={identifier}
               onChangeText={(t) => form.set('identifier', t)}
+              message={form.messages.identifier}
+              keepMessageLine
               autoCapitalize="none"
               autoCorrect={false}
-              error={showIdentifierError}
               returnKeyType="next"
               submitBehavior="submit"
               onSubmitEditing={() => passwordField.current?.focus()}
             />
-            <HelperText type="error" visible={showIdentifierError}>
-              {form.messages.identifier ?? ''}
-            </HelperText>
-            <TextInput
-              mode="outlined"
-              ref={passwordField}
-              label="Password"
-              accessibilityLabel="Password"
+            <TextEntry
+              hint="Password"
+              inputRef={passwordField}
               value={password}
               onChangeText={(t) => form.set('password', t)}
-              secureTextEntry={hidden}
+              message={form.messages.password}
+              keepMessageLine
+              secret
               autoCapitalize="none"
               autoCorrect={false}
-              error={showPasswordError}
               returnKeyType="go"
               onSubmitEditing={() => void _validateInputs()}
-              right={
-                <TextInput.Icon
-                  size={FIELD_ICON_SIZE}
-                  icon={hidden ? 'eye' : 'eye-off'}
-                  onPress={() => setHidden((h) => !h)}
-                  accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
-                />
-              }
             />
-            <HelperText type="error" visible={showPasswordError}>
-              {form.messages.password ?? ''}
-            </HelperText>
             <Button
               mode="contained"
               onPress={() => void _validateInputs()}

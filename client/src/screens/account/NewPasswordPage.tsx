@@ -4,12 +4,13 @@
 
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { Button } from '../../ui/buttons';
 import { ScreenBar } from '../../ui/ScreenBar';
 import { openMessage } from '../../ui/dialogs/api';
 import type { RootNavigation, ScreenProps } from '../../ui/navigation';
 import { sendAndTell } from '../../forms/sendAndTell';
+import { TextEntry } from '../../forms/TextEntry';
 import { usePageForm } from '../../forms/usePageForm';
 import { resetPass } from '../../net/forgot';
 import type { FormFields, Reply } from '../../net/http';
@@ -90,22 +91,18 @@ export function NewPasswordPage({ navigation, route }: ScreenProps<'NewPasswordP
         <Text variant="bodyMedium" style={styles.sent}>
           {codeSentLine ?? CODE_SENT_LINE}
         </Text>
-        <TextInput
-          mode="outlined"
-          outlineStyle={styles.rounded}
-          label="Recovery Code"
-          accessibilityLabel="Recovery Code"
+        <TextEntry
+          hint="Recovery Code"
+          rounded
           value={code}
           onChangeText={(t) => form.set('code', codeInput(t))}
+          message={codeError}
+          keepMessageLine
           keyboardType="number-pad"
           maxLength={6}
           autoComplete="one-time-code"
           textContentType="oneTimeCode"
-          error={!!codeError}
         />
-        <HelperText type="error" visible={!!codeError}>
-          {codeError ?? ''}
-        </HelperText>
         <Text variant="titleSmall" style={styles.label}>
           {'New Password : '}
         </Text>
@@ -128,7 +125,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F4F6FA' },
   column: { padding: 16 },
   sent: { marginBottom: 16, lineHeight: 20 },
-  rounded: { borderRadius: 12 },
   label: { marginBottom: 4, fontWeight: '600' },
   submit: { alignSelf: 'center', marginTop: 8, minWidth: 160 },
   submitContent: { paddingVertical: 4 },

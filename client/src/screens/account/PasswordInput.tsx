@@ -1,9 +1,7 @@
-// An outlined password field with its eye: an open eye while the text is hidden, a struck-through
-// eye while it shows; tapping flips it. Its message shows under it when given.
-import React, { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
-import { FIELD_ICON_SIZE } from '../../ui/buttons';
+// The account pages' password field: the kit's text field with its hint inside, rounder corners
+// and an eye named after the hint ("Show Old Password"); its message shows under it when given.
+import React from 'react';
+import { TextEntry } from '../../forms/TextEntry';
 import { accent } from '../../ui/theme';
 
 type Props = {
@@ -17,39 +15,22 @@ type Props = {
 };
 
 export function PasswordInput({ hint, value, onChangeText, error, eyeColor }: Props) {
-  const [hidden, setHidden] = useState(true);
   return (
-    <>
-      <TextInput
-        mode="outlined"
-        placeholder={hint}
-        accessibilityLabel={hint}
-        value={value}
-        onChangeText={onChangeText}
-        secureTextEntry={hidden}
-        autoCapitalize="none"
-        autoCorrect={false}
-        error={!!error}
-        outlineStyle={styles.rounded}
-        right={
-          <TextInput.Icon
-            size={FIELD_ICON_SIZE}
-            icon={hidden ? 'eye' : 'eye-off'}
-            color={eyeColor}
-            onPress={() => setHidden((h) => !h)}
-            accessibilityLabel={hidden ? `Show ${hint}` : `Hide ${hint}`}
-          />
-        }
-      />
-      <HelperText type="error" visible={!!error}>
-        {error ?? ''}
-      </HelperText>
-    </>
+    <TextEntry
+      hint={hint}
+      hintAs="placeholder"
+      rounded
+      secret
+      eyeName={hint}
+      eyeColor={eyeColor}
+      value={value}
+      onChangeText={onChangeText}
+      message={error}
+      keepMessageLine
+      autoCapitalize="none"
+      autoCorrect={false}
+    />
   );
 }
 
 export const recoveryEye = accent;
-
-const styles = StyleSheet.create({
-  rounded: { borderRadius: 12 },
-});

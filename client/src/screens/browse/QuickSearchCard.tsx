@@ -4,10 +4,11 @@
 
 import React, { useEffect, useRef } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import { Divider, HelperText, Surface, Text, TextInput } from 'react-native-paper';
+import { Divider, Surface, Text } from 'react-native-paper';
 import { Button } from '../../ui/buttons';
 import { useNavigation } from '@react-navigation/native';
 import { openMessage } from '../../ui/dialogs/api';
+import { TextEntry } from '../../forms/TextEntry';
 import { usePageForm } from '../../forms/usePageForm';
 import type { RootNavigation, RouteName } from '../../ui/navigation';
 import { RadioChoice } from '../../ui/RadioChoice';
@@ -24,6 +25,12 @@ const genderChoices: ReadonlyArray<[string, GenderValue]> = [
   ['Male', 0],
   ['Female', 1],
 ];
+
+/** The age range's two fields, side by side under one label. */
+const ageFields = [
+  { hint: 'From', name: 'ageFromText', testID: 'age-from' },
+  { hint: 'To', name: 'ageToText', testID: 'age-to' },
+] as const;
 
 /** The age fields' messages; the religion is asked for in a dialog instead. */
 function ageMessages(form: QuickSearchForm) {
@@ -47,8 +54,6 @@ export function QuickSearchCard({ onLeave }: { onLeave: (route: RouteName) => vo
   }, []);
 
   const check = checkQuickSearch(form);
-  const fromMessage = page.messages.ageFromText;
-  const toMessage = page.messages.ageToText;
 
   const radioButtonCreDeb = (value: GenderValue) => {
     log(String(value));
@@ -109,36 +114,20 @@ export function QuickSearchCard({ onLeave }: { onLeave: (route: RouteName) => vo
         <Text variant="titleSmall" style={[styles.label, styles.fieldLabel]}>
           {'Age : '}
         </Text>
-        <View style={styles.ageField}>
-          <TextInput
-            mode="outlined"
-            label="From"
-            accessibilityLabel="From"
-            value={form.ageFromText}
-            onChangeText={(t) => page.set('ageFromText', digitsOnly(t))}
-            keyboardType="number-pad"
-            error={fromMessage !== undefined}
-            testID="age-from"
-          />
-          <HelperText type="error" visible={fromMessage !== undefined} padding="none">
-            {fromMessage ?? ''}
-          </HelperText>
-        </View>
-        <View style={styles.ageField}>
-          <TextInput
-            mode="outlined"
-            label="To"
-            accessibilityLabel="To"
-            value={form.ageToText}
-            onChangeText={(t) => page.set('ageToText', digitsOnly(t))}
-            keyboardType="number-pad"
-            error={toMessage !== undefined}
-            testID="age-to"
-          />
-          <HelperText type="error" visible={toMessage !== undefined} padding="none">
-            {toMessage ?? ''}
-          </HelperText>
-        </View>
+        {ageFields.map(({ hint, name, testID }) => (
+          <View key={name} style={styles.ageField}>
+            <TextEntry
+              hint={hint}
+              value={form[name]}
+              onChangeText={(t) => page.set(name, digitsOnly(t))}
+              message={page.messages[name]}
+              keepMessageLine
+              messageFlush
+              keyboardType="number-pad"
+              testID={testID}
+            />
+          </View>
+        ))}
       </View>
       <View style={styles.row}>
         <Text variant="titleSmall" style={styles.label}>
