@@ -19,6 +19,7 @@ import { log } from '../../utils/log';
 import { failureWords, showRequestFailure } from '../../ui/requestFailure';
 import { preferenceAge, preferenceRows } from './preferenceRules';
 import { recordText } from '../../net/reply';
+import { profileStyleRules } from './profileStyles';
 import { ownCustId } from './sections';
 
 export const NO_PREFERENCES = 'Your partner preferences have not been filled in yet.';
@@ -199,29 +200,12 @@ export function EditPreference({ navigation }: ScreenProps<'EditPreference'>) {
 }
 
 const styles = StyleSheet.create({
+  ...profileStyleRules,
   screen: { flex: 1, backgroundColor: '#F4F6FA' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   problem: { textAlign: 'center', marginBottom: 16 },
   actions: { flexDirection: 'row', gap: 12 },
-  column: { paddingBottom: 24 },
-  photoArea: { height: 200, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  photoFrame: { width: 170, height: 170, borderRadius: 85, borderWidth: 3, borderColor: accent, backgroundColor: '#FCE4EC', overflow: 'hidden' },
-  photo: { width: '100%', height: '100%' },
-  photoBar: { position: 'absolute', left: 20, right: 20, top: 83 },
-  card: { marginHorizontal: 12, marginTop: 12, backgroundColor: '#FFFFFF' },
-  heading: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, fontWeight: '700', color: accent },
-  sectionHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  sectionIcon: { padding: 8 },
-  sectionTitle: { flex: 1, fontWeight: '600' },
-  row: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    paddingVertical: 6,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
-  },
-  label: { color: '#616161', marginRight: 12 },
-  value: { flex: 1, textAlign: 'right', flexWrap: 'wrap' },
+  photoFrame: { ...profileStyleRules.photoFrame, overflow: 'hidden' },
 });
 
 export default EditPreference;

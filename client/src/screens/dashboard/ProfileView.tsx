@@ -11,6 +11,7 @@ import { photoAddress } from '../../net/member';
 import { recordValue as text, type JsonMap } from '../../net/reply';
 import type { ImageModule } from '../../utils/images';
 import { editLabel, rowValue, sections, type Section } from './sections';
+import { profileStyleRules } from './profileStyles';
 import { SearchShortcuts } from './SearchShortcuts';
 
 export type ProfileSearch = 'SimpleSearch' | 'SearchByPage' | 'AdvanceSearch' | 'MaritalSearch';
@@ -67,7 +68,7 @@ export function ProfileView({ own, family, placeholder, onChangePhoto, onOpenEdi
           {i === 0 ? (
             // A plain view, not a fragment: the card hands its children layout props.
             <View>
-              <Text variant="titleLarge" style={styles.bigHeading}>
+              <Text variant="titleLarge" style={styles.heading}>
                 Personal Information
               </Text>
               <Divider />
@@ -109,31 +110,7 @@ export function ProfileView({ own, family, placeholder, onChangePhoto, onOpenEdi
 }
 
 const styles = StyleSheet.create({
-  column: { paddingBottom: 24 },
-  photoArea: { height: 200, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  photoFrame: {
-    width: 170,
-    height: 170,
-    borderRadius: 85,
-    borderWidth: 3,
-    borderColor: accent,
-    backgroundColor: '#FCE4EC',
-  },
-  photo: { width: '100%', height: '100%', borderRadius: 85 },
-  photoBar: { position: 'absolute', left: 20, right: 20, top: 83 },
+  ...profileStyleRules,
+  photo: { ...profileStyleRules.photo, borderRadius: 85 },
   camera: { position: 'absolute', right: -4, bottom: -4, margin: 0 },
-  card: { marginHorizontal: 12, marginTop: 12, backgroundColor: '#FFFFFF' },
-  bigHeading: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, fontWeight: '700', color: accent },
-  sectionHeader: { flexDirection: 'row', alignItems: 'center', paddingLeft: 4, paddingRight: 4 },
-  sectionIcon: { padding: 8 },
-  sectionTitle: { flex: 1, fontWeight: '600' },
-  row: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    paddingVertical: 6,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
-  },
-  label: { color: '#616161', marginRight: 12 },
-  value: { flex: 1, textAlign: 'right', flexWrap: 'wrap' },
 });
