@@ -12,6 +12,7 @@ import { familyOf, saveFamily } from '../members/families.ts';
 import { memberById, setPasswordHash, updateContact, updateProfile } from '../members/members.ts';
 import { recordView } from '../plans/views.ts';
 import { ageAndBirthDate, editorValues, familyChoices, familyValues, genderField, listChoice, weightField } from '../members/profileFields.ts';
+import { wireOf } from '../members/profileTable.ts';
 import { registerScript, type Operation } from './script.ts';
 
 const text = (form: Form, name: string) => textField(form, name, { optional: true });
@@ -56,7 +57,7 @@ export function updateRoutes(app: FastifyInstance, services: Services): void {
       access: 'member',
       async handle({ form, member }) {
         requireSelf(form, member);
-        await updateContact(db, member.id, mobileField(form, 'mobile'), emailField(form, 'email'));
+        await updateContact(db, member.id, mobileField(form, wireOf('contact', 'mobile')), emailField(form, wireOf('contact', 'email')));
         return { message: 'Contact Details Updated Successfully!!!' };
       },
     },
@@ -121,10 +122,12 @@ export function updateRoutes(app: FastifyInstance, services: Services): void {
       async handle({ form, member }) {
         requireSelf(form, member);
         const now = await familyOf(db, member.id);
-        const hobby = listChoice(form, 'hobby', familyChoices.pf_hobby.list, familyChoices.pf_hobby.label, member.bi_hobby ?? now?.pf_hobby);
-        const interest = listChoice(form, 'interest', familyChoices.pf_interest.list, familyChoices.pf_interest.label, member.bi_interest ?? now?.pf_interest);
-        const otherHobby = paragraph(form, 'otherHobby');
-        const otherInterest = paragraph(form, 'otherInterest');
+        const choice = (record: 'pf_hobby' | 'pf_interest', kept: string | null | undefined) =>
+          listChoice(form, wireOf('hobbies', record), familyChoices[record].list, familyChoices[record].label, kept);
+        const hobby = choice('pf_hobby', member.bi_hobby ?? now?.pf_hobby);
+        const interest = choice('pf_interest', member.bi_interest ?? now?.pf_interest);
+        const otherHobby = paragraph(form, wireOf('hobbies', 'pf_otherhobby'));
+        const otherInterest = paragraph(form, wireOf('hobbies', 'pf_otherinterest'));
         await updateProfile(db, member.id, { bi_hobby: hobby, bi_interest: interest });
         await saveFamily(
           db,
