@@ -57,11 +57,12 @@ async function compile(outDir) {
   cpSync(path.join(srcDir, 'staff', 'console.css'), path.join(outDir, 'console.css'));
 }
 
-export async function buildServer({ force = false } = {}) {
+/** Builds the service when stale (or `force`); resolves true when it built. `log` takes its one line. */
+export async function buildServer({ force = false, log = console.log } = {}) {
   const dir = serverDistDir();
   const reason = force ? 'rebuild asked for' : serverBuildStaleReason(dir);
   if (!reason) return false;
-  console.log(`Building the service into ${path.relative(root, dir)} (${reason})...`);
+  log(`Building the service into ${path.relative(root, dir)} (${reason})...`);
   const staging = path.join(serverDir, `.dist-${process.pid}`);
   rmSync(staging, { recursive: true, force: true });
   try {

@@ -44,7 +44,7 @@ const cores = availableParallelism();
  * files per phone size). The first group runs about a dozen processes together: the type checks and
  * the lint take a core each, each server pass one and a few hashing threads, the bundlers several.
  */
-export function shares(n = cores) {
+function shares(n = cores) {
   return {
     jestShards: Math.max(1, Math.min(8, Math.floor(n / 3))),
     journeyJobs: Math.max(2, Math.min(6, Math.floor(n / 3))),
@@ -188,13 +188,14 @@ async function withRedis(available, step) {
  * runs from.
  */
 async function buildServerOnce() {
+  const said = [];
   try {
     const { buildServer } = await import('./build-server.mjs');
-    await buildServer();
-    return '';
+    await buildServer({ log: (line) => said.push(line) });
   } catch (err) {
-    return `(the service build failed before the server tests: ${err.message})`;
+    said.push(`(the service build failed before the server tests: ${err.message})`);
   }
+  return said.join('\n');
 }
 
 /** The server tests' two passes, SQLite and PostgreSQL, as separate processes on separate data. */
