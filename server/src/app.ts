@@ -32,6 +32,7 @@ import { forgotRoutes } from './routes/forgot.ts';
 import { getDataRoutes } from './routes/getData.ts';
 import { getDetailsRoutes } from './routes/getDetails.ts';
 import { getPlanDetailsRoutes } from './routes/getPlanDetails.ts';
+import { interestRoutes } from './routes/interest.ts';
 import { registerAppRoutes } from './routes/registerApp.ts';
 import { registerFamilyRoutes } from './routes/registerFamily.ts';
 import { searchDetailsRoutes } from './routes/searchDetails.ts';
@@ -283,6 +284,7 @@ async function assemble(
     registerFamilyRoutes,
     getPlanDetailsRoutes,
     enquiryRoutes,
+    interestRoutes,
   ]) {
     routes(app, services);
   }
