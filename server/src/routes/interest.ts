@@ -33,9 +33,10 @@ export function interestRoutes(app: FastifyInstance, services: Services): void {
     return other;
   };
 
-  const later = (work: Promise<unknown>) => {
-    // The interest is already answered; a notification that could not be stored is logged only.
-    work.catch((err: unknown) => app.log.error({ err }, 'notification not stored'));
+  /** Stores the notification before the answer goes out; its sending follows on its own. */
+  const tell = async (work: Promise<unknown>) => {
+    // The interest itself is saved already: a notification that could not be stored is logged, not refused.
+    await work.catch((err: unknown) => app.log.error({ err }, 'notification not stored'));
   };
 
   registerScript(app, services, '/app/interest.php', {
@@ -59,7 +60,7 @@ export function interestRoutes(app: FastifyInstance, services: Services): void {
           case 'limit':
             throw new Refusal(429, LIMIT_MESSAGE);
           case 'sent':
-            later(notify(services.db, other.id, 'interestReceived', member.id, { now: services.now() }));
+            await tell(notify(services.db, other.id, 'interestReceived', member.id, { now: services.now() }));
             return { message: 'Your interest has been sent.' };
           case 'unchanged':
             return { message: 'Your interest has been sent.' };
@@ -80,7 +81,7 @@ export function interestRoutes(app: FastifyInstance, services: Services): void {
         if (outcome === 'none') throw notFound('There is no interest from this member to answer.');
         if (outcome === 'answeredBefore') throw conflict('You have already answered this interest.');
         if (outcome === 'answered') {
-          later(notify(services.db, from.id, answer === 'Accepted' ? 'interestAccepted' : 'interestDeclined', member.id, { now: services.now() }));
+          await tell(notify(services.db, from.id, answer === 'Accepted' ? 'interestAccepted' : 'interestDeclined', member.id, { now: services.now() }));
         }
         return { message: answer === 'Accepted' ? 'You have accepted this interest.' : 'You have declined this interest.' };
       },

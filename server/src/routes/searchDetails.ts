@@ -127,7 +127,8 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
         await setLike(services.db, member.id, other.id, '0', likedDate, services.now());
         // A new like is news for the other member; liking again is not.
         if (before !== '0' && !onHold(other) && !(await blockedEitherWay(services.db, member.id, other.id))) {
-          await notify(services.db, other.id, 'liked', member.id, { now: services.now() });
+          // The like is saved already: a notification that could not be stored is logged, not refused.
+          await notify(services.db, other.id, 'liked', member.id, { now: services.now() }).catch((err: unknown) => app.log.error({ err }, 'notification not stored'));
         }
         return { message: 'You have liked this profile' };
       },
