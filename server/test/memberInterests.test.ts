@@ -104,6 +104,9 @@ describe('interests', () => {
       assert.equal(res.statusCode, 403, `${from.matchId} to ${to.matchId}`);
       assert.equal(res.json().error, true);
     }
+    // An interest sent before the block cannot be answered after it (the answer would tell the other).
+    assert.equal((await answer(blocker, a, 'Accept')).statusCode, 403);
+    assert.equal((await answer(blocked, a, 'Decline')).statusCode, 403);
     assert.equal((await send(other, a)).statusCode, 200);
     assert.deepEqual(await list(a, SENT), []);
     assert.deepEqual((await list(a, RECEIVED)).map((r: Record<string, string>) => r.CustID), [other.matchId]);

@@ -5,7 +5,7 @@
 // a push or e-mail that could not be sent is given up (the notification stays in the list).
 // Receipts of the pushes are read EXPO_RECEIPT_DELAY_S after their batch; a phone the push
 // service reports as gone (DeviceNotRegistered) has its token deleted.
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { MailError, type NoticeMailer } from '../mail/mail.ts';
 import { formatMatchId } from '../members/matchIds.ts';
@@ -94,9 +94,11 @@ export class NotificationSender {
         'notifications.tries',
         'members.email',
       ])
-      .where((eb) => eb.or([eb('notifications.push_state', '=', 'due'), eb('notifications.email_state', '=', 'due')]))
+      // Written as the partial index of due rows is, so that the index serves it.
+      .where(sql<boolean>`(push_state = 'due' or email_state = 'due')`)
       .where('notifications.next_try_at', '<=', nowIso)
       .where((eb) => eb.or([eb('notifications.claimed_until', 'is', null), eb('notifications.claimed_until', '<', nowIso)]))
+      .orderBy('notifications.next_try_at')
       .orderBy('notifications.id')
       .limit(ROWS_PER_ROUND)
       .execute();

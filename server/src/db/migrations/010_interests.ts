@@ -60,7 +60,13 @@ export function interestsMigration(dialect: DialectName) {
         .addColumn('claimed_until', 'text')
         .execute();
       await db.schema.createIndex('notifications_member_idx').on('notifications').columns(['member_id', 'id']).execute();
-      await db.schema.createIndex('notifications_due_idx').on('notifications').columns(['push_state', 'email_state', 'next_try_at']).execute();
+      // Only the rows still to send: the sender's query names the same condition.
+      await db.schema
+        .createIndex('notifications_due_idx')
+        .on('notifications')
+        .column('next_try_at')
+        .where(sql<boolean>`push_state = 'due' or email_state = 'due'`)
+        .execute();
 
       await db.schema
         .createTable('notification_settings')
