@@ -161,7 +161,7 @@ export class LiveSockets {
           continue;
         }
         l.alive = false;
-        l.socket.ping();
+        if (l.socket.readyState === l.socket.OPEN) l.socket.ping();
       }
     }
   }
