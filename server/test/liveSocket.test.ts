@@ -3,6 +3,8 @@
 import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
+import { endSessions } from '../src/auth/sessions.ts';
+import type { NotificationHub } from '../src/notify/hub.ts';
 import { notify } from '../src/notify/notify.ts';
 import { openLive, readyLive } from './support/live.ts';
 import { get, memberWithToken, post, startService, type TestService } from './support/service.ts';
@@ -56,6 +58,17 @@ describe('the live socket', () => {
     await live.next((x) => x.type === 'notification');
     live.close();
     assert.equal((await get(s, '/app/live')).statusCode, 400);
+  });
+
+  test('a socket whose session has ended since is closed with 4401 at the next check', async () => {
+    const m = await memberWithToken(s);
+    const live = await readyLive(base, m.token);
+    const hub = (s.app as unknown as { notificationHub: NotificationHub }).notificationHub;
+    await hub.live.recheck();
+    assert.equal(live.socket.readyState, live.socket.OPEN, 'still valid: kept');
+    await endSessions(s.handle.db, m.id);
+    await hub.live.recheck();
+    assert.equal(await live.closed, 4401);
   });
 
   test('a socket that never sends its token is closed with 4401 after 5 s', async () => {

@@ -15,6 +15,7 @@ const PING_EVERY_MS = 30_000;
 interface Live {
   socket: WebSocket;
   memberId: number;
+  token: string;
   /** The newest notification id this socket has been sent (or had before it was ready). */
   lastId: number;
   alive: boolean;
@@ -52,7 +53,10 @@ export class LiveSockets {
 
   constructor(options: LiveOptions) {
     this.#o = options;
-    this.#pinger = setInterval(() => this.#ping(), PING_EVERY_MS);
+    this.#pinger = setInterval(() => {
+      this.#ping();
+      void this.recheck();
+    }, PING_EVERY_MS);
     this.#pinger.unref();
   }
 
@@ -93,7 +97,7 @@ export class LiveSockets {
           const memberId = await this.#o.memberOfToken(token);
           if (memberId === undefined) return refuse();
           if (socket.readyState !== socket.OPEN) return;
-          live = { socket, memberId, lastId: await latestNotificationId(this.#o.db, memberId), alive: true };
+          live = { socket, memberId, token, lastId: await latestNotificationId(this.#o.db, memberId), alive: true };
           if (socket.readyState !== socket.OPEN) return;
           let set = this.#byMember.get(memberId);
           if (!set) this.#byMember.set(memberId, (set = new Set()));
@@ -150,6 +154,22 @@ export class LiveSockets {
     if (!set) return;
     set.delete(live);
     if (set.size === 0) this.#byMember.delete(live.memberId);
+  }
+
+  /** Closes (4401) the sockets whose session has ended since: logged out, password changed, profile held. */
+  async recheck(): Promise<void> {
+    for (const set of [...this.#byMember.values()]) {
+      for (const l of [...set]) {
+        try {
+          if ((await this.#o.memberOfToken(l.token)) !== l.memberId) {
+            this.#remove(l);
+            l.socket.close(CLOSE_NO_TOKEN, 'session ended');
+          }
+        } catch {
+          // The database did not answer: checked again at the next round.
+        }
+      }
+    }
   }
 
   /** Drops sockets whose phone stopped answering pings (a link that died without a close). */
