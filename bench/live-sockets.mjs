@@ -1,5 +1,5 @@
 // Live notifications at scale: 1,000 open sockets (/app/live) on one service process, then one
-// notification to each (a like from one member to all of them, sent over HTTP at a steady rate),
+// notification to each (a like from one member to each of them, sent over HTTP at a steady rate),
 // timed from the like's request to its arrival on the socket. Goal: p99 under 200 ms. Also shows
 // a burst (all likes at once) for comparison, without a goal.
 //
@@ -38,7 +38,7 @@ async function prepare(dataDir) {
   const hash = hashPasswordNow('bench-pass-1');
   const now = new Date();
   const members = [];
-  for (let i = 0; i <= SOCKETS; i++) {
+  for (let i = 0; i < SOCKETS + 2; i++) {
     const matchNo = await reserveMatchNo(handle.db, now);
     const outcome = await signUp(
       handle.db,
@@ -47,7 +47,7 @@ async function prepare(dataDir) {
         mobile: `9${String(700000000 + i).padStart(9, '0')}`,
         email: `live${i}@bench.example`,
         passwordHash: hash,
-        profile: { bi_fname: 'Live', bi_lname: `Member${i}`, bi_gender: i === 0 ? 'Male' : 'Female', bi_age: '27' },
+        profile: { bi_fname: 'Live', bi_lname: `Member${i}`, bi_gender: i < 2 ? 'Male' : 'Female', bi_age: '27' },
         photo: null,
         photoStatus: '1',
       },
@@ -140,7 +140,7 @@ async function main() {
   const sockets = [];
   let outcome;
   try {
-    const [liker, ...members] = await prepare(dataDir);
+    const [liker, secondLiker, ...members] = await prepare(dataDir);
     const port = await freePort();
     child = await startService(dataDir, port);
     const base = `http://127.0.0.1:${port}`;
@@ -157,15 +157,8 @@ async function main() {
     const openMs = performance.now() - openStarted;
 
     const steady = await round(base, liker, members, arrivals, RATE);
-    // A like once given is no news: dislike everyone, so that the burst's likes notify again.
-    for (const m of members) {
-      await fetch(`${base}/app/searchDetails.php?apicall=InsertDislikedProfile`, {
-        method: 'POST',
-        headers: { authorization: `Bearer ${liker.token}`, 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
-        body: new URLSearchParams([['custId', liker.matchId], ['likedCustId', m.matchId]]).toString(),
-      }).then((r) => r.arrayBuffer());
-    }
-    const burst = await round(base, liker, members, arrivals, Infinity);
+    // A like is news once per pair: the burst's likes come from another member.
+    const burst = await round(base, secondLiker, members, arrivals, Infinity);
 
     const ms = (v) => `${v.toFixed(1)} ms`;
     const p99 = percentile(steady.latencies, 99);

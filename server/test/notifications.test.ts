@@ -31,7 +31,9 @@ describe('notifications', () => {
     await post(s, '/app/interest.php?apicall=send', [['custId', a.matchId], ['toId', b.matchId], ['message', '1']], { token: a.token });
     s.clock.advance(60_000);
     await post(s, '/app/searchDetails.php?apicall=InsertLikedProfile', [['liked_date', '26-03-15'], ['custId', a.matchId], ['likedCustId', b.matchId]], { token: a.token });
-    // Liking again is no news.
+    // Liking again, or undoing the like and giving it again, is no news.
+    await post(s, '/app/searchDetails.php?apicall=InsertLikedProfile', [['liked_date', '26-03-15'], ['custId', a.matchId], ['likedCustId', b.matchId]], { token: a.token });
+    await post(s, '/app/searchDetails.php?apicall=InsertDislikedProfile', [['custId', a.matchId], ['likedCustId', b.matchId]], { token: a.token });
     await post(s, '/app/searchDetails.php?apicall=InsertLikedProfile', [['liked_date', '26-03-15'], ['custId', a.matchId], ['likedCustId', b.matchId]], { token: a.token });
 
     const forB = await list(b);

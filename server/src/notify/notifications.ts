@@ -130,3 +130,15 @@ export async function registerPushToken(db: Kysely<Database>, memberId: number, 
     .onConflict((oc) => oc.column('token').doUpdateSet({ member_id: memberId, platform, created_at: now.toISOString() }))
     .execute();
 }
+
+/** True when the member was already told of this kind about this other member (a like undone and given again is told once). */
+export async function alreadyNotified(db: Kysely<Database>, memberId: number, kind: NotificationKind, otherId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('notifications')
+    .select('id')
+    .where('member_id', '=', memberId)
+    .where('kind', '=', kind)
+    .where('other_id', '=', otherId)
+    .executeTakeFirst();
+  return row !== undefined;
+}

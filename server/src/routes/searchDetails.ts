@@ -10,6 +10,7 @@ import { blockedEitherWay, onHold } from '../interests/standing.ts';
 import { likeStatus, likedProfiles, setLike, whoLiked } from '../members/likes.ts';
 import { parseMatchId } from '../members/matchIds.ts';
 import { memberByMatchNo } from '../members/members.ts';
+import { alreadyNotified } from '../notify/notifications.ts';
 import { notify } from '../notify/notify.ts';
 import { viewerOf, type Viewer } from '../members/records.ts';
 import { searchMembers, type SearchFilters } from '../members/search.ts';
@@ -125,8 +126,9 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
         const likedDate = /^\d{2}-\d{2}-\d{2}$/.test(sent) ? sent : dayOf(services.now()).slice(2);
         const before = await likeStatus(services.db, member.id, other.id);
         await setLike(services.db, member.id, other.id, '0', likedDate, services.now());
-        // A new like is news for the other member; liking again is not.
-        if (before !== '0' && !onHold(other) && !(await blockedEitherWay(services.db, member.id, other.id))) {
+        // A new like is news for the other member once; liking again (or after undoing it) is not.
+        const news = before !== '0' && !onHold(other) && !(await alreadyNotified(services.db, other.id, 'liked', member.id));
+        if (news && !(await blockedEitherWay(services.db, member.id, other.id))) {
           // The like is saved already: a notification that could not be stored is logged, not refused.
           await notify(services.db, other.id, 'liked', member.id, { now: services.now() }).catch((err: unknown) => app.log.error({ err }, 'notification not stored'));
         }
