@@ -2,6 +2,7 @@
 // interest opens, with the daily cap on the bureau's calendar, blocks and holds.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { purgeExpired } from '../src/db/purge.ts';
 import { INTEREST_MESSAGES } from '../src/interests/messages.ts';
 import { addMember, givePlan, memberWithToken, post, startService, type MemberFixture, type TestService } from './support/service.ts';
 
@@ -128,6 +129,17 @@ describe('interests', () => {
     s.clock.advance(9 * 3600_000);
     assert.equal((await send(a, others[20])).statusCode, 200);
     s.clock.advance(-9 * 3600_000);
+  });
+
+  test('the daily counts of days gone by are purged; today\'s stays', async () => {
+    const a = await addMember(s);
+    await s.handle.db.insertInto('interest_days').values([
+      { member_id: a.id, day: '2026-03-10', sent: 20 },
+      { member_id: a.id, day: '2026-03-15', sent: 3 },
+    ]).execute();
+    await purgeExpired(s.handle.db, s.clock.now);
+    const days = await s.handle.db.selectFrom('interest_days').select('day').where('member_id', '=', a.id).execute();
+    assert.deepEqual(days.map((d) => d.day), ['2026-03-15']);
   });
 
   test('twenty sent at the same moment by one member: the cap holds', async () => {
