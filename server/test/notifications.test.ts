@@ -62,7 +62,7 @@ describe('notifications', () => {
 
     assert.equal((await post(s, READ, [['custId', m.matchId], ['id', String(first)]], { token: m.token })).statusCode, 200);
     assert.deepEqual((await list(m)).map((n) => [n.kind, n.read]), [['refused', '0'], ['verified', '1']]);
-    for (const id of [String(foreign), '999999', 'x', '', '-1']) {
+    for (const id of [String(foreign), '999999', '999999999999999', 'x', '', '-1', '1e3']) {
       const res = await post(s, READ, [['custId', m.matchId], ['id', id]], { token: m.token });
       assert.ok([400, 404].includes(res.statusCode), id);
       assert.equal(res.json().error, true);

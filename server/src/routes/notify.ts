@@ -37,6 +37,8 @@ export function notifyRoutes(app: FastifyInstance, services: Services): void {
         requireSelf(form, member);
         const id = textField(form, 'id', { max: 20 }).trim();
         if (id !== 'all' && !/^[1-9]\d{0,14}$/.test(id)) throw badRequest('Please name a notification by its id, or "all".');
+        // An id past the column's range names no notification (and must not reach the database).
+        if (id !== 'all' && Number(id) > 2_147_483_647) throw notFound('That notification was not found.');
         const found = await markRead(services.db, member.id, id === 'all' ? 'all' : Number(id));
         if (!found) throw notFound('That notification was not found.');
         return {};
