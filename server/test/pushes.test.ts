@@ -3,6 +3,7 @@
 // service that is down or slow holds up no request and loses nothing.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { ConfigError, DEFAULT_EXPO_PUSH_URL, loadConfig } from '../src/config.ts';
 import type { NotificationHub } from '../src/notify/hub.ts';
 import { storeNotification } from '../src/notify/notify.ts';
 import { receiptsUrl } from '../src/notify/push.ts';
@@ -31,8 +32,13 @@ describe('pushes', () => {
   const states = async (memberId: number) =>
     (await s.handle.db.selectFrom('notifications').select('push_state').where('member_id', '=', memberId).orderBy('id').execute()).map((r) => r.push_state);
 
-  test('the receipts address is the send address with getReceipts', () => {
+  test('the settings: the send address ends in /send, receipts at getReceipts; the receipt delay is seconds', () => {
     assert.equal(receiptsUrl('https://push.example/--/api/v2/push/send'), 'https://push.example/--/api/v2/push/getReceipts');
+    const defaults = loadConfig({});
+    assert.deepEqual([defaults.expoPushUrl, defaults.expoReceiptDelaySeconds], [DEFAULT_EXPO_PUSH_URL, 900]);
+    for (const bad of [{ EXPO_PUSH_URL: 'ftp://push.example/send' }, { EXPO_PUSH_URL: 'https://push.example/' }, { EXPO_PUSH_URL: 'not an address' }, { EXPO_RECEIPT_DELAY_S: '-5' }, { EXPO_RECEIPT_DELAY_S: '90000' }]) {
+      assert.throws(() => loadConfig(bad), ConfigError, JSON.stringify(bad));
+    }
   });
 
   test('one batch for what is due; a token gone in a ticket or a receipt is deleted; a kind turned off is not pushed', async () => {
