@@ -128,9 +128,12 @@ export class NotificationSender {
       if (o.email === 'due') o.email = 'expired';
     }
 
-    // E-mail: one message each, when a mail server is set and the member allows it.
+    // E-mail: one message each, when a mail server is set and the member allows it. A slow mail
+    // server must not keep this round past half its claim: the rest wait for the next round.
+    const started = Date.now();
     for (const r of fresh.filter((r) => r.email_state === 'due')) {
       const o = outcomes.get(r.id)!;
+      if (Date.now() - started > CLAIM_MS / 2) break;
       if (!this.#o.mailer || !r.email || !isNotificationKind(r.kind) || !(await channelAllowed(db, r.member_id, r.kind, 'email'))) {
         o.email = 'done';
         continue;
