@@ -55,6 +55,13 @@ describe('bad input', () => {
     ['/app/uploadImage.php?apicall=uploadpic', {}],
     ['/app/enquiry.php?apicall=insert', {}],
     ['/app/enquiry.php?apicall=insert', { name: 'A', email: 'a@b.org', mobile: '123' }],
+    ['/app/interest.php?apicall=send', {}],
+    ['/app/interest.php?apicall=send', { toId: 'SMB1001' }],
+    ['/app/interest.php?apicall=answer', { fromId: 'SMB1001' }],
+    ['/app/interest.php?apicall=contact', {}],
+    ['/app/notify.php?apicall=read', {}],
+    ['/app/notify.php?apicall=settings', { kind: 'liked' }],
+    ['/app/notify.php?apicall=pushToken', { token: 'ExponentPushToken[abcdefghijkl]' }],
   ];
   test('missing fields are refused with a message', async () => {
     for (const [url, fields] of missingFields) {
@@ -75,6 +82,12 @@ describe('bad input', () => {
       ['/app/update.php?apicall=location', (v) => ({ custId: matchId, country: 'India', state: v, city: v })],
       // the country is a list value: the same texts there are refused, never stored
       ['/app/update.php?apicall=location', (v) => ({ custId: matchId, country: v, state: 'MH', city: 'Pune' })],
+      ['/app/interest.php?apicall=send', (v) => ({ custId: matchId, toId: v, message: v })],
+      ['/app/interest.php?apicall=answer', (v) => ({ custId: matchId, fromId: v, answer: v })],
+      ['/app/interest.php?apicall=contact', (v) => ({ custId: matchId, otherId: v })],
+      ['/app/notify.php?apicall=read', (v) => ({ custId: matchId, id: v })],
+      ['/app/notify.php?apicall=settings', (v) => ({ custId: matchId, kind: v, channel: v, on: v })],
+      ['/app/notify.php?apicall=pushToken', (v) => ({ custId: matchId, token: v, platform: v })],
     ];
     for (const [url, fields] of targets) {
       for (const value of nasty) {

@@ -1,6 +1,6 @@
 // Rows that have served their time: expired sessions, recovery codes that have run out (once the
 // hour their per-member count covers is over), recovery quotas of an hour that is over, outbox
-// messages whose code has run out, and match-ID reservations that no sign-up used within a day. Runs at start and then every hour.
+// messages whose code has run out, the daily interest counts of days gone by, and match-ID reservations that no sign-up used within a day. Runs at start and then every hour.
 // The highest reservation is always kept, even unused: the next number is counted from it, so a
 // number is never handed out twice.
 import type { Kysely } from 'kysely';
@@ -27,6 +27,8 @@ export async function purgeExpired(db: Kysely<Database>, now: Date): Promise<Pur
     .executeTakeFirst();
   const messages = await db.deleteFrom('outbox').where('expires_at', '<=', at).executeTakeFirst();
   await db.deleteFrom('recovery_quota').where('window_started_at', '<=', hourAgo).execute();
+  // Counts of interests sent on days that are over everywhere (two days back covers any time zone).
+  await db.deleteFrom('interest_days').where('day', '<', new Date(now.getTime() - 2 * 24 * 3600 * 1000).toISOString().slice(0, 10)).execute();
   const before = new Date(now.getTime() - RESERVATION_DAYS * 24 * 3600 * 1000).toISOString();
   const highest = await db.selectFrom('match_ids').select((eb) => eb.fn.max('match_no').as('top')).executeTakeFirst();
   let reservations = 0;

@@ -369,6 +369,9 @@ async function seedInto(
     for (const [k, other] of others.entries()) {
       if (k < 4) await setLike(db, me.id, other.id, k === 3 ? '1' : '0', dayOf(now).slice(2), now);
       if (k >= 4 && k < 8) await setLike(db, other.id, me.id, '0', dayOf(now).slice(2), now);
+      // Interests: one sent, waiting; two received, waiting for an answer.
+      if (k === 0) await db.insertInto('interests').values({ from_id: me.id, to_id: other.id, message: 1, created_at: now.toISOString() }).execute();
+      if (k === 4 || k === 5) await db.insertInto('interests').values({ from_id: other.id, to_id: me.id, message: k === 4 ? 2 : 4, created_at: now.toISOString() }).execute();
       // A few views, well within every plan's allowance (the seed's own transaction holds them).
       if (k < 3) {
         await db.insertInto('profile_views').values({ subscription_id: subscription.id, viewer_id: me.id, viewed_id: other.id, viewed_at: now.toISOString() }).execute();
