@@ -4,3 +4,4 @@
 export { EditProfile } from '../screens/dashboard/EditProfile';
 export { EditPreference } from '../screens/dashboard/EditPreference';
 export { MemberInfo } from '../screens/browse/MemberInfo';
+export { ChoiceDialog } from '../ui/dialogs/ChoiceDialog';

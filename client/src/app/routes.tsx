@@ -48,6 +48,11 @@ export const screens: Record<ScreenName, () => ComponentType<never>> = {
   EnquiryForm: () => require('../screens/info/EnquiryForm').default,
 };
 
+/** Dialog routes whose code is loaded when first opened (those of the member's screens). */
+export const lazyDialogs = {
+  ChoiceDialog: () => require('../ui/dialogs/ChoiceDialog').default,
+} satisfies Record<string, () => ComponentType<never>>;
+
 /** Loads a screen's code now (the start-up does this for the screen it expects to open). */
 export function prefetchScreen(name: ScreenName): void {
   screens[name]();

@@ -117,6 +117,11 @@ export const screens: Record<ScreenName, () => ComponentType<never>> = {
   EnquiryForm: formScreen('EnquiryForm'),
 };
 
+/** Dialog routes whose code is fetched with the member's screens. */
+export const lazyDialogs = {
+  ChoiceDialog: memberScreen('ChoiceDialog'),
+} satisfies Record<string, () => ComponentType<never>>;
+
 /** Starts fetching a screen's code now (the start-up does this for the screen it expects to open). */
 export function prefetchScreen(name: ScreenName): void {
   fetchers.get(screens[name])?.().catch(() => undefined);

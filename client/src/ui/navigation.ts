@@ -66,6 +66,7 @@ export type RootStackParamList = {
   MessageDialog: { title: string; message: string; handle?: string };
   ZoomDialog: { url: string };
   ConfirmDialog: { title: string; message: string; handle: string; yes: string; no: string };
+  ChoiceDialog: { title: string; choices: string[]; handle: string; yes: string; no: string };
 };
 
 export type RouteName = keyof RootStackParamList;
