@@ -52,6 +52,10 @@ export type RootStackParamList = {
   DisLikedProfile: undefined;
   // failed: the dashboard's who-liked request failed (the screen then offers to ask again)
   WhoLikedProfile: { list?: MemberRecord[]; failed?: boolean } | undefined;
+  // interests between members and the member's notifications
+  Interests: undefined;
+  Notifications: undefined;
+  NotificationSettings: undefined;
   // membership
   MembershipPlans: undefined;
   MySubscriptions: undefined;

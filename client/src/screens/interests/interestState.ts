@@ -68,3 +68,9 @@ export function contactShown(reply: { ok: true; status: number; body: JsonMap } 
   if (status === 403 || body.error === true) return { kind: 'upgrade' };
   return { kind: 'failed' };
 }
+
+/** A received list after the member answered `fromId`'s interest. */
+export function withAnswer(list: JsonMap[], fromId: string, answer: 'Accept' | 'Decline'): JsonMap[] {
+  const status: InterestStatus = answer === 'Accept' ? 'Accepted' : 'Declined';
+  return list.map((r) => (recordValue(r, 'CustID') === fromId ? { ...r, interest_status: status } : r));
+}
