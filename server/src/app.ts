@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Writable } from 'node:stream';
 import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
+import websocket from '@fastify/websocket';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { Redis } from 'ioredis';
@@ -32,6 +33,11 @@ import { forgotRoutes } from './routes/forgot.ts';
 import { getDataRoutes } from './routes/getData.ts';
 import { getDetailsRoutes } from './routes/getDetails.ts';
 import { getPlanDetailsRoutes } from './routes/getPlanDetails.ts';
+import { interestRoutes } from './routes/interest.ts';
+import { liveRoute, notifyRoutes } from './routes/notify.ts';
+import { sessionMember } from './auth/sessions.ts';
+import { createNoticeMailer } from './mail/mail.ts';
+import { NotificationHub } from './notify/hub.ts';
 import { registerAppRoutes } from './routes/registerApp.ts';
 import { registerFamilyRoutes } from './routes/registerFamily.ts';
 import { searchDetailsRoutes } from './routes/searchDetails.ts';
@@ -206,6 +212,25 @@ async function assemble(
   await app.register(formbody, { parser: parseFormText });
   // The per-address request limits: in Redis (shared by every process) when it is set.
   await app.register(rateLimit, { global: false, ...(redis ? { redis, nameSpace: `${redisPrefix}rl:`, skipOnError: false } : {}) });
+  // The live socket of the app (/app/live): small messages only; before every route, as the plugin needs.
+  await app.register(websocket, { options: { maxPayload: 4096 } });
+
+  // Notifications: live sockets, pushes, e-mails and the plan check of this process.
+  const notificationHub = new NotificationHub({
+    db: services.db,
+    now: services.now,
+    timeZone: config.bureauTimeZone,
+    pushUrl: config.expoPushUrl,
+    receiptDelayMs: config.expoReceiptDelaySeconds * 1000,
+    mailer: createNoticeMailer(config),
+    ...(redis ? { redis } : {}),
+    redisPrefix,
+    memberOfToken: async (token) => (await sessionMember(services.db, token, services.now()))?.id,
+    log: app.log,
+  });
+  app.decorate('notificationHub', notificationHub);
+  app.addHook('onReady', async () => notificationHub.start());
+  app.addHook('preClose', async () => notificationHub.stop());
 
   await services.pictures.prepare();
   // Only pictures that may be shown are served; every other address under /CP/ is a plain 404.
@@ -283,9 +308,12 @@ async function assemble(
     registerFamilyRoutes,
     getPlanDetailsRoutes,
     enquiryRoutes,
+    interestRoutes,
+    notifyRoutes,
   ]) {
     routes(app, services);
   }
+  liveRoute(app, notificationHub);
   await staffConsole(app, services);
 
   // Everything the router and the web build do not answer. The web build's own files were

@@ -66,9 +66,16 @@ export interface Config {
   requestTimeoutMs: number;
   /** Open connections one client address may hold (a trusted proxy's are not counted); 0: no cap. */
   connectionsPerAddress: number;
+  /** Where pushes are sent (Expo's push service); receipts at the same address with getReceipts for send. */
+  expoPushUrl: string;
+  /** Seconds after a batch of pushes before their receipts are read. */
+  expoReceiptDelaySeconds: number;
 }
 
 export class ConfigError extends Error {}
+
+/** Expo's public push service. */
+export const DEFAULT_EXPO_PUSH_URL = 'https://exp.host/--/api/v2/push/send';
 
 const defaultRateLimits: RateLimitSettings = {
   addressAttempts: 30,
@@ -245,6 +252,19 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     throw new ConfigError(`BUREAU_TIME_ZONE must be a time zone name such as Asia/Kolkata, not "${bureauTimeZone}".`);
   }
 
+  const expoPushUrl = settingText(env, 'EXPO_PUSH_URL') || DEFAULT_EXPO_PUSH_URL;
+  {
+    let parsed: URL | undefined;
+    try {
+      parsed = URL_TEXT.test(expoPushUrl) ? new URL(expoPushUrl) : undefined;
+    } catch {
+      parsed = undefined;
+    }
+    if (!parsed || (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') || !/\/send$/.test(parsed.pathname)) {
+      throw new ConfigError(`EXPO_PUSH_URL must be an http(s) address ending in /send, such as ${DEFAULT_EXPO_PUSH_URL}, not "${expoPushUrl}".`);
+    }
+  }
+
   return {
     port,
     host,
@@ -271,5 +291,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     bureauTimeZone,
     requestTimeoutMs: integerSetting(env, 'REQUEST_TIMEOUT_SECONDS', 120, 1, 3600) * 1000,
     connectionsPerAddress: integerSetting(env, 'CONNECTIONS_PER_ADDRESS', 256, 0, 1_000_000),
+    expoPushUrl,
+    expoReceiptDelaySeconds: integerSetting(env, 'EXPO_RECEIPT_DELAY_S', 900, 0, 86_400),
   };
 }

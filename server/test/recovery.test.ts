@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
-import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
-import { SMTPServer } from 'smtp-server';
 import { runCommand } from '../src/admin/commands.ts';
 import { ConfigError, loadConfig } from '../src/config.ts';
 import { waitingMessages } from '../src/mail/mail.ts';
 import { hiddenAddress } from '../src/auth/recoveryMessage.ts';
 import { CODE_DEAD, CODE_WRONG, MAIL_FAILED, RECOVERY_REFUSED } from '../src/routes/forgot.ts';
 import { addMember, loginToken, PASSWORD, post, startService, type MemberFixture, type TestService } from './support/service.ts';
+import { startSmtp } from './support/smtp.ts';
 
 const FORGOT = '/app/forgot.php?apicall=forgotPass';
 const RESET = '//app/forgot.php?apicall=updatePass';
@@ -259,36 +258,6 @@ describe('the outbox command', () => {
     assert.deepEqual(await list(), [`2026-03-15 10:04:00 UTC  ${c.email}  ${cc}`, '1 message(s) wait in the outbox.']);
   });
 });
-
-/** A local SMTP server that keeps what it receives; `refuse` makes it reject every recipient. */
-async function startSmtp() {
-  const received: { from: string; to: string[]; data: string }[] = [];
-  const state = { refuse: false };
-  const server = new SMTPServer({
-    authOptional: true,
-    disabledCommands: ['STARTTLS', 'AUTH'],
-    logger: false,
-    onRcptTo(_address, _session, callback) {
-      if (state.refuse) callback(Object.assign(new Error('Mailbox unavailable'), { responseCode: 550 }));
-      else callback();
-    },
-    onData(stream, session, callback) {
-      let data = '';
-      stream.on('data', (chunk: Buffer) => (data += chunk.toString('utf8')));
-      stream.on('end', () => {
-        received.push({
-          from: session.envelope.mailFrom ? session.envelope.mailFrom.address : '',
-          to: session.envelope.rcptTo.map((r) => r.address),
-          data,
-        });
-        callback();
-      });
-    },
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
-  const port = (server.server.address() as AddressInfo).port;
-  return { received, state, url: `smtp://127.0.0.1:${port}`, close: () => new Promise<void>((r) => server.close(() => r())) };
-}
 
 describe('recovery codes by SMTP', () => {
   let s: TestService;

@@ -317,6 +317,72 @@ export interface TermsAcceptancesTable {
   accepted_at: string;
 }
 
+/** An interest sent by `from_id` to `to_id` with one of the fixed messages (1 to 5). */
+export interface InterestsTable {
+  id: Generated<number>;
+  from_id: number;
+  to_id: number;
+  message: number;
+  /** "Pending", "Accepted" or "Declined". */
+  status: Generated<string>;
+  created_at: string;
+  answered_at: Generated<string | null>;
+}
+
+/** New interests a member sent on one bureau day. */
+export interface InterestDaysTable {
+  member_id: number;
+  day: string;
+  sent: Generated<number>;
+}
+
+export interface NotificationsTable {
+  id: Generated<number>;
+  member_id: number;
+  kind: string;
+  /** The member the notification is about, if any. */
+  other_id: number | null;
+  text: string;
+  created_at: string;
+  /** "0" unread, "1" read. */
+  read: Generated<string>;
+  /** "due" until handled, then "done"; e-mail "none" for kinds that are not mailed. */
+  push_state: Generated<string>;
+  email_state: Generated<string>;
+  tries: Generated<number>;
+  next_try_at: string;
+  /** A process sending it holds it until this moment. */
+  claimed_until: Generated<string | null>;
+}
+
+/** A member's choice for one kind; no row: both channels on. */
+export interface NotificationSettingsTable {
+  member_id: number;
+  kind: string;
+  push: Generated<string>;
+  email: Generated<string>;
+}
+
+export interface PushTokensTable {
+  token: string;
+  member_id: number;
+  platform: string;
+  created_at: string;
+}
+
+export interface PushTicketsTable {
+  ticket_id: string;
+  token: string;
+  check_at: string;
+  claimed_until: Generated<string | null>;
+}
+
+export interface PlanNoticesTable {
+  subscription_id: number;
+  kind: string;
+  created_at: string;
+}
+
 export interface Database {
   settings: SettingsTable;
   match_ids: MatchIdsTable;
@@ -341,6 +407,13 @@ export interface Database {
   member_reports: MemberReportsTable;
   verification_documents: VerificationDocumentsTable;
   terms_acceptances: TermsAcceptancesTable;
+  interests: InterestsTable;
+  interest_days: InterestDaysTable;
+  notifications: NotificationsTable;
+  notification_settings: NotificationSettingsTable;
+  push_tokens: PushTokensTable;
+  push_tickets: PushTicketsTable;
+  plan_notices: PlanNoticesTable;
 }
 
 export type Member = Selectable<MembersTable>;

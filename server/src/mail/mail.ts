@@ -122,3 +122,37 @@ function smtpMailer(url: string, from: string): Mailer {
 export function createMailer(config: Config, db: Kysely<Database>): Mailer {
   return config.smtpUrl && config.mailFrom ? smtpMailer(config.smtpUrl, config.mailFrom) : outboxMailer(db);
 }
+
+/** Plain messages to members (notifications), sent only when a mail server is set. */
+export interface NoticeMailer {
+  /** Rejects with MailError when the mail server refused or did not answer. */
+  send(to: string, subject: string, text: string): Promise<void>;
+  close(): void;
+}
+
+/** The notice mailer of SMTP_URL and MAIL_FROM; undefined without a mail server (notices are not kept in the outbox). */
+export function createNoticeMailer(config: Config): NoticeMailer | undefined {
+  if (!config.smtpUrl || !config.mailFrom) return undefined;
+  const from = config.mailFrom;
+  const transport: Transporter = nodemailer.createTransport({
+    url: config.smtpUrl,
+    connectionTimeout: 10000,
+    greetingTimeout: 10000,
+    socketTimeout: 20000,
+    logger: false,
+    debug: false,
+  });
+  return {
+    async send(to, subject, text) {
+      try {
+        await transport.sendMail({ from, to, subject, text });
+      } catch (err) {
+        const e = err as { code?: string; responseCode?: number };
+        throw new MailError(`mail not sent (${e.code ?? 'error'}${e.responseCode ? ` ${e.responseCode}` : ''})`);
+      }
+    },
+    close() {
+      transport.close();
+    },
+  };
+}

@@ -52,3 +52,14 @@ export async function whoLiked(db: Kysely<Database>, memberId: number): Promise<
     .execute();
   return rows.map((row) => publicRecord(row, { id: memberId }));
 }
+
+/** The member's current status for the other member: "0" liked, "1" disliked, undefined never. */
+export async function likeStatus(db: Kysely<Database>, memberId: number, otherId: number): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('likes')
+    .select('disliked_sts')
+    .where('member_id', '=', memberId)
+    .where('liked_member_id', '=', otherId)
+    .executeTakeFirst();
+  return row?.disliked_sts ?? undefined;
+}

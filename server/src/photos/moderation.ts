@@ -1,9 +1,10 @@
 // The bureau's check of member photos. A new photo waits ("profile_display_sts" "0"); approving
 // it lets result cards show it ("1"); rejecting it removes the file and the photo name, so the
-// member sees the placeholder again and may upload another.
+// member sees the placeholder again and may upload another. Either way the member is notified.
 import type { PictureStore } from './store.ts';
 import type { Kysely } from 'kysely';
 import type { Database, Member } from '../db/schema.ts';
+import { notify } from '../notify/notify.ts';
 import { removePicture } from './photos.ts';
 
 export interface WaitingPhoto {
@@ -48,8 +49,15 @@ export async function approvePhoto(db: Kysely<Database>, member: Pick<Member, 'i
     .set({ profile_display_sts: '1' })
     .where('id', '=', member.id)
     .where('photo', '=', photo)
+    .where((eb) => eb.or([eb('profile_display_sts', '!=', '1'), eb('profile_display_sts', 'is', null)]))
     .executeTakeFirst();
-  return Number(result.numUpdatedRows) === 1;
+  if (Number(result.numUpdatedRows) !== 1) {
+    // Approved already (twice over, or by someone else a moment before): no second notification.
+    const still = await db.selectFrom('members').select('id').where('id', '=', member.id).where('photo', '=', photo).executeTakeFirst();
+    return still !== undefined;
+  }
+  await notify(db, member.id, 'photoApproved');
+  return true;
 }
 
 /** Removes the member's photo (file and name); false when it is no longer the member's photo. */
@@ -67,6 +75,7 @@ export async function rejectPhoto(
     .where('photo', '=', photo)
     .executeTakeFirst();
   if (Number(result.numUpdatedRows) !== 1) return false;
+  await notify(db, member.id, 'photoRejected');
   await removePicture(pictures, photo);
   return true;
 }

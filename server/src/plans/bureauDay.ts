@@ -16,3 +16,18 @@ export function planTerm(startIso: string, expiryIso: string, today: string): Pl
   if (today < startIso) return 'future';
   return today <= expiryIso ? 'current' : 'ended';
 }
+
+/** "YYYY-MM-DD HH:MM" (24-hour clock) of `moment` in `timeZone`. */
+export function bureauMinute(moment: Date, timeZone: string): string {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(moment);
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('year').padStart(4, '0')}-${part('month')}-${part('day')} ${part('hour')}:${part('minute')}`;
+}

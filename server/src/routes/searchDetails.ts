@@ -6,9 +6,11 @@ import type { Services } from '../http/context.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import { textField, type Form } from '../http/form.ts';
 import { dayOf } from '../members/dates.ts';
-import { likedProfiles, setLike, whoLiked } from '../members/likes.ts';
+import { blockedEitherWay, onHold } from '../interests/standing.ts';
+import { likeStatus, likedProfiles, setLike, whoLiked } from '../members/likes.ts';
 import { parseMatchId } from '../members/matchIds.ts';
 import { memberByMatchNo } from '../members/members.ts';
+import { notify } from '../notify/notify.ts';
 import { viewerOf, type Viewer } from '../members/records.ts';
 import { searchMembers, type SearchFilters } from '../members/search.ts';
 import { listMember } from './replies.ts';
@@ -121,7 +123,13 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
         // "yy-MM-dd" as the app writes it; anything else is replaced by today's date.
         const sent = textField(form, 'liked_date', { optional: true, max: 20 }).trim();
         const likedDate = /^\d{2}-\d{2}-\d{2}$/.test(sent) ? sent : dayOf(services.now()).slice(2);
+        const before = await likeStatus(services.db, member.id, other.id);
         await setLike(services.db, member.id, other.id, '0', likedDate, services.now());
+        // A new like is news for the other member; liking again is not.
+        if (before !== '0' && !onHold(other) && !(await blockedEitherWay(services.db, member.id, other.id))) {
+          // The like is saved already: a notification that could not be stored is logged, not refused.
+          await notify(services.db, other.id, 'liked', member.id, { now: services.now() }).catch((err: unknown) => app.log.error({ err }, 'notification not stored'));
+        }
         return { message: 'You have liked this profile' };
       },
     },

@@ -94,6 +94,8 @@ export async function startService(settings: Record<string, string> = {}): Promi
       WEB_DIR: path.join(dataDir, 'no-web-build'),
       HASH_THREADS: '2',
       LOG_LEVEL: 'info',
+      // No test reaches the public push service: a closed loopback port unless a test sets its stand-in.
+      EXPO_PUSH_URL: 'http://127.0.0.1:9/--/api/v2/push/send',
       ...(process.env.DATABASE_URL ? { DATABASE_URL: process.env.DATABASE_URL } : {}),
       ...(process.env.REDIS_URL ? { REDIS_URL: process.env.REDIS_URL } : {}),
       ...settings,

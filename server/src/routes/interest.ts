@@ -1,0 +1,121 @@
+// "/app/interest.php": sending and answering interests, the two lists, and the contact details
+// that an accepted interest opens to a member whose plan is current.
+import type { FastifyInstance } from 'fastify';
+import { requireSelf } from '../auth/guard.ts';
+import type { Member } from '../db/schema.ts';
+import type { Services } from '../http/context.ts';
+import { Refusal, badRequest, conflict, forbidden, notFound } from '../http/errors.ts';
+import { textField, type Form } from '../http/form.ts';
+import { DAILY_INTEREST_LIMIT, answerInterest, contactDetails, interestList, sendInterest } from '../interests/interests.ts';
+import { interestMessage } from '../interests/messages.ts';
+import { parseMatchId } from '../members/matchIds.ts';
+import { memberByMatchNo } from '../members/members.ts';
+import { notify } from '../notify/notify.ts';
+import { bureauDay } from '../plans/bureauDay.ts';
+import { currentSubscription } from '../plans/subscriptions.ts';
+import { listMember } from './replies.ts';
+import { registerScript } from './script.ts';
+
+export const LIMIT_MESSAGE = `You can send at most ${DAILY_INTEREST_LIMIT} interests a day.`;
+export const UPGRADE_MESSAGE = 'Please upgrade your plan to see contact details';
+export const NO_ACCEPTED_MESSAGE = 'Contact details are shown once an interest between you has been accepted.';
+
+const ANSWERS = { Accept: 'Accepted', Decline: 'Declined' } as const;
+
+export function interestRoutes(app: FastifyInstance, services: Services): void {
+  const today = () => bureauDay(services.now(), services.config.bureauTimeZone);
+
+  /** The member a field names by match ID; 404 when there is none. */
+  const namedMember = async (form: Form, field: string): Promise<Member> => {
+    const matchNo = parseMatchId(textField(form, field, { max: 20 }));
+    const other = matchNo === undefined ? undefined : await memberByMatchNo(services.db, matchNo);
+    if (!other) throw notFound('That profile was not found.');
+    return other;
+  };
+
+  /** Stores the notification before the answer goes out; its sending follows on its own. */
+  const tell = async (work: Promise<unknown>) => {
+    // The interest itself is saved already: a notification that could not be stored is logged, not refused.
+    await work.catch((err: unknown) => app.log.error({ err }, 'notification not stored'));
+  };
+
+  registerScript(app, services, '/app/interest.php', {
+    send: {
+      method: 'POST',
+      access: 'member',
+      async handle({ form, member }) {
+        requireSelf(form, member);
+        const text = textField(form, 'message', { max: 4 }).trim();
+        const message = /^\d$/.test(text) ? Number(text) : NaN;
+        if (interestMessage(message) === undefined) throw badRequest('Please choose one of the five messages.');
+        const other = await namedMember(form, 'toId');
+        const outcome = await sendInterest(services.db, member, other, message, services.now(), today());
+        switch (outcome) {
+          case 'self':
+            throw badRequest('You cannot send an interest to yourself.');
+          case 'blocked':
+            throw forbidden('You cannot send an interest to this member.');
+          case 'held':
+            throw forbidden('This profile is not available right now.');
+          case 'limit':
+            throw new Refusal(429, LIMIT_MESSAGE);
+          case 'sent':
+            await tell(notify(services.db, other.id, 'interestReceived', member.id, { now: services.now() }));
+            return { message: 'Your interest has been sent.' };
+          case 'unchanged':
+            return { message: 'Your interest has been sent.' };
+        }
+      },
+    },
+
+    answer: {
+      method: 'POST',
+      access: 'member',
+      async handle({ form, member }) {
+        requireSelf(form, member);
+        const text = textField(form, 'answer', { max: 20 }).trim();
+        if (!Object.hasOwn(ANSWERS, text)) throw badRequest('Please answer "Accept" or "Decline".');
+        const answer = ANSWERS[text as keyof typeof ANSWERS];
+        const from = await namedMember(form, 'fromId');
+        const outcome = await answerInterest(services.db, member.id, from.id, answer, services.now());
+        if (outcome === 'none') throw notFound('There is no interest from this member to answer.');
+        if (outcome === 'answeredBefore') throw conflict('You have already answered this interest.');
+        if (outcome === 'answered') {
+          await tell(notify(services.db, from.id, answer === 'Accepted' ? 'interestAccepted' : 'interestDeclined', member.id, { now: services.now() }));
+        }
+        return { message: answer === 'Accepted' ? 'You have accepted this interest.' : 'You have declined this interest.' };
+      },
+    },
+
+    received: {
+      method: 'POST',
+      access: 'member',
+      async handle({ form, member }) {
+        requireSelf(form, member);
+        return listMember('user', await interestList(services.db, member.id, 'received', services.config.bureauTimeZone));
+      },
+    },
+
+    sent: {
+      method: 'POST',
+      access: 'member',
+      async handle({ form, member }) {
+        requireSelf(form, member);
+        return listMember('user', await interestList(services.db, member.id, 'sent', services.config.bureauTimeZone));
+      },
+    },
+
+    contact: {
+      method: 'POST',
+      access: 'member',
+      async handle({ form, member }) {
+        requireSelf(form, member);
+        const other = await namedMember(form, 'otherId');
+        const plan = await currentSubscription(services.db, member.id, today());
+        const outcome = await contactDetails(services.db, member, other, plan !== undefined);
+        if (!outcome.ok) throw forbidden(outcome.reason === 'plan' ? UPGRADE_MESSAGE : NO_ACCEPTED_MESSAGE);
+        return { user: [{ mobile: outcome.mobile, email: outcome.email }] };
+      },
+    },
+  });
+}
