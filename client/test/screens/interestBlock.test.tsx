@@ -40,7 +40,8 @@ describe('interest rules', () => {
 
   test.each([
     ['details', { ok: true as const, status: 200, body: contactReply.body }, { kind: 'details', mobile: '9822001122', email: 'kavya@example.com' }],
-    ['403 refusal', { ok: true as const, status: 403, body: { error: true, message: UPGRADE_FOR_CONTACT } }, { kind: 'upgrade' }],
+    ['403, the service words', { ok: true as const, status: 403, body: { error: true, message: UPGRADE_FOR_CONTACT } }, { kind: 'refused', message: UPGRADE_FOR_CONTACT }],
+    ['403 without words', { ok: true as const, status: 403, body: { error: true } }, { kind: 'refused', message: UPGRADE_FOR_CONTACT }],
     ['200 without a record', { ok: true as const, status: 200, body: { error: false } }, { kind: 'failed' }],
     ['no reply', { ok: false as const }, { kind: 'failed' }],
   ])('contact reply: %s', (_name, reply, shown) => {

@@ -23,7 +23,6 @@ import {
   interestMessages,
   isAccepted,
   maySend,
-  UPGRADE_FOR_CONTACT,
   type Between,
   type ContactShown,
 } from '../interests/interestState';
@@ -147,9 +146,9 @@ function ContactCard({ contact, onRetry }: { contact: ContactShown | 'loading' |
             <Row label="Mobile No." value={contact.mobile} />
             <Row label="Email Address" value={contact.email} />
           </>
-        ) : contact.kind === 'upgrade' ? (
+        ) : contact.kind === 'refused' ? (
           <Text variant="bodyMedium" style={styles.accentText}>
-            {UPGRADE_FOR_CONTACT}
+            {contact.message}
           </Text>
         ) : (
           <>

@@ -54,7 +54,7 @@ export function betweenLine(b: Between): string | undefined {
 
 export type ContactShown =
   | { kind: 'details'; mobile: string; email: string }
-  | { kind: 'upgrade' }
+  | { kind: 'refused'; message: string }
   | { kind: 'failed' };
 
 /** What the contact block shows for a `contact` reply (`ok` false: the request failed). */
@@ -65,7 +65,10 @@ export function contactShown(reply: { ok: true; status: number; body: JsonMap } 
   if (status === 200 && body.error !== true && rec) {
     return { kind: 'details', mobile: recordValue(rec, 'mobile'), email: recordValue(rec, 'email') };
   }
-  if (status === 403 || body.error === true) return { kind: 'upgrade' };
+  // The service's words: without a current plan, the plea to upgrade.
+  if (status === 403 || body.error === true) {
+    return { kind: 'refused', message: typeof body.message === 'string' && body.message ? body.message : UPGRADE_FOR_CONTACT };
+  }
   return { kind: 'failed' };
 }
 
