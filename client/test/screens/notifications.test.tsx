@@ -179,22 +179,22 @@ describe('Notification settings', () => {
     const sw = await screen.findByLabelText('Interest received: push');
     // Opening the screen asks nothing.
     expect(asked).toEqual([false]);
-    expect(sw.props.value).toBe(false);
-    fireEvent(sw, 'valueChange', true);
+    expect(sw).not.toBeChecked();
+    fireEvent.press(sw);
     await waitFor(() => expect(server.sent('apicall=settings')).toHaveLength(2));
     expect(asked).toEqual([false, true]);
     expect(server.sent('apicall=pushToken')[0].fields).toEqual([['custId', 'SMB9'], ['token', 'ExponentPushToken[x1]'], ['platform', 'android']]);
     expect(server.sent('apicall=settings')[1].fields).toEqual([['custId', 'SMB9'], ['kind', 'interestReceived'], ['channel', 'push'], ['on', '1']]);
-    await waitFor(() => expect(screen.getByLabelText('Interest received: push').props.value).toBe(true));
+    await waitFor(() => expect(screen.getByLabelText('Interest received: push')).toBeChecked());
   });
 
   test('a permission refused: told in plain words, the switch stays off, nothing set', async () => {
     setPushProvider(phone('denied'));
     renderApp({ initialRoute: 'NotificationSettings', baseUrl: svc.base });
-    fireEvent(await screen.findByLabelText('Interest received: push'), 'valueChange', true);
+    fireEvent.press(await screen.findByLabelText('Interest received: push'));
     expect(await screen.findByText(PUSH_DENIED)).toBeTruthy();
     expect(server.sent('apicall=settings')).toHaveLength(1);
-    expect(screen.getByLabelText('Interest received: push', hidden).props.value).toBe(false);
+    expect(screen.getByLabelText('Interest received: push', hidden)).not.toBeChecked();
   });
 
   test('an e-mail switch that the service refuses turns back', async () => {
@@ -203,10 +203,10 @@ describe('Notification settings', () => {
       req.fields.length === 1 ? { body: { error: false, user: [] } } : { status: 400, body: { error: true, message: 'Unknown kind.' } },
     );
     renderApp({ initialRoute: 'NotificationSettings', baseUrl: svc.base });
-    fireEvent(await screen.findByLabelText('Plan ended: e-mail'), 'valueChange', false);
+    fireEvent.press(await screen.findByLabelText('Plan ended: e-mail'));
     expect(await screen.findByText('Unknown kind.')).toBeTruthy();
     expect(server.sent('apicall=settings')[1].fields).toEqual([['custId', 'SMB9'], ['kind', 'planEnded'], ['channel', 'email'], ['on', '0']]);
-    expect(screen.getByLabelText('Plan ended: e-mail', hidden).props.value).toBe(true);
+    expect(screen.getByLabelText('Plan ended: e-mail', hidden)).toBeChecked();
   });
 
   test('where push is not offered (the browser) the screen says so and shows e-mail only', async () => {

@@ -3,8 +3,8 @@
 // token; in the browser push is not offered, and the screen says so.
 
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, Switch, Text } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Divider, Icon, Text, useTheme } from 'react-native-paper';
 import { Button } from '../../ui/buttons';
 import type { RootNavigation, ScreenProps } from '../../ui/navigation';
 import { ScreenBar } from '../../ui/ScreenBar';
@@ -138,14 +138,14 @@ export function NotificationSettings({ navigation }: ScreenProps<'NotificationSe
   );
 }
 
+/** One switch: its word and a toggle drawn large enough to hit, the whole row one touch target. */
 function Toggle({ label, name, on, onChange }: { label: string; name: string; on: boolean; onChange: (on: boolean) => void }) {
+  const theme = useTheme();
   return (
-    <View style={styles.toggle}>
-      <Text variant="bodyMedium" aria-hidden importantForAccessibility="no">
-        {label}
-      </Text>
-      <Switch value={on} onValueChange={onChange} accessibilityLabel={name} aria-label={name} />
-    </View>
+    <Pressable role="switch" aria-checked={on} aria-label={name} onPress={() => onChange(!on)} style={styles.toggle}>
+      <Text variant="bodyMedium">{label}</Text>
+      <Icon source={on ? 'toggle-switch' : 'toggle-switch-off-outline'} size={40} color={on ? theme.colors.primary : '#616161'} />
+    </Pressable>
   );
 }
 
@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: 16, paddingVertical: 10, gap: 6 },
   kind: { fontWeight: '600' },
   switches: { flexDirection: 'row', gap: 24, flexWrap: 'wrap' },
-  toggle: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48 },
+  toggle: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48, minWidth: 48, paddingRight: 4 },
 });
 
 export default NotificationSettings;

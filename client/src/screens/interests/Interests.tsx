@@ -4,7 +4,7 @@
 
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, Chip, Text } from 'react-native-paper';
+import { ActivityIndicator, Card, Text } from 'react-native-paper';
 import { Button } from '../../ui/buttons';
 import type { RootNavigation, ScreenProps } from '../../ui/navigation';
 import { ScreenBar } from '../../ui/ScreenBar';
@@ -150,9 +150,11 @@ function InterestCard({ rec, received, onOpen, onAnswer }: CardProps) {
             <Text variant="titleMedium">{name}</Text>
             <Text variant="bodyMedium">{age ? `${id} · ${age} Yrs` : id}</Text>
           </View>
-          <Chip compact style={[styles.chip, chipStyles[status]]} textStyle={styles.chipText}>
-            {status}
-          </Chip>
+          <View style={[styles.chip, chipStyles[status]]}>
+            <Text variant="labelLarge" style={styles.chipText}>
+              {status}
+            </Text>
+          </View>
         </View>
         <Text variant="bodySmall" style={styles.date}>
           {recordValue(rec, 'interest_date')}
@@ -188,7 +190,7 @@ const styles = StyleSheet.create({
   cardContent: { gap: 6 },
   cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 8 },
   names: { flex: 1 },
-  chip: { alignSelf: 'flex-start' },
+  chip: { alignSelf: 'flex-start', borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
   chipText: { color: '#212121' },
   date: { color: '#424242' },
   buttons: { flexDirection: 'row', gap: 12, flexWrap: 'wrap' },
