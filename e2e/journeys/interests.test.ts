@@ -6,9 +6,10 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { createMember, type NewMember } from '../support/api.ts';
+import { createMember, postForm, type NewMember } from '../support/api.ts';
 import { logInThroughApp, waitForHome } from '../support/app.ts';
 import { expectNoSeriousViolations } from '../support/axe.ts';
+import { expectSoundLayout } from '../support/layout.ts';
 import { startJourney, type Journey, type Phone } from '../support/journey.ts';
 import { button, radio, screenshot, text, visible, waitForScreen } from '../support/ui.ts';
 
@@ -64,6 +65,7 @@ async function lookAt(page: Page, name: string): Promise<void> {
   for (const size of sizes) {
     await page.setViewportSize(size);
     await page.waitForTimeout(300);
+    await expectSoundLayout(page, `${name} at ${size.width} x ${size.height}`);
     await screenshot(page, `${name}-${size.width}x${size.height}`);
   }
   await page.setViewportSize(sizes[0]);
@@ -91,6 +93,7 @@ test('A sends an interest, B hears of it at once and accepts, A sees the contact
 
   // B's bell counts it on the dashboard that is already open: no reload.
   await button(pageB, 'Notifications, 1 unread').waitFor({ timeout: 10_000 });
+  await lookAt(pageB, 'dashboard-bell');
   await button(pageB, 'Notifications, 1 unread').click();
   await waitForScreen(pageB, 'Notifications');
   await text(pageB, `${a.custId} sent you an interest.`).waitFor();
@@ -146,6 +149,8 @@ test('A sends an interest, B hears of it at once and accepts, A sees the contact
   await button(pageC, 'Send Interest').waitFor();
   assert.equal(await text(pageC, 'Contact details').count(), 0);
   assert.equal(await text(pageC, b.mobile).count(), 0);
-  const contact = await j.server.baseUrl;
-  assert.ok(contact);
+  // Nor does the service tell C: only an accepted interest opens them.
+  const asked = await postForm(j.server.baseUrl, '/app/interest.php?apicall=contact', [['custId', c.custId], ['otherId', b.custId]], c.token);
+  assert.equal(asked.status, 403);
+  assert.doesNotMatch(asked.text, new RegExp(b.mobile));
 });
