@@ -14,7 +14,7 @@ export function NotificationBell({ onPress }: { onPress: () => void }) {
     <View>
       <Appbar.Action
         style={touchAction}
-        icon={unread > 0 ? 'bell-badge-outline' : 'bell-outline'}
+        icon="bell-outline"
         onPress={onPress}
         accessibilityLabel={bellLabel(unread)}
         testID="notification-bell"
