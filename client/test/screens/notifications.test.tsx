@@ -1,6 +1,7 @@
 // The bell, the live line, the "Notifications" screen and "Notification settings" against the
 // scripted service (real HTTP) and a real local WebSocket server on the same address.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 import { WebSocketServer, type WebSocket as ServerSocket } from 'ws';
 import { appState } from '../../src/ui/state';
 import { openPrefs } from '../../src/session/prefs';
@@ -109,6 +110,23 @@ describe('the bell and the live line', () => {
     await waitFor(() => expect(tokens).toHaveLength(2));
     expect(await screen.findByLabelText('Notifications, 2 unread')).toBeTruthy();
   });
+});
+
+test('in the background the line is closed; back in front it opens again and the list is read', async () => {
+  setMemberToken('tok-9');
+  server.on('apicall=list', { body: { error: false, user: [] } });
+  const listeners = (AppState.addEventListener as jest.Mock).mock.calls;
+  const before = listeners.length;
+  renderApp({ initialRoute: 'EditProfile', baseUrl: svc.base });
+  await waitFor(() => expect(tokens).toHaveLength(1));
+  await waitFor(() => expect(server.sent('apicall=list')).toHaveLength(2));
+  // The feed's own listener: the last 'change' one the dashboard registered.
+  const change = listeners.slice(before).filter(([kind]) => kind === 'change').map(([, fn]) => fn as (s: string) => void);
+  act(() => change.forEach((fn) => fn('background')));
+  await waitFor(() => expect(wss.clients.size).toBe(0));
+  act(() => change.forEach((fn) => fn('active')));
+  await waitFor(() => expect(tokens).toHaveLength(2));
+  await waitFor(() => expect(server.sent('apicall=list').length).toBeGreaterThanOrEqual(3));
 });
 
 describe('the Notifications screen', () => {

@@ -3,6 +3,7 @@
 // again, so nothing made while it was down is missed.
 
 import { useCallback, useEffect } from 'react';
+import { AppState } from 'react-native';
 import type { RootNavigation } from '../../ui/navigation';
 import { showRequestFailure } from '../../ui/requestFailure';
 import { notificationList } from '../../net/notify';
@@ -39,14 +40,28 @@ export function useNotificationFeed(navigation: RootNavigation): void {
     read();
     const token = memberToken();
     if (!token) return;
-    return openLive(
-      token,
-      {
-        onReady: read,
-        onNotification: (n) => notificationStore.addLive(n),
-        onUnauthorized: () => showRequestFailure(navigation, 'unauthorized'),
-      },
-      liveOptions,
-    );
+    const open = () =>
+      openLive(
+        token,
+        {
+          onReady: read,
+          onNotification: (n) => notificationStore.addLive(n),
+          onUnauthorized: () => showRequestFailure(navigation, 'unauthorized'),
+        },
+        liveOptions,
+      );
+    let stop: (() => void) | undefined = open();
+    // In the background the line is closed (no tries that wake a phone); back in front it opens
+    // again, and its "ready" reads the list.
+    const sub = AppState.addEventListener('change', (s) => {
+      if (s === 'background' && stop) {
+        stop();
+        stop = undefined;
+      } else if (s === 'active' && !stop) stop = open();
+    });
+    return () => {
+      sub.remove();
+      stop?.();
+    };
   }, [navigation, read]);
 }
