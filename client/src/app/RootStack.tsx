@@ -4,7 +4,7 @@
 import React, { type ComponentType } from 'react';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { RootStackParamList, ScreenProps } from '../ui/navigation';
-import { screens } from './routes';
+import { lazyDialogs, screens } from './routes';
 import type { ScreenName } from '../ui/routeNames';
 import { ConfirmDialog } from '../ui/dialogs/ConfirmDialog';
 import { LoadingDialog } from '../ui/dialogs/LoadingDialog';
@@ -63,6 +63,7 @@ export function RootStack({ home, animated = true }: Props) {
         <Stack.Screen name="MessageDialog" component={MessageDialog} />
         <Stack.Screen name="ConfirmDialog" component={ConfirmDialog} />
         <Stack.Screen name="ZoomDialog" component={ZoomDialog} />
+        <Stack.Screen name="ChoiceDialog" getComponent={lazyDialogs.ChoiceDialog as () => ComponentType<ScreenProps<'ChoiceDialog'>>} />
       </Stack.Group>
     </Stack.Navigator>
   );

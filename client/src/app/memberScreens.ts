@@ -4,3 +4,7 @@
 export { EditProfile } from '../screens/dashboard/EditProfile';
 export { EditPreference } from '../screens/dashboard/EditPreference';
 export { MemberInfo } from '../screens/browse/MemberInfo';
+export { ChoiceDialog } from '../ui/dialogs/ChoiceDialog';
+export { Interests } from '../screens/interests/Interests';
+export { Notifications } from '../screens/dashboard/Notifications';
+export { NotificationSettings } from '../screens/dashboard/NotificationSettings';

@@ -39,6 +39,9 @@ export const screens: Record<ScreenName, () => ComponentType<never>> = {
   LikedProfile: () => require('../screens/interests/liked_profile').default,
   DisLikedProfile: () => require('../screens/interests/disliked_profile').default,
   WhoLikedProfile: () => require('../screens/interests/WhoLikedProfile').default,
+  Interests: () => require('../screens/interests/Interests').default,
+  Notifications: () => require('../screens/dashboard/Notifications').default,
+  NotificationSettings: () => require('../screens/dashboard/NotificationSettings').default,
   MembershipPlans: () => require('../screens/membership/MembershipPlans').default,
   MySubscriptions: () => require('../screens/membership/MySubscriptions').default,
   AboutUsPage: () => require('../screens/info/AboutUsPage').default,
@@ -47,6 +50,11 @@ export const screens: Record<ScreenName, () => ComponentType<never>> = {
   UserStory: () => require('../screens/info/UserStory').default,
   EnquiryForm: () => require('../screens/info/EnquiryForm').default,
 };
+
+/** Dialog routes whose code is loaded when first opened (those of the member's screens). */
+export const lazyDialogs = {
+  ChoiceDialog: () => require('../ui/dialogs/ChoiceDialog').default,
+} satisfies Record<string, () => ComponentType<never>>;
 
 /** Loads a screen's code now (the start-up does this for the screen it expects to open). */
 export function prefetchScreen(name: ScreenName): void {

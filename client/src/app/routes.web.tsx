@@ -108,6 +108,9 @@ export const screens: Record<ScreenName, () => ComponentType<never>> = {
   LikedProfile: onDemand(() => import('../screens/interests/liked_profile')),
   DisLikedProfile: onDemand(() => import('../screens/interests/disliked_profile')),
   WhoLikedProfile: onDemand(() => import('../screens/interests/WhoLikedProfile')),
+  Interests: memberScreen('Interests'),
+  Notifications: memberScreen('Notifications'),
+  NotificationSettings: memberScreen('NotificationSettings'),
   MembershipPlans: onDemand(() => import('../screens/membership/MembershipPlans')),
   MySubscriptions: onDemand(() => import('../screens/membership/MySubscriptions')),
   AboutUsPage: infoScreen('AboutUsPage'),
@@ -116,6 +119,11 @@ export const screens: Record<ScreenName, () => ComponentType<never>> = {
   UserStory: onDemand(() => import('../screens/info/UserStory')),
   EnquiryForm: formScreen('EnquiryForm'),
 };
+
+/** Dialog routes whose code is fetched with the member's screens. */
+export const lazyDialogs = {
+  ChoiceDialog: memberScreen('ChoiceDialog'),
+} satisfies Record<string, () => ComponentType<never>>;
 
 /** Starts fetching a screen's code now (the start-up does this for the screen it expects to open). */
 export function prefetchScreen(name: ScreenName): void {

@@ -52,6 +52,10 @@ export type RootStackParamList = {
   DisLikedProfile: undefined;
   // failed: the dashboard's who-liked request failed (the screen then offers to ask again)
   WhoLikedProfile: { list?: MemberRecord[]; failed?: boolean } | undefined;
+  // interests between members and the member's notifications
+  Interests: undefined;
+  Notifications: undefined;
+  NotificationSettings: undefined;
   // membership
   MembershipPlans: undefined;
   MySubscriptions: undefined;
@@ -66,6 +70,7 @@ export type RootStackParamList = {
   MessageDialog: { title: string; message: string; handle?: string };
   ZoomDialog: { url: string };
   ConfirmDialog: { title: string; message: string; handle: string; yes: string; no: string };
+  ChoiceDialog: { title: string; choices: string[]; handle: string; yes: string; no: string };
 };
 
 export type RouteName = keyof RootStackParamList;

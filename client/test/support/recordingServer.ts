@@ -50,6 +50,12 @@ export class RecordingServer {
     return this;
   }
 
+  /** Hands WebSocket upgrade requests (the live line) to `listener`, e.g. a `ws` server's handleUpgrade. */
+  onUpgrade(listener: (req: http.IncomingMessage, socket: import('node:stream').Duplex, head: Buffer) => void): this {
+    this.server.on('upgrade', listener);
+    return this;
+  }
+
   reset(): void {
     this.requests.length = 0;
     this.routes = [];

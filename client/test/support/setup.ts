@@ -52,3 +52,8 @@ if (typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () 
 const { fetch: undiciFetch } = require('undici') as typeof import('undici');
 
 setFetcher((input, init) => undiciFetch(input, init as never) as unknown as Promise<Response>);
+
+// The live line (net/live.ts) opens real WebSockets to the test's local server.
+const { WebSocket: NodeSocket } = require('ws') as typeof import('ws');
+const { setSocketFactory } = require('../../src/net/live') as typeof import('../../src/net/live');
+setSocketFactory((address) => new NodeSocket(address) as never);

@@ -1,6 +1,7 @@
 // "Member Info": one member's full profile, opened from a result card once the plan check passed.
 // Opening it reports the view to the service; the app bar's thumb likes the member and, tapped
-// again, dislikes them. The member's contact data are never shown.
+// again, dislikes them. The member's contact data show only once an interest between the two is
+// accepted (InterestBlock).
 
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -33,6 +34,7 @@ import {
 import { memberNames } from './cardRules';
 import { NetworkPhoto } from './NetworkPhoto';
 import { touchAction } from '../../ui/buttons';
+import { InterestBlock } from './InterestBlock';
 
 /** A map's text as the debug log shows it: {name: value, ...}. */
 function fieldsText(fields: FormFields): string {
@@ -163,6 +165,7 @@ export function MemberInfo({ route }: ScreenProps<'MemberInfo'>) {
             )}
           </Pressable>
         </View>
+        <InterestBlock viewerId={viewerId} otherId={custId} ready={ready} />
         {sections.map((s) => (
           <SectionCard key={s.title} section={s} />
         ))}

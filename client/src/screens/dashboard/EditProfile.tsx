@@ -20,6 +20,8 @@ import { images } from '../../utils/images';
 import { ProfileView } from './ProfileView';
 import { ownCustId, type Section } from './sections';
 import { useDashboardData } from './useDashboardData';
+import { NotificationBell } from './NotificationBell';
+import { useNotificationFeed } from './useNotificationFeed';
 
 export const FAMILY_NOT_LOADED = 'Your family details could not be loaded yet. Please try again in a moment.';
 
@@ -31,6 +33,7 @@ export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
   const { basic, family, whoLiked, whoLikedFailed, isFamilyKnown, reloadWhenBack, getFamilyData, retry } = useDashboardData(navigation);
 
   const own = state.ownProfile?.[0];
+  useNotificationFeed(nav);
 
   const openEditor = (section: Section) => {
     const id = ownCustId(own);
@@ -89,6 +92,8 @@ export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
       icon: 'account-heart-outline',
       onPress: () => navigation.push('WhoLikedProfile', whoLikedFailed ? { list: whoLiked, failed: true } : { list: whoLiked }),
     },
+    { label: 'Interests', icon: 'heart-multiple-outline', onPress: () => navigation.push('Interests') },
+    { label: 'Notification settings', icon: 'bell-cog-outline', onPress: () => navigation.push('NotificationSettings') },
     { label: 'Other', section: true },
     { label: 'Change Password', icon: 'lock-reset', onPress: () => navigation.push('ChangePassword') },
     { label: 'Logout', icon: 'logout', onPress: () => void logout() },
@@ -139,7 +144,11 @@ export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
   return (
     <SideDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} header={header} entries={entries}>
       <View style={styles.screen}>
-        <ScreenBar title="Profile" onOpenDrawer={() => setDrawerOpen(true)} />
+        <ScreenBar
+          title="Profile"
+          onOpenDrawer={() => setDrawerOpen(true)}
+          actions={<NotificationBell onPress={() => navigation.push('Notifications')} />}
+        />
         {body}
       </View>
     </SideDrawer>
