@@ -9,6 +9,10 @@ import sharp from 'sharp';
 import { holdMember } from '../src/safety/reports.ts';
 import { publicRecordKeys, ownRecordKeys } from '../src/members/records.ts';
 import { signupFields } from './support/forms.ts';
+import { startBucket, type BucketStandIn } from './support/s3.ts';
+import { loadConfig } from '../src/config.ts';
+import { BucketStore } from '../src/photos/store.ts';
+import { ORPHAN_PICTURE_AGE_MS, purgeOrphanPictures } from '../src/photos/orphans.ts';
 import { picture } from './support/pictures.ts';
 import { addMember, get, givePlan, loginToken, memberWithToken, post, startService, type TestService } from './support/service.ts';
 
@@ -300,7 +304,7 @@ describe('the records\' new keys and photo visibility', () => {
     const own = (await post(s, '/app/getDetails.php?apicall=basic', [['custId', plain.matchId]], { token })).json().user[0];
     for (const record of [login, own]) {
       assert.deepEqual(Object.keys(record), [...publicRecordKeys, ...ownRecordKeys]);
-      assert.deepEqual([record.verification, record.verification_note, record.terms_version], ['refused', 'Blurred', '']);
+      assert.deepEqual([record.verification, record.verification_note, record.terms_version, record.photo_visibility], ['refused', 'Blurred', '', 'Everyone']);
     }
   });
 
@@ -410,6 +414,39 @@ describe('the identity document', () => {
     assert.equal(res.statusCode, 400);
     assert.equal(res.json().message, 'Your profile is already verified.');
     assert.deepEqual(await rows(s, 'verification_documents'), before);
+  });
+});
+
+describe('the identity document with the photos in a bucket', () => {
+  let bucket: BucketStandIn;
+  let s: TestService;
+  let store: BucketStore;
+  before(async () => {
+    bucket = await startBucket();
+    s = await startService(bucket.settings);
+    const settings = loadConfig(bucket.settings).photoStore;
+    if (settings.kind === 's3') store = new BucketStore(settings);
+  });
+  after(async () => {
+    store?.close();
+    await s?.close();
+    await bucket?.close();
+  });
+
+  test('is kept under the bucket\'s "documents/" prefix, not in the folder, and /CP/ does not serve it', async () => {
+    const me = await memberWithToken(s);
+    const res = await post(s, SAFETY + 'verifyDocument', [['custId', me.matchId], ['kind', 'Passport'], ['pic', (await picture('jpeg', 60, 40)).toString('base64')]], { token: me.token });
+    assert.equal(res.statusCode, 200, res.body);
+    const [doc] = await rows(s, 'verification_documents');
+    assert.ok(await store.get(`documents/${doc.file_name}`), 'in the bucket under documents/');
+    assert.equal(await store.get(doc.file_name!), undefined, 'not beside the photos');
+    await assert.rejects(fs.access(path.join(s.config.dataDir, 'documents', doc.file_name!)));
+    for (const url of [`/CP/${doc.file_name}`, `/CP/documents/${doc.file_name}`, `/CP/documents%2F${doc.file_name}`]) {
+      assert.equal((await get(s, url)).statusCode, 404, url);
+    }
+    // The hourly removal of pictures no row names leaves documents alone.
+    await purgeOrphanPictures(s.handle.db, store, new Date(Date.now() + 2 * ORPHAN_PICTURE_AGE_MS));
+    assert.ok(await store.get(`documents/${doc.file_name}`), 'still in the bucket');
   });
 });
 
