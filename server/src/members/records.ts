@@ -38,9 +38,11 @@ export const ownRecordKeys = ['mobile', 'email', 'verification', 'verification_n
 
 /**
  * Who asks: a member (by id) or a guest. `withPlan` tells whether the member has a current plan
- * (photos shown to "Members with a plan" only); absent counts as no plan.
+ * (photos shown to "Members with a plan" only). Searches may give `planDay` instead (the bureau's
+ * day): the database then checks the plan within the search itself. With neither, the member
+ * counts as having no plan.
  */
-export type Viewer = (Pick<Member, 'id'> & { withPlan?: boolean }) | 'guest';
+export type Viewer = (Pick<Member, 'id'> & { withPlan?: boolean; planDay?: string }) | 'guest';
 
 /** Who may see a member's photo ("photo_visibility"): "Everyone" is the default. */
 export const PHOTO_VISIBILITIES = ['Everyone', 'Members', 'Members with a plan'] as const;

@@ -40,8 +40,15 @@ const spacedPart = (column: 'bi_mname' | 'bi_lname') =>
  */
 function photoForViewer(viewer: Viewer): RawBuilder<string | null> {
   const viewerId = viewer === 'guest' ? null : viewer.id;
-  const hidden = hiddenPhotoVisibilities(viewer);
-  const shown = hidden.length === 0 ? sql`` : sql` AND photo_visibility NOT IN (${sql.join(hidden)})`;
+  let shown: RawBuilder<unknown>;
+  if (viewer !== 'guest' && viewer.withPlan === undefined && viewer.planDay !== undefined) {
+    // Whether the viewer has a plan is asked only for a photo that needs it, once per search.
+    const day = viewer.planDay;
+    shown = sql` AND (photo_visibility <> ${'Members with a plan'} OR EXISTS (SELECT 1 FROM subscriptions WHERE subscriptions.member_id = ${viewer.id} AND start_date <= ${day} AND expiry_date >= ${day}))`;
+  } else {
+    const hidden = hiddenPhotoVisibilities(viewer);
+    shown = hidden.length === 0 ? sql`` : sql` AND photo_visibility NOT IN (${sql.join(hidden)})`;
+  }
   return sql<string | null>`CASE WHEN photo IS NULL OR photo = '' OR members.id = ${viewerId} THEN photo WHEN profile_display_sts = ${PHOTO_APPROVED}${shown} THEN photo ELSE '' END`;
 }
 

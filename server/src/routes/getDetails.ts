@@ -21,7 +21,7 @@ export function getDetailsRoutes(app: FastifyInstance, services: Services): void
       method: 'GET',
       access: 'guest',
       async handle({ member }) {
-        const rows = await searchMembers(services, { excludeMemberId: member?.id }, LAST_ADDED_COUNT, await viewerFor(services, member));
+        const rows = await searchMembers(services, { excludeMemberId: member?.id }, LAST_ADDED_COUNT, viewerFor(services, member));
         return listMember('user', rows);
       },
     },

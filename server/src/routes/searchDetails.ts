@@ -44,7 +44,7 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
       method: 'POST',
       access: 'guest',
       async handle({ form, member }) {
-        return listMember('user', await run(basicFilters(form, member), await viewerOf(member)));
+        return listMember('user', await run(basicFilters(form, member), viewerOf(member)));
       },
     },
 
@@ -52,7 +52,7 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
       method: 'POST',
       access: 'member',
       async handle({ form, member }) {
-        return listMember('user', await run(basicFilters(form, member), await viewerOf(member)));
+        return listMember('user', await run(basicFilters(form, member), viewerOf(member)));
       },
     },
 
@@ -71,7 +71,7 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
           // "Verified profiles only": "1" asks for verified members; absent or anything else, everyone.
           verifiedOnly: (form.verified ?? '').trim() === '1',
         };
-        return listMember('user', await run(filters, await viewerOf(member)));
+        return listMember('user', await run(filters, viewerOf(member)));
       },
     },
 
@@ -83,7 +83,7 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
           ...basicFilters(form, member),
           maritalKey: choiceFilter(form, 'marital_sts', 'marital'),
         };
-        return { ...listMember('user', await run(filters, await viewerOf(member))), qry: describeSearch(form, filters) };
+        return { ...listMember('user', await run(filters, viewerOf(member))), qry: describeSearch(form, filters) };
       },
     },
 
@@ -96,7 +96,7 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
         const matchNo = parseMatchId(text);
         // The prefix alone (the app sends it as ""), or letters: no member has that ID.
         if (matchNo === undefined) return {};
-        return listMember('user', await run({ matchNo, excludeMemberId: member.id }, await viewerOf(member)));
+        return listMember('user', await run({ matchNo, excludeMemberId: member.id }, viewerOf(member)));
       },
     },
 

@@ -41,9 +41,13 @@ export async function memberViewer(services: ViewerServices, member: Pick<Member
   return { id: member.id, withPlan: plan !== undefined };
 }
 
-/** The viewer of a request that may or may not carry a member's token. */
-export async function viewerFor(services: ViewerServices, member: Pick<Member, 'id'> | undefined): Promise<Viewer> {
-  return member ? memberViewer(services, member) : 'guest';
+/**
+ * The viewer of a search, which may or may not carry a member's token. No query: the search
+ * itself checks the member's plan, and only for a photo that needs it (members/search.ts). For
+ * records built here in code, use memberViewer.
+ */
+export function viewerFor(services: Pick<Services, 'now' | 'config'>, member: Pick<Member, 'id'> | undefined): Viewer {
+  return member ? { id: member.id, planDay: bureauDay(services.now(), services.config.bureauTimeZone) } : 'guest';
 }
 
 /** The members `member` blocked (and may still be shown: not on hold), as records, newest block first. */
