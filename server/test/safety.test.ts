@@ -53,6 +53,15 @@ describe('the safety operations', () => {
     );
   });
 
+  test('details of 1,000 characters as a person counts them are taken, whatever their length in code units', async () => {
+    const reporter = await memberWithToken(s);
+    const details = 'क्षि'.repeat(1000);
+    const res = await post(s, SAFETY + 'report', [['custId', reporter.matchId], ['reportedId', other.matchId], ['reason', 'Other'], ['details', details]], { token: reporter.token });
+    assert.equal(res.statusCode, 200, res.body);
+    const stored = await s.handle.db.selectFrom('member_reports').select('details').where('reporter_id', '=', reporter.id).executeTakeFirstOrThrow();
+    assert.equal(stored.details, details);
+  });
+
   test('every reason of the list is taken, the details may be left out', async () => {
     const reasons = ['Fake profile', 'Abusive or offensive', 'Photo is not of this person', 'Already married', 'Under age', 'Asking for money', 'Other'];
     for (const reason of reasons) {

@@ -6,7 +6,7 @@ import { requireSelf } from '../auth/guard.ts';
 import type { Member } from '../db/schema.ts';
 import type { Services } from '../http/context.ts';
 import { badRequest, notFound } from '../http/errors.ts';
-import { textField, type Form } from '../http/form.ts';
+import { characterCount, textField, type Form } from '../http/form.ts';
 import { formatMatchId, parseMatchId } from '../members/matchIds.ts';
 import { memberByMatchNo } from '../members/members.ts';
 import { PHOTO_VISIBILITIES, VERIFIED } from '../members/records.ts';
@@ -43,7 +43,7 @@ export function safetyRoutes(app: FastifyInstance, services: Services): void {
         const reason = textField(form, 'reason', { max: 100 }).trim();
         if (!oneOf(REPORT_REASONS, reason)) throw badRequest('Please choose a reason from the list.');
         const details = textField(form, 'details', { optional: true, max: MAX_REPORT_DETAILS * 4 }).trim();
-        if ([...details].length > MAX_REPORT_DETAILS) throw badRequest('Please keep the details within 1,000 characters.');
+        if (characterCount(details) > MAX_REPORT_DETAILS) throw badRequest('Please keep the details within 1,000 characters.');
         await fileReport(db, { reporterId: member.id, reportedId: reported.id, reason, details }, services.now());
         return { message: 'Thank you. The bureau will review this profile within 24 hours.' };
       },
