@@ -7,7 +7,8 @@ import type { Database, Member } from '../db/schema.ts';
 import { isUniqueViolation } from '../members/matchIds.ts';
 import { memberRecordColumns, publicRecord, type MemberRecord } from '../members/records.ts';
 import { bureauMinute } from '../plans/bureauDay.ts';
-import { blockedEitherWay, onHold } from './standing.ts';
+import { isBlockedEitherWay } from '../safety/blocks.ts';
+import { onHold } from './standing.ts';
 
 export const DAILY_INTEREST_LIMIT = 20;
 
@@ -27,7 +28,7 @@ export async function sendInterest(
 ): Promise<SendOutcome> {
   if (from.id === to.id) return 'self';
   if (onHold(to)) return 'held';
-  if (await blockedEitherWay(db, from.id, to.id)) return 'blocked';
+  if (await isBlockedEitherWay(db, from.id, to.id)) return 'blocked';
   try {
     return await db.transaction().execute(async (trx) => {
       const open = await trx
@@ -172,7 +173,7 @@ export type ContactOutcome = { ok: true; mobile: string; email: string } | { ok:
  */
 export async function contactDetails(db: Kysely<Database>, me: Member, other: Member, planCurrent: boolean): Promise<ContactOutcome> {
   if (me.id === other.id || onHold(other)) return { ok: false, reason: 'noInterest' };
-  if (await blockedEitherWay(db, me.id, other.id)) return { ok: false, reason: 'noInterest' };
+  if (await isBlockedEitherWay(db, me.id, other.id)) return { ok: false, reason: 'noInterest' };
   if (!(await acceptedBetween(db, me.id, other.id))) return { ok: false, reason: 'noInterest' };
   if (!planCurrent) return { ok: false, reason: 'plan' };
   return { ok: true, mobile: other.mobile, email: other.email };

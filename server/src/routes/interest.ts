@@ -8,7 +8,7 @@ import { Refusal, badRequest, conflict, forbidden, notFound } from '../http/erro
 import { textField, type Form } from '../http/form.ts';
 import { DAILY_INTEREST_LIMIT, answerInterest, contactDetails, interestList, sendInterest } from '../interests/interests.ts';
 import { interestMessage } from '../interests/messages.ts';
-import { blockedEitherWay } from '../interests/standing.ts';
+import { isBlockedEitherWay } from '../safety/blocks.ts';
 import { parseMatchId } from '../members/matchIds.ts';
 import { memberByMatchNo } from '../members/members.ts';
 import { notify } from '../notify/notify.ts';
@@ -78,7 +78,7 @@ export function interestRoutes(app: FastifyInstance, services: Services): void {
         if (!Object.hasOwn(ANSWERS, text)) throw badRequest('Please answer "Accept" or "Decline".');
         const answer = ANSWERS[text as keyof typeof ANSWERS];
         const from = await namedMember(form, 'fromId');
-        if (await blockedEitherWay(services.db, member.id, from.id)) throw forbidden('You cannot answer this member.');
+        if (await isBlockedEitherWay(services.db, member.id, from.id)) throw forbidden('You cannot answer this member.');
         const outcome = await answerInterest(services.db, member.id, from.id, answer, services.now());
         if (outcome === 'none') throw notFound('There is no interest from this member to answer.');
         if (outcome === 'answeredBefore') throw conflict('You have already answered this interest.');

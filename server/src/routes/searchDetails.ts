@@ -6,20 +6,21 @@ import type { Services } from '../http/context.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import { textField, type Form } from '../http/form.ts';
 import { dayOf } from '../members/dates.ts';
-import { blockedEitherWay, onHold } from '../interests/standing.ts';
 import { likeStatus, likedProfiles, setLike, whoLiked } from '../members/likes.ts';
 import { parseMatchId } from '../members/matchIds.ts';
 import { memberByMatchNo } from '../members/members.ts';
 import { alreadyNotified } from '../notify/notifications.ts';
 import { notify } from '../notify/notify.ts';
-import { viewerOf, type Viewer } from '../members/records.ts';
+import type { Viewer } from '../members/records.ts';
 import { searchMembers, type SearchFilters } from '../members/search.ts';
+import { memberViewer, requireVisible, viewerFor } from '../safety/visibility.ts';
 import { listMember } from './replies.ts';
 import { registerScript, type Operation } from './script.ts';
 import { ageFilter, choiceFilter, cityFilter, describeSearch, genderFilter, heightFilter } from './searchForm.ts';
 
 export function searchDetailsRoutes(app: FastifyInstance, services: Services): void {
   const run = (filters: SearchFilters, viewer: Viewer) => searchMembers(services, filters, services.config.searchLimit, viewer);
+  const viewerOf = (member: Member | undefined) => viewerFor(services, member);
 
   /** Gender, ages and religion: the fields of the quick and the simple search. */
   const basicFilters = (form: Form, searcher: Member | undefined): SearchFilters => ({
@@ -35,6 +36,8 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
     const other = matchNo === undefined ? undefined : await memberByMatchNo(services.db, matchNo);
     if (!other) throw notFound('That profile was not found.');
     if (other.id === member.id) throw badRequest('You cannot like or dislike your own profile.');
+    // A member on hold, or blocked either way, is not there for this member.
+    await requireVisible(services.db, other, member.id);
     return other;
   };
 
@@ -67,6 +70,8 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
           educationKey: choiceFilter(form, 'education', 'education'),
           occupationKey: choiceFilter(form, 'eduDetail', 'occupation'),
           cityKey: cityFilter(form),
+          // "Verified profiles only": "1" asks for verified members; absent or anything else, everyone.
+          verifiedOnly: (form.verified ?? '').trim() === '1',
         };
         return listMember('user', await run(filters, viewerOf(member)));
       },
@@ -102,7 +107,7 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
       access: 'member',
       async handle({ form, member }) {
         requireSelf(form, member);
-        return listMember('user', await whoLiked(services.db, member.id));
+        return listMember('user', await whoLiked(services.db, await memberViewer(services, member)));
       },
     },
 
@@ -111,7 +116,7 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
       access: 'member',
       async handle({ form, member }) {
         requireSelf(form, member);
-        return listMember('user', await likedProfiles(services.db, member.id));
+        return listMember('user', await likedProfiles(services.db, await memberViewer(services, member)));
       },
     },
 
@@ -127,8 +132,9 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
         const before = await likeStatus(services.db, member.id, other.id);
         await setLike(services.db, member.id, other.id, '0', likedDate, services.now());
         // A new like is news for the other member once; liking again (or after undoing it) is not.
-        const news = before !== '0' && !onHold(other) && !(await alreadyNotified(services.db, other.id, 'liked', member.id));
-        if (news && !(await blockedEitherWay(services.db, member.id, other.id))) {
+        // (A held or blocked member never gets here: likedMember answers 404 for them.)
+        const news = before !== '0' && !(await alreadyNotified(services.db, other.id, 'liked', member.id));
+        if (news) {
           // The like is saved already: a notification that could not be stored is logged, not refused.
           await notify(services.db, other.id, 'liked', member.id, { now: services.now() }).catch((err: unknown) => app.log.error({ err }, 'notification not stored'));
         }
