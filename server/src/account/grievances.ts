@@ -125,7 +125,17 @@ export async function recordReply(
     .execute();
 }
 
-/** Answers waiting in the outbox for staff to pass on (no mail server), oldest first. */
-export async function waitingReplies(db: Kysely<Database>) {
-  return db.selectFrom('grievance_replies').select(['sent_at', 'recipient', 'subject']).where('via', '=', 'outbox').orderBy('id').execute();
+/** How long an answer kept in the outbox (no mail server) is listed for staff to pass on. */
+export const REPLY_LISTED_DAYS = 30;
+
+/** Answers in the outbox of the last REPLY_LISTED_DAYS, oldest first. */
+export async function waitingReplies(db: Kysely<Database>, now: Date) {
+  const since = new Date(now.getTime() - REPLY_LISTED_DAYS * 24 * HOUR_MS).toISOString();
+  return db
+    .selectFrom('grievance_replies')
+    .select(['sent_at', 'recipient', 'subject'])
+    .where('via', '=', 'outbox')
+    .where('sent_at', '>=', since)
+    .orderBy('id')
+    .execute();
 }

@@ -77,7 +77,7 @@ export async function waitingMessages(db: Kysely<Database>, now: Date) {
   return db
     .selectFrom('outbox')
     .leftJoin('members', 'members.id', 'outbox.member_id')
-    .select(['outbox.id', 'outbox.member_id', 'outbox.recipient', 'outbox.code', 'outbox.created_at', 'outbox.expires_at', 'members.match_no'])
+    .select(['outbox.id', 'outbox.member_id', 'outbox.recipient', 'outbox.subject', 'outbox.code', 'outbox.created_at', 'outbox.expires_at', 'members.match_no'])
     .orderBy('outbox.created_at')
     .orderBy('outbox.id')
     .execute();
