@@ -129,6 +129,15 @@ function deletionChecks(label: string, settings: () => Promise<{ s: TestService;
       assert.equal((await post(s, `${ACCOUNT}delete`, [['custId', m.matchId], ['pwd', PASSWORD]], { token: m.token })).statusCode, 401);
     });
 
+    test('a photo upload that lands after the deletion is refused as a session that ended (the upload then removes its file)', async () => {
+      const m = await memberWithToken(s);
+      const { Refusal } = await import('../src/http/errors.ts');
+      const { swapMemberPhoto } = await import('../src/photos/photos.ts');
+      assert.equal((await post(s, `${ACCOUNT}delete`, [['custId', m.matchId], ['pwd', PASSWORD]], { token: m.token })).statusCode, 200);
+      // The upload's last step, as it runs when its member went in between.
+      await assert.rejects(swapMemberPhoto(s.handle.db, m.id, 'SMB1-0123456789abcdef0123456789abcdef.jpg'), (err) => err instanceof Refusal && err.status === 401);
+    });
+
     test('the match ID of a deleted member is never signed up on again, nor purged', async () => {
       const m = await memberWithToken(s);
       assert.equal((await post(s, `${ACCOUNT}delete`, [['custId', m.matchId], ['pwd', PASSWORD]], { token: m.token })).statusCode, 200);
