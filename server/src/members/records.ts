@@ -16,7 +16,7 @@ export const profileKeys = [
 
 /** Columns a reply about members needs (never the password hash). */
 export const memberRecordColumns = ['id', 'match_no', 'created_at', ...profileKeys] as const;
-export const ownRecordColumns = [...memberRecordColumns, 'mobile', 'email'] as const;
+export const ownRecordColumns = [...memberRecordColumns, 'mobile', 'email', 'privacy_version'] as const;
 
 export type MemberRecord = Record<string, string | null>;
 export type RecordSource = Pick<Member, (typeof memberRecordColumns)[number]>;
@@ -70,7 +70,8 @@ export function publicRecord(m: RecordSource, viewer: Viewer): MemberRecord {
 
 /** The logged-in member's own record, with the contact data the dashboard and editor show. */
 export function ownRecord(m: OwnRecordSource): MemberRecord {
-  return { ...publicRecord(m, m), mobile: m.mobile, email: m.email };
+  // "privacy_version": the privacy notice last agreed to ("" when none); the app asks again when the current one differs.
+  return { ...publicRecord(m, m), mobile: m.mobile, email: m.email, privacy_version: m.privacy_version };
 }
 
 export const familyKeys = [
