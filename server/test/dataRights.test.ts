@@ -205,6 +205,24 @@ deletionChecks('photos in a bucket', async () => {
   return { s, bucket, close: async () => { await s.close(); await bucket.close(); } };
 });
 
+describe('a deletion racing a like', () => {
+  let s: TestService;
+  before(async () => {
+    s = await startService();
+  });
+  after(() => s.close());
+
+  test('a like that lands after the liked member was deleted is refused in plain words, not a 500', { skip: Boolean(process.env.DATABASE_URL) && 'the race is staged with a SQLite trigger' }, async () => {
+    const me = await memberWithToken(s);
+    const other = await addMember(s);
+    // The other member is deleted between the like's check and its write, as another process would.
+    await sql`create trigger delete_first before insert on likes begin delete from members where id = new.liked_member_id; end`.execute(s.handle.db);
+    const res = await post(s, '//app/searchDetails.php?apicall=InsertLikedProfile', [['liked_date', '26-03-15'], ['custId', me.matchId], ['likedCustId', other.matchId]], { token: me.token });
+    await sql`drop trigger delete_first`.execute(s.handle.db);
+    assert.deepEqual([res.statusCode, res.json()], [404, { error: true, message: 'This profile is not available.' }]);
+  });
+});
+
 describe('export, consent, grievance and the notice', () => {
   let s: TestService;
   before(async () => {
