@@ -26,6 +26,9 @@ import { PhotoQueue } from './photos/photoQueue.ts';
 import { smallCopyOf } from './photos/smallCopy.ts';
 import { openPictureStore } from './photos/store.ts';
 import { PURGE_EVERY_MS, purgeExpired } from './db/purge.ts';
+import { workOffRemovals } from './account/deletion.ts';
+import { accountRoutes } from './routes/account.ts';
+import { accountPages } from './account/webPages.ts';
 import { ANDROID_PACKAGE_TYPE, PACKAGE_NAME, publishedPackage, UPDATE_NOT_AVAILABLE_PAGE } from './packages/packages.ts';
 import { appversionRoutes } from './routes/appversion.ts';
 import { enquiryRoutes } from './routes/enquiry.ts';
@@ -197,6 +200,12 @@ async function assemble(
     } catch (err) {
       app.log.error({ err }, 'purge of pictures no row names failed');
     }
+    try {
+      // Files of deleted members that a crash or a store failure left behind.
+      await workOffRemovals(services);
+    } catch (err) {
+      app.log.error({ err }, 'removal of deleted members\' files failed');
+    }
   };
   app.addHook('onReady', async () => {
     await purge();
@@ -315,11 +324,13 @@ async function assemble(
     interestRoutes,
     notifyRoutes,
     safetyRoutes,
+    accountRoutes,
   ]) {
     routes(app, services);
   }
   liveRoute(app, notificationHub);
   await staffConsole(app, services);
+  await accountPages(app, services);
 
   // Everything the router and the web build do not answer. The web build's own files were
   // looked for already; an address naming a file is never answered with the web app.

@@ -16,7 +16,7 @@ export const profileKeys = [
 
 /** Columns a reply about members needs (never the password hash). */
 export const memberRecordColumns = ['id', 'match_no', 'created_at', ...profileKeys, 'photo_visibility', 'verification', 'verified_on'] as const;
-export const ownRecordColumns = [...memberRecordColumns, 'mobile', 'email', 'verification_note', 'terms_version'] as const;
+export const ownRecordColumns = [...memberRecordColumns, 'mobile', 'email', 'verification_note', 'terms_version', 'privacy_version'] as const;
 
 export type MemberRecord = Record<string, string | null>;
 export type RecordSource = Pick<Member, (typeof memberRecordColumns)[number]>;
@@ -107,6 +107,8 @@ export function ownRecord(m: OwnRecordSource): MemberRecord {
     terms_version: m.terms_version,
     // The member's own choice, for the photo privacy screen.
     photo_visibility: m.photo_visibility,
+    // The privacy notice last agreed to ("" when none); the app asks again when the current one differs.
+    privacy_version: m.privacy_version,
   };
 }
 

@@ -23,6 +23,8 @@ import { COOKIE_PATH, clearSessionCookie, setSessionCookie, staffFromRequest } f
 import { signUpChart } from './chart.ts';
 import { contentPages } from './contentPages.ts';
 import { memberPages } from './memberPages.ts';
+import { grievancePages } from './grievancePages.ts';
+import { countOverdueGrievances } from '../account/grievances.ts';
 import { photoPages } from './photoPages.ts';
 import { releasePages } from './releasePages.ts';
 import { safetyPages } from './safetyPages.ts';
@@ -133,13 +135,14 @@ export async function staffConsole(app: FastifyInstance, services: Services): Pr
 
     const overview = async (request: FastifyRequest, reply: FastifyReply) => {
       const now = services.now();
-      const [totals, waiting, open, days, reports, documents] = await Promise.all([
+      const [totals, waiting, open, days, reports, documents, overdueGrievances] = await Promise.all([
         memberTotals(services.db, now),
         countWaitingPhotos(services.db),
         countOpenEnquiries(services.db),
         signUpsPerDay(services.db, now, 30),
         reportCounts(services.db, now),
         countWaitingDocuments(services.db),
+        countOverdueGrievances(services.db, now),
       ]);
       return renderPage(request, reply, 'overview', {
         title: 'Overview',
@@ -151,6 +154,7 @@ export async function staffConsole(app: FastifyInstance, services: Services): Pr
         chart: signUpChart(days),
         reports,
         documents,
+        overdueGrievances,
       });
     };
 
@@ -209,6 +213,7 @@ export async function staffConsole(app: FastifyInstance, services: Services): Pr
     contentPages(scope, services);
     releasePages(scope, services);
     safetyPages(scope, services);
+    grievancePages(scope, services);
 
     scope.setNotFoundHandler((request, reply) => renderPage(request, reply, 'problem', { title: 'Not found', message: 'There is no such page in the console.' }, 404));
   }, { prefix: '/staff' });

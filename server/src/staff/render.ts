@@ -10,6 +10,7 @@ export const NAV = [
   { path: '/staff/members', label: 'Members' },
   { path: '/staff/plans', label: 'Plans' },
   { path: '/staff/enquiries', label: 'Enquiries' },
+  { path: '/staff/grievances', label: 'Grievances' },
   { path: '/staff/home-pictures', label: 'Home pictures' },
   { path: '/staff/stories', label: 'Stories' },
   { path: '/staff/outbox', label: 'Outbox' },
@@ -18,6 +19,7 @@ export const NAV = [
   { path: '/staff/reports', label: 'Reports' },
   { path: '/staff/verification', label: 'Verification' },
   { path: '/staff/terms', label: 'Terms of use' },
+  { path: '/staff/privacy', label: 'Privacy' },
 ] as const;
 
 export interface PageData {

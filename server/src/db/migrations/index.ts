@@ -10,6 +10,7 @@ import { recoveryCodesMigration } from './005_recovery_codes.ts';
 import { staffConsoleMigration } from './006_staff_console.ts';
 import { deviceKeysMigration } from './007_device_keys.ts';
 import { safetyMigration } from './008_safety.ts';
+import { dataRightsMigration } from './009_data_rights.ts';
 import { interestsMigration } from './010_interests.ts';
 
 export function migrationProvider(dialect: DialectName): MigrationProvider {
@@ -24,6 +25,7 @@ export function migrationProvider(dialect: DialectName): MigrationProvider {
         '006_staff_console': staffConsoleMigration(dialect),
         '007_device_keys': deviceKeysMigration,
         '008_safety': safetyMigration(dialect),
+        '009_data_rights': dataRightsMigration(dialect),
         '010_interests': interestsMigration(dialect),
       };
     },
