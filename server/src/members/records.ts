@@ -34,7 +34,7 @@ export function fullName(m: Pick<Member, 'bi_fname' | 'bi_mname' | 'bi_lname'>):
 export const publicRecordKeys = ['ID', 'CustID', ...profileKeys, 'bi_name', 'marriage_sts', 'verified', 'verified_on'] as const;
 
 /** The keys only the member's own record carries, after the public ones, in reply order. */
-export const ownRecordKeys = ['mobile', 'email', 'verification', 'verification_note', 'terms_version', 'photo_visibility'] as const;
+export const ownRecordKeys = ['mobile', 'email', 'verification', 'verification_note', 'terms_version', 'photo_visibility', 'privacy_version'] as const;
 
 /**
  * Who asks: a member (by id) or a guest. `withPlan` tells whether the member has a current plan
