@@ -66,6 +66,12 @@ export interface Config {
   requestTimeoutMs: number;
   /** Open connections one client address may hold (a trusted proxy's are not counted); 0: no cap. */
   connectionsPerAddress: number;
+  /** Port of the /metrics listener (Prometheus text), apart from the public one; unset: no metrics listener. */
+  metricsPort?: number;
+  /** After a stop signal: how long the service goes on serving (with /readyz 503) before it closes its listener. */
+  drainDelayMs: number;
+  /** After a stop signal: the process ends within this time, whatever it still holds. */
+  shutdownTimeoutMs: number;
 }
 
 export class ConfigError extends Error {}
@@ -245,6 +251,16 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     throw new ConfigError(`BUREAU_TIME_ZONE must be a time zone name such as Asia/Kolkata, not "${bureauTimeZone}".`);
   }
 
+  const metricsPort = integerSetting(env, 'METRICS_PORT', 0, 0, 65535) || undefined;
+  if (metricsPort !== undefined && metricsPort === port) {
+    throw new ConfigError(`METRICS_PORT must differ from PORT (${port}): the figures are never served on the public port.`);
+  }
+  const drainDelayMs = integerSetting(env, 'DRAIN_DELAY_MS', 2000, 0, 600_000);
+  const shutdownTimeoutMs = integerSetting(env, 'SHUTDOWN_TIMEOUT_MS', 20_000, 1, 3_600_000);
+  if (shutdownTimeoutMs <= drainDelayMs) {
+    throw new ConfigError(`SHUTDOWN_TIMEOUT_MS (${shutdownTimeoutMs}) must be longer than DRAIN_DELAY_MS (${drainDelayMs}): the requests held at the end of the drain need time to be answered.`);
+  }
+
   return {
     port,
     host,
@@ -271,5 +287,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     bureauTimeZone,
     requestTimeoutMs: integerSetting(env, 'REQUEST_TIMEOUT_SECONDS', 120, 1, 3600) * 1000,
     connectionsPerAddress: integerSetting(env, 'CONNECTIONS_PER_ADDRESS', 256, 0, 1_000_000),
+    ...(metricsPort ? { metricsPort } : {}),
+    drainDelayMs,
+    shutdownTimeoutMs,
   };
 }

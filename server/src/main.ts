@@ -6,7 +6,10 @@
 import type { PasswordHasher } from './auth/hashPool.ts';
 import { CommandError, USAGE, UsageError, runCommand } from './admin/commands.ts';
 import { buildApp } from './app.ts';
-import { isWorkerProcess, runPrimary } from './cluster.ts';
+import { isWorkerProcess, runPrimary, shareWorkerMetrics } from './cluster.ts';
+import { drain } from './http/drain.ts';
+import { Lifecycle } from './http/health.ts';
+import { listenForMetrics, type MetricsListener, type ServiceMetrics } from './http/metrics.ts';
 import { ConfigError, loadConfig, type Config } from './config.ts';
 import { openDatabase, type DatabaseHandle } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
@@ -55,6 +58,8 @@ async function serve(config: Config): Promise<void> {
     }
     runPrimary({
       workers: config.workers,
+      shutdownTimeoutMs: config.shutdownTimeoutMs,
+      metrics: config.metricsPort ? { port: config.metricsPort, host: config.host } : undefined,
       onListening: (port) => {
         console.log(`Sorvi Marriage Bureau is running at ${shownAddress(config, port)} (${config.workers} service processes)`);
         console.log(describeStores(config));
@@ -69,15 +74,25 @@ async function serve(config: Config): Promise<void> {
     await migrateToLatest(handle);
     await seedOnFirstStart(handle, config);
   }
-  const app = await buildApp({ db: handle, config });
+  const lifecycle = new Lifecycle();
+  const app = await buildApp({ db: handle, config, lifecycle });
+  const metrics = (app as unknown as { metrics: ServiceMetrics }).metrics;
+  let metricsListener: MetricsListener | undefined;
 
   let stopping = false;
+  // SIGTERM (the service manager, a rolling restart): drain. Ctrl-C at a terminal stops at once.
   const stop = async (signal: string) => {
     if (stopping) return;
     stopping = true;
-    console.log(`Stopping (${signal})...`);
+    const delayMs = signal === 'SIGINT' ? 0 : config.drainDelayMs;
+    console.log(`Stopping (${signal}): /readyz answers 503; serving ${delayMs} ms more, then closing.`);
     try {
-      await app.close();
+      await drain(app, lifecycle, {
+        delayMs,
+        timeoutMs: config.shutdownTimeoutMs,
+        onTimeout: () => console.error(`Requests still open after ${config.shutdownTimeoutMs} ms (SHUTDOWN_TIMEOUT_MS); ending them.`),
+      });
+      await metricsListener?.close();
       await handle.close();
     } finally {
       process.exit(0);
@@ -88,7 +103,15 @@ async function serve(config: Config): Promise<void> {
 
   await (app as unknown as { passwordHasher: PasswordHasher }).passwordHasher.warmUp();
   await app.listen({ port: config.port, host: config.host });
-  if (isWorkerProcess()) return;
+  if (isWorkerProcess()) {
+    // The primary gathers every worker's figures on METRICS_PORT.
+    shareWorkerMetrics(metrics.registry);
+    return;
+  }
+  if (config.metricsPort) {
+    metricsListener = await listenForMetrics(config.metricsPort, config.host, () => metrics.registry.metrics());
+    console.log(`Figures for monitoring at http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${metricsListener.port}/metrics`);
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   console.log(`Sorvi Marriage Bureau is running at ${shownAddress(config, port)}`);

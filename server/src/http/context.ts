@@ -10,6 +10,7 @@ import type { Config } from '../config.ts';
 import type { DialectName } from '../db/database.ts';
 import type { Database, Member } from '../db/schema.ts';
 import type { Form } from './form.ts';
+import type { ServiceCounters } from './metrics.ts';
 
 export interface Services {
   db: Kysely<Database>;
@@ -28,6 +29,8 @@ export interface Services {
   pictures: PictureStore;
   /** How many photo uploads are taken on at once, per member and in this process. */
   photoQueue: PhotoQueue;
+  /** Login failures and gate refusals, for the figures at /metrics. */
+  counters: ServiceCounters;
 }
 
 export interface GuestCall {
