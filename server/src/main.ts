@@ -4,7 +4,8 @@
 //   seed             add the demo data to an empty database
 //   admin <command>  the bureau's commands (see src/admin/commands.ts)
 import type { PasswordHasher } from './auth/hashPool.ts';
-import { CommandError, USAGE, UsageError, runCommand } from './admin/commands.ts';
+import { BackupError, restoreBackup, takeBackup } from './admin/backup.ts';
+import { CommandError, USAGE, UsageError, parseOptions, runCommand } from './admin/commands.ts';
 import { buildApp } from './app.ts';
 import { isWorkerProcess, runPrimary, shareWorkerMetrics } from './cluster.ts';
 import { drain } from './http/drain.ts';
@@ -120,6 +121,30 @@ async function serve(config: Config): Promise<void> {
   if (logins) console.log(logins);
 }
 
+/** `admin backup --to FILE` and `admin restore --from FILE`: they open the database their own way. */
+async function backupCommand(args: string[], config: Config): Promise<number> {
+  const [command, ...rest] = args;
+  const option = command === 'backup' ? 'to' : 'from';
+  try {
+    const { options, rest: extra } = parseOptions(rest, [option]);
+    if (extra.length > 0 || !options[option]) throw new UsageError(`Usage: npm run admin -- ${command} --${option} FILE`);
+    const settings = { config, print: (line: string) => console.log(line), ...(process.env.PG_BIN ? { pgBin: process.env.PG_BIN } : {}) };
+    if (command === 'backup') await takeBackup(options[option], settings);
+    else await restoreBackup(options[option], settings);
+    return 0;
+  } catch (err) {
+    if (err instanceof UsageError) {
+      console.error(err.message);
+      return 2;
+    }
+    if (err instanceof BackupError) {
+      console.error(err.message);
+      return 1;
+    }
+    throw err;
+  }
+}
+
 async function main(argv: string[]): Promise<number> {
   const [command, ...rest] = argv;
   let config: Config;
@@ -168,6 +193,7 @@ async function main(argv: string[]): Promise<number> {
         console.log(USAGE);
         return rest.length === 0 ? 2 : 0;
       }
+      if (rest[0] === 'backup' || rest[0] === 'restore') return backupCommand(rest, config);
       const handle = openDatabase(config);
       try {
         await migrateToLatest(handle);
