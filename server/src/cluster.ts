@@ -32,6 +32,8 @@ export function isWorkerProcess(): boolean {
 /** In a worker: the registry whose figures the primary gathers. */
 export function shareWorkerMetrics(registry: Registry): void {
   AggregatorRegistry.setRegistries([registry]);
+  // Constructing one sets up the worker's answer to the primary's requests for figures.
+  new AggregatorRegistry();
 }
 
 const aliveWorkers = () => Object.values(cluster.workers ?? {}).filter((w): w is Worker => w !== undefined);

@@ -3,12 +3,14 @@
 // what it holds with Connection: close and ends; whatever it still holds at SHUTDOWN_TIMEOUT_MS
 // is cut. With METRICS_PORT the figures are on a port of their own.
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { freePort, startProcess } from './support/processes.ts';
+import { runStatement } from './support/service.ts';
 
 /** A raw connection to the service, for requests sent and read by hand. */
 class Connection {
@@ -134,3 +136,69 @@ describe('the drain on SIGTERM', () => {
     }
   });
 });
+
+const databaseUrl = process.env.DATABASE_URL;
+
+describe('WORKERS: the figures of every worker together, and a rolling restart on SIGHUP', { skip: databaseUrl ? false : 'DATABASE_URL not set (WORKERS needs PostgreSQL)' }, () => {
+  test('the primary sums the workers on METRICS_PORT; SIGHUP replaces them one at a time and no request fails meanwhile', async () => {
+    const schema = `drain_${crypto.randomBytes(5).toString('hex')}`;
+    await runStatement(databaseUrl!, `create schema ${schema}`);
+    const url = new URL(databaseUrl!);
+    url.searchParams.set('options', `-c search_path=${schema}`);
+    const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'sorvi-rolling-'));
+    const metricsPort = await freePort();
+    const service = await startProcess({ DATA_DIR: dataDir, DATABASE_URL: url.toString(), WORKERS: '2', HASH_THREADS: '1', DRAIN_DELAY_MS: '300', METRICS_PORT: String(metricsPort) });
+    try {
+      for (let i = 0; i < 10; i++) assert.equal((await fetch(`${service.url}/app/appversion.php?apicall=version&ver=1.0`)).status, 200);
+      const figures = await (await fetch(`http://127.0.0.1:${metricsPort}/metrics`)).text();
+      assert.match(figures, /^sorvi_requests_total\{script="appversion.php",operation="version",status="200"\} 10$/m, 'both workers counted together');
+      assert.match(figures, /^process_resident_memory_bytes \d+/m);
+
+      const workersBefore = await childPids(service.child.pid!);
+      assert.equal(workersBefore.length, 2);
+      let failed = 0;
+      let answered = 0;
+      let going = true;
+      const load = Promise.all(
+        Array.from({ length: 4 }, async () => {
+          while (going) {
+            const res = await fetch(`${service.url}/app/appversion.php?apicall=version&ver=1.0`).catch(() => undefined);
+            if (res?.status === 200) answered += 1;
+            else failed += 1;
+            await res?.arrayBuffer();
+          }
+        }),
+      );
+      service.child.kill('SIGHUP');
+      const deadline = Date.now() + 60_000;
+      while (!/Rolling restart done\./.test(service.output())) {
+        assert.ok(Date.now() < deadline, service.output());
+        await sleep(100);
+      }
+      going = false;
+      await load;
+      const workersAfter = await childPids(service.child.pid!);
+      assert.equal(workersAfter.length, 2);
+      assert.deepEqual(workersAfter.filter((pid) => workersBefore.includes(pid)), [], 'every worker was replaced');
+      assert.ok(answered > 50, `answered ${answered}`);
+      assert.equal(failed, 0);
+    } finally {
+      await service.stop();
+      await runStatement(databaseUrl!, `drop schema if exists ${schema} cascade`);
+      await fs.rm(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+/** The service processes started by `pid` (Linux: /proc; the TypeScript loader's helper is not one). */
+async function childPids(pid: number): Promise<number[]> {
+  const found: number[] = [];
+  for (const entry of await fs.readdir('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    const stat = await fs.readFile(`/proc/${entry}/stat`, 'utf8').catch(() => '');
+    if (Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) !== pid) continue;
+    const command = await fs.readFile(`/proc/${entry}/cmdline`, 'utf8').catch(() => '');
+    if (command.includes('main.ts')) found.push(Number(entry));
+  }
+  return found;
+}
