@@ -4,7 +4,7 @@
 //   seed             add the demo data to an empty database
 //   admin <command>  the bureau's commands (see src/admin/commands.ts)
 import type { PasswordHasher } from './auth/hashPool.ts';
-import { BackupError, restoreBackup, takeBackup } from './admin/backup.ts';
+import { BackupError, restoreBackup, schemaOf, takeBackup } from './admin/backup.ts';
 import { CommandError, USAGE, UsageError, parseOptions, runCommand } from './admin/commands.ts';
 import { buildApp } from './app.ts';
 import { isWorkerProcess, runPrimary, shareWorkerMetrics } from './cluster.ts';
@@ -128,7 +128,12 @@ async function backupCommand(args: string[], config: Config): Promise<number> {
   try {
     const { options, rest: extra } = parseOptions(rest, [option]);
     if (extra.length > 0 || !options[option]) throw new UsageError(`Usage: npm run admin -- ${command} --${option} FILE`);
-    const settings = { config, print: (line: string) => console.log(line), ...(process.env.PG_BIN ? { pgBin: process.env.PG_BIN } : {}) };
+    const settings = {
+      config,
+      print: (line: string) => console.log(line),
+      ...(config.databaseUrl ? { pgSchema: schemaOf(config.databaseUrl) } : {}),
+      ...(process.env.PG_BIN ? { pgBin: process.env.PG_BIN } : {}),
+    };
     if (command === 'backup') await takeBackup(options[option], settings);
     else await restoreBackup(options[option], settings);
     return 0;

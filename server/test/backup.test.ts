@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
-import { restoreBackup, takeBackup } from '../src/admin/backup.ts';
+import { restoreBackup, schemaOf, takeBackup } from '../src/admin/backup.ts';
 import { loadConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db/database.ts';
 import { openPictureStore } from '../src/photos/store.ts';
@@ -226,4 +226,13 @@ describe('backup and restore with PostgreSQL and a bucket', { skip: pgSkip }, ()
     );
     assert.equal(again, `The database's schema "${pgSchema}" holds tables already: restore into a new, empty database.`);
   });
+});
+
+test("the schema a backup takes on PostgreSQL is the one the address's search_path names, else public", () => {
+  const cases: [string, string][] = [
+    ['postgres://u:p@db:5432/sorvi', 'public'],
+    ['postgres://u:p@db:5432/sorvi?options=-c%20search_path%3Dbureau_two', 'bureau_two'],
+    ['postgres://u:p@db:5432/sorvi?sslmode=require&options=-c%20search_path%3Dbureau,public', 'bureau'],
+  ];
+  for (const [url, schema] of cases) assert.equal(schemaOf(url), schema, url);
 });

@@ -51,6 +51,18 @@ export interface BackupOptions {
   pgBin?: string;
 }
 
+/** The schema a DATABASE_URL works in: its `options=-c search_path=...` when it has one, else "public". */
+export function schemaOf(databaseUrl: string): string {
+  let options: string | null = null;
+  try {
+    options = new URL(databaseUrl).searchParams.get('options');
+  } catch {
+    return 'public';
+  }
+  const found = /(?:^|\s)-c\s*search_path\s*=\s*"?([A-Za-z_][A-Za-z0-9_]*)/.exec(options ?? '');
+  return found ? found[1] : 'public';
+}
+
 const MANIFEST = 'backup.json';
 const SQLITE_ENTRY = 'sorvi.sqlite';
 const DUMP_ENTRY = 'sorvi.dump';
