@@ -234,7 +234,8 @@ ${PHONES} phones (keep-alive, one loopback address each, 20–80 ms between requ
 |---|---|---|---|---|
 ${rows.join('\n')}
 `;
-  return { text, goals };
+  const summary = `Rolling restart: ${rolling.skipped ? 'not run (no PostgreSQL)' : `${rolling.failed} failed of ${rolling.requests}`}; drain of one of three behind a balancer: ${drain.failed} failed of ${drain.requests}.`;
+  return { text, goals, summary };
 }
 
 async function main() {

@@ -325,6 +325,7 @@ ${goals.map(([g, ok]) => `- ${g}: ${ok ? 'met' : 'NOT met'}`).join('\n')}
 From \`node bench/reliability/run.mjs\`, ${new Date().toISOString().slice(0, 10)}; the whole run is in [reliability.md](reliability.md).
 ${CLIENTS} phones for ${SECONDS} s, 5 % logins: ${mix.requests} requests, ${mix.failed} failed; logins p99 ${f1(pct(mix.login, 99))} ms, reads p99 ${f1(pct(mix.read, 99))} ms (bare Node server: ${f1(pct(bareMix.read, 99))} ms).
 Fuzz: ${fz.fiveHundreds} × 5xx in ${fz.total}. kill -9: ${kill.half} half members, integrity "${kill.check}". Lock-out storm: the owner ${lock.owner.status === 200 ? 'logged in' : 'did NOT log in'} after ${f1(lock.owner.ms / 1000)} s.
+${restarts.summary}
 ${marker.end}`);
 }
 
