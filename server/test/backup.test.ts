@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
-import { restoreBackup, schemaOf, takeBackup } from '../src/admin/backup.ts';
+import { restoreBackup, restoreList, schemaOf, takeBackup } from '../src/admin/backup.ts';
 import { loadConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db/database.ts';
 import { openPictureStore } from '../src/photos/store.ts';
@@ -235,4 +235,23 @@ test("the schema a backup takes on PostgreSQL is the one the address's search_pa
     ['postgres://u:p@db:5432/sorvi?sslmode=require&options=-c%20search_path%3Dbureau,public', 'bureau'],
   ];
   for (const [url, schema] of cases) assert.equal(schemaOf(url), schema, url);
+});
+
+test("a dump restored into a database whose schema is there already leaves out only the schema's own entries", () => {
+  // As pg_restore --list prints a dump of the public schema (PostgreSQL 15).
+  const listing = [
+    '; Archive created at 2027-01-02 11:12:03 UTC',
+    '4; 2615 2200 SCHEMA - public pg_database_owner',
+    '3344; 0 0 COMMENT - SCHEMA public pg_database_owner',
+    '215; 1259 351004 TABLE public members sorvi',
+    '3339; 0 351004 TABLE DATA public members sorvi',
+    '216; 1259 351010 TABLE public public_notes sorvi',
+  ].join('\n');
+  const kept = restoreList(listing, 'public', true);
+  assert.deepEqual(kept.filter((l) => !l.startsWith(';')), [
+    '215; 1259 351004 TABLE public members sorvi',
+    '3339; 0 351004 TABLE DATA public members sorvi',
+    '216; 1259 351010 TABLE public public_notes sorvi',
+  ]);
+  assert.equal(restoreList(listing, 'public', false).length, 6, 'a schema that is not there is made by the restore');
 });

@@ -214,6 +214,16 @@ export async function takeBackup(to: string, options: BackupOptions): Promise<Ba
   }
 }
 
+/**
+ * The entries of `pg_restore --list` to restore: all of them, less the schema's own entry and its
+ * comment when the schema is there already (a new database's "public" always is), which would
+ * otherwise stop the restore with "schema already exists".
+ */
+export function restoreList(listing: string, schema: string, schemaThere: boolean): string[] {
+  const ownEntry = (line: string) => line.includes(` SCHEMA - ${schema} `) || line.includes(` COMMENT - SCHEMA ${schema} `);
+  return listing.split('\n').filter((line) => !(schemaThere && ownEntry(line)));
+}
+
 /** Names a backup may hold. */
 function expectedEntry(name: string): boolean {
   return (
@@ -312,8 +322,7 @@ export async function restoreBackup(from: string, options: BackupOptions): Promi
       } finally {
         await handle.close();
       }
-      const ownEntry = (line: string) => line.includes(` SCHEMA - ${pgSchema} `) || line.includes(` COMMENT - SCHEMA ${pgSchema} `);
-      const kept = listing.split('\n').filter((line) => !(schemaThere && ownEntry(line)));
+      const kept = restoreList(listing, pgSchema, schemaThere);
       const list = path.join(staging, 'restore.list');
       await fs.writeFile(list, kept.join('\n'));
       await runTool(options.pgBin, 'pg_restore', ['--no-owner', '--no-privileges', '--exit-on-error', '--single-transaction', `--use-list=${list}`, `--dbname=${config.databaseUrl!}`, dbFile]);
