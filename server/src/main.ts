@@ -87,16 +87,19 @@ async function serve(config: Config): Promise<void> {
     stopping = true;
     const delayMs = signal === 'SIGINT' ? 0 : config.drainDelayMs;
     console.log(`Stopping (${signal}): /readyz answers 503; serving ${delayMs} ms more, then closing.`);
+    // 1 when requests had to be cut at the time limit.
+    let code = 0;
     try {
-      await drain(app, lifecycle, {
+      const outcome = await drain(app, lifecycle, {
         delayMs,
         timeoutMs: config.shutdownTimeoutMs,
         onTimeout: () => console.error(`Requests still open after ${config.shutdownTimeoutMs} ms (SHUTDOWN_TIMEOUT_MS); ending them.`),
       });
+      if (outcome === 'timed out') code = 1;
       await metricsListener?.close();
       await handle.close();
     } finally {
-      process.exit(0);
+      process.exit(code);
     }
   };
   process.on('SIGINT', () => void stop('SIGINT'));

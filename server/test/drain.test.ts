@@ -123,10 +123,10 @@ describe('the drain on SIGTERM', () => {
       await stuck.ready();
       stuck.socket.write(HELD + ENQUIRY.slice(0, 5));
       await sleep(100);
-      const exited = new Promise<void>((resolve) => service.child.once('exit', () => resolve()));
+      const exited = new Promise<number | null>((resolve) => service.child.once('exit', (code) => resolve(code)));
       const signalled = Date.now();
       service.child.kill('SIGTERM');
-      await exited;
+      assert.equal(await exited, 1, 'a stop that had to cut requests says so in its exit code');
       const took = Date.now() - signalled;
       assert.ok(took >= 1400 && took < 3500, `ended after ${took} ms`);
       assert.match(service.output(), /Requests still open after 1500 ms \(SHUTDOWN_TIMEOUT_MS\); ending them\./);

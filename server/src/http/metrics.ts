@@ -12,9 +12,6 @@ export interface ServiceCounters {
   gateRefused(): void;
 }
 
-/** Counters that count nothing: for code run without a service (the admin commands). */
-export const uncounted: ServiceCounters = { loginFailed() {}, gateRefused() {} };
-
 /** Readings taken when the figures are asked for. */
 export interface Gauges {
   /** Password jobs waiting for a hashing thread. */
