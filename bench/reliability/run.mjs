@@ -13,6 +13,7 @@ import { writeSection } from '../standIn.mjs';
 import { freshAddressStorm } from './storm.mjs';
 import { attackCases } from './attacks.mjs';
 import { startService as startBenchService, stopService } from './service.mjs';
+import { drainBehindBalancer, restartSection, rollingRestart } from './restarts.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 // BENCH_SERVICE_DIR: run another checkout's service (its server/ folder) to compare; the report
@@ -254,12 +255,14 @@ async function main() {
     console.log('kill -9 during sign-ups and uploads ...');
     const kill = await killDuring(port + 1);
     const attacks = await attackCases({ request, port: port + 2, password: PASSWORD, serviceDir });
-    results = { mix, bareMix, lock, fresh, fz, afterFuzz, kill, attacks };
+    console.log('rolling restart and drain under load ...');
+    const restarts = restartSection(await rollingRestart({ serviceDir }), await drainBehindBalancer({ serviceDir }));
+    results = { mix, bareMix, lock, fresh, fz, afterFuzz, kill, attacks, restarts };
   } finally {
     await stop(child);
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
-  const { mix, bareMix, lock, fresh, fz, afterFuzz, kill, attacks } = results;
+  const { mix, bareMix, lock, fresh, fz, afterFuzz, kill, attacks, restarts } = results;
   const row = (label, s) => `| ${label} | ${s.requests} | ${s.failed} | ${s.login.length} | ${f1(pct(s.login, 50))} | ${f1(pct(s.login, 99))} | ${f1(pct(s.read, 50))} | ${f1(pct(s.read, 99))} | ${f1(Math.max(0, ...s.read, ...s.login))} |`;
   const goals = [
     ['0 failed requests under the load mix', mix.failed === 0],
@@ -271,6 +274,8 @@ async function main() {
     ['the owner logs in during the lock-out storm', lock.owner.status === 200],
     ...fresh.goals,
     ...attacks.goals,
+    // A row that could not run (no PostgreSQL for the workers) says so in its table.
+    ...restarts.goals.filter(([, ok]) => ok !== undefined),
   ];
   const cpu = os.cpus()[0]?.model.trim() ?? 'unknown CPU';
   const doc = `# Reliability
@@ -304,6 +309,7 @@ ${fz.total} malformed requests (random script paths, methods, \`apicall\` values
 ${fresh.section}
 
 ${attacks.sections.join('\n')}
+${restarts.text}
 ## Goals
 
 ${goals.map(([g, ok]) => `- ${g}: ${ok ? 'met' : 'NOT met'}`).join('\n')}
@@ -319,6 +325,7 @@ ${goals.map(([g, ok]) => `- ${g}: ${ok ? 'met' : 'NOT met'}`).join('\n')}
 From \`node bench/reliability/run.mjs\`, ${new Date().toISOString().slice(0, 10)}; the whole run is in [reliability.md](reliability.md).
 ${CLIENTS} phones for ${SECONDS} s, 5 % logins: ${mix.requests} requests, ${mix.failed} failed; logins p99 ${f1(pct(mix.login, 99))} ms, reads p99 ${f1(pct(mix.read, 99))} ms (bare Node server: ${f1(pct(bareMix.read, 99))} ms).
 Fuzz: ${fz.fiveHundreds} × 5xx in ${fz.total}. kill -9: ${kill.half} half members, integrity "${kill.check}". Lock-out storm: the owner ${lock.owner.status === 200 ? 'logged in' : 'did NOT log in'} after ${f1(lock.owner.ms / 1000)} s.
+${restarts.summary}
 ${marker.end}`);
 }
 

@@ -7,6 +7,7 @@ import { hasStoredPassword } from '../src/session/credentials';
 import { rememberLogin } from '../src/ui/login';
 import { openPrefs } from '../src/session/prefs';
 import { showRequestFailure } from '../src/ui/requestFailure';
+import { sendAndTell } from '../src/forms/sendAndTell';
 import { RecordingServer } from './support/recordingServer';
 import { renderApp, resetSession, stackNames } from './support/renderApp';
 
@@ -69,4 +70,18 @@ test('a request refused as unauthorized ends the session: login screen, keys gon
 
   fireEvent.press(screen.getByText('Close'));
   expect(stackNames()).toEqual(['MemberLogin']);
+});
+
+test.each([
+  ['the service refused with 500', { status: 500, body: { error: true, message: 'Something went wrong on our side. Please try again in a little while.' } }, 'Something went wrong on our side. Please try again in a little while. (ref 9c41e07b)'],
+  ['a gateway answered 502 with a page', { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }, 'The reply from the bureau could not be read. Please try again later. (ref 9c41e07b)'],
+] as const)('%s: the "Error!" words end with the reference of the request', async (_name, reply, words) => {
+  server.on('apicall=basic', { ...reply, headers: { 'X-Request-Id': '9c41e07b-55aa-4b1c-8d2e-1f0a9b8c7d6e' } });
+  await openNotice();
+  await act(async () => {
+    await sendAndTell(nav(), () => postForm('/app/getDetails.php?apicall=basic', [['custId', 'SMB7']]));
+  });
+  expect(await screen.findByText(words)).toBeTruthy();
+  fireEvent.press(screen.getByText('Close'));
+  expect(stackNames()).toEqual(['OutdatedPage']);
 });

@@ -1,11 +1,12 @@
 // Runs the real service for a journey: a free port on loopback, a fresh data folder of its own
 // (SQLite), the exported web build, and the admin commands against that same data folder.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { leaksInLog } from './logScan.ts';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const serverDir = path.join(repoRoot, 'server');
@@ -20,6 +21,8 @@ export type RunningServer = {
   dataDir: string;
   /** What the service has printed so far. */
   output: () => string;
+  /** The file the service's log goes to (scanned for secrets when the service stops). */
+  logFile: string;
   /** Runs `admin <args>` against this service's data; rejects when the command fails. */
   admin: (...args: string[]) => Promise<string>;
   stop: () => Promise<void>;
@@ -99,13 +102,21 @@ export async function startServer(
   const dataDir = mkdtempSync(path.join(tmpdir(), 'sorvi-journey-'));
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
+  // Every level of the log, so that the scan at the stop sees every line the service can write;
+  // no drain on the stop (a journey's service has no balancer in front of it).
   const child = runService(
     ['serve'],
-    serviceEnv(dataDir, { HOST: '127.0.0.1', PORT: String(port), WEB_DIR: webDir, ...options.env }),
+    serviceEnv(dataDir, { HOST: '127.0.0.1', PORT: String(port), WEB_DIR: webDir, LOG_LEVEL: 'trace', DRAIN_DELAY_MS: '0', ...options.env }),
   );
+  const logDir = mkdtempSync(path.join(tmpdir(), 'sorvi-journey-log-'));
+  const logFile = path.join(logDir, 'service.log');
   let log = '';
-  child.stdout?.on('data', (chunk) => (log += chunk));
-  child.stderr?.on('data', (chunk) => (log += chunk));
+  const keep = (chunk: Buffer) => {
+    log += chunk;
+    appendFileSync(logFile, chunk);
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
   const output = () => log;
 
   const stop = async () => {
@@ -117,6 +128,11 @@ export async function startServer(
       clearTimeout(timer);
     }
     if (!process.env.E2E_KEEP_DATA) rmSync(dataDir, { recursive: true, force: true });
+    const leaks = existsSync(logFile) ? leaksInLog(readFileSync(logFile, 'utf8')) : [];
+    if (leaks.length > 0) {
+      throw new Error(`The service's log (${logFile}) holds what it must never hold:\n${leaks.slice(0, 10).join('\n')}`);
+    }
+    if (!process.env.E2E_KEEP_DATA) rmSync(logDir, { recursive: true, force: true });
   };
 
   try {
@@ -131,6 +147,7 @@ export async function startServer(
     port,
     dataDir,
     output,
+    logFile,
     admin: (...args: string[]) => runAdmin(dataDir, args),
     stop,
   };

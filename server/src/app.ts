@@ -8,6 +8,7 @@ import rateLimit from '@fastify/rate-limit';
 import websocket from '@fastify/websocket';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { sql } from 'kysely';
 import { Redis } from 'ioredis';
 import { AddressFailures, FailedAttempts } from './auth/attempts.ts';
 import { SharedAddressFailures, SharedFailedAttempts } from './auth/sharedAttempts.ts';
@@ -15,9 +16,12 @@ import { PasswordHasher, RequestGone } from './auth/hashPool.ts';
 import type { Config } from './config.ts';
 import type { DatabaseHandle } from './db/database.ts';
 import { installCompression } from './http/compression.ts';
-import { capConnectionsPerAddress, serverTimings } from './http/connections.ts';
+import { capConnectionsPerAddress, countOpenConnections, serverTimings } from './http/connections.ts';
+import { ServiceMetrics } from './http/metrics.ts';
 import type { Services } from './http/context.ts';
 import { installErrorHandling, sendRefusal } from './http/errors.ts';
+import { REQUEST_ID_HEADER, requestIdOf, scrubLogFields, scrubText, scrubUrl, serializeError } from './http/logScrub.ts';
+import { closeConnectionsWhileStopping, installHealth, Lifecycle, type ReadinessCheck } from './http/health.ts';
 import { installRequestLog } from './http/requestLog.ts';
 import { installSecurityHeaders } from './http/securityHeaders.ts';
 import { purgeOrphanPictures } from './photos/orphans.ts';
@@ -65,6 +69,8 @@ export interface AppOptions {
   logStream?: Writable;
   /** Start of every Redis key this service writes, instead of REDIS_PREFIX (tests keep theirs apart). */
   redisPrefix?: string;
+  /** Whether the process has been told to stop (the drain sets it; /readyz reads it). */
+  lifecycle?: Lifecycle;
 }
 
 /** The Redis connection of REDIS_URL: commands wait for a reconnect briefly, then fail. */
@@ -83,6 +89,8 @@ const redactedPaths = [
   // The recovery code; only as a body field, since "code" elsewhere is an error's code.
   'body.code',
   '*.body.code',
+  // The device key that lets its phone skip the account's gate.
+  'req.headers["x-device-key"]',
 ];
 
 function loggerOptions(config: Config, stream?: Writable): FastifyServerOptions['logger'] {
@@ -92,7 +100,15 @@ function loggerOptions(config: Config, stream?: Writable): FastifyServerOptions[
     redact: { paths: redactedPaths, censor: '[hidden]' },
     serializers: {
       // The address and method only: bodies (passwords, photos) and headers are never logged.
-      req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: req.url, ip: req.ip }),
+      req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: scrubUrl(req.url), ip: req.ip }),
+      err: (err: Error) => serializeError(err) as { type: string; message: string; stack: string },
+    },
+    // Whatever else a line carries is scrubbed of mobile numbers, e-mail addresses and tokens.
+    formatters: { log: scrubLogFields },
+    hooks: {
+      logMethod(args: unknown[], method: (...a: unknown[]) => void) {
+        method.apply(this, args.map((a) => (typeof a === 'string' ? scrubText(a) : a)));
+      },
     },
     ...(stream ? { stream } : {}),
   };
@@ -127,11 +143,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // read the raw address, so the doubled slash is folded before anything looks at it.
     rewriteUrl: (req) => (req.url ?? '/').replace(/^\/{2,}/, '/'),
     bodyLimit: BODY_LIMIT,
+    // Every request carries an id: the balancer's X-Request-Id when it is sane, else a fresh one.
+    // It is in every log line of the request (reqId) and in the reply's X-Request-Id.
+    genReqId: requestIdOf,
+    requestIdHeader: false,
+    // A request that arrives on an open connection while the process stops is answered as usual
+    // (with Connection: close), not refused: the balancer has been told by /readyz already.
+    return503OnClosing: false,
     // A request must arrive whole in this time (a photo over a weak link takes up to a minute or two).
     requestTimeout: config.requestTimeoutMs,
     http: serverTimings({ perAddress: config.connectionsPerAddress, requestTimeoutMs: config.requestTimeoutMs }),
     // An address the router cannot decode ("%ZZ") is refused in the same envelope as the rest.
-    frameworkErrors: (_err, _request, reply) => sendRefusal(reply, 400, 'The address of the request could not be read.'),
+    frameworkErrors: (_err, request, reply) => sendRefusal(reply.header(REQUEST_ID_HEADER, request.id), 400, 'The address of the request could not be read.'),
     // The per-address limits need the real client address when a proxy stands in front.
     trustProxy:
       typeof config.trustProxy === 'number'
@@ -140,13 +163,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   capConnectionsPerAddress(app.server, config.connectionsPerAddress, config.trustProxy);
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header(REQUEST_ID_HEADER, request.id);
+  });
+  const openConnections = countOpenConnections(app.server);
 
   const clockMs = () => (options.now ?? (() => new Date()))().getTime();
   const redis = config.redisUrl ? connectRedis(config.redisUrl) : undefined;
   const redisPrefix = options.redisPrefix ?? config.redisPrefix;
   if (redis) app.addHook('onClose', async () => void (await redis.quit().catch(() => redis.disconnect())));
   try {
-    return await assemble(app, options, redis, redisPrefix, clockMs);
+    return await assemble(app, options, redis, redisPrefix, clockMs, openConnections);
   } catch (err) {
     // A service that cannot start leaves no connection open behind it.
     redis?.disconnect();
@@ -161,9 +188,16 @@ async function assemble(
   redis: Redis | undefined,
   redisPrefix: string,
   clockMs: () => number,
+  openConnections: () => number,
 ): Promise<FastifyInstance> {
   const { config } = options;
   const pictures = openPictureStore(config);
+  const passwords = new PasswordHasher({ threads: config.hashThreads, maxQueue: config.hashQueue });
+  const metrics = new ServiceMetrics({
+    hashQueue: () => passwords.waiting,
+    dbPoolInUse: () => options.db.connectionsInUse(),
+    openConnections,
+  });
   const services: Services = {
     db: options.db.db,
     dialect: options.db.dialect,
@@ -175,16 +209,19 @@ async function assemble(
       ? new SharedAddressFailures(redis, redisPrefix, config.rateLimits.addressFailures, config.rateLimits.addressWindowMs, clockMs)
       : new AddressFailures(config.rateLimits.addressFailures, config.rateLimits.addressWindowMs, clockMs),
     sleep: options.sleep ?? sleep,
-    passwords: new PasswordHasher({ threads: config.hashThreads, maxQueue: config.hashQueue }),
+    passwords,
     pictures,
     photoQueue: new PhotoQueue(),
     documents: openDocumentStore(config, pictures),
+    counters: metrics,
   };
   app.addHook('onClose', async () => services.pictures.close());
   app.addHook('onClose', () => services.passwords.close());
   // The pool's and the photo queue's counters, for the benchmark and the tests.
   app.decorate('passwordHasher', services.passwords);
   app.decorate('photoQueue', services.photoQueue);
+  // The figures of /metrics (served on METRICS_PORT by main.ts, never by this instance).
+  app.decorate('metrics', metrics);
 
   // Expired rows and pictures no row names are purged once the service is ready and then every hour.
   let purgeTimer: NodeJS.Timeout | undefined;
@@ -216,6 +253,17 @@ async function assemble(
 
   installErrorHandling(app);
   installRequestLog(app);
+  metrics.install(app);
+
+  const lifecycle = options.lifecycle ?? new Lifecycle();
+  app.decorate('lifecycle', lifecycle);
+  const readiness: ReadinessCheck[] = [
+    { name: 'database', check: () => sql`select 1`.execute(services.db) },
+    ...(redis ? [{ name: 'Redis', check: () => redis.ping() }] : []),
+    { name: services.pictures.kind === 's3' ? 'photo bucket' : 'photo folder', check: () => services.pictures.answers() },
+  ];
+  installHealth(app, lifecycle, readiness);
+  closeConnectionsWhileStopping(app, lifecycle);
   installCompression(app);
 
   installSecurityHeaders(app);

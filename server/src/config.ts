@@ -70,6 +70,12 @@ export interface Config {
   expoPushUrl: string;
   /** Seconds after a batch of pushes before their receipts are read. */
   expoReceiptDelaySeconds: number;
+  /** Port of the /metrics listener (Prometheus text), apart from the public one; unset: no metrics listener. */
+  metricsPort?: number;
+  /** After a stop signal: how long the service goes on serving (with /readyz 503) before it closes its listener. */
+  drainDelayMs: number;
+  /** After a stop signal: the process ends within this time, whatever it still holds. */
+  shutdownTimeoutMs: number;
 }
 
 export class ConfigError extends Error {}
@@ -264,6 +270,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       throw new ConfigError(`EXPO_PUSH_URL must be an http(s) address ending in /send, such as ${DEFAULT_EXPO_PUSH_URL}, not "${expoPushUrl}".`);
     }
   }
+  const metricsPort = integerSetting(env, 'METRICS_PORT', 0, 0, 65535) || undefined;
+  if (metricsPort !== undefined && metricsPort === port) {
+    throw new ConfigError(`METRICS_PORT must differ from PORT (${port}): the figures are never served on the public port.`);
+  }
+  const drainDelayMs = integerSetting(env, 'DRAIN_DELAY_MS', 2000, 0, 600_000);
+  const shutdownTimeoutMs = integerSetting(env, 'SHUTDOWN_TIMEOUT_MS', 20_000, 1, 3_600_000);
+  if (shutdownTimeoutMs <= drainDelayMs) {
+    throw new ConfigError(`SHUTDOWN_TIMEOUT_MS (${shutdownTimeoutMs}) must be longer than DRAIN_DELAY_MS (${drainDelayMs}): the requests held at the end of the drain need time to be answered.`);
+  }
 
   return {
     port,
@@ -293,5 +308,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     connectionsPerAddress: integerSetting(env, 'CONNECTIONS_PER_ADDRESS', 256, 0, 1_000_000),
     expoPushUrl,
     expoReceiptDelaySeconds: integerSetting(env, 'EXPO_RECEIPT_DELAY_S', 900, 0, 86_400),
+    ...(metricsPort ? { metricsPort } : {}),
+    drainDelayMs,
+    shutdownTimeoutMs,
   };
 }

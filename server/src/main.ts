@@ -4,9 +4,13 @@
 //   seed             add the demo data to an empty database
 //   admin <command>  the bureau's commands (see src/admin/commands.ts)
 import type { PasswordHasher } from './auth/hashPool.ts';
-import { CommandError, USAGE, UsageError, runCommand } from './admin/commands.ts';
+import { BackupError, restoreBackup, schemaOf, takeBackup } from './admin/backup.ts';
+import { CommandError, USAGE, UsageError, parseOptions, runCommand } from './admin/commands.ts';
 import { buildApp } from './app.ts';
-import { isWorkerProcess, runPrimary } from './cluster.ts';
+import { isWorkerProcess, runPrimary, shareWorkerMetrics } from './cluster.ts';
+import { drain } from './http/drain.ts';
+import { Lifecycle } from './http/health.ts';
+import { listenForMetrics, type MetricsListener, type ServiceMetrics } from './http/metrics.ts';
 import { ConfigError, loadConfig, type Config } from './config.ts';
 import { openDatabase, type DatabaseHandle } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
@@ -55,6 +59,8 @@ async function serve(config: Config): Promise<void> {
     }
     runPrimary({
       workers: config.workers,
+      shutdownTimeoutMs: config.shutdownTimeoutMs,
+      metrics: config.metricsPort ? { port: config.metricsPort, host: config.host } : undefined,
       onListening: (port) => {
         console.log(`Sorvi Marriage Bureau is running at ${shownAddress(config, port)} (${config.workers} service processes)`);
         console.log(describeStores(config));
@@ -69,18 +75,31 @@ async function serve(config: Config): Promise<void> {
     await migrateToLatest(handle);
     await seedOnFirstStart(handle, config);
   }
-  const app = await buildApp({ db: handle, config });
+  const lifecycle = new Lifecycle();
+  const app = await buildApp({ db: handle, config, lifecycle });
+  const metrics = (app as unknown as { metrics: ServiceMetrics }).metrics;
+  let metricsListener: MetricsListener | undefined;
 
   let stopping = false;
+  // SIGTERM (the service manager, a rolling restart): drain. Ctrl-C at a terminal stops at once.
   const stop = async (signal: string) => {
     if (stopping) return;
     stopping = true;
-    console.log(`Stopping (${signal})...`);
+    const delayMs = signal === 'SIGINT' ? 0 : config.drainDelayMs;
+    console.log(`Stopping (${signal}): /readyz answers 503; serving ${delayMs} ms more, then closing.`);
+    // 1 when requests had to be cut at the time limit.
+    let code = 0;
     try {
-      await app.close();
+      const outcome = await drain(app, lifecycle, {
+        delayMs,
+        timeoutMs: config.shutdownTimeoutMs,
+        onTimeout: () => console.error(`Requests still open after ${config.shutdownTimeoutMs} ms (SHUTDOWN_TIMEOUT_MS); ending them.`),
+      });
+      if (outcome === 'timed out') code = 1;
+      await metricsListener?.close();
       await handle.close();
     } finally {
-      process.exit(0);
+      process.exit(code);
     }
   };
   process.on('SIGINT', () => void stop('SIGINT'));
@@ -88,13 +107,50 @@ async function serve(config: Config): Promise<void> {
 
   await (app as unknown as { passwordHasher: PasswordHasher }).passwordHasher.warmUp();
   await app.listen({ port: config.port, host: config.host });
-  if (isWorkerProcess()) return;
+  if (isWorkerProcess()) {
+    // The primary gathers every worker's figures on METRICS_PORT.
+    shareWorkerMetrics(metrics.registry);
+    return;
+  }
+  if (config.metricsPort) {
+    metricsListener = await listenForMetrics(config.metricsPort, config.host, () => metrics.registry.metrics());
+    console.log(`Figures for monitoring at http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${metricsListener.port}/metrics`);
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   console.log(`Sorvi Marriage Bureau is running at ${shownAddress(config, port)}`);
   console.log(describeStores(config));
   const logins = await demoLoginsText(config);
   if (logins) console.log(logins);
+}
+
+/** `admin backup --to FILE` and `admin restore --from FILE`: they open the database their own way. */
+async function backupCommand(args: string[], config: Config): Promise<number> {
+  const [command, ...rest] = args;
+  const option = command === 'backup' ? 'to' : 'from';
+  try {
+    const { options, rest: extra } = parseOptions(rest, [option]);
+    if (extra.length > 0 || !options[option]) throw new UsageError(`Usage: npm run admin -- ${command} --${option} FILE`);
+    const settings = {
+      config,
+      print: (line: string) => console.log(line),
+      ...(config.databaseUrl ? { pgSchema: schemaOf(config.databaseUrl) } : {}),
+      ...(process.env.PG_BIN ? { pgBin: process.env.PG_BIN } : {}),
+    };
+    if (command === 'backup') await takeBackup(options[option], settings);
+    else await restoreBackup(options[option], settings);
+    return 0;
+  } catch (err) {
+    if (err instanceof UsageError) {
+      console.error(err.message);
+      return 2;
+    }
+    if (err instanceof BackupError) {
+      console.error(err.message);
+      return 1;
+    }
+    throw err;
+  }
 }
 
 async function main(argv: string[]): Promise<number> {
@@ -145,6 +201,7 @@ async function main(argv: string[]): Promise<number> {
         console.log(USAGE);
         return rest.length === 0 ? 2 : 0;
       }
+      if (rest[0] === 'backup' || rest[0] === 'restore') return backupCommand(rest, config);
       const handle = openDatabase(config);
       try {
         await migrateToLatest(handle);

@@ -91,3 +91,18 @@ test("the settings files in docs/deploying.md load as the service manager reads 
   assert.equal(config.dataDir, '/srv/sorvi/data');
   assert.deepEqual(config.photoStore, { kind: 's3', bucket: 'sorvi-photos', region: 'eu-central-1', endpoint: 'https://minio.internal:9000' });
 });
+
+test('the figures and the stop: off and 2 s / 20 s by default; a metrics port on the public port or a timeout inside the delay is refused', () => {
+  const plain = loadConfig({ DATA_DIR: '/tmp/sorvi-settings' });
+  assert.deepEqual([plain.metricsPort, plain.drainDelayMs, plain.shutdownTimeoutMs], [undefined, 2000, 20_000]);
+  const set = loadConfig({ METRICS_PORT: '9464', DRAIN_DELAY_MS: '0', SHUTDOWN_TIMEOUT_MS: '5000' });
+  assert.deepEqual([set.metricsPort, set.drainDelayMs, set.shutdownTimeoutMs], [9464, 0, 5000]);
+  const refused: [Record<string, string>, RegExp][] = [
+    [{ PORT: '8080', METRICS_PORT: '8080' }, /^METRICS_PORT must differ from PORT \(8080\)/],
+    [{ METRICS_PORT: 'nine' }, /^METRICS_PORT must be a whole number/],
+    [{ DRAIN_DELAY_MS: '5000', SHUTDOWN_TIMEOUT_MS: '4000' }, /^SHUTDOWN_TIMEOUT_MS \(4000\) must be longer than DRAIN_DELAY_MS \(5000\)/],
+  ];
+  for (const [env, message] of refused) {
+    assert.throws(() => loadConfig(env), (err: unknown) => err instanceof ConfigError && message.test(err.message), JSON.stringify(env));
+  }
+});

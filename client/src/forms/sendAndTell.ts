@@ -38,7 +38,7 @@ export async function sendAndTell(
   }
   if (!r.ok) {
     close();
-    showRequestFailure(navigation, r.reason);
+    showRequestFailure(navigation, r.reason, r.ref);
     return undefined;
   }
   const answer: Answer = { status: r.status, body: r.body, text: r.text };

@@ -5,6 +5,7 @@ import { baseUrl } from '../utils/config';
 import { carriesDeviceKey, deviceKey, DEVICE_KEY_HEADER } from './deviceKey';
 import { log } from '../utils/log';
 import { memberToken } from '../session/token';
+import { referencedBody, REQUEST_ID_HEADER } from './reply';
 
 export type FormFields = ReadonlyArray<readonly [string, string]>;
 
@@ -17,7 +18,7 @@ export type FailureReason =
 
 export type Reply =
   | { ok: true; status: number; body: Record<string, unknown>; text: string }
-  | { ok: false; reason: FailureReason; status?: number };
+  | { ok: false; reason: FailureReason; status?: number; /** The request's reference, for a 5xx reply. */ ref?: string };
 
 export type Fetcher = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -167,16 +168,21 @@ async function send(path: string, init: RequestInit, opts: SendOptions = {}): Pr
     const bytes = new Uint8Array(await res.arrayBuffer());
     if (res.status === 401 && token) return { ok: false, reason: 'unauthorized', status: 401 };
     const text = decodeBody(bytes, declaredCharset(res.headers.get('content-type')));
+    const requestId = res.headers.get(REQUEST_ID_HEADER);
+    const unreadable: Reply = {
+      ok: false,
+      reason: 'unreadable',
+      status: res.status,
+      ...(res.status >= 500 && requestId ? { ref: requestId } : {}),
+    };
     let body: unknown;
     try {
       body = JSON.parse(text);
     } catch {
-      return { ok: false, reason: 'unreadable', status: res.status };
+      return unreadable;
     }
-    if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-      return { ok: false, reason: 'unreadable', status: res.status };
-    }
-    return { ok: true, status: res.status, body: body as Record<string, unknown>, text };
+    if (body === null || typeof body !== 'object' || Array.isArray(body)) return unreadable;
+    return { ok: true, status: res.status, body: referencedBody(body as Record<string, unknown>, res.status, requestId), text };
   } catch {
     return { ok: false, reason: timedOut ? 'timeout' : 'offline' };
   } finally {

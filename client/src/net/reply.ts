@@ -42,6 +42,27 @@ export function readText(body: JsonMap, key: string): string | undefined {
   return typeof v === 'string' ? v : undefined;
 }
 
+/** The reply header that names the request in the service's log. */
+export const REQUEST_ID_HEADER = 'X-Request-Id';
+
+/**
+ * A failure text with the request's reference: "... (ref 1a2b3c4d)", the first eight characters
+ * of its id, so that a member's complaint can be found in the service's log. Unchanged without one.
+ */
+export function withReference(text: string, requestId: string | null | undefined): string {
+  const ref = (requestId ?? '').trim().slice(0, 8);
+  return ref === '' ? text : `${text} (ref ${ref})`;
+}
+
+/**
+ * The body as the app reads it: a 5xx refusal's "message" ends with the request's reference. Every
+ * reply goes through this once, so every screen that shows such a message shows the reference.
+ */
+export function referencedBody(body: JsonMap, status: number, requestId: string | null | undefined): JsonMap {
+  if (status < 500 || body.error !== true || typeof body.message !== 'string') return body;
+  return { ...body, message: withReference(body.message, requestId) };
+}
+
 /** The service's refusal message when the reply says `"error": true`; undefined otherwise. */
 export function refusalMessage(body: JsonMap): string | undefined {
   if (body.error !== true) return undefined;

@@ -3,6 +3,7 @@ import { CommonActions } from '@react-navigation/native';
 import { openMessage } from './dialogs/api';
 import { navigationRef, type RootNavigation } from './navigation';
 import type { FailureReason } from '../net/http';
+import { withReference } from '../net/reply';
 import { forgetMember } from './login';
 import { openPrefs } from '../session/prefs';
 import { log } from '../utils/log';
@@ -44,10 +45,10 @@ async function endSession(navigation: RootNavigation): Promise<void> {
  * "Error!" with plain words for a failed request; for an ended session ("unauthorized") it logs the
  * member out to the login screen with a short notice instead.
  */
-export function showRequestFailure(navigation: RootNavigation, reason: FailureReason): void {
+export function showRequestFailure(navigation: RootNavigation, reason: FailureReason, ref?: string): void {
   if (reason === 'unauthorized') {
     void endSession(navigation);
     return;
   }
-  void openMessage(navigation, 'Error!', failureWords[reason]);
+  void openMessage(navigation, 'Error!', withReference(failureWords[reason], ref));
 }

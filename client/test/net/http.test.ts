@@ -265,3 +265,26 @@ describe('failures', () => {
     expect(r).toMatchObject({ ok: true, status: 403, body: { error: true } });
   });
 });
+
+describe('the reference of a failed request', () => {
+  const ID = '3f2a9c1d-7b4e-4c2a-9e1f-0a8b6c5d4e3f';
+  const SORRY = 'Something went wrong on our side. Please try again in a little while.';
+
+  test.each([
+    ['a 500 refusal', 500, { error: true, message: SORRY }, ID, `${SORRY} (ref 3f2a9c1d)`],
+    ['a 503 (busy) refusal', 503, { error: true, message: 'The service is busy right now.' }, 'lb-7f3a9c21d0e4', 'The service is busy right now. (ref lb-7f3a9)'],
+    ['a 500 without an id', 500, { error: true, message: SORRY }, undefined, SORRY],
+    ['a 4xx refusal', 400, { error: true, message: 'Please Enter your Password' }, ID, 'Please Enter your Password'],
+  ] as const)('%s: its message as the app shows it', async (_name, status, body, id, shown) => {
+    server.on('apicall', { status, body, ...(id ? { headers: { 'X-Request-Id': id } } : {}) });
+    const r = await postForm('/app/x.php?apicall=y', []);
+    expect(r).toMatchObject({ ok: true, status, body: { error: true, message: shown } });
+  });
+
+  test("a 5xx that is not the service's JSON: unreadable, with the reference when the reply names one", async () => {
+    server.on('apicall', { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html', headers: { 'X-Request-Id': ID } });
+    await expect(postForm('/app/x.php?apicall=y', [])).resolves.toEqual({ ok: false, reason: 'unreadable', status: 502, ref: ID });
+    server.on('apicall', { status: 200, body: '<html>a captive portal</html>', contentType: 'text/html', headers: { 'X-Request-Id': ID } });
+    await expect(postForm('/app/x.php?apicall=y', [])).resolves.toEqual({ ok: false, reason: 'unreadable', status: 200 });
+  });
+});

@@ -62,6 +62,7 @@ describe('login rules', () => {
     ['attempts held back (429): the service says so', 429, { error: true, message: heldBack }, heldBack],
     ['429 without a message', 429, {}, checkText],
     ['the service is busy (503): its words, not the check text', 503, { error: true, message: busy }, busy],
+    ['the service failed (500): its words with the reference, not the check text', 500, { error: true, message: 'Something went wrong on our side. Please try again in a little while. (ref 3f2a9c1d)' }, 'Something went wrong on our side. Please try again in a little while. (ref 3f2a9c1d)'],
   ])('%s', (_n, status, body, shown) => {
     expect(loginRefusalText(status, body)).toBe(shown);
   });

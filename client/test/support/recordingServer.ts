@@ -23,6 +23,8 @@ export type Scripted = {
   delayMs?: number;
   /** Drop the connection without answering. */
   hangUp?: boolean;
+  /** Further reply headers. */
+  headers?: Record<string, string>;
 };
 
 export type Responder = Scripted | ((req: Recorded) => Scripted);
@@ -83,7 +85,7 @@ export class RecordingServer {
         }
         const payload =
           typeof s.body === 'string' || Buffer.isBuffer(s.body) ? s.body : JSON.stringify(s.body ?? {});
-        res.writeHead(s.status ?? 200, { 'Content-Type': s.contentType ?? 'application/json; charset=utf-8' });
+        res.writeHead(s.status ?? 200, { 'Content-Type': s.contentType ?? 'application/json; charset=utf-8', ...s.headers });
         res.end(payload);
       };
       if (s.delayMs) {

@@ -39,7 +39,10 @@ export const USAGE = `Usage: npm run admin -- <command>
 
   staff add --name NAME
   staff password --name NAME
-  staff remove --name NAME`;
+  staff remove --name NAME
+
+  backup --to FILE        the database, photos, documents and packages in one file (while serving)
+  restore --from FILE     into an empty DATA_DIR (or an empty PostgreSQL database and bucket)`;
 
 export class UsageError extends Error {}
 export class CommandError extends Error {}

@@ -61,20 +61,26 @@ export function requesterOf(origin: TryOrigin): string {
   return `address:${origin.address}`;
 }
 
+/** The gate's 429, counted for the figures. */
+function refused(services: Services, retryAfterSeconds: number) {
+  services.counters.gateRefused();
+  return tooManyAttempts(retryAfterSeconds);
+}
+
 /** Lets the try on `account` go on (at once, or after a short wait), or refuses it with 429. */
 export async function admitTry(services: Services, account: string, origin: TryOrigin, options: GateOptions = {}): Promise<void> {
   if (origin.kind === 'device' && (await services.attempts.failuresOf(deviceCounter(origin))) < FREE_FAILURES) return;
   if (origin.kind === 'session') {
     const wait = await services.attempts.heldBackFor(sessionCounter(origin));
-    if (wait > 0) throw tooManyAttempts(wait);
+    if (wait > 0) throw refused(services, wait);
     return;
   }
   if (options.addressLimit) {
     const wait = await services.addressFailures.heldBackFor(origin.address);
-    if (wait > 0) throw tooManyAttempts(wait);
+    if (wait > 0) throw refused(services, wait);
   }
   const admission = await services.attempts.admit(account, origin.address);
-  if (admission.kind === 'refuse') throw tooManyAttempts(admission.retryAfterSeconds);
+  if (admission.kind === 'refuse') throw refused(services, admission.retryAfterSeconds);
   // An account under a storm of wrong tries: a try from an address that has not been failing
   // waits a little (growing with the storm, at most 30 s) and is then checked.
   if (admission.kind === 'wait') await services.sleep(admission.ms, options.signal);

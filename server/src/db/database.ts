@@ -18,6 +18,8 @@ export interface DatabaseHandle {
   close(): Promise<void>;
   /** The SQLite file (none for PostgreSQL). */
   sqliteFile?: string;
+  /** Connections lent out of the pool now (SQLite's one connection is never lent: 0). */
+  connectionsInUse(): number;
 }
 
 // COUNT(*) and BIGINT columns arrive as text from pg; every such value here is small.
@@ -44,7 +46,7 @@ export function openDatabase(config: Pick<Config, 'databaseUrl' | 'sqliteFile' |
     pool.on('error', () => {});
     pool.on('connect', (client) => void client.query(PG_SESSION_SETTINGS).catch(() => {}));
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: preparedStatementPool(pool) }) });
-    return { db, dialect: 'postgres', close: () => db.destroy() };
+    return { db, dialect: 'postgres', close: () => db.destroy(), connectionsInUse: () => pool.totalCount - pool.idleCount };
   }
 
   fs.mkdirSync(config.dataDir, { recursive: true });
@@ -55,5 +57,5 @@ export function openDatabase(config: Pick<Config, 'databaseUrl' | 'sqliteFile' |
   file.pragma('foreign_keys = ON');
   file.pragma('synchronous = NORMAL');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: keepingStatements(file) }) });
-  return { db, dialect: 'sqlite', close: () => db.destroy(), sqliteFile: config.sqliteFile };
+  return { db, dialect: 'sqlite', close: () => db.destroy(), sqliteFile: config.sqliteFile, connectionsInUse: () => 0 };
 }

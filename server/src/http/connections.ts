@@ -48,6 +48,16 @@ export function trustedProxies(trustProxy: boolean | number | string): net.Block
 /** Strips the IPv4-mapped prefix ("::ffff:127.0.0.1"). */
 const plainAddress = (address: string) => (address.startsWith('::ffff:') && net.isIPv4(address.slice(7)) ? address.slice(7) : address);
 
+/** Counts the open connections of `server`; returns a reader of the count. */
+export function countOpenConnections(server: Server): () => number {
+  let open = 0;
+  server.on('connection', (socket: net.Socket) => {
+    open += 1;
+    socket.once('close', () => (open -= 1));
+  });
+  return () => open;
+}
+
 /** Caps the open connections per client address on `server`; returns the counts, for tests. */
 export function capConnectionsPerAddress(server: Server, perAddress: number, trustProxy: boolean | number | string): Map<string, number> {
   const open = new Map<string, number>();

@@ -11,6 +11,7 @@ import type { DocumentStore } from '../safety/documents.ts';
 import type { DialectName } from '../db/database.ts';
 import type { Database, Member } from '../db/schema.ts';
 import type { Form } from './form.ts';
+import type { ServiceCounters } from './metrics.ts';
 
 export interface Services {
   db: Kysely<Database>;
@@ -31,6 +32,8 @@ export interface Services {
   photoQueue: PhotoQueue;
   /** Identity documents sent for verification, kept apart from the photos (safety/documents.ts). */
   documents: DocumentStore;
+  /** Login failures and gate refusals, for the figures at /metrics. */
+  counters: ServiceCounters;
 }
 
 export interface GuestCall {

@@ -20,6 +20,16 @@ async function pictureIsNamed(db: Kysely<Database>, name: string): Promise<boole
   return story !== undefined;
 }
 
+/** Every picture a member, a home picture or a story names. */
+export async function namedPictures(db: Kysely<Database>): Promise<Set<string>> {
+  const named = new Set<string>();
+  for (const row of await db.selectFrom('members').select('photo').where('photo', 'is not', null).execute()) named.add(row.photo!);
+  for (const row of await db.selectFrom('home_images').select('imgpath').execute()) named.add(row.imgpath);
+  for (const row of await db.selectFrom('stories').select('imagep').execute()) named.add(row.imagep);
+  named.delete('');
+  return named;
+}
+
 /**
  * Removes the pictures that no row names and that were written before `now` less
  * ORPHAN_PICTURE_AGE_MS (`now` is the wall clock: the store's times are). Names the service does
@@ -27,10 +37,7 @@ async function pictureIsNamed(db: Kysely<Database>, name: string): Promise<boole
  */
 export async function purgeOrphanPictures(db: Kysely<Database>, store: PictureStore, now: Date): Promise<number> {
   const cutoff = now.getTime() - ORPHAN_PICTURE_AGE_MS;
-  const named = new Set<string>();
-  for (const row of await db.selectFrom('members').select('photo').where('photo', 'is not', null).execute()) named.add(row.photo!);
-  for (const row of await db.selectFrom('home_images').select('imgpath').execute()) named.add(row.imgpath);
-  for (const row of await db.selectFrom('stories').select('imagep').execute()) named.add(row.imagep);
+  const named = await namedPictures(db);
   let removed = 0;
   for await (const picture of store.list()) {
     // A small copy goes with its photo: it is kept while a row names the photo.

@@ -47,6 +47,8 @@ export interface PictureStore {
   prepare(): Promise<void>;
   /** Where the pictures are, for the start-up line. */
   describe(): string;
+  /** Resolves when the store can be written to now (the readiness check); rejects otherwise. */
+  answers(): Promise<void>;
   close(): void;
 }
 
@@ -112,6 +114,10 @@ export class FolderStore implements PictureStore {
 
   describe(): string {
     return `photos in ${this.dir}`;
+  }
+
+  async answers(): Promise<void> {
+    await fs.access(this.dir, fsSync.constants.W_OK);
   }
 
   close(): void {}
@@ -180,6 +186,10 @@ export class BucketStore implements PictureStore {
   }
 
   async prepare(): Promise<void> {}
+
+  async answers(): Promise<void> {
+    await this.client.send(new ListObjectsV2Command({ Bucket: this.settings.bucket, MaxKeys: 1 }));
+  }
 
   describe(): string {
     return `photos in bucket ${this.settings.bucket}${this.settings.endpoint ? ` at ${this.settings.endpoint}` : ''}`;

@@ -72,6 +72,7 @@ export function registerAppRoutes(app: FastifyInstance, services: Services): voi
         const check = await services.passwords.verify(password, member?.password_hash, signal);
         if (!check.ok || !member) {
           await recordFailedTry(services, key, origin, { addressLimit: true });
+          services.counters.loginFailed();
           throw badRequest(LOGIN_REFUSED);
         }
         await forgiveTry(services, key, origin);

@@ -12,6 +12,7 @@ import type { GuestCall, MemberCall, Payload, Services } from '../http/context.t
 import { Refusal, StoreUnavailable, badRequest, notFound, tooManyAttempts } from '../http/errors.ts';
 import { readForm } from '../http/form.ts';
 import { replyBody } from '../http/jsonText.ts';
+import { nameOperation } from '../http/metrics.ts';
 
 export interface AddressLimit {
   /** Requests per address in the window. */
@@ -75,6 +76,7 @@ export function registerScript(
     const apicall = query.apicall;
     const op = apicall === undefined ? undefined : Object.hasOwn(operations, apicall) ? operations[apicall] : undefined;
     if (!op) throw notFound('This request is not known to the service.');
+    nameOperation(request, apicall!);
     if (op.method !== request.method) {
       throw new Refusal(405, `This request must be sent as ${op.method}.`, { allow: op.method });
     }

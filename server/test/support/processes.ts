@@ -34,7 +34,7 @@ export async function startProcess(env: Record<string, string>, timeoutMs = 90_0
   const port = await freePort();
   const child = spawn(process.execPath, args, {
     cwd: serverDir,
-    env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', LOG_LEVEL: 'warn', HASH_THREADS: '2', ...env, PORT: String(port), HOST: '127.0.0.1' },
+    env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', LOG_LEVEL: 'warn', HASH_THREADS: '2', DRAIN_DELAY_MS: '0', ...env, PORT: String(port), HOST: '127.0.0.1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let text = '';

@@ -38,11 +38,12 @@ export function validateLogin(identifier: string, password: string): LoginErrors
 /**
  * The words of the "Error!" dialog for a reply without a member: the check text, except when the
  * service holds further attempts back (429), which it says in its own words, so the member waits
- * instead of retyping a password that may well be right.
+ * instead of retyping a password that may well be right, and when the fault is the service's own
+ * (5xx), told in its words with the request's reference.
  */
 export function loginRefusalText(status: number, body: JsonMap): string {
-  // Held back (429) or busy (503): the service's own words; any other refusal reads as a wrong login.
-  const held = status === 429 || status === 503 ? refusalMessage(body) : undefined;
+  // Held back (429), busy (503) or failed (5xx): the service's own words; any other refusal reads as a wrong login.
+  const held = status === 429 || status >= 500 ? refusalMessage(body) : undefined;
   return held ?? 'Please check your Mobile No. / Match ID and Password';
 }
 
