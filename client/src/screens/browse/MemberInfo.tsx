@@ -32,6 +32,7 @@ import {
 } from './memberInfoRules';
 import { memberNames } from './cardRules';
 import { NetworkPhoto } from './NetworkPhoto';
+import { HoroscopeMatch } from './HoroscopeMatch';
 import { touchAction } from '../../ui/buttons';
 
 /** A map's text as the debug log shows it: {name: value, ...}. */
@@ -166,6 +167,7 @@ export function MemberInfo({ route }: ScreenProps<'MemberInfo'>) {
         {sections.map((s) => (
           <SectionCard key={s.title} section={s} />
         ))}
+        <HoroscopeMatch member={shown} />
       </ScrollView>
       <Snackbar visible={notice !== undefined} onDismiss={() => setNotice(undefined)} duration={4000}>
         {notice ?? ''}
