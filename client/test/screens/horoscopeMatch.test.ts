@@ -45,8 +45,8 @@ describe('worked pairs', () => {
     {
       source:
         'jainqq.org/explore/009373/152-154, groom Jagdishchandra and bride Chandrakala (printed: Tara counts 4 and 7, ' +
-        'Gana 5, Bhakoot 7, Nadi 0, total 19.5; it puts Uttara Ashadha in Capricorn among the Jalachara, this table ' +
-        'in the first, Chatushpada half)',
+        'Gana 5, Bhakoot 7, Nadi 0, total 19½; it names both Jalachara for Vashya, where this table puts Uttara Ashadha ' +
+        'in the first, Chatushpada half of Capricorn; the page does not print its other points)',
       groom: ['Makar (Capricorn)', 'Uttarashada'],
       bride: ['Meen (Pisces)', 'Revati'],
       kootas: [0, 1, 1.5, 2, 3, 5, 7, 0],
