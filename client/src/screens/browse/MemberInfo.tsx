@@ -33,6 +33,7 @@ import {
 } from './memberInfoRules';
 import { memberNames } from './cardRules';
 import { NetworkPhoto } from './NetworkPhoto';
+import { HoroscopeMatch } from './HoroscopeMatch';
 import { touchAction } from '../../ui/buttons';
 import { InterestBlock } from './InterestBlock';
 
@@ -169,6 +170,7 @@ export function MemberInfo({ route }: ScreenProps<'MemberInfo'>) {
         {sections.map((s) => (
           <SectionCard key={s.title} section={s} />
         ))}
+        <HoroscopeMatch member={shown} />
       </ScrollView>
       <Snackbar visible={notice !== undefined} onDismiss={() => setNotice(undefined)} duration={4000}>
         {notice ?? ''}
