@@ -21,3 +21,10 @@ export { EditFamilyDetailsPage } from '../screens/dashboard/EditFamilyDetails';
 export { EditPartnerPreference } from '../screens/dashboard/EditPartnerPreference';
 export { EditHobbies } from '../screens/dashboard/EditHobbies';
 export { EnquiryForm } from '../screens/info/EnquiryForm';
+// Keeping members safe: they share the safety requests and the form kit's radio buttons.
+export { ReportProfile } from '../screens/browse/ReportProfile';
+export { BlockedProfiles } from '../screens/dashboard/BlockedProfiles';
+export { VerifyProfile } from '../screens/dashboard/VerifyProfile';
+export { PhotoPrivacy } from '../screens/dashboard/PhotoPrivacy';
+export { TermsPage } from '../screens/info/TermsPage';
+export { TermsGate } from '../screens/info/TermsGate';

@@ -46,6 +46,12 @@ export const screens: Record<ScreenName, () => ComponentType<never>> = {
   ContactUsPage: () => require('../screens/info/ContactUsPage').default,
   UserStory: () => require('../screens/info/UserStory').default,
   EnquiryForm: () => require('../screens/info/EnquiryForm').default,
+  ReportProfile: () => require('../screens/browse/ReportProfile').default,
+  BlockedProfiles: () => require('../screens/dashboard/BlockedProfiles').default,
+  VerifyProfile: () => require('../screens/dashboard/VerifyProfile').default,
+  PhotoPrivacy: () => require('../screens/dashboard/PhotoPrivacy').default,
+  TermsPage: () => require('../screens/info/TermsPage').default,
+  TermsGate: () => require('../screens/info/TermsGate').default,
 };
 
 /** Loads a screen's code now (the start-up does this for the screen it expects to open). */

@@ -115,6 +115,12 @@ export const screens: Record<ScreenName, () => ComponentType<never>> = {
   ContactUsPage: infoScreen('ContactUsPage'),
   UserStory: onDemand(() => import('../screens/info/UserStory')),
   EnquiryForm: formScreen('EnquiryForm'),
+  ReportProfile: formScreen('ReportProfile'),
+  BlockedProfiles: formScreen('BlockedProfiles'),
+  VerifyProfile: formScreen('VerifyProfile'),
+  PhotoPrivacy: formScreen('PhotoPrivacy'),
+  TermsPage: formScreen('TermsPage'),
+  TermsGate: formScreen('TermsGate'),
 };
 
 /** Starts fetching a screen's code now (the start-up does this for the screen it expects to open). */

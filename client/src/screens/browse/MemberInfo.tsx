@@ -33,6 +33,7 @@ import {
 import { memberNames } from './cardRules';
 import { NetworkPhoto } from './NetworkPhoto';
 import { touchAction } from '../../ui/buttons';
+import { MemberSafetyActions } from './MemberSafetyActions';
 
 /** A map's text as the debug log shows it: {name: value, ...}. */
 function fieldsText(fields: FormFields): string {
@@ -166,6 +167,7 @@ export function MemberInfo({ route }: ScreenProps<'MemberInfo'>) {
         {sections.map((s) => (
           <SectionCard key={s.title} section={s} />
         ))}
+        {ready ? <MemberSafetyActions navigation={navigation} viewerId={viewerId} custId={custId} name={shortName(shown)} /> : null}
       </ScrollView>
       <Snackbar visible={notice !== undefined} onDismiss={() => setNotice(undefined)} duration={4000}>
         {notice ?? ''}
