@@ -54,8 +54,8 @@ export type DateDef = Base & {
   hint: string;
   /** Message when the field is empty. */
   required: string;
-  /** A further rule on a typed or picked "dd/MM/yyyy" text. */
-  check?: (value: string) => string | undefined;
+  /** A further rule on a typed or picked "dd/MM/yyyy" text, given the form's other values too. */
+  check?: (value: string, values: FormValues) => string | undefined;
   /** Years back from today that the calendar opens on while the field is empty. */
   opensYearsBack?: number;
   /** The first day the calendar offers, "yyyy-MM-dd". */
@@ -93,7 +93,7 @@ export function fieldMessage(def: FieldDef, value: string | undefined, values: F
     case 'date': {
       const v = value ?? '';
       if (v === '') return def.required;
-      return def.check?.(v);
+      return def.check?.(v, values);
     }
     case 'radio':
       return value === undefined ? def.required : undefined;
