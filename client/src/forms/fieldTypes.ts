@@ -64,13 +64,16 @@ export type DateDef = Base & {
 
 export type TimeDef = Base & { kind: 'time'; hint: string };
 
+/** A checkbox: its value is "1" while ticked, absent otherwise. */
+export type CheckDef = Base & { kind: 'check'; text: string };
+
 export type HeadingDef = { kind: 'heading'; name: string; text: string };
 export type DividerDef = { kind: 'divider'; name: string };
 
 /** Short fields side by side under one label (an age range "From" / "To", two height lists). */
 export type RowDef = { kind: 'row'; name: string; label: string; fields: readonly (TextDef | ChoiceDef)[] };
 
-export type FieldDef = TextDef | ChoiceDef | RadioDef | DateDef | TimeDef | HeadingDef | DividerDef | RowDef;
+export type FieldDef = TextDef | ChoiceDef | RadioDef | DateDef | TimeDef | CheckDef | HeadingDef | DividerDef | RowDef;
 
 /** The fields that hold a value, rows opened up into their parts, in order. */
 export function valueFields(defs: readonly FieldDef[]): Array<Exclude<FieldDef, RowDef | HeadingDef | DividerDef>> {

@@ -14,7 +14,8 @@ import { accent } from '../../ui/theme';
 import { cardPlaceholder, photoAddress, profilePlaceholder, shortName, smallPhotoAddress } from '../../net/member';
 import type { Prefs } from '../../session/prefs';
 import { log } from '../../utils/log';
-import { cardLines, cardPhotoZoomable, likedByLines, likedByPhotoZoomable, memberNames } from './cardRules';
+import { cardLines, cardPhotoZoomable, isVerified, likedByLines, likedByPhotoZoomable, memberNames } from './cardRules';
+import { VerifiedBadge } from './VerifiedBadge';
 import { text } from './memberInfoRules';
 import { NetworkPhoto } from './NetworkPhoto';
 import { viewDetails } from './viewDetails';
@@ -226,9 +227,12 @@ export const MemberCard = memo(function MemberCard({
       placeholder={placeholder}
       names={names}
     >
-      <Text variant="titleSmall" numberOfLines={1} style={styles.accentBold}>
-        {lines.custId}
-      </Text>
+      <View style={styles.idLine}>
+        <Text variant="titleSmall" numberOfLines={1} style={[styles.accentBold, styles.id]}>
+          {lines.custId}
+        </Text>
+        {isVerified(record) ? <VerifiedBadge compact /> : null}
+      </View>
       <Text variant="bodyMedium" numberOfLines={1}>{lines.name}</Text>
       <Text variant="bodyMedium" numberOfLines={1}>{lines.ageHeight}</Text>
       <Text variant="bodyMedium" numberOfLines={1} style={styles.accentBold}>
@@ -304,6 +308,8 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   lines: { flex: 1, gap: LINE_GAP },
   accentBold: { color: accent, fontWeight: 'bold' },
+  idLine: { flexDirection: 'row', alignItems: 'center', gap: 8, height: LINE },
+  id: { flexShrink: 1 },
   accentText: { color: accent },
   viewButton: { alignSelf: 'flex-start', marginTop: 6, borderColor: accent },
 });

@@ -30,7 +30,8 @@ import {
   viewedProfileFields,
   type InfoSection,
 } from './memberInfoRules';
-import { memberNames } from './cardRules';
+import { isVerified, memberNames } from './cardRules';
+import { VerifiedBadge } from './VerifiedBadge';
 import { NetworkPhoto } from './NetworkPhoto';
 import { touchAction } from '../../ui/buttons';
 import { MemberSafetyActions } from './MemberSafetyActions';
@@ -164,6 +165,7 @@ export function MemberInfo({ route }: ScreenProps<'MemberInfo'>) {
             )}
           </Pressable>
         </View>
+        {isVerified(shown) ? <VerifiedBadge /> : null}
         {sections.map((s) => (
           <SectionCard key={s.title} section={s} />
         ))}

@@ -3,8 +3,9 @@
 
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { HelperText, Icon, Text, useTheme } from 'react-native-paper';
+import { HelperText, Text, useTheme } from 'react-native-paper';
 import { MIN_TOUCH } from '../../ui/buttons';
+import { Checkbox } from '../../forms/Checkbox';
 
 export const TERMS_LABEL = 'I accept the terms of use';
 export const TERMS_NOT_ACCEPTED = 'Please accept the terms of use to register.';
@@ -21,23 +22,7 @@ export function TermsAcceptance({ accepted, onChange, invalid, onRead }: Props) 
   const theme = useTheme();
   return (
     <View style={styles.block}>
-      <Pressable
-        role="checkbox"
-        aria-checked={accepted}
-        aria-label={TERMS_LABEL}
-        onPress={() => onChange(!accepted)}
-        style={styles.row}
-        testID="terms-accept"
-      >
-        <Icon
-          source={accepted ? 'checkbox-marked' : 'checkbox-blank-outline'}
-          size={24}
-          color={accepted ? theme.colors.primary : invalid ? theme.colors.error : theme.colors.onSurfaceVariant}
-        />
-        <Text variant="bodyLarge" style={styles.label}>
-          {TERMS_LABEL}
-        </Text>
-      </Pressable>
+      <Checkbox label={TERMS_LABEL} checked={accepted} onChange={onChange} invalid={invalid} testID="terms-accept" />
       <Pressable role="link" onPress={onRead} style={styles.link} aria-label="Read the terms of use">
         <Text variant="bodyMedium" style={[styles.linkText, { color: theme.colors.primary }]}>
           Read the terms of use
@@ -54,8 +39,6 @@ export function TermsAcceptance({ accepted, onChange, invalid, onRead }: Props) 
 
 const styles = StyleSheet.create({
   block: { marginTop: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: MIN_TOUCH },
-  label: { flexShrink: 1 },
   link: { minHeight: MIN_TOUCH, justifyContent: 'center', alignSelf: 'flex-start', paddingLeft: 32 },
   linkText: { textDecorationLine: 'underline' },
 });
