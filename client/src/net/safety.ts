@@ -1,24 +1,7 @@
 // Keeping members safe: reporting a profile, blocking a member, sending an identity document for the
 // "Verified" badge, who may see the own photo, and the terms of use. One function per operation;
-// the values below are the ones the service accepts, in the order the app offers them.
+// the values the service accepts are in safetyValues.ts.
 import { postForm, type FormFields, type Reply, type SendOptions } from './http';
-
-export const REPORT_REASONS = [
-  'Fake profile',
-  'Abusive or offensive',
-  'Photo is not of this person',
-  'Already married',
-  'Under age',
-  'Asking for money',
-  'Other',
-] as const;
-
-export const DOCUMENT_KINDS = ['Aadhaar', 'PAN card', 'Passport', 'Voter ID', 'Driving licence'] as const;
-
-export const PHOTO_VISIBILITIES = ['Everyone', 'Members', 'Members with a plan'] as const;
-
-/** The longest report details the service takes. */
-export const MAX_REPORT_DETAILS = 1000;
 
 const safetyPost = (apicall: string, fields: FormFields, opts?: SendOptions): Promise<Reply> =>
   postForm('/app/safety.php?apicall=' + apicall, fields, opts);

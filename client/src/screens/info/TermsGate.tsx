@@ -12,8 +12,9 @@ import { sendAndTell } from '../../forms/sendAndTell';
 import { acceptTerms } from '../../net/safety';
 import { openPrefs } from '../../session/prefs';
 import { logout } from '../dashboard/logout';
-import { TERMS_CHANGED } from './termsRules';
 import { TermsText } from './TermsText';
+
+export const TERMS_CHANGED = 'The terms of use have changed. Please read them and accept them to go on.';
 
 export function TermsGate({ navigation, route }: ScreenProps<'TermsGate'>) {
   const nav = navigation as unknown as RootNavigation;

@@ -18,4 +18,3 @@ export function termsAccepted(own: JsonMap | undefined, version: string): boolea
 }
 
 export const TERMS_NOT_LOADED = 'The terms of use could not be loaded.';
-export const TERMS_CHANGED = 'The terms of use have changed. Please read them and accept them to go on.';
