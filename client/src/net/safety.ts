@@ -2,6 +2,7 @@
 // "Verified" badge, who may see the own photo, and the terms of use. One function per operation;
 // the values the service accepts are in safetyValues.ts.
 import { postForm, type FormFields, type Reply, type SendOptions } from './http';
+import { readObject, readText, type JsonMap } from './reply';
 
 const safetyPost = (apicall: string, fields: FormFields, opts?: SendOptions): Promise<Reply> =>
   postForm('/app/safety.php?apicall=' + apicall, fields, opts);
@@ -56,4 +57,14 @@ export function acceptTerms(custId: string, version: string, opts?: SendOptions)
 /** The current terms of use (a guest request): "version" and "text". */
 export function terms(opts?: SendOptions): Promise<Reply> {
   return safetyPost('terms', [], opts);
+}
+
+export type Terms = { version: string; text: string };
+
+/** The current terms from the reply to `terms`: "version" and "text" (at the top, or under "data"). */
+export function termsOf(body: JsonMap): Terms | undefined {
+  const from = readText(body, 'version') !== undefined ? body : readObject(body, 'data');
+  const version = from ? readText(from, 'version') : undefined;
+  if (version === undefined || version === '') return undefined;
+  return { version, text: (from && readText(from, 'text')) ?? '' };
 }

@@ -5,10 +5,14 @@
 
 import { useEffect, useRef, useState } from 'react';
 import type { ScreenProps } from '../../ui/navigation';
-import type { JsonMap } from '../../net/reply';
-import { terms } from '../../net/safety';
-import { termsAccepted, termsOf } from '../info/termsRules';
+import { recordValue, type JsonMap } from '../../net/reply';
+import { terms, termsOf } from '../../net/safety';
 import type { BasicState } from './useDashboardData';
+
+/** True when the member has accepted this version ("terms_version" of the own record). */
+export function termsAccepted(own: JsonMap | undefined, version: string): boolean {
+  return recordValue(own, 'terms_version') === version;
+}
 
 export function useTermsGate(
   navigation: ScreenProps<'EditProfile'>['navigation'],
