@@ -25,6 +25,9 @@ import { contentPages } from './contentPages.ts';
 import { memberPages } from './memberPages.ts';
 import { photoPages } from './photoPages.ts';
 import { releasePages } from './releasePages.ts';
+import { safetyPages } from './safetyPages.ts';
+import { reportCounts } from '../safety/reports.ts';
+import { countWaitingDocuments } from '../safety/documents.ts';
 import { noticeOf, pageParam, renderPage } from './render.ts';
 import { endStaffSession, startStaffSession } from './sessions.ts';
 import { staffByName } from './accounts.ts';
@@ -130,11 +133,13 @@ export async function staffConsole(app: FastifyInstance, services: Services): Pr
 
     const overview = async (request: FastifyRequest, reply: FastifyReply) => {
       const now = services.now();
-      const [totals, waiting, open, days] = await Promise.all([
+      const [totals, waiting, open, days, reports, documents] = await Promise.all([
         memberTotals(services.db, now),
         countWaitingPhotos(services.db),
         countOpenEnquiries(services.db),
         signUpsPerDay(services.db, now, 30),
+        reportCounts(services.db, now),
+        countWaitingDocuments(services.db),
       ]);
       return renderPage(request, reply, 'overview', {
         title: 'Overview',
@@ -144,6 +149,8 @@ export async function staffConsole(app: FastifyInstance, services: Services): Pr
         waiting,
         open,
         chart: signUpChart(days),
+        reports,
+        documents,
       });
     };
 
@@ -201,6 +208,7 @@ export async function staffConsole(app: FastifyInstance, services: Services): Pr
     memberPages(scope, services);
     contentPages(scope, services);
     releasePages(scope, services);
+    safetyPages(scope, services);
 
     scope.setNotFoundHandler((request, reply) => renderPage(request, reply, 'problem', { title: 'Not found', message: 'There is no such page in the console.' }, 404));
   }, { prefix: '/staff' });
