@@ -34,7 +34,7 @@ export function TermsGate({ navigation, route }: ScreenProps<'TermsGate'>) {
   return (
     <View style={styles.screen}>
       <ScreenBar title="Terms of use" />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} tabIndex={0}>
         <Text variant="bodyLarge" style={styles.lead}>
           {TERMS_CHANGED}
         </Text>
