@@ -223,7 +223,7 @@ for (const size of phones) {
       await waitForHome(page);
       await logInThroughApp(page, viewer.mobile, viewer.password);
       await searchById(page, sender.custId);
-      await text(page, sender.custId).first().waitFor();
+      await text(page, new RegExp(`^${sender.custId}\\b`)).first().waitFor();
       await visible(page.getByTestId('verified-badge')).first().waitFor();
       assert.equal(await visible(page.getByTestId('verified-badge')).count(), 1);
       await screenshot(page, `safety-badge-card-${at}`);
