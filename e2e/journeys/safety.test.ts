@@ -148,6 +148,7 @@ for (const size of phones) {
       await dialog(page).getByRole('button', { name: 'Block', exact: true }).first().click();
       await closeMessage(page, /^You have blocked this member\./);
       await waitForScreen(page, 'Matches Found');
+      await text(page, 'No Match Found').first().waitFor();
 
       await backTo(page, 'Search by ID');
       await backTo(page, 'Profile');

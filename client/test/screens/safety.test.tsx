@@ -132,9 +132,12 @@ describe('Report this profile', () => {
 });
 
 describe('Block', () => {
-  test('"Cancel" sends nothing; "Block" blocks, goes back and tells the member', async () => {
+  test('"Cancel" sends nothing; "Block" blocks, goes back to the results without the member and tells so', async () => {
     server.on('apicall=block', { body: { error: false } });
-    await openOver('MemberInfo', { list: [kavya], index: 0 });
+    const meera = { ...kavya, ID: '42', CustID: 'SMB42', bi_fname: 'Meera' };
+    renderApp({ initialRoute: 'PersonDetails', params: { list: [kavya, meera] }, baseUrl: svc.base });
+    await screen.findByText('SMB42');
+    act(() => navigationRef.dispatch(StackActions.push('MemberInfo', { list: [kavya, meera], index: 0 })));
     fireEvent.press(await screen.findByText('Block'));
     fireEvent.press(await screen.findByText('Cancel'));
     await waitFor(() => expect(currentRoute()?.name).toBe('MemberInfo'));
@@ -148,7 +151,9 @@ describe('Block', () => {
       ['custId', 'SMB9'],
       ['blockedId', 'SMB41'],
     ]);
-    expect(stackNames()).toEqual(['OutdatedPage', 'MessageDialog']);
+    expect(stackNames()).toEqual(['PersonDetails', 'MessageDialog']);
+    expect(screen.queryByText('SMB41', hidden)).toBeNull();
+    expect(screen.getByText('SMB42', hidden)).toBeTruthy();
   });
 
   test('a failed block keeps the member details open and says why', async () => {
