@@ -270,6 +270,27 @@ describe('the terms of use before the dashboard', () => {
     expect(stackNames()).toEqual(['EditProfile']);
   });
 
+  test('a block from a member\'s details reads the dashboard\'s who-liked list again', async () => {
+    script('2');
+    let liked = [kavya];
+    server.on('apicall=whoLikedMyProfile', () => ({ body: { error: false, user: liked } }));
+    server.on('apicall=block', { body: { error: false } });
+    renderApp({ initialRoute: 'EditProfile', baseUrl: svc.base });
+    expect(await screen.findByText('Ravi Kale')).toBeTruthy();
+    await waitFor(() => expect(server.sent('apicall=whoLikedMyProfile')).toHaveLength(1));
+    act(() => navigationRef.dispatch(StackActions.push('MemberInfo', { list: [kavya], index: 0 })));
+    liked = [];
+    fireEvent.press(await screen.findByText('Block'));
+    await screen.findByText(/Block this member\?/);
+    fireEvent.press(screen.getAllByText('Block').at(-1)!);
+    await waitFor(() => expect(server.sent('apicall=whoLikedMyProfile')).toHaveLength(2));
+    fireEvent.press(await screen.findByText('Close'));
+    await waitFor(() => expect(stackNames()).toEqual(['EditProfile']));
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    fireEvent.press(screen.getByRole('button', { name: 'Who Liked My Profile' }));
+    expect(await screen.findByText('No Liked Profiles...')).toBeTruthy();
+  });
+
   test('"Logout" is the other way out', async () => {
     script('');
     server.on('apicall=homeImages', { body: {} });

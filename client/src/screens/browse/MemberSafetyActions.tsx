@@ -12,6 +12,7 @@ import { openConfirm, openMessage } from '../../ui/dialogs/api';
 import { navigationRef, type RootNavigation } from '../../ui/navigation';
 import type { MemberRecord } from '../../ui/state';
 import { recordValue } from '../../net/reply';
+import { memberBlocked } from '../dashboard/memberBlocked';
 
 export const BLOCK_QUESTION =
   'Block this member? Neither of you will see the other in searches or lists any more. You can unblock them under "Blocked profiles".';
@@ -52,6 +53,7 @@ export function MemberSafetyActions({ navigation, viewerId, custId, name }: Prop
       const r = await sendAndTell(navigation, () => block(viewerId, custId));
       if (!r) return;
       dropFromListBelow(navigation, custId);
+      memberBlocked();
       navigation.goBack();
       if (navigationRef.isReady()) void openMessage(navigationRef as unknown as RootNavigation, 'Message', BLOCKED_NOTICE);
     } finally {
