@@ -113,12 +113,14 @@ function randomMobile(): string {
 }
 
 /**
- * Creates a member through the sign-up road (a reserved match ID, then the sign-up form) and
- * logs in. `values` are sign-up form fields by name ("fname", "gender", "mobile", "pwd", ...).
+ * Creates a member through the sign-up road (a reserved match ID, then the sign-up form), logs in
+ * and, as the wizard does, records the terms of use as accepted (unless `acceptTerms` is false).
+ * `values` are sign-up form fields by name ("fname", "gender", "mobile", "pwd", ...).
  */
 export async function createMember(
   baseUrl: string,
   values: Partial<Record<string, string>> = {},
+  opts: { acceptTerms?: boolean } = {},
 ): Promise<NewMember> {
   const reserved = await getJson(baseUrl, '/app/registerApp.php?apicall=custId');
   const custId = reserved.body.user;
@@ -133,6 +135,7 @@ export async function createMember(
     throw new Error(`sign-up refused (${signUp.status}): ${signUp.text}`);
   }
   const { token, record } = await logIn(baseUrl, mobile, password);
+  if (opts.acceptTerms !== false) await acceptCurrentTerms(baseUrl, custId, token);
   const get = (name: string) => fields.find(([n]) => n === name)?.[1] ?? '';
   return {
     custId,
@@ -144,6 +147,14 @@ export async function createMember(
     token,
     record,
   };
+}
+
+/** Records that the member accepted the terms of use now current. */
+export async function acceptCurrentTerms(baseUrl: string, custId: string, token: string): Promise<void> {
+  const terms = await postForm(baseUrl, '/app/safety.php?apicall=terms', []);
+  const version = typeof terms.body.version === 'string' ? terms.body.version : '';
+  const reply = await postForm(baseUrl, '/app/safety.php?apicall=acceptTerms', [['custId', custId], ['version', version]], token);
+  if (reply.status >= 400 || reply.body.error === true) throw new Error(`acceptTerms refused (${reply.status}): ${reply.text}`);
 }
 
 /** Logs in with a mobile number or match ID; resolves with the token and the member record. */

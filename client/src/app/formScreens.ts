@@ -6,6 +6,8 @@ export { CareerDetailsPage } from '../screens/register/CareerDetailsPage';
 export { SocialDetailsPage } from '../screens/register/SocialDetailsPage';
 export { LifeStylePage } from '../screens/register/LifeStylePage';
 export { LoginDetails } from '../screens/register/LoginDetails';
+// The photo upload picks its picture as the identity document does (below): one download for both.
+export { UploadImage } from '../screens/register/UploadImage';
 export { FamilyDetailsPage } from '../screens/register/FamilyDetailsPage';
 export { PartnerDetailsPage } from '../screens/register/PartnerDetailsPage';
 export { SimpleSearch } from '../screens/search/SimpleSearch';
@@ -21,3 +23,10 @@ export { EditFamilyDetailsPage } from '../screens/dashboard/EditFamilyDetails';
 export { EditPartnerPreference } from '../screens/dashboard/EditPartnerPreference';
 export { EditHobbies } from '../screens/dashboard/EditHobbies';
 export { EnquiryForm } from '../screens/info/EnquiryForm';
+// Keeping members safe: they share the safety requests and the form kit's radio buttons.
+export { ReportProfile } from '../screens/browse/ReportProfile';
+export { BlockedProfiles } from '../screens/dashboard/BlockedProfiles';
+export { VerifyProfile } from '../screens/dashboard/VerifyProfile';
+export { PhotoPrivacy } from '../screens/dashboard/PhotoPrivacy';
+export { TermsPage } from '../screens/info/TermsPage';
+export { TermsGate } from '../screens/info/TermsGate';

@@ -49,6 +49,12 @@ export const screens: Record<ScreenName, () => ComponentType<never>> = {
   ContactUsPage: () => require('../screens/info/ContactUsPage').default,
   UserStory: () => require('../screens/info/UserStory').default,
   EnquiryForm: () => require('../screens/info/EnquiryForm').default,
+  ReportProfile: () => require('../screens/browse/ReportProfile').default,
+  BlockedProfiles: () => require('../screens/dashboard/BlockedProfiles').default,
+  VerifyProfile: () => require('../screens/dashboard/VerifyProfile').default,
+  PhotoPrivacy: () => require('../screens/dashboard/PhotoPrivacy').default,
+  TermsPage: () => require('../screens/info/TermsPage').default,
+  TermsGate: () => require('../screens/info/TermsGate').default,
 };
 
 /** Dialog routes whose code is loaded when first opened (those of the member's screens). */

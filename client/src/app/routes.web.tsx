@@ -98,7 +98,7 @@ export const screens: Record<ScreenName, () => ComponentType<never>> = {
   SocialDetailsPage: formScreen('SocialDetailsPage'),
   LifeStylePage: formScreen('LifeStylePage'),
   LoginDetails: formScreen('LoginDetails'),
-  UploadImage: onDemand(() => import('../screens/register/UploadImage')),
+  UploadImage: formScreen('UploadImage'),
   FamilyDetailsPage: formScreen('FamilyDetailsPage'),
   PartnerDetailsPage: formScreen('PartnerDetailsPage'),
   SimpleSearch: formScreen('SimpleSearch'),
@@ -118,6 +118,12 @@ export const screens: Record<ScreenName, () => ComponentType<never>> = {
   ContactUsPage: infoScreen('ContactUsPage'),
   UserStory: onDemand(() => import('../screens/info/UserStory')),
   EnquiryForm: formScreen('EnquiryForm'),
+  ReportProfile: formScreen('ReportProfile'),
+  BlockedProfiles: formScreen('BlockedProfiles'),
+  VerifyProfile: formScreen('VerifyProfile'),
+  PhotoPrivacy: formScreen('PhotoPrivacy'),
+  TermsPage: formScreen('TermsPage'),
+  TermsGate: formScreen('TermsGate'),
 };
 
 /** Dialog routes whose code is fetched with the member's screens. */

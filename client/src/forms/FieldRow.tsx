@@ -13,15 +13,20 @@ type Props = {
   children: ReactNode;
 };
 
+/** A field's message in the kit's error style, for a control drawn outside a FieldRow. */
+export function FieldMessage({ children }: { children: ReactNode }) {
+  return (
+    <HelperText type="error" visible>
+      {children}
+    </HelperText>
+  );
+}
+
 export function FieldRow({ label, above, message, children }: Props) {
   const control = (
     <View style={styles.control}>
       {children}
-      {message !== undefined ? (
-        <HelperText type="error" visible>
-          {message}
-        </HelperText>
-      ) : null}
+      {message !== undefined ? <FieldMessage>{message}</FieldMessage> : null}
     </View>
   );
   if (label === undefined) return <View style={styles.row}>{control}</View>;

@@ -11,6 +11,7 @@ import { useColumnSize } from '../ui/columnSize';
 import { ChoiceField } from './ChoiceField';
 import { DateField, dateLabelAbove } from './DateField';
 import { FieldRow } from './FieldRow';
+import { Checkbox } from './Checkbox';
 import { RadioGroup } from './RadioGroup';
 import { TextEntry } from './TextEntry';
 import { TimeField } from './TimeField';
@@ -149,6 +150,15 @@ export function FormFields({ defs, control, labelsAbove }: Props) {
                         invalid={!!message}
                         opensYearsBack={def.opensYearsBack}
                         firstDay={def.firstDay}
+                        testID={`field-${def.name}`}
+                      />
+                    );
+                  } else if (def.kind === 'check') {
+                    input = (
+                      <Checkbox
+                        label={def.text}
+                        checked={field.value === '1'}
+                        onChange={(ticked) => field.onChange(ticked ? '1' : undefined)}
                         testID={`field-${def.name}`}
                       />
                     );

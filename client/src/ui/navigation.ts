@@ -65,6 +65,14 @@ export type RootStackParamList = {
   ContactUsPage: undefined;
   UserStory: { story: JsonMap };
   EnquiryForm: undefined;
+  // safety: reporting and blocking members, the own verification and photo privacy, the terms of use
+  ReportProfile: { reportedId: string; name: string };
+  BlockedProfiles: undefined;
+  VerifyProfile: undefined;
+  PhotoPrivacy: undefined;
+  TermsPage: undefined;
+  // The terms a member has yet to accept, shown in place of the dashboard until accepted.
+  TermsGate: { version: string; text: string };
   // dialogs (transparent modal routes)
   LoadingDialog: { handle: string; log?: boolean };
   MessageDialog: { title: string; message: string; handle?: string };

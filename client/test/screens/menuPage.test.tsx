@@ -229,8 +229,9 @@ describe('MenuPage', () => {
       'Contact Us',
       'Rules And Regulations',
       'Enquiry Form',
+      'Terms of use',
     ]);
-    const opens = ['AboutUsPage', 'SignUpPage', 'MemberLogin', 'MembershipPlans', 'ContactUsPage', 'RulesPage', 'EnquiryForm'];
+    const opens = ['AboutUsPage', 'SignUpPage', 'MemberLogin', 'MembershipPlans', 'ContactUsPage', 'RulesPage', 'EnquiryForm', 'TermsPage'];
     for (const [i, label] of labels.entries()) {
       fireEvent.press(screen.getByRole('button', { name: label }));
       await waitFor(() => expect(currentRoute()?.name).toBe(opens[i]));

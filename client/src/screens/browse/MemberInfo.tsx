@@ -31,11 +31,13 @@ import {
   viewedProfileFields,
   type InfoSection,
 } from './memberInfoRules';
-import { memberNames } from './cardRules';
+import { isVerified, memberNames } from './cardRules';
+import { VerifiedBadge } from './VerifiedBadge';
 import { NetworkPhoto } from './NetworkPhoto';
 import { HoroscopeMatch } from './HoroscopeMatch';
 import { touchAction } from '../../ui/buttons';
 import { InterestBlock } from './InterestBlock';
+import { MemberSafetyActions } from './MemberSafetyActions';
 
 /** A map's text as the debug log shows it: {name: value, ...}. */
 function fieldsText(fields: FormFields): string {
@@ -166,11 +168,13 @@ export function MemberInfo({ route }: ScreenProps<'MemberInfo'>) {
             )}
           </Pressable>
         </View>
+        {isVerified(shown) ? <VerifiedBadge /> : null}
         <InterestBlock viewerId={viewerId} otherId={custId} ready={ready} />
         {sections.map((s) => (
           <SectionCard key={s.title} section={s} />
         ))}
         <HoroscopeMatch member={shown} />
+        {ready ? <MemberSafetyActions navigation={navigation} viewerId={viewerId} custId={custId} name={shortName(shown)} /> : null}
       </ScrollView>
       <Snackbar visible={notice !== undefined} onDismiss={() => setNotice(undefined)} duration={4000}>
         {notice ?? ''}

@@ -67,6 +67,7 @@ export const guestDrawerEntries: readonly DrawerEntry[] = [
   { label: 'Contact Us', icon: 'phone-outline', route: 'ContactUsPage' },
   { label: 'Rules And Regulations', icon: 'file-document-outline', route: 'RulesPage' },
   { label: 'Enquiry Form', icon: 'email-edit-outline', route: 'EnquiryForm' },
+  { label: 'Terms of use', icon: 'file-sign', route: 'TermsPage' },
 ];
 
 /** The welcome line of the ticker, ending with the bureau's phone number. */
