@@ -43,6 +43,10 @@ async function axeOnPlainPage(page: Page, where: string): Promise<void> {
     const checker = await context.newPage();
     await checker.goto(`${j.server.origin}/privacy`);
     await checker.setContent(html, { waitUntil: 'load' });
+    // The stylesheet's colour transitions start when the copied page first paints: end them, so that
+    // axe reads the colours the page settles on, not a blend half-way.
+    await checker.addStyleTag({ content: '*, *::before, *::after { transition: none !important; animation: none !important; }' });
+    await checker.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     await expectNoSeriousViolations(checker, where);
   } finally {
     await context.close();
