@@ -1,0 +1,81 @@
+// The member's data rights: leaving (the account deleted), a copy of everything stored, consent to
+// the privacy notice, and a grievance to the bureau's grievance officer (guests too). The privacy
+// notice itself is a guest read.
+import { getJson, postForm, type Reply, type SendOptions } from './http';
+import { readText, type JsonMap } from './reply';
+
+const accountPost = (apicall: string) => (fields: ReadonlyArray<readonly [string, string]>, opts?: SendOptions) =>
+  postForm('/app/account.php?apicall=' + apicall, fields, opts);
+
+/** Deletes the member's account; a wrong password is refused. */
+export function deleteAccount(custId: string, pwd: string, opts?: SendOptions): Promise<Reply> {
+  return accountPost('delete')(
+    [
+      ['custId', custId],
+      ['pwd', pwd],
+    ],
+    opts,
+  );
+}
+
+/** Everything the bureau stores about the member, under "member". */
+export function exportData(custId: string, opts?: SendOptions): Promise<Reply> {
+  return accountPost('export')([['custId', custId]], opts);
+}
+
+/** Records the member's consent to this version of the privacy notice. */
+export function consent(custId: string, version: string, opts?: SendOptions): Promise<Reply> {
+  return accountPost('consent')(
+    [
+      ['custId', custId],
+      ['version', version],
+    ],
+    opts,
+  );
+}
+
+export type Grievance = { name: string; email: string; mobile: string; subject: string; text: string };
+
+/** A grievance, guest or member; the reply's message carries its "G-" number. */
+export function grievance(g: Grievance, opts?: SendOptions): Promise<Reply> {
+  return accountPost('grievance')(
+    [
+      ['name', g.name],
+      ['email', g.email],
+      ['mobile', g.mobile],
+      ['subject', g.subject],
+      ['text', g.text],
+    ],
+    opts,
+  );
+}
+
+/** The current privacy notice: {"version", "text"} and the grievance officer's contact. */
+export function privacyNotice(opts?: SendOptions): Promise<Reply> {
+  return getJson('/app/account.php?apicall=privacy', { ...opts, accept: true });
+}
+
+export type GrievanceOfficer = { name: string; email: string; phone: string };
+
+export type PrivacyNotice = { version: string; text: string; officer?: GrievanceOfficer };
+
+/** The notice in a privacy reply; undefined when the reply carries no version or no text. */
+export function readPrivacyNotice(body: JsonMap): PrivacyNotice | undefined {
+  const version = readText(body, 'version')?.trim();
+  const text = readText(body, 'text');
+  if (!version || !text?.trim()) return undefined;
+  const o = body.officer;
+  let officer: GrievanceOfficer | undefined;
+  if (o !== null && typeof o === 'object' && !Array.isArray(o)) {
+    const m = o as JsonMap;
+    officer = { name: readText(m, 'name') ?? '', email: readText(m, 'email') ?? '', phone: readText(m, 'phone') ?? '' };
+    if (!officer.name && !officer.email && !officer.phone) officer = undefined;
+  }
+  return officer ? { version, text, officer } : { version, text };
+}
+
+/** The export's member object; undefined when the reply has none. */
+export function readExport(body: JsonMap): JsonMap | undefined {
+  const m = body.member;
+  return m !== null && typeof m === 'object' && !Array.isArray(m) ? (m as JsonMap) : undefined;
+}
