@@ -21,3 +21,9 @@ export { EditFamilyDetailsPage } from '../screens/dashboard/EditFamilyDetails';
 export { EditPartnerPreference } from '../screens/dashboard/EditPartnerPreference';
 export { EditHobbies } from '../screens/dashboard/EditHobbies';
 export { EnquiryForm } from '../screens/info/EnquiryForm';
+// The member's data rights share the account requests (and the form kit): one group with them.
+export { DeleteAccount } from '../screens/account/DeleteAccount';
+export { DownloadData } from '../screens/account/DownloadData';
+export { PrivacyPage } from '../screens/info/PrivacyPage';
+export { GrievanceForm } from '../screens/info/GrievanceForm';
+export { PrivacyConsent } from '../screens/register/PrivacyConsent';

@@ -46,6 +46,11 @@ export const screens: Record<ScreenName, () => ComponentType<never>> = {
   ContactUsPage: () => require('../screens/info/ContactUsPage').default,
   UserStory: () => require('../screens/info/UserStory').default,
   EnquiryForm: () => require('../screens/info/EnquiryForm').default,
+  DeleteAccount: () => require('../screens/account/DeleteAccount').default,
+  DownloadData: () => require('../screens/account/DownloadData').default,
+  PrivacyPage: () => require('../screens/info/PrivacyPage').default,
+  GrievanceForm: () => require('../screens/info/GrievanceForm').default,
+  PrivacyConsent: () => require('../screens/register/PrivacyConsent').default,
 };
 
 /** Loads a screen's code now (the start-up does this for the screen it expects to open). */

@@ -115,6 +115,11 @@ export const screens: Record<ScreenName, () => ComponentType<never>> = {
   ContactUsPage: infoScreen('ContactUsPage'),
   UserStory: onDemand(() => import('../screens/info/UserStory')),
   EnquiryForm: formScreen('EnquiryForm'),
+  DeleteAccount: formScreen('DeleteAccount'),
+  DownloadData: formScreen('DownloadData'),
+  PrivacyPage: formScreen('PrivacyPage'),
+  GrievanceForm: formScreen('GrievanceForm'),
+  PrivacyConsent: formScreen('PrivacyConsent'),
 };
 
 /** Starts fetching a screen's code now (the start-up does this for the screen it expects to open). */

@@ -48,7 +48,7 @@ function TextControl({ def, control, showMessage }: { def: TextDef; control: Con
     <Controller
       control={control}
       name={def.name}
-      rules={{ validate: (v, all) => fieldMessage(def, v, all) ?? true }}
+      rules={{ validate: (v, all) => fieldMessage(def, v, all) ?? true, deps: def.deps ? [...def.deps] : undefined }}
       render={({ field, fieldState }) => {
         const Input = def.secret ? SecretInput : TextInput;
         return (

@@ -61,6 +61,14 @@ export type RootStackParamList = {
   ContactUsPage: undefined;
   UserStory: { story: JsonMap };
   EnquiryForm: undefined;
+  // data rights
+  // withdraw: opened by "Withdraw consent" on the privacy page
+  DeleteAccount: { withdraw?: boolean } | undefined;
+  DownloadData: undefined;
+  // member: opened as the member's "Privacy" (it then offers "Withdraw consent")
+  PrivacyPage: { member?: boolean } | undefined;
+  GrievanceForm: undefined;
+  PrivacyConsent: undefined;
   // dialogs (transparent modal routes)
   LoadingDialog: { handle: string; log?: boolean };
   MessageDialog: { title: string; message: string; handle?: string };

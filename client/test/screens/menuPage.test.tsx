@@ -229,8 +229,10 @@ describe('MenuPage', () => {
       'Contact Us',
       'Rules And Regulations',
       'Enquiry Form',
+      'Privacy policy',
+      'Grievance',
     ]);
-    const opens = ['AboutUsPage', 'SignUpPage', 'MemberLogin', 'MembershipPlans', 'ContactUsPage', 'RulesPage', 'EnquiryForm'];
+    const opens = ['AboutUsPage', 'PrivacyConsent', 'MemberLogin', 'MembershipPlans', 'ContactUsPage', 'RulesPage', 'EnquiryForm', 'PrivacyPage', 'GrievanceForm'];
     for (const [i, label] of labels.entries()) {
       fireEvent.press(screen.getByRole('button', { name: label }));
       await waitFor(() => expect(currentRoute()?.name).toBe(opens[i]));
@@ -242,7 +244,7 @@ describe('MenuPage', () => {
   });
 
   test.each([
-    ['Register', 'SignUpPage'],
+    ['Register', 'PrivacyConsent'],
     ['Member Login', 'MemberLogin'],
   ])('"%s" pushes %s', async (button, route) => {
     await openHome();

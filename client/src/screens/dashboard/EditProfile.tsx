@@ -91,6 +91,11 @@ export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
     },
     { label: 'Other', section: true },
     { label: 'Change Password', icon: 'lock-reset', onPress: () => navigation.push('ChangePassword') },
+    { label: 'Privacy', icon: 'shield-account-outline', onPress: () => navigation.push('PrivacyPage', { member: true }) },
+    { label: 'Download my data', icon: 'download-outline', onPress: () => navigation.push('DownloadData') },
+    { label: 'Delete my account', icon: 'account-remove-outline', onPress: () => navigation.push('DeleteAccount') },
+    { label: 'Privacy policy', icon: 'shield-lock-outline', onPress: () => navigation.push('PrivacyPage') },
+    { label: 'Grievance', icon: 'message-alert-outline', onPress: () => navigation.push('GrievanceForm') },
     { label: 'Logout', icon: 'logout', onPress: () => void logout() },
   ];
 

@@ -15,7 +15,7 @@ import { sendAndTell } from '../../forms/sendAndTell';
 import { readText } from '../../net/reply';
 import { setMemberToken } from '../../session/token';
 import { holdSecret, log } from '../../utils/log';
-import { insertPersonal } from './registration';
+import { insertPersonal, recordConsent } from './registration';
 import { keepRegistrationMap } from './wizardMaps';
 
 export const MATCH_ID_MISSING = 'Your match ID is missing. Please go back to "Personal Details " and fetch it again.';
@@ -46,10 +46,12 @@ export function LoginDetails({ navigation }: ScreenProps<'LoginDetails'>) {
         void openMessage(nav, 'Error!', MATCH_ID_MISSING);
         return;
       }
-      const r = await sendAndTell(nav, () => insertPersonal(appState.registrationData), { loading: close });
+      const r = await sendAndTell(nav, () => insertPersonal(appState.registrationData), { loading: close, keepOpen: true });
       if (!r) return;
       // The new member's session, for the photo and the family details; dropped when the wizard ends.
       setMemberToken(readText(r.body, 'token'));
+      await recordConsent(custId, appState.privacyConsentVersion);
+      close();
       log(`matchId ${custId}`);
       form.clearTexts();
       navigation.push('UploadImage', { custId });

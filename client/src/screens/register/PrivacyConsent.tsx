@@ -1,0 +1,49 @@
+// Before the registration's first page: the privacy notice, itemised (which data, for what, how
+// long, how to withdraw, whom to complain to), and "I agree". The version agreed to is kept for
+// the wizard, which records it with the service once the account exists.
+
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Card } from 'react-native-paper';
+import { Button } from '../../ui/buttons';
+import { ScreenBar } from '../../ui/ScreenBar';
+import type { ScreenProps } from '../../ui/navigation';
+import { appState } from '../../ui/state';
+import { NoticeBody, usePrivacyNotice } from '../info/PrivacyNotice';
+import { AGREE_BUTTON } from '../info/privacyRules';
+
+export function PrivacyConsent({ navigation }: ScreenProps<'PrivacyConsent'>) {
+  const { load, retry } = usePrivacyNotice();
+
+  const agree = () => {
+    if (load.kind !== 'ready') return;
+    appState.privacyConsentVersion = load.notice.version;
+    navigation.replace('SignUpPage');
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScreenBar title="Privacy notice" />
+      <ScrollView contentContainerStyle={styles.column} tabIndex={0}>
+        <Card mode="elevated">
+          <Card.Content>
+            <NoticeBody load={load} onRetry={retry} />
+          </Card.Content>
+        </Card>
+        {load.kind === 'ready' ? (
+          <Button mode="contained" icon="check" onPress={agree} contentStyle={styles.buttonContent}>
+            {AGREE_BUTTON}
+          </Button>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F4F6FA' },
+  column: { padding: 16, gap: 16, paddingBottom: 32 },
+  buttonContent: { paddingVertical: 4 },
+});
+
+export default PrivacyConsent;
