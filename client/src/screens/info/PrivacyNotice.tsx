@@ -2,13 +2,14 @@
 // grievance officer; the hook that loads it shows a spinner while it comes and plain words with
 // "Retry" when it cannot.
 
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Button } from '../../ui/buttons';
 import { failureWords } from '../../ui/requestFailure';
 import { accent } from '../../ui/theme';
 import { privacyNotice, readPrivacyNotice, type PrivacyNotice } from '../../net/account';
+import type { Reply } from '../../net/http';
 import { refusalMessage } from '../../net/reply';
 import { NOTICE_WAITING, noticeBlocks, versionLine } from './privacyRules';
 
@@ -16,30 +17,31 @@ export type NoticeLoad = { kind: 'waiting' } | { kind: 'ready'; notice: PrivacyN
 
 const NO_NOTICE = 'The privacy notice could not be loaded. Please try again later.';
 
+/** What a privacy reply means for the page. */
+function noticeLoad(r: Reply): NoticeLoad {
+  if (!r.ok) return { kind: 'failed', words: r.reason === 'unauthorized' ? NO_NOTICE : failureWords[r.reason] };
+  const notice = readPrivacyNotice(r.body);
+  return notice ? { kind: 'ready', notice } : { kind: 'failed', words: refusalMessage(r.body) ?? NO_NOTICE };
+}
+
 /** Loads the current notice when the screen opens; `retry` asks again. */
 export function usePrivacyNotice(): { load: NoticeLoad; retry: () => void } {
   const [load, setLoad] = useState<NoticeLoad>({ kind: 'waiting' });
   const live = useRef(true);
-  const fetchNotice = useCallback(async () => {
-    const r = await privacyNotice();
-    if (!live.current) return;
-    if (!r.ok) {
-      setLoad({ kind: 'failed', words: r.reason === 'unauthorized' ? NO_NOTICE : failureWords[r.reason] });
-      return;
-    }
-    const notice = readPrivacyNotice(r.body);
-    setLoad(notice ? { kind: 'ready', notice } : { kind: 'failed', words: refusalMessage(r.body) ?? NO_NOTICE });
-  }, []);
   useEffect(() => {
     live.current = true;
-    void fetchNotice();
+    void privacyNotice().then((r) => {
+      if (live.current) setLoad(noticeLoad(r));
+    });
     return () => {
       live.current = false;
     };
-  }, [fetchNotice]);
+  }, []);
   const retry = () => {
     setLoad({ kind: 'waiting' });
-    void fetchNotice();
+    void privacyNotice().then((r) => {
+      if (live.current) setLoad(noticeLoad(r));
+    });
   };
   return { load, retry };
 }
