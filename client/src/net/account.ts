@@ -2,7 +2,6 @@
 // the privacy notice, and a grievance to the bureau's grievance officer (guests too). The privacy
 // notice itself is a guest read.
 import { getJson, postForm, type Reply, type SendOptions } from './http';
-import { readText, type JsonMap } from './reply';
 
 const accountPost = (apicall: string) => (fields: ReadonlyArray<readonly [string, string]>, opts?: SendOptions) =>
   postForm('/app/account.php?apicall=' + apicall, fields, opts);
@@ -50,32 +49,7 @@ export function grievance(g: Grievance, opts?: SendOptions): Promise<Reply> {
   );
 }
 
-/** The current privacy notice: {"version", "text"} and the grievance officer's contact. */
+/** The current privacy notice: {"version", "text"} and the grievance officer's contact ("officer"). */
 export function privacyNotice(opts?: SendOptions): Promise<Reply> {
   return getJson('/app/account.php?apicall=privacy', { ...opts, accept: true });
-}
-
-export type GrievanceOfficer = { name: string; email: string; phone: string };
-
-export type PrivacyNotice = { version: string; text: string; officer?: GrievanceOfficer };
-
-/** The notice in a privacy reply; undefined when the reply carries no version or no text. */
-export function readPrivacyNotice(body: JsonMap): PrivacyNotice | undefined {
-  const version = readText(body, 'version')?.trim();
-  const text = readText(body, 'text');
-  if (!version || !text?.trim()) return undefined;
-  const o = body.officer;
-  let officer: GrievanceOfficer | undefined;
-  if (o !== null && typeof o === 'object' && !Array.isArray(o)) {
-    const m = o as JsonMap;
-    officer = { name: readText(m, 'name') ?? '', email: readText(m, 'email') ?? '', phone: readText(m, 'phone') ?? '' };
-    if (!officer.name && !officer.email && !officer.phone) officer = undefined;
-  }
-  return officer ? { version, text, officer } : { version, text };
-}
-
-/** The export's member object; undefined when the reply has none. */
-export function readExport(body: JsonMap): JsonMap | undefined {
-  const m = body.member;
-  return m !== null && typeof m === 'object' && !Array.isArray(m) ? (m as JsonMap) : undefined;
 }

@@ -2,7 +2,9 @@
 // member's token on member requests, and how the privacy notice and the export are read.
 import { RecordingServer } from '../support/recordingServer';
 import { overrideBaseUrl } from '../../src/utils/config';
-import { consent, deleteAccount, exportData, grievance, privacyNotice, readExport, readPrivacyNotice } from '../../src/net/account';
+import { consent, deleteAccount, exportData, grievance, privacyNotice } from '../../src/net/account';
+import { readExport } from '../../src/screens/account/exportRules';
+import { readPrivacyNotice } from '../../src/screens/info/privacyRules';
 import { setMemberToken } from '../../src/session/token';
 
 const server = new RecordingServer();

@@ -7,6 +7,7 @@ import { exportFileName } from '../../src/screens/account/exportRules';
 import { noticeBlocks, WITHDRAW_TEXT } from '../../src/screens/info/privacyRules';
 import { grievanceErrors, NO_CONTACT } from '../../src/screens/info/grievanceRules';
 import { recordConsent } from '../../src/screens/register/registration';
+import { OFFICER_UNKNOWN } from '../../src/screens/info/ContactUsPage';
 import { openPrefs } from '../../src/session/prefs';
 import { storeCredentials } from '../../src/session/credentials';
 import { memberToken } from '../../src/session/token';
@@ -344,5 +345,21 @@ describe('consent before the registration', () => {
       ['custId', 'SMB1042'],
       ['version', '2'],
     ]);
+  });
+});
+
+describe('Contact Us', () => {
+  test('names the grievance officer the service gives', async () => {
+    server.on('apicall=privacy', { body: notice });
+    renderApp({ initialRoute: 'ContactUsPage', baseUrl: svc.base });
+    expect(await screen.findByText('R. Kulkarni')).toBeTruthy();
+    expect(screen.getByText('grievance@sorvi.example')).toBeTruthy();
+    expect(screen.getByText('+91 20 1234 5678')).toBeTruthy();
+  });
+
+  test('says so when the officer cannot be had', async () => {
+    server.on('apicall=privacy', { status: 503, body: '<html>', contentType: 'text/html' });
+    renderApp({ initialRoute: 'ContactUsPage', baseUrl: svc.base });
+    expect(await screen.findByText(OFFICER_UNKNOWN)).toBeTruthy();
   });
 });

@@ -10,9 +10,9 @@ import { openMessage } from '../../ui/dialogs/api';
 import type { RootNavigation, ScreenProps } from '../../ui/navigation';
 import { saveTextFile } from '../../ui/saveFile';
 import { sendAndTell } from '../../forms/sendAndTell';
-import { exportData, readExport } from '../../net/account';
+import { exportData } from '../../net/account';
 import { openPrefs } from '../../session/prefs';
-import { EXPORT_BUTTON, EXPORT_INTRO, EXPORT_MISSING, exportFileName, exportFileText, SAVE_FAILED, savedWords } from './exportRules';
+import { EXPORT_BUTTON, EXPORT_INTRO, EXPORT_MISSING, exportFileName, exportFileText, readExport, SAVE_FAILED, savedWords } from './exportRules';
 
 export function DownloadData({ navigation }: ScreenProps<'DownloadData'>) {
   const nav = navigation as unknown as RootNavigation;

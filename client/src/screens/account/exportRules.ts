@@ -6,6 +6,12 @@ export const EXPORT_INTRO =
 
 export const EXPORT_BUTTON = 'Download my data';
 
+/** The export's member object; undefined when the reply has none. */
+export function readExport(body: JsonMap): JsonMap | undefined {
+  const m = body.member;
+  return m !== null && typeof m === 'object' && !Array.isArray(m) ? (m as JsonMap) : undefined;
+}
+
 /** "sorvi-SMB5-data.json"; a match ID with anything but letters and digits is left out. */
 export function exportFileName(matchId: string): string {
   const id = /^[A-Za-z0-9]+$/.test(matchId) ? matchId + '-' : '';

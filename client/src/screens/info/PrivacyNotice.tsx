@@ -8,10 +8,10 @@ import { Text } from 'react-native-paper';
 import { Button } from '../../ui/buttons';
 import { failureWords } from '../../ui/requestFailure';
 import { accent } from '../../ui/theme';
-import { privacyNotice, readPrivacyNotice, type PrivacyNotice } from '../../net/account';
+import { privacyNotice } from '../../net/account';
 import type { Reply } from '../../net/http';
 import { refusalMessage } from '../../net/reply';
-import { NOTICE_WAITING, noticeBlocks, versionLine } from './privacyRules';
+import { NOTICE_WAITING, noticeBlocks, readPrivacyNotice, versionLine, type PrivacyNotice } from './privacyRules';
 
 export type NoticeLoad = { kind: 'waiting' } | { kind: 'ready'; notice: PrivacyNotice } | { kind: 'failed'; words: string };
 

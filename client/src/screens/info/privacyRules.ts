@@ -3,6 +3,20 @@
 // that is followed by items (or starts with "#") is the section's heading; other lines make
 // paragraphs. Pure.
 
+import { readText, type JsonMap } from '../../net/reply';
+import { readOfficer, type GrievanceOfficer } from './officer';
+
+export type PrivacyNotice = { version: string; text: string; officer?: GrievanceOfficer };
+
+/** The notice in a privacy reply; undefined when the reply carries no version or no text. */
+export function readPrivacyNotice(body: JsonMap): PrivacyNotice | undefined {
+  const version = readText(body, 'version')?.trim();
+  const text = readText(body, 'text');
+  if (!version || !text?.trim()) return undefined;
+  const officer = readOfficer(body);
+  return officer ? { version, text, officer } : { version, text };
+}
+
 export type NoticeBlock = { kind: 'heading' | 'item' | 'paragraph'; text: string };
 
 const ITEM = /^[-•*]\s+(.*)$/;
