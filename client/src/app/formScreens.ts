@@ -21,6 +21,13 @@ export { EditFamilyDetailsPage } from '../screens/dashboard/EditFamilyDetails';
 export { EditPartnerPreference } from '../screens/dashboard/EditPartnerPreference';
 export { EditHobbies } from '../screens/dashboard/EditHobbies';
 export { EnquiryForm } from '../screens/info/EnquiryForm';
+// Keeping members safe: they share the safety requests and the form kit's radio buttons.
+export { ReportProfile } from '../screens/browse/ReportProfile';
+export { BlockedProfiles } from '../screens/dashboard/BlockedProfiles';
+export { VerifyProfile } from '../screens/dashboard/VerifyProfile';
+export { PhotoPrivacy } from '../screens/dashboard/PhotoPrivacy';
+export { TermsPage } from '../screens/info/TermsPage';
+export { TermsGate } from '../screens/info/TermsGate';
 // The member's data rights share the account requests (and the form kit): one group with them.
 export { DeleteAccount } from '../screens/account/DeleteAccount';
 export { DownloadData } from '../screens/account/DownloadData';

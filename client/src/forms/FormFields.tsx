@@ -12,6 +12,7 @@ import { useColumnSize } from '../ui/columnSize';
 import { ChoiceField } from './ChoiceField';
 import { DateField, dateLabelAbove } from './DateField';
 import { FieldRow } from './FieldRow';
+import { Checkbox } from './Checkbox';
 import { RadioGroup } from './RadioGroup';
 import { TimeField } from './TimeField';
 import { acceptTyped, fieldMessage, type ChoiceDef, type FieldDef, type FormValues, type TextDef } from './fieldTypes';
@@ -177,6 +178,15 @@ export function FormFields({ defs, control, labelsAbove }: Props) {
                         invalid={!!message}
                         opensYearsBack={def.opensYearsBack}
                         firstDay={def.firstDay}
+                        testID={`field-${def.name}`}
+                      />
+                    );
+                  } else if (def.kind === 'check') {
+                    input = (
+                      <Checkbox
+                        label={def.text}
+                        checked={field.value === '1'}
+                        onChange={(ticked) => field.onChange(ticked ? '1' : undefined)}
                         testID={`field-${def.name}`}
                       />
                     );

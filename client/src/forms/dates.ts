@@ -61,17 +61,32 @@ export function yearsBack(today: Date, years: number): Date {
 export const MIN_MEMBER_AGE = 18;
 export const UNDER_AGE = 'You must be at least 18 years old to register.';
 
-/** The date-of-birth rule beyond "filled in": a real day, not in the future, at least 18 years ago. */
-export function birthDayMessage(text: string, today: Date = new Date()): string | undefined {
+/** The legal age of marriage: 21 for a groom, 18 for a bride. */
+export const MIN_GROOM_AGE = 21;
+export const MIN_BRIDE_AGE = 18;
+export const GROOM_UNDER_AGE = 'A groom must be at least 21 years old.';
+export const BRIDE_UNDER_AGE = 'A bride must be at least 18 years old.';
+
+/**
+ * The message for a member `years` old of `gender` ("Male" a groom, "Female" a bride) below the
+ * age of marriage; with no gender chosen yet, the least age of any member.
+ */
+export function marriageAgeMessage(years: number, gender: string | undefined): string | undefined {
+  if (gender === 'Male') return years < MIN_GROOM_AGE ? GROOM_UNDER_AGE : undefined;
+  if (gender === 'Female') return years < MIN_BRIDE_AGE ? BRIDE_UNDER_AGE : undefined;
+  return years < MIN_MEMBER_AGE ? UNDER_AGE : undefined;
+}
+
+/** The date-of-birth rule beyond "filled in": a real day, not in the future, old enough to marry. */
+export function birthDayMessage(text: string, today: Date = new Date(), gender?: string): string | undefined {
   const born = parseDay(text);
   if (!born) return 'Please Enter the date as dd/MM/yyyy';
   if (born > today) return 'The date of birth cannot be in the future.';
   if (born.getFullYear() < 1900) return 'Please check the year of birth.';
-  if (yearsBetween(born, today) < MIN_MEMBER_AGE) return UNDER_AGE;
-  return undefined;
+  return marriageAgeMessage(yearsBetween(born, today), gender);
 }
 
-/** The age rule beyond "filled in": 18 or more. */
-export function ageMessage(text: string): string | undefined {
-  return Number(text) < MIN_MEMBER_AGE ? UNDER_AGE : undefined;
+/** The age rule beyond "filled in": old enough to marry. */
+export function ageMessage(text: string, gender?: string): string | undefined {
+  return marriageAgeMessage(Number(text), gender);
 }

@@ -58,8 +58,8 @@ export type DateDef = Base & {
   hint: string;
   /** Message when the field is empty. */
   required: string;
-  /** A further rule on a typed or picked "dd/MM/yyyy" text. */
-  check?: (value: string) => string | undefined;
+  /** A further rule on a typed or picked "dd/MM/yyyy" text, given the form's other values too. */
+  check?: (value: string, values: FormValues) => string | undefined;
   /** Years back from today that the calendar opens on while the field is empty. */
   opensYearsBack?: number;
   /** The first day the calendar offers, "yyyy-MM-dd". */
@@ -68,13 +68,16 @@ export type DateDef = Base & {
 
 export type TimeDef = Base & { kind: 'time'; hint: string };
 
+/** A checkbox: its value is "1" while ticked, absent otherwise. */
+export type CheckDef = Base & { kind: 'check'; text: string };
+
 export type HeadingDef = { kind: 'heading'; name: string; text: string };
 export type DividerDef = { kind: 'divider'; name: string };
 
 /** Short fields side by side under one label (an age range "From" / "To", two height lists). */
 export type RowDef = { kind: 'row'; name: string; label: string; fields: readonly (TextDef | ChoiceDef)[] };
 
-export type FieldDef = TextDef | ChoiceDef | RadioDef | DateDef | TimeDef | HeadingDef | DividerDef | RowDef;
+export type FieldDef = TextDef | ChoiceDef | RadioDef | DateDef | TimeDef | CheckDef | HeadingDef | DividerDef | RowDef;
 
 /** The fields that hold a value, rows opened up into their parts, in order. */
 export function valueFields(defs: readonly FieldDef[]): Array<Exclude<FieldDef, RowDef | HeadingDef | DividerDef>> {
@@ -97,7 +100,7 @@ export function fieldMessage(def: FieldDef, value: string | undefined, values: F
     case 'date': {
       const v = value ?? '';
       if (v === '') return def.required;
-      return def.check?.(v);
+      return def.check?.(v, values);
     }
     case 'radio':
       return value === undefined ? def.required : undefined;

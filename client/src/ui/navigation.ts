@@ -61,6 +61,15 @@ export type RootStackParamList = {
   ContactUsPage: undefined;
   UserStory: { story: JsonMap };
   EnquiryForm: undefined;
+  // safety: reporting and blocking members, the own verification and photo privacy, the terms of use
+  ReportProfile: { reportedId: string; name: string };
+  BlockedProfiles: undefined;
+  VerifyProfile: undefined;
+  PhotoPrivacy: undefined;
+  TermsPage: undefined;
+  // The terms a member has yet to accept, shown in place of the dashboard until accepted.
+  // privacy: the privacy notice of `version` to agree to instead (its text is loaded there).
+  TermsGate: { version: string; text: string; privacy?: boolean };
   // data rights
   // withdraw: opened by "Withdraw consent" on the privacy page
   DeleteAccount: { withdraw?: boolean } | undefined;

@@ -1,4 +1,4 @@
-import { birthDayMessage, formatDay, formatTime, maskDay, parseTime } from '../../src/forms/dates';
+import { ageMessage, birthDayMessage, formatDay, formatTime, maskDay, parseTime } from '../../src/forms/dates';
 import { fieldMessage, acceptTyped, type TextDef } from '../../src/forms/fieldTypes';
 import { partnerFields } from '../../src/forms/sections/partner';
 import { socialMap } from '../../src/forms/sections/social';
@@ -68,6 +68,20 @@ describe('dates and times', () => {
     ['01/01/2030', 'The date of birth cannot be in the future.'],
   ])('date of birth %s: %j', (text, message) => {
     expect(birthDayMessage(text, today)).toBe(message);
+  });
+
+  // The legal age of marriage: a groom 21, a bride 18 (no gender chosen yet: any member 18).
+  test.each([
+    ['Male', '20/12/2005', '21', undefined],
+    ['Male', '21/12/2005', '20', 'A groom must be at least 21 years old.'],
+    ['Male', '20/12/2008', '18', 'A groom must be at least 21 years old.'],
+    ['Female', '20/12/2008', '18', undefined],
+    ['Female', '21/12/2008', '17', 'A bride must be at least 18 years old.'],
+    [undefined, '21/12/2008', '17', 'You must be at least 18 years old to register.'],
+    [undefined, '21/12/2005', '20', undefined],
+  ])('a %s born %s (age %s): %j', (gender, born, age, message) => {
+    expect(birthDayMessage(born, today, gender)).toBe(message);
+    expect(ageMessage(age, gender)).toBe(message);
   });
 });
 

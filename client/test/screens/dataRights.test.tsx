@@ -363,3 +363,53 @@ describe('Contact Us', () => {
     expect(await screen.findByText(OFFICER_UNKNOWN)).toBeTruthy();
   });
 });
+
+describe('the privacy notice before the dashboard', () => {
+  const own = { CustID: 'SMB9', bi_name: 'Ravi Kale', bi_gender: 'Male', terms_version: '1' };
+  function script(record: object) {
+    server.on('apicall=basic', { body: { error: false, user: [{ ...own, ...record }] } });
+    server.on('apicall=terms', { body: { error: false, version: '1', text: 'No abuse.' } });
+    server.on('apicall=privacy', { body: notice });
+    server.on('apicall=consent', { body: { error: false, message: 'Thank you. Your consent is recorded.', version: '2' } });
+  }
+
+  test('a member who agreed to an older notice is asked in the gate; "I agree" records its version and opens the dashboard', async () => {
+    await loggedIn();
+    script({ privacy_version: '1' });
+    renderApp({ initialRoute: 'EditProfile', baseUrl: svc.base });
+    expect(await screen.findByText('Your mobile number: only to whom you allow.')).toBeTruthy();
+    expect(stackNames()).toEqual(['TermsGate']);
+    expect(screen.getByText('Logout')).toBeTruthy();
+    script({ privacy_version: '2' });
+    fireEvent.press(screen.getByText('I agree'));
+    await waitFor(() => expect(server.sent('apicall=consent')).toHaveLength(1));
+    expect(server.sent('apicall=consent')[0].fields).toEqual([
+      ['custId', 'SMB5'],
+      ['version', '2'],
+    ]);
+    expect(server.sent('apicall=consent')[0].headers.authorization).toBe('Bearer tok-5');
+    expect(await screen.findByText('Ravi Kale')).toBeTruthy();
+    expect(stackNames()).toEqual(['EditProfile']);
+  });
+
+  test('the gate offers "Delete my account"', async () => {
+    script({ privacy_version: '' });
+    server.on('apicall=getData', { body: { error: false } });
+    renderApp({ initialRoute: 'EditProfile', baseUrl: svc.base });
+    await screen.findByText('Grievances');
+    fireEvent.press(screen.getByText('Delete my account'));
+    await waitFor(() => expect(stackNames()).toEqual(['TermsGate', 'DeleteAccount']));
+  });
+
+  test.each([
+    ['the current version agreed', { privacy_version: '2' }],
+    ['a service that keeps no consents', {}],
+  ])('%s: the dashboard', async (_name, record) => {
+    script(record);
+    renderApp({ initialRoute: 'EditProfile', baseUrl: svc.base });
+    expect(await screen.findByText('Ravi Kale')).toBeTruthy();
+    await waitFor(() => expect(server.sent('apicall=privacy').length).toBeGreaterThan(0));
+    expect(stackNames()).toEqual(['EditProfile']);
+    expect(server.sent('apicall=consent')).toHaveLength(0);
+  });
+});

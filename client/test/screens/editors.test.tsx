@@ -186,6 +186,25 @@ describe('basic details', () => {
     expect(fields.find(([f]) => f === 'weight')).toEqual(['weight', '61 kg']);
   });
 
+  test('a groom of 20 is refused on the date of birth and the age, a bride of 20 is not', async () => {
+    server.on('apicall=basic', accepted);
+    const twenty = new Date();
+    const dob = `01/01/${twenty.getFullYear() - 21 + 1}`;
+    open('EditBasicDetails', { custId: 'SMB5', ownProfile: [{ ...member, bi_gender: 'Male' }] });
+    await onPage('Basic Details');
+    typeIn('dob', dob.replace(/\//g, ''));
+    typeIn('age', '20');
+    press('Update');
+    await waitFor(() => expect(screen.getAllByText('A groom must be at least 21 years old.', hidden)).toHaveLength(2));
+    expect(server.sent('apicall=basic')).toHaveLength(0);
+    await waitFor(() => expect(stackNames()).toEqual(['EditBasicDetails', 'MessageDialog']));
+    press('Close');
+    fireEvent.press(radio('Female', 'Gender'));
+    press('Update');
+    await dialogAfterUpdate('Basic Details Updated Successfully!!!');
+    expect(server.sent('apicall=basic')[0].fields.find(([f]) => f === 'age')).toEqual(['age', '20']);
+  });
+
   test('an empty first name and a cleared date: messages under the fields, "Error!", nothing sent', async () => {
     open('EditBasicDetails', { custId: 'SMB5', ownProfile: [member] });
     await onPage('Basic Details');

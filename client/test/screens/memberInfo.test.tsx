@@ -87,6 +87,16 @@ describe('member details rules', () => {
 });
 
 describe('MemberInfo', () => {
+  test.each([
+    ['1', 1],
+    ['0', 0],
+    [undefined, 0],
+  ])('"verified" %j: %i "Verified" badge', async (verified, badges) => {
+    await session({ id: 'SMB9', viewedProfile: '7' });
+    await openMember([record(verified === undefined ? {} : { verified })]);
+    expect(screen.queryAllByTestId('verified-badge')).toHaveLength(badges);
+  });
+
   test('like, then dislike, then nothing; requests in wire order and likeMap kept', async () => {
     await session({ id: 'SMB9', viewedProfile: '7' });
     await openMember([record()]);

@@ -229,10 +229,11 @@ describe('MenuPage', () => {
       'Contact Us',
       'Rules And Regulations',
       'Enquiry Form',
+      'Terms of use',
       'Privacy policy',
       'Grievance',
     ]);
-    const opens = ['AboutUsPage', 'PrivacyConsent', 'MemberLogin', 'MembershipPlans', 'ContactUsPage', 'RulesPage', 'EnquiryForm', 'PrivacyPage', 'GrievanceForm'];
+    const opens = ['AboutUsPage', 'PrivacyConsent', 'MemberLogin', 'MembershipPlans', 'ContactUsPage', 'RulesPage', 'EnquiryForm', 'TermsPage', 'PrivacyPage', 'GrievanceForm'];
     for (const [i, label] of labels.entries()) {
       fireEvent.press(screen.getByRole('button', { name: label }));
       await waitFor(() => expect(currentRoute()?.name).toBe(opens[i]));

@@ -36,6 +36,8 @@ function scriptService() {
   server.on('registerApp.php?apicall=signup', { body: { error: false, message: 'Registration successful', user: [{ CustID: 'SMB1042' }], token: TOKEN } });
   server.on('uploadImage.php', { body: { error: false, message: 'ok' } });
   server.on('registerFamily.php', { body: { error: false, message: 'Successfully Registered...' } });
+  server.on('apicall=terms', { body: { error: false, version: '1', text: 'No abuse.' } });
+  server.on('apicall=acceptTerms', { body: { error: false } });
 }
 
 async function fillPersonal(matchId: string | null = 'SMB1042') {
@@ -51,7 +53,14 @@ async function fillPersonal(matchId: string | null = 'SMB1042') {
   typeIn('country', 'India');
   typeIn('state', 'Maharashtra');
   typeIn('city', 'Pune');
+  acceptTerms();
   press('Next');
+}
+
+/** Ticks "I accept the terms of use" when it is not ticked yet. */
+function acceptTerms() {
+  const box = screen.getByRole('checkbox', { name: 'I accept the terms of use' });
+  if (!box.props.accessibilityState?.checked && box.props['aria-checked'] !== true) fireEvent.press(box);
 }
 
 async function fillCareer(degree = 'Bachelors') {
@@ -105,6 +114,13 @@ describe('registration wizard', () => {
       ['bodyType', 'Athelatic'], ['diet', ''], ['mobile', '9876543210'], ['dob', '05/03/1990'], ['income', ''],
     ]);
     expect(memberToken()).toBe(TOKEN);
+    // the terms accepted on the first page, recorded for the new member at the current version
+    await waitFor(() => expect(server.sent('apicall=acceptTerms')).toHaveLength(1));
+    expect(server.sent('apicall=acceptTerms')[0].fields).toEqual([
+      ['custId', 'SMB1042'],
+      ['version', '1'],
+    ]);
+    expect(server.sent('apicall=acceptTerms')[0].headers.authorization).toBe(`Bearer ${TOKEN}`);
 
     // the photo, under the new member's session
     launch.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///p.jpg', base64: Buffer.alloc(64, 1).toString('base64') }] });
@@ -205,6 +221,22 @@ describe('wizard decisions', () => {
     expect(appState.registrationData).toEqual([]);
   });
 
+  test('the terms of use: without the tick the page stays and says so; the link opens them', async () => {
+    renderApp({ initialRoute: 'SignUpPage', baseUrl: svc.base });
+    await fillPersonal();
+    await onPage('Career Details');
+    pressBack();
+    await onPage('Personal Details ');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'I accept the terms of use' }));
+    press('Next');
+    expect(await screen.findByText('Please accept the terms of use to register.', hidden)).toBeTruthy();
+    await waitFor(() => expect(stackNames()).toEqual(['SignUpPage']));
+    expect(appState.registrationData).toHaveLength(1);
+    fireEvent.press(screen.getByRole('link', { name: 'Read the terms of use' }));
+    expect(await screen.findByText('No abuse.')).toBeTruthy();
+    expect(stackNames()).toEqual(['SignUpPage', 'TermsPage']);
+  });
+
   test('a date of birth or an age under 18 keeps the member on the page', async () => {
     renderApp({ initialRoute: 'SignUpPage', baseUrl: svc.base });
     await fillPersonal();
@@ -215,7 +247,7 @@ describe('wizard decisions', () => {
     typeIn('dob', `01/01/${d.getFullYear() - 10}`);
     typeIn('age', '10');
     press('Next');
-    await waitFor(() => expect(screen.getAllByText('You must be at least 18 years old to register.', hidden)).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByText('A bride must be at least 18 years old.', hidden)).toHaveLength(2));
     await waitFor(() => expect(stackNames()).toEqual(['SignUpPage']));
     expect(appState.registrationData).toHaveLength(1);
   });

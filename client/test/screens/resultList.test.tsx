@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 import { cardLines, memberNames } from '../../src/screens/browse/cardRules';
 import { planDecision, type PlanState } from '../../src/screens/browse/planCheck';
@@ -171,6 +171,14 @@ describe('Matches Found', () => {
     await waitFor(() => expect(currentRoute()?.name).toBe('ZoomDialog'));
     expect(currentRoute()?.params).toEqual({ url: `${svc.base}CP/abc.jpg` });
     expect(logLines[0]).toBe('data is here ' + JSON.stringify(list));
+  });
+
+  test('a member the bureau verified carries the "Verified" badge on the card; "0" or absent, none', async () => {
+    const list = [record({ CustID: 'SMB1', verified: '1' }), record({ CustID: 'SMB2', verified: '0' }), record({ CustID: 'SMB3' })];
+    renderApp({ initialRoute: 'PersonDetails', params: { list }, baseUrl: svc.base });
+    expect(await screen.findByText('SMB1')).toBeTruthy();
+    expect(screen.getAllByTestId('verified-badge')).toHaveLength(1);
+    expect(within(screen.getAllByTestId('member-card-body')[0]).getByText('Verified')).toBeTruthy();
   });
 
   test('with the log off (a production build) the list is never turned into text', async () => {

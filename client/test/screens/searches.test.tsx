@@ -51,6 +51,14 @@ describe('search requests in wire order', () => {
       ],
     ],
     [
+      '"Verified profiles only" ticked: verified=1 after every other field',
+      advanceSearchFields('Male', { ...onlyRequired, verified: '1' }),
+      [
+        ['gender', 'Female'], ['marital_sts', ''], ['ageFrom', '25'], ['ageTo', '32'], ['heightFrom', ''], ['heightTo', ''],
+        ['religion', 'Hindu'], ['caste', 'Lingayat'], ['education', ''], ['eduDetail', ''], ['city', ''], ['verified', '1'],
+      ],
+    ],
+    [
       'marital status, a stored "Female"',
       maritalSearchFields('Female', { ageFrom: '30', ageTo: '45', religion: 'Jain', maritalStatus: 'Widow' }),
       [['gender', 'Male'], ['ageFrom', '30'], ['ageTo', '45'], ['religion', 'Jain'], ['marital_sts', 'Widow']],
@@ -118,6 +126,23 @@ function pick(name: string, entry: string) {
 const search = () => fireEvent.press(screen.getByText('Search', hidden));
 
 describe('AdvanceSearch', () => {
+  test('"Verified profiles only" ticked sends verified=1 after the other fields', async () => {
+    server.on('advanceSearch_n', { body: { error: false, user: [] } });
+    await open('AdvanceSearch', 'Advance Search', 'Female');
+    type('ageFrom', '25');
+    type('ageTo', '32');
+    pick('religion', 'Hindu');
+    pick('caste', 'Lingayat');
+    const box = screen.getByRole('checkbox', { name: 'Verified profiles only' });
+    fireEvent.press(box);
+    search();
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(server.requests[0].fields.at(-1)).toEqual(['verified', '1']);
+    expect(server.requests[0].fields.slice(0, -1).map(([k]) => k)).toEqual([
+      'gender', 'marital_sts', 'ageFrom', 'ageTo', 'heightFrom', 'heightTo', 'religion', 'caste', 'education', 'eduDetail', 'city',
+    ]);
+  });
+
   test('everything chosen goes out in order; the result list opens and the form is empty on return', async () => {
     const user = [{ CustID: 'SMB7', bi_gender: 'Male' }];
     server.on('advanceSearch_n', { body: { error: false, user } });

@@ -37,12 +37,12 @@ export const birthDateField: DateDef = {
   label: 'DOB : ',
   hint: 'dd/MM/yyyy',
   required: 'Date Field is Empty',
-  check: (v) => birthDayMessage(v),
+  check: (v, values) => birthDayMessage(v, new Date(), values.gender),
   opensYearsBack: 25,
   firstDay: '1950-01-01',
 };
 
-export const ageField = text('age', 'Age : ', 'Age', { keyboard: 'number', digits: true, maxLength: 10, check: ageMessage });
+export const ageField = text('age', 'Age : ', 'Age', { keyboard: 'number', digits: true, maxLength: 10, check: (v, values) => ageMessage(v, values.gender) });
 
 export const stateField = text('state', 'State : ', 'State');
 export const cityField = text('city', 'City : ', 'City');

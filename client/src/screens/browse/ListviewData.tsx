@@ -14,7 +14,8 @@ import { accent } from '../../ui/theme';
 import { cardPlaceholder, photoAddress, profilePlaceholder, shortName, smallPhotoAddress } from '../../net/member';
 import type { Prefs } from '../../session/prefs';
 import { log } from '../../utils/log';
-import { cardLines, cardPhotoZoomable, likedByLines, likedByPhotoZoomable, memberNames } from './cardRules';
+import { cardLines, cardPhotoZoomable, isVerified, likedByLines, likedByPhotoZoomable, memberNames } from './cardRules';
+import { VerifiedBadge } from './VerifiedBadge';
 import { text } from './memberInfoRules';
 import { NetworkPhoto } from './NetworkPhoto';
 import { viewDetails } from './viewDetails';
@@ -32,11 +33,14 @@ type ResultCards = {
 /** The who-liked cards: no button, so no plan check. */
 type LikedByCards = { card: 'likedBy'; viewerId?: undefined; prefs?: undefined };
 
+/** The blocked members: each card's button unblocks its member (no details, no plan check). */
+type BlockedCards = { card: 'blocked'; onUnblock: (record: MemberRecord) => void; viewerId?: undefined; prefs?: undefined };
+
 export type ListviewDataProps = {
   list: MemberRecord[] | undefined;
   /** Drawn above the first card, scrolling with the list. */
   header?: ReactElement;
-} & (ResultCards | LikedByCards);
+} & (ResultCards | LikedByCards | BlockedCards);
 
 /** A card's text line (the theme's titleSmall and bodyMedium), a larger one (bodyLarge), the room between lines. */
 const LINE = 20;
@@ -53,7 +57,7 @@ const LIST_PADDING = 8;
  * line), so the list places any card without measuring those before it: the photo box, the card's
  * height and the room one card takes in the list.
  */
-export function cardSize(windowHeight: number, card: 'result' | 'likedBy') {
+export function cardSize(windowHeight: number, card: 'result' | 'likedBy' | 'blocked') {
   const photoHeight = Math.round(windowHeight * 0.15);
   const photoWidth = Math.round(windowHeight * 0.12);
   // match ID, name, age and height, marriage status, religion, place, education; then the button
@@ -67,7 +71,9 @@ export function cardPlace(index: number, itemLength: number, headerLength: numbe
   return { index, length: itemLength, offset: LIST_PADDING + headerLength + itemLength * index };
 }
 
-export function ListviewData({ list, viewerId, prefs, header, card }: ListviewDataProps) {
+export function ListviewData(props: ListviewDataProps) {
+  const { list, viewerId, prefs, header, card } = props;
+  const onUnblock = props.card === 'blocked' ? props.onUnblock : undefined;
   const navigation = useNavigation() as unknown as RootNavigation;
   const { height } = useWindowDimensions();
   const { photoHeight, photoWidth, cardHeight, itemLength } = cardSize(height, card ?? 'result');
@@ -83,16 +89,19 @@ export function ListviewData({ list, viewerId, prefs, header, card }: ListviewDa
 
   const onViewDetails = useCallback(
     (index: number) => {
-      if (list) viewDetails(navigation, prefs, viewerId, list, index);
+      if (!list) return;
+      if (onUnblock) onUnblock(list[index]);
+      else if (prefs) viewDetails(navigation, prefs, viewerId, list, index);
     },
-    [navigation, prefs, viewerId, list],
+    [navigation, prefs, viewerId, list, onUnblock],
   );
   const onZoom = useCallback((url: string) => openZoom(navigation, url), [navigation]);
 
   const renderItem = useCallback(
     ({ item, index }: { item: MemberRecord; index: number }) => {
       const shared = { record: item, index, photoHeight, photoWidth, cardHeight, onZoom };
-      return card === 'likedBy' ? <LikedByCard {...shared} /> : <MemberCard {...shared} onViewDetails={onViewDetails} />;
+      if (card === 'likedBy') return <LikedByCard {...shared} />;
+      return <MemberCard {...shared} onViewDetails={onViewDetails} button={card === 'blocked' ? 'unblock' : 'viewDetails'} />;
     },
     [card, photoHeight, photoWidth, cardHeight, onViewDetails, onZoom],
   );
@@ -160,9 +169,11 @@ type CardProps = {
   cardHeight: number;
   onViewDetails: (index: number) => void;
   onZoom: (url: string) => void;
+  /** The card's button: "View Details" (the plan check) or, on the blocked list, "Unblock". */
+  button?: 'viewDetails' | 'unblock';
 };
 
-type FrameProps = Omit<CardProps, 'onViewDetails'> & {
+type FrameProps = Omit<CardProps, 'onViewDetails' | 'button'> & {
   zoomable: boolean;
   placeholder: ReturnType<typeof cardPlaceholder>;
   names: ReturnType<typeof memberNames>;
@@ -198,6 +209,7 @@ export const MemberCard = memo(function MemberCard({
   cardHeight,
   onViewDetails,
   onZoom,
+  button = 'viewDetails',
 }: CardProps) {
   const lines = cardLines(record, shortName);
   const placeholder = cardPlaceholder(record);
@@ -215,9 +227,12 @@ export const MemberCard = memo(function MemberCard({
       placeholder={placeholder}
       names={names}
     >
-      <Text variant="titleSmall" numberOfLines={1} style={styles.accentBold}>
-        {lines.custId}
-      </Text>
+      <View style={styles.idLine}>
+        <Text variant="titleSmall" numberOfLines={1} style={[styles.accentBold, styles.id]}>
+          {lines.custId}
+        </Text>
+        {isVerified(record) ? <VerifiedBadge compact /> : null}
+      </View>
       <Text variant="bodyMedium" numberOfLines={1}>{lines.name}</Text>
       <Text variant="bodyMedium" numberOfLines={1}>{lines.ageHeight}</Text>
       <Text variant="bodyMedium" numberOfLines={1} style={styles.accentBold}>
@@ -234,15 +249,15 @@ export const MemberCard = memo(function MemberCard({
         textColor={accent}
         style={styles.viewButton}
         onPress={() => onViewDetails(index)}
-        accessibilityLabel={names.viewDetails}
+        accessibilityLabel={button === 'unblock' ? `Unblock ${lines.name} ${lines.custId}` : names.viewDetails}
       >
-        View Details
+        {button === 'unblock' ? 'Unblock' : 'View Details'}
       </Button>
     </CardFrame>
   );
 });
 
-type LikedByProps = Omit<CardProps, 'onViewDetails'>;
+type LikedByProps = Omit<CardProps, 'onViewDetails' | 'button'>;
 
 /** A member who liked the viewer: the full name, no marriage status, no button. */
 export const LikedByCard = memo(function LikedByCard({ record, index, photoHeight, photoWidth, cardHeight, onZoom }: LikedByProps) {
@@ -293,6 +308,8 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   lines: { flex: 1, gap: LINE_GAP },
   accentBold: { color: accent, fontWeight: 'bold' },
+  idLine: { flexDirection: 'row', alignItems: 'center', gap: 8, height: LINE },
+  id: { flexShrink: 1 },
   accentText: { color: accent },
   viewButton: { alignSelf: 'flex-start', marginTop: 6, borderColor: accent },
 });

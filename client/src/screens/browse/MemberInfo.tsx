@@ -30,9 +30,11 @@ import {
   viewedProfileFields,
   type InfoSection,
 } from './memberInfoRules';
-import { memberNames } from './cardRules';
+import { isVerified, memberNames } from './cardRules';
+import { VerifiedBadge } from './VerifiedBadge';
 import { NetworkPhoto } from './NetworkPhoto';
 import { touchAction } from '../../ui/buttons';
+import { MemberSafetyActions } from './MemberSafetyActions';
 
 /** A map's text as the debug log shows it: {name: value, ...}. */
 function fieldsText(fields: FormFields): string {
@@ -163,9 +165,11 @@ export function MemberInfo({ route }: ScreenProps<'MemberInfo'>) {
             )}
           </Pressable>
         </View>
+        {isVerified(shown) ? <VerifiedBadge /> : null}
         {sections.map((s) => (
           <SectionCard key={s.title} section={s} />
         ))}
+        {ready ? <MemberSafetyActions navigation={navigation} viewerId={viewerId} custId={custId} name={shortName(shown)} /> : null}
       </ScrollView>
       <Snackbar visible={notice !== undefined} onDismiss={() => setNotice(undefined)} duration={4000}>
         {notice ?? ''}

@@ -27,6 +27,11 @@ export function cardLines(rec: MemberRecord, shortName: (rec: MemberRecord) => s
   };
 }
 
+/** The bureau has checked this member's identity document ("verified" is "1"). */
+export function isVerified(rec: MemberRecord): boolean {
+  return text(rec, 'verified') === '1';
+}
+
 /** A card's photo opens enlarged only when there is one and the bureau lets it be shown. */
 export function cardPhotoZoomable(rec: MemberRecord): boolean {
   return text(rec, 'photo') !== '' && text(rec, 'profile_display_sts') === '1';

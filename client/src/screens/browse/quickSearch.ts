@@ -67,6 +67,7 @@ export const guestDrawerEntries: readonly DrawerEntry[] = [
   { label: 'Contact Us', icon: 'phone-outline', route: 'ContactUsPage' },
   { label: 'Rules And Regulations', icon: 'file-document-outline', route: 'RulesPage' },
   { label: 'Enquiry Form', icon: 'email-edit-outline', route: 'EnquiryForm' },
+  { label: 'Terms of use', icon: 'file-sign', route: 'TermsPage' },
   { label: 'Privacy policy', icon: 'shield-lock-outline', route: 'PrivacyPage' },
   { label: 'Grievance', icon: 'message-alert-outline', route: 'GrievanceForm' },
 ];

@@ -10,16 +10,16 @@ import { ScreenBar } from '../../ui/ScreenBar';
 import { SideDrawer } from '../../ui/SideDrawer';
 import type { RootNavigation, ScreenProps } from '../../ui/navigation';
 import { useAppState } from '../../ui/state';
-import { openConfirm, openMessage } from '../../ui/dialogs/api';
+import { openMessage } from '../../ui/dialogs/api';
 import { accent } from '../../ui/theme';
 import { photoAddress, profilePlaceholder } from '../../net/member';
-import { forgetMember } from '../../ui/login';
-import { openPrefs } from '../../session/prefs';
+import { logout } from './logout';
 import { recordValue as text } from '../../net/reply';
 import { images } from '../../utils/images';
 import { ProfileView } from './ProfileView';
 import { ownCustId, type Section } from './sections';
 import { useDashboardData } from './useDashboardData';
+import { useTermsGate } from './useTermsGate';
 
 export const FAMILY_NOT_LOADED = 'Your family details could not be loaded yet. Please try again in a moment.';
 
@@ -31,6 +31,7 @@ export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
   const { basic, family, whoLiked, whoLikedFailed, isFamilyKnown, reloadWhenBack, getFamilyData, retry } = useDashboardData(navigation);
 
   const own = state.ownProfile?.[0];
+  const termsGate = useTermsGate(navigation, basic, own);
 
   const openEditor = (section: Section) => {
     const id = ownCustId(own);
@@ -62,17 +63,6 @@ export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
     navigation.push('UploadImage', { custId: ownCustId(own), photoUrl: photoAddress(text(own, 'photo')) });
   };
 
-  const logout = async () => {
-    const yes = await openConfirm(nav, 'Message', 'Do you want to logout?', 'Yes', 'No');
-    if (!yes) return;
-    const prefs = await openPrefs();
-    // The member's data is forgotten in the same moment the guest home replaces the dashboard, so
-    // the dashboard never redraws itself without a profile on the way out.
-    const forgotten = forgetMember(prefs);
-    navigation.reset({ index: 0, routes: [{ name: 'MenuPage' }] });
-    await forgotten;
-  };
-
   const entries = [
     { label: 'Edit Preference', icon: 'heart-cog-outline', onPress: () => navigation.push('EditPreference') },
     { label: 'Membership Plans', icon: 'card-account-details-star-outline', onPress: () => navigation.push('MembershipPlans') },
@@ -89,6 +79,11 @@ export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
       icon: 'account-heart-outline',
       onPress: () => navigation.push('WhoLikedProfile', whoLikedFailed ? { list: whoLiked, failed: true } : { list: whoLiked }),
     },
+    { label: 'Safety', section: true },
+    { label: 'Blocked profiles', icon: 'account-cancel-outline', onPress: () => navigation.push('BlockedProfiles') },
+    { label: 'Verify my profile', icon: 'shield-check-outline', onPress: () => navigation.push('VerifyProfile') },
+    { label: 'Photo privacy', icon: 'eye-lock-outline', onPress: () => navigation.push('PhotoPrivacy') },
+    { label: 'Terms of use', icon: 'file-sign', onPress: () => navigation.push('TermsPage') },
     { label: 'Other', section: true },
     { label: 'Change Password', icon: 'lock-reset', onPress: () => navigation.push('ChangePassword') },
     { label: 'Privacy', icon: 'shield-account-outline', onPress: () => navigation.push('PrivacyPage', { member: true }) },
@@ -96,7 +91,7 @@ export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
     { label: 'Delete my account', icon: 'account-remove-outline', onPress: () => navigation.push('DeleteAccount') },
     { label: 'Privacy policy', icon: 'shield-lock-outline', onPress: () => navigation.push('PrivacyPage') },
     { label: 'Grievance', icon: 'message-alert-outline', onPress: () => navigation.push('GrievanceForm') },
-    { label: 'Logout', icon: 'logout', onPress: () => void logout() },
+    { label: 'Logout', icon: 'logout', onPress: () => void logout(nav) },
   ];
 
   const header = (
@@ -111,7 +106,7 @@ export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
   const placeholder = own ? profilePlaceholder(own) : undefined;
 
   let body: React.ReactNode;
-  if (basic === 'loading') {
+  if (basic === 'loading' || (basic === 'ready' && own && termsGate === 'checking')) {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator size="large" accessibilityLabel="Loading your profile" />

@@ -24,19 +24,21 @@ function noticeLoad(r: Reply): NoticeLoad {
   return notice ? { kind: 'ready', notice } : { kind: 'failed', words: refusalMessage(r.body) ?? NO_NOTICE };
 }
 
-/** Loads the current notice when the screen opens; `retry` asks again. */
-export function usePrivacyNotice(): { load: NoticeLoad; retry: () => void } {
+/** Loads the current notice when the screen opens (unless `skip`); `retry` asks again. */
+export function usePrivacyNotice(skip = false): { load: NoticeLoad; retry: () => void } {
   const [load, setLoad] = useState<NoticeLoad>({ kind: 'waiting' });
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
-    void privacyNotice().then((r) => {
-      if (live.current) setLoad(noticeLoad(r));
-    });
+    if (!skip) {
+      void privacyNotice().then((r) => {
+        if (live.current) setLoad(noticeLoad(r));
+      });
+    }
     return () => {
       live.current = false;
     };
-  }, []);
+  }, [skip]);
   const retry = () => {
     setLoad({ kind: 'waiting' });
     void privacyNotice().then((r) => {

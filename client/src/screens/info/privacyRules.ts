@@ -57,6 +57,7 @@ export const WITHDRAW_YES = 'Continue';
 export const WITHDRAW_NO = 'Cancel';
 
 export const AGREE_BUTTON = 'I agree';
+export const PRIVACY_CHANGED = 'The privacy notice has changed. Please read it and agree to go on, or delete your account.';
 export const NOTICE_WAITING = 'Loading the privacy notice';
 
 /** The line under the notice naming its version. */

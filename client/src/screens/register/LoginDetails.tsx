@@ -16,6 +16,7 @@ import { readText } from '../../net/reply';
 import { setMemberToken } from '../../session/token';
 import { holdSecret, log } from '../../utils/log';
 import { insertPersonal, recordConsent } from './registration';
+import { recordTermsAccepted } from './termsAccepted';
 import { keepRegistrationMap } from './wizardMaps';
 
 export const MATCH_ID_MISSING = 'Your match ID is missing. Please go back to "Personal Details " and fetch it again.';
@@ -46,12 +47,15 @@ export function LoginDetails({ navigation }: ScreenProps<'LoginDetails'>) {
         void openMessage(nav, 'Error!', MATCH_ID_MISSING);
         return;
       }
-      const r = await sendAndTell(nav, () => insertPersonal(appState.registrationData), { loading: close, keepOpen: true });
+      const r = await sendAndTell(nav, () => insertPersonal(appState.registrationData), { loading: close });
       if (!r) return;
       // The new member's session, for the photo and the family details; dropped when the wizard ends.
       setMemberToken(readText(r.body, 'token'));
-      await recordConsent(custId, appState.privacyConsentVersion);
-      close();
+      // The terms accepted on the first page are recorded on the side: should that fail, the
+      // member is asked again before the dashboard at the first login.
+      void recordTermsAccepted(custId);
+      // So is the privacy notice agreed to before the first page.
+      void recordConsent(custId, appState.privacyConsentVersion);
       log(`matchId ${custId}`);
       form.clearTexts();
       navigation.push('UploadImage', { custId });

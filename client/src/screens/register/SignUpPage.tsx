@@ -1,7 +1,8 @@
 // "Personal Details ": the first page of the registration. It asks the service for the match ID
 // the new member will bear and collects the personal details.
 
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
+import { StackActions } from '@react-navigation/native';
 import { openMessage } from '../../ui/dialogs/api';
 import type { RootNavigation, ScreenProps } from '../../ui/navigation';
 import { appState } from '../../ui/state';
@@ -11,6 +12,7 @@ import { personalFields, personalMap } from '../../forms/sections/personal';
 import { useSectionForm } from '../../forms/useSectionForm';
 import { wizardStep } from '../../forms/wizardStep';
 import { MatchIdRow } from './MatchIdRow';
+import { TermsAcceptance } from './TermsAcceptance';
 import { useMatchId } from './useMatchId';
 import { firstOpening, keepRegistrationMap } from './wizardMaps';
 
@@ -20,25 +22,35 @@ export function SignUpPage({ navigation, route }: ScreenProps<'SignUpPage'>) {
   const nav = navigation as unknown as RootNavigation;
   const { matchId, known, getJsonData } = useMatchId(undefined, route.key);
   const form = useSectionForm(personalFields);
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [pressed, setPressed] = useState(false);
 
   useEffect(() => {
     if (firstOpening(route.key)) appState.registrationData = [];
   }, [route.key]);
 
-  const _validateInputs = () =>
+  const _validateInputs = () => {
+    setPressed(true);
     void wizardStep(nav, {
-      validate: async () => (await form.validate()) && known !== undefined,
+      validate: async () => (await form.validate()) && known !== undefined && termsAccepted,
       store: () => keepRegistrationMap(personalMap(form.values(), known)),
       next: 'CareerDetailsPage',
       onInvalid: () => {
         if (known === undefined) void openMessage(nav, 'Error!', NO_MATCH_ID);
       },
     });
+  };
 
   return (
     <FormPage title="Personal Details " button="Next" onPress={_validateInputs}>
       <MatchIdRow matchId={matchId} onRetry={getJsonData} />
       <FormFields defs={personalFields} control={form.control} />
+      <TermsAcceptance
+        accepted={termsAccepted}
+        onChange={setTermsAccepted}
+        invalid={pressed}
+        onRead={() => nav.dispatch(StackActions.push('TermsPage'))}
+      />
     </FormPage>
   );
 }

@@ -7,38 +7,16 @@ import React, { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { Button } from '../../ui/buttons';
-import * as ImagePicker from 'expo-image-picker';
 import { ScreenBar } from '../../ui/ScreenBar';
 import { navigationRef, type RootNavigation, type ScreenProps } from '../../ui/navigation';
 import { openMessage } from '../../ui/dialogs/api';
 import { sendAndTell } from '../../forms/sendAndTell';
+import { pickPhoto, type PickedPhoto } from '../../forms/pickPhoto';
 import type { FormFields } from '../../net/http';
 import { uploadPic } from '../../net/uploadImage';
 import { log } from '../../utils/log';
 
-export const MAX_PHOTO_BYTES = 2 * 1024 * 1024;
-
-/** The photo's size in MB (units of 1024 x 1024 bytes), as the debug log shows it. */
-export function sizeInMb(bytes: number): number {
-  return bytes / 1024 / 1024;
-}
-
-/** Accepted when its size is at most 2.0 MB: 2,097,152 bytes passes, 2,097,153 does not. */
-export function photoSizeAccepted(bytes: number): boolean {
-  return sizeInMb(bytes) <= 2.0;
-}
-
-/** The Base64 text alone: any "data:...;base64," prefix and line breaks removed. */
-export function plainBase64(data: string): string {
-  const comma = data.startsWith('data:') ? data.indexOf(',') : -1;
-  return (comma >= 0 ? data.slice(comma + 1) : data).replace(/\s+/g, '');
-}
-
-/** How many bytes a Base64 text stands for. */
-export function base64Bytes(b64: string): number {
-  const padding = b64.endsWith('==') ? 2 : b64.endsWith('=') ? 1 : 0;
-  return Math.floor((b64.length * 3) / 4) - padding;
-}
+export { MAX_PHOTO_BYTES, base64Bytes, photoSizeAccepted, plainBase64, sizeInMb } from '../../forms/pickPhoto';
 
 /** The upload form, in wire order. */
 export function uploadFields(custId: string, pic: string): FormFields {
@@ -52,7 +30,7 @@ export function uploadFields(custId: string, pic: string): FormFields {
 export const PICK_HINT = 'Tap the circle to choose a photo from your gallery.';
 export const LATER_HINT = 'No photo to hand? Tap "Later": you can add one afterwards with the camera button on your profile.';
 
-type Picked = { uri: string; base64: string; bytes: number };
+type Picked = PickedPhoto;
 
 export function UploadImage({ navigation, route }: ScreenProps<'UploadImage'>) {
   const nav = navigation as unknown as RootNavigation;
@@ -61,32 +39,9 @@ export function UploadImage({ navigation, route }: ScreenProps<'UploadImage'>) {
   const busy = useRef(false);
 
   const getImage = async () => {
-    let result: ImagePicker.ImagePickerResult;
-    try {
-      result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], base64: true });
-    } catch {
-      await openMessage(nav, 'Error!', 'The gallery could not be opened.');
-      return;
-    }
-    const asset = result.canceled ? undefined : result.assets?.[0];
-    if (!asset) {
-      log('No image selected.');
-      return;
-    }
-    const b64 = asset.base64 ? plainBase64(asset.base64) : undefined;
-    if (!b64) {
-      setPickedFile(undefined);
-      await openMessage(nav, 'Error!', 'The photo could not be read. Please choose another one.');
-      return;
-    }
-    const bytes = base64Bytes(b64);
-    log(String(sizeInMb(bytes)));
-    if (!photoSizeAccepted(bytes)) {
-      setPickedFile(undefined);
-      await openMessage(nav, 'Error!', 'File size must be less than 2.0 MB');
-      return;
-    }
-    setPickedFile({ uri: asset.uri, base64: b64, bytes });
+    const picked = await pickPhoto(nav);
+    if (picked === 'refused') setPickedFile(undefined);
+    else if (picked !== 'none') setPickedFile(picked);
   };
 
   const uploadImage = async (picked: Picked) => {

@@ -76,6 +76,7 @@ export const advanceSearchDefs: readonly FieldDef[] = [
   choice('degree', 'Education : ', 'Choose a Degree', degreeChoicesAdvanced),
   choice('occupation', 'Occupation : ', 'Choose a Occupation', occupationChoicesAdvanced),
   choice('city', 'City :       ', 'Choose City', cityChoicesAdvanced),
+  { kind: 'check', name: 'verified', text: 'Verified profiles only' },
 ];
 
 export function advanceSearchFields(ownGender: string | undefined, v: FormValues): FormFields {
@@ -92,6 +93,8 @@ export function advanceSearchFields(ownGender: string | undefined, v: FormValues
     // The occupation travels under this name.
     ['eduDetail', chosen(v, 'occupation')],
     ['city', chosen(v, 'city')],
+    // Only members the bureau verified; left out, the search finds everyone as before.
+    ...(v.verified === '1' ? [['verified', '1'] as const] : []),
   ];
 }
 

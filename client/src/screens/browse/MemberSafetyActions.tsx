@@ -1,0 +1,61 @@
+// Below a member's details: "Report this profile" opens the report form, and "Block" (after a
+// question) blocks the member, tells so and goes back. Not shown on the member's own profile.
+
+import React, { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { StackActions } from '@react-navigation/native';
+import { Button } from '../../ui/buttons';
+import { sendAndTell } from '../../forms/sendAndTell';
+import { block } from '../../net/safety';
+import { openConfirm, openMessage } from '../../ui/dialogs/api';
+import { navigationRef, type RootNavigation } from '../../ui/navigation';
+import { BLOCK_QUESTION, BLOCKED_NOTICE } from './safetyRules';
+
+type Props = {
+  navigation: RootNavigation;
+  /** The viewing member's match ID; undefined until the session has been read. */
+  viewerId: string | undefined;
+  /** The shown member's match ID and name. */
+  custId: string;
+  name: string;
+};
+
+export function MemberSafetyActions({ navigation, viewerId, custId, name }: Props) {
+  const busy = useRef(false);
+  if (!custId || custId === viewerId) return null;
+
+  const onBlock = async () => {
+    if (busy.current || viewerId === undefined) return;
+    busy.current = true;
+    try {
+      if (!(await openConfirm(navigation, 'Block', BLOCK_QUESTION, 'Block', 'Cancel'))) return;
+      const r = await sendAndTell(navigation, () => block(viewerId, custId));
+      if (!r) return;
+      navigation.goBack();
+      if (navigationRef.isReady()) void openMessage(navigationRef as unknown as RootNavigation, 'Message', BLOCKED_NOTICE);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <View style={styles.row}>
+      <Button
+        mode="outlined"
+        icon="flag-outline"
+        onPress={() => navigation.dispatch(StackActions.push('ReportProfile', { reportedId: custId, name }))}
+        style={styles.button}
+      >
+        Report this profile
+      </Button>
+      <Button mode="outlined" icon="account-cancel-outline" onPress={() => void onBlock()} disabled={viewerId === undefined} style={styles.button}>
+        Block
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, justifyContent: 'center', paddingTop: 4 },
+  button: { flexGrow: 1 },
+});
