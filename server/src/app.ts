@@ -25,6 +25,9 @@ import { PhotoQueue } from './photos/photoQueue.ts';
 import { smallCopyOf } from './photos/smallCopy.ts';
 import { openPictureStore } from './photos/store.ts';
 import { PURGE_EVERY_MS, purgeExpired } from './db/purge.ts';
+import { workOffRemovals } from './account/deletion.ts';
+import { accountRoutes } from './routes/account.ts';
+import { accountPages } from './account/webPages.ts';
 import { ANDROID_PACKAGE_TYPE, PACKAGE_NAME, publishedPackage, UPDATE_NOT_AVAILABLE_PAGE } from './packages/packages.ts';
 import { appversionRoutes } from './routes/appversion.ts';
 import { enquiryRoutes } from './routes/enquiry.ts';
@@ -187,6 +190,12 @@ async function assemble(
     } catch (err) {
       app.log.error({ err }, 'purge of pictures no row names failed');
     }
+    try {
+      // Files of deleted members that a crash or a store failure left behind.
+      await workOffRemovals(services);
+    } catch (err) {
+      app.log.error({ err }, 'removal of deleted members\' files failed');
+    }
   };
   app.addHook('onReady', async () => {
     await purge();
@@ -283,10 +292,12 @@ async function assemble(
     registerFamilyRoutes,
     getPlanDetailsRoutes,
     enquiryRoutes,
+    accountRoutes,
   ]) {
     routes(app, services);
   }
   await staffConsole(app, services);
+  await accountPages(app, services);
 
   // Everything the router and the web build do not answer. The web build's own files were
   // looked for already; an address naming a file is never answered with the web app.

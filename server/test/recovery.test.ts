@@ -231,7 +231,7 @@ describe('the outbox command', () => {
   });
   after(() => s.close());
 
-  test('lists waiting messages oldest first with time, recipient and code; used and expired ones are gone', async () => {
+  test('lists waiting messages oldest first with time, recipient, subject and code; used and expired ones are gone', async () => {
     const lines: string[] = [];
     const list = async () => {
       lines.length = 0;
@@ -247,16 +247,17 @@ describe('the outbox command', () => {
     }
     const codeOf = async (m: MemberFixture) => (await waitingMessages(s.handle.db, s.clock.now)).find((r) => r.recipient === m.email)!.code;
     const [ca, cb, cc] = [await codeOf(a), await codeOf(b), await codeOf(c)];
+    const SUBJECT = 'Your Sorvi Marriage Bureau Recovery Code';
     assert.deepEqual(await list(), [
-      `2026-03-15 10:00:00 UTC  ${a.email}  ${ca}`,
-      `2026-03-15 10:02:00 UTC  ${b.email}  ${cb}`,
-      `2026-03-15 10:04:00 UTC  ${c.email}  ${cc}`,
+      `2026-03-15 10:00:00 UTC  ${a.email}  ${SUBJECT}  ${ca}`,
+      `2026-03-15 10:02:00 UTC  ${b.email}  ${SUBJECT}  ${cb}`,
+      `2026-03-15 10:04:00 UTC  ${c.email}  ${SUBJECT}  ${cc}`,
       '3 message(s) wait in the outbox.',
     ]);
 
     assert.equal((await reset(s, b, cb, 'another-good-pass')).statusCode, 200);
     s.clock.advance(10 * 60 * 1000); // a's code (asked at 10:00) has run out at 10:15
-    assert.deepEqual(await list(), [`2026-03-15 10:04:00 UTC  ${c.email}  ${cc}`, '1 message(s) wait in the outbox.']);
+    assert.deepEqual(await list(), [`2026-03-15 10:04:00 UTC  ${c.email}  ${SUBJECT}  ${cc}`, '1 message(s) wait in the outbox.']);
   });
 });
 

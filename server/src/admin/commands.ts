@@ -12,6 +12,7 @@ import { formatMatchId, parseMatchId } from '../members/matchIds.ts';
 import { memberByMatchNo } from '../members/members.ts';
 import { fullName } from '../members/records.ts';
 import { waitingMessages } from '../mail/mail.ts';
+import { waitingReplies } from '../account/grievances.ts';
 import { approvePhoto, rejectPhoto, waitingPhotos } from '../photos/moderation.ts';
 import { imageKind, normalisePhoto, storePicture } from '../photos/photos.ts';
 import { isAndroidPackage, PACKAGE_NAME, publishPackage } from '../packages/packages.ts';
@@ -277,9 +278,15 @@ export async function runCommand(args: string[], ctx: CommandContext): Promise<v
 
     case 'outbox list': {
       parseOptions(rest, []);
-      const rows = await waitingMessages(db, now);
+      // The codes, and the answers to grievances, one line each: time, recipient, subject, code.
+      const codes = await waitingMessages(db, now);
+      const answers = await waitingReplies(db, now);
+      const rows = [
+        ...codes.map((m) => ({ at: m.created_at, recipient: m.recipient, subject: m.subject, code: m.code })),
+        ...answers.map((r) => ({ at: r.sent_at, recipient: r.recipient, subject: r.subject, code: '' })),
+      ].sort((x, y) => (x.at < y.at ? -1 : x.at > y.at ? 1 : 0));
       for (const m of rows) {
-        ctx.print(`${m.created_at.slice(0, 19).replace('T', ' ')} UTC  ${m.recipient}  ${m.code}`);
+        ctx.print([`${m.at.slice(0, 19).replace('T', ' ')} UTC`, m.recipient, m.subject, ...(m.code ? [m.code] : [])].join('  '));
       }
       ctx.print(`${rows.length} message(s) wait in the outbox.`);
       return;

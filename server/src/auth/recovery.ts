@@ -13,6 +13,15 @@ export const MAX_WRONG_TRIES = 5;
 export const CODES_PER_HOUR = 5;
 const HOUR_MS = 60 * 60 * 1000;
 
+/**
+ * Where codes of one purpose live: recovery codes, or the codes that let a member delete the
+ * account on the web page (account/webDeletion.ts). Both tables have the same columns; a code of
+ * one purpose never works for the other.
+ */
+export type CodeTable = 'recovery_codes' | 'deletion_codes';
+// Both tables have one shape: the queries are typed against the recovery table's.
+const shaped = (table: CodeTable) => table as 'recovery_codes';
+
 export function codeHash(memberId: number, code: string, salt: string): string {
   return crypto.createHmac('sha256', Buffer.from(salt, 'hex')).update(`${memberId}:${code}`, 'utf8').digest('hex');
 }
@@ -51,11 +60,11 @@ async function takeQuota(db: Kysely<Database>, memberId: number, requester: stri
 }
 
 /** Makes a fresh code for the member, asked for by `requester`, replacing any earlier one. */
-export async function issueCode(db: Kysely<Database>, memberId: number, now: Date, requester: string): Promise<IssueOutcome> {
-  const heldBack = await takeQuota(db, memberId, requester, now);
+export async function issueCode(db: Kysely<Database>, memberId: number, now: Date, requester: string, table: CodeTable = 'recovery_codes'): Promise<IssueOutcome> {
+  const heldBack = await takeQuota(db, memberId, table === 'recovery_codes' ? requester : `${table}|${requester}`, now);
   if (heldBack > 0) return { kind: 'held-back', retryAfterSeconds: heldBack };
   const earlier = await db
-    .selectFrom('recovery_codes')
+    .selectFrom(shaped(table))
     .select(['window_started_at', 'codes_in_window'])
     .where('member_id', '=', memberId)
     .executeTakeFirst();
@@ -75,7 +84,7 @@ export async function issueCode(db: Kysely<Database>, memberId: number, now: Dat
     codes_in_window: windowLive ? earlier.codes_in_window + 1 : 1,
   };
   await db
-    .insertInto('recovery_codes')
+    .insertInto(shaped(table))
     .values({ member_id: memberId, ...row })
     .onConflict((oc) => oc.column('member_id').doUpdateSet(row))
     .execute();
@@ -83,9 +92,9 @@ export async function issueCode(db: Kysely<Database>, memberId: number, now: Dat
 }
 
 /** Forgets the member's code (it could not be delivered); the hourly count stays. */
-export async function voidCode(db: Kysely<Database>, memberId: number, now: Date): Promise<void> {
+export async function voidCode(db: Kysely<Database>, memberId: number, now: Date, table: CodeTable = 'recovery_codes'): Promise<void> {
   await db
-    .updateTable('recovery_codes')
+    .updateTable(shaped(table))
     .set({ used_at: now.toISOString() })
     .where('member_id', '=', memberId)
     .execute();
@@ -104,14 +113,22 @@ export type CodeOutcome =
  * wrong. The updates carry the checks again, so two requests at once cannot both use one code or
  * make more than MAX_WRONG_TRIES tries.
  */
-export async function useCode(db: Kysely<Database>, memberId: number, code: string, now: Date): Promise<CodeOutcome> {
-  const row = await db.selectFrom('recovery_codes').selectAll().where('member_id', '=', memberId).executeTakeFirst();
+export async function useCode(
+  db: Kysely<Database>,
+  memberId: number,
+  code: string,
+  now: Date,
+  table: CodeTable = 'recovery_codes',
+  /** A right code stays usable (it was only shown, as for a download before the deletion). */
+  keep = false,
+): Promise<CodeOutcome> {
+  const row = await db.selectFrom(shaped(table)).selectAll().where('member_id', '=', memberId).executeTakeFirst();
   const nowText = now.toISOString();
   if (!row || row.used_at !== null || row.expires_at <= nowText || row.wrong_tries >= MAX_WRONG_TRIES) {
     return { kind: 'dead' };
   }
   const live = db
-    .updateTable('recovery_codes')
+    .updateTable(shaped(table))
     .where('member_id', '=', memberId)
     .where('code_hash', '=', row.code_hash)
     .where('used_at', 'is', null)
@@ -120,6 +137,7 @@ export async function useCode(db: Kysely<Database>, memberId: number, code: stri
 
   const given = Buffer.from(codeHash(memberId, code, row.salt), 'hex');
   if (crypto.timingSafeEqual(given, Buffer.from(row.code_hash, 'hex'))) {
+    if (keep) return { kind: 'accepted' };
     const used = await live.set({ used_at: nowText }).executeTakeFirst();
     return Number(used.numUpdatedRows) === 1 ? { kind: 'accepted' } : { kind: 'dead' };
   }

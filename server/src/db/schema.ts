@@ -14,6 +14,8 @@ export interface MatchIdsTable {
   match_no: number;
   reserved_at: string;
   member_id: number | null;
+  /** When the member holding the number deleted the account: the number is never used again. */
+  retired_at: Generated<string | null>;
 }
 
 /** Profile columns the app reads, by their reply key. Every one may be empty. */
@@ -87,6 +89,8 @@ export interface MembersTable extends MemberProfileColumns, MemberSearchColumns 
   terms_version: Generated<string>;
   /** When staff put the profile on hold; null while it is shown. */
   held_at: Generated<string | null>;
+  /** The version of the privacy notice last consented to; "" when none. */
+  privacy_version: Generated<string>;
 }
 
 export interface FamilyColumns {
@@ -317,6 +321,82 @@ export interface TermsAcceptancesTable {
   accepted_at: string;
 }
 
+/** What is kept of a deleted member: no name or contact data. */
+export interface MemberDeletionsTable {
+  id: Generated<number>;
+  match_no: number;
+  deleted_at: string;
+  /** "app", "web" or "staff". */
+  source: string;
+}
+
+/** A deleted member's subscriptions, kept for the bureau's accounts. */
+export interface KeptSubscriptionsTable {
+  id: Generated<number>;
+  deletion_id: number;
+  plan_id: number;
+  plan_name: string;
+  start_date: string;
+  expiry_date: string;
+  total_views: number;
+  created_at: string;
+}
+
+/** Where and when a member signed up; kept one year past a deletion. */
+export interface SignUpsTable {
+  id: Generated<number>;
+  member_id: number | null;
+  match_no: number;
+  address: string;
+  signed_up_at: string;
+  deleted_at: string | null;
+}
+
+/** A file of a deleted member not yet removed from the store. */
+export interface PendingRemovalsTable {
+  id: Generated<number>;
+  /** "picture" (a photo and its small copy) or "document" (an identity document). */
+  kind: string;
+  name: string;
+  created_at: string;
+  tries: Generated<number>;
+}
+
+export interface ConsentsTable {
+  id: Generated<number>;
+  member_id: number;
+  version: string;
+  consented_at: string;
+}
+
+export interface GrievancesTable {
+  id: Generated<number>;
+  /** The member who sent it while logged in; null for a guest. */
+  member_id: number | null;
+  name: string;
+  email: string;
+  mobile: string;
+  subject: string;
+  text: string;
+  created_at: string;
+  acknowledged_at: Generated<string | null>;
+  acknowledged_by: Generated<string | null>;
+  closed_at: Generated<string | null>;
+  closed_by: Generated<string | null>;
+}
+
+export interface GrievanceRepliesTable {
+  id: Generated<number>;
+  grievance_id: number;
+  recipient: string;
+  subject: string;
+  body: string;
+  sent_at: string;
+  sent_by: string;
+  /** "outbox" (staff pass it on) or "smtp". */
+  via: string;
+}
+
 export interface Database {
   settings: SettingsTable;
   match_ids: MatchIdsTable;
@@ -341,6 +421,14 @@ export interface Database {
   member_reports: MemberReportsTable;
   verification_documents: VerificationDocumentsTable;
   terms_acceptances: TermsAcceptancesTable;
+  member_deletions: MemberDeletionsTable;
+  kept_subscriptions: KeptSubscriptionsTable;
+  sign_ups: SignUpsTable;
+  pending_removals: PendingRemovalsTable;
+  consents: ConsentsTable;
+  grievances: GrievancesTable;
+  grievance_replies: GrievanceRepliesTable;
+  deletion_codes: RecoveryCodesTable;
 }
 
 export type Member = Selectable<MembersTable>;

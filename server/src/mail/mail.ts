@@ -21,6 +21,13 @@ export interface Mailer {
   readonly kind: 'smtp' | 'outbox';
   /** Resolves once the message is sent (or stored); rejects with MailError when the server refused. */
   sendRecoveryCode(message: CodeMessage): Promise<void>;
+  /** The code that deletes the account on the web page (account/webDeletion.ts). */
+  sendDeletionCode(message: CodeMessage): Promise<void>;
+  /**
+   * Any other message (a grievance's answer). Through SMTP it goes at once; without a mail server
+   * nothing is sent here and the caller keeps the message where staff read it.
+   */
+  sendPlain(message: { to: string; subject: string; text: string }): Promise<void>;
   close(): void;
 }
 
@@ -41,6 +48,21 @@ export function recoveryMail(matchId: string, code: string, minutes: number): { 
   };
 }
 
+/** The subject and text of the message carrying the code that deletes the account. */
+export function deletionMail(matchId: string, code: string, minutes: number): { subject: string; text: string } {
+  return {
+    subject: 'Your Sorvi Marriage Bureau Deletion Code',
+    text: [
+      `Your code for deleting the account of the match ID ${matchId} is ${code}.`,
+      '',
+      `Type it on the bureau's account deletion page within ${minutes} minutes. It works once.`,
+      'If you did not ask to delete your account, ignore this message: nothing is deleted without the code.',
+      '',
+      'Sorvi Marriage Bureau',
+    ].join('\n'),
+  };
+}
+
 /** Drops messages whose code has run out, and those of a member whose code was used or replaced. */
 export async function discardOutbox(db: Kysely<Database>, memberId?: number, now?: Date): Promise<void> {
   let q = db.deleteFrom('outbox');
@@ -55,7 +77,7 @@ export async function waitingMessages(db: Kysely<Database>, now: Date) {
   return db
     .selectFrom('outbox')
     .leftJoin('members', 'members.id', 'outbox.member_id')
-    .select(['outbox.id', 'outbox.member_id', 'outbox.recipient', 'outbox.code', 'outbox.created_at', 'outbox.expires_at', 'members.match_no'])
+    .select(['outbox.id', 'outbox.member_id', 'outbox.recipient', 'outbox.subject', 'outbox.code', 'outbox.created_at', 'outbox.expires_at', 'members.match_no'])
     .orderBy('outbox.created_at')
     .orderBy('outbox.id')
     .execute();
@@ -67,27 +89,33 @@ export async function markPassedOn(db: Kysely<Database>, id: number) {
 }
 
 function outboxMailer(db: Kysely<Database>): Mailer {
+  const keep = async (m: CodeMessage, { subject, text }: { subject: string; text: string }) => {
+    await db.transaction().execute(async (trx) => {
+      // The member's earlier message of this kind carries a code that no longer works.
+      await trx.deleteFrom('outbox').where('member_id', '=', m.memberId).where('subject', '=', subject).execute();
+      await trx
+        .insertInto('outbox')
+        .values({
+          member_id: m.memberId,
+          recipient: m.to,
+          subject,
+          body: text,
+          code: m.code,
+          created_at: m.sentAt.toISOString(),
+          expires_at: m.expiresAt.toISOString(),
+        })
+        .execute();
+    });
+  };
   return {
     kind: 'outbox',
     async sendRecoveryCode(m) {
-      const { subject, text } = recoveryMail(m.matchId, m.code, m.minutes);
-      await db.transaction().execute(async (trx) => {
-        // The member's earlier message carries a code that no longer works.
-        await trx.deleteFrom('outbox').where('member_id', '=', m.memberId).execute();
-        await trx
-          .insertInto('outbox')
-          .values({
-            member_id: m.memberId,
-            recipient: m.to,
-            subject,
-            body: text,
-            code: m.code,
-            created_at: m.sentAt.toISOString(),
-            expires_at: m.expiresAt.toISOString(),
-          })
-          .execute();
-      });
+      await keep(m, recoveryMail(m.matchId, m.code, m.minutes));
     },
+    async sendDeletionCode(m) {
+      await keep(m, deletionMail(m.matchId, m.code, m.minutes));
+    },
+    async sendPlain() {},
     close() {},
   };
 }
@@ -102,16 +130,24 @@ function smtpMailer(url: string, from: string): Mailer {
     logger: false,
     debug: false,
   });
+  const send = async (to: string, { subject, text }: { subject: string; text: string }) => {
+    try {
+      await transport.sendMail({ from, to, subject, text });
+    } catch (err) {
+      const e = err as { code?: string; responseCode?: number };
+      throw new MailError(`mail not sent (${e.code ?? 'error'}${e.responseCode ? ` ${e.responseCode}` : ''})`);
+    }
+  };
   return {
     kind: 'smtp',
     async sendRecoveryCode(m) {
-      const { subject, text } = recoveryMail(m.matchId, m.code, m.minutes);
-      try {
-        await transport.sendMail({ from, to: m.to, subject, text });
-      } catch (err) {
-        const e = err as { code?: string; responseCode?: number };
-        throw new MailError(`mail not sent (${e.code ?? 'error'}${e.responseCode ? ` ${e.responseCode}` : ''})`);
-      }
+      await send(m.to, recoveryMail(m.matchId, m.code, m.minutes));
+    },
+    async sendDeletionCode(m) {
+      await send(m.to, deletionMail(m.matchId, m.code, m.minutes));
+    },
+    async sendPlain(m) {
+      await send(m.to, m);
     },
     close() {
       transport.close();

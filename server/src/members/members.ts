@@ -71,11 +71,12 @@ export async function signUp(db: Kysely<Database>, input: NewMemberInput, now: D
     return await db.transaction().execute(async (trx) => {
       const reservation = await trx
         .selectFrom('match_ids')
-        .select(['id', 'member_id'])
+        .select(['id', 'member_id', 'retired_at'])
         .where('match_no', '=', input.matchNo)
         .executeTakeFirst();
       if (!reservation) return { ok: false, reason: 'not-reserved' } as const;
-      if (reservation.member_id !== null) return { ok: false, reason: 'taken' } as const;
+      // A deleted member's number stays theirs: it is never signed up on again.
+      if (reservation.member_id !== null || reservation.retired_at !== null) return { ok: false, reason: 'taken' } as const;
       const sameMobile = await trx.selectFrom('members').select('id').where('mobile', '=', input.mobile).executeTakeFirst();
       if (sameMobile) return { ok: false, reason: 'mobile' } as const;
 
@@ -101,6 +102,7 @@ export async function signUp(db: Kysely<Database>, input: NewMemberInput, now: D
         .set({ member_id: inserted.id })
         .where('id', '=', reservation.id)
         .where('member_id', 'is', null)
+        .where('retired_at', 'is', null)
         .executeTakeFirst();
       if (Number(claimed.numUpdatedRows) !== 1) throw new SignUpRace();
       const member = await memberById(trx, inserted.id);

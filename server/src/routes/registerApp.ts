@@ -12,6 +12,7 @@ import { ageAndBirthDate, genderField, listLabels, weightField } from '../member
 import { requestFields, wireOf } from '../members/profileTable.ts';
 import { memberByLogin, memberByMatchNo, sameSignUp, setPasswordHash, signUp, signUpAgain, type ProfileValues } from '../members/members.ts';
 import { ownRecord } from '../members/records.ts';
+import { recordSignUp } from '../account/signUps.ts';
 import { registerScript } from './script.ts';
 
 export const LOGIN_REFUSED = 'Please check your Mobile No. / Match ID and Password';
@@ -96,7 +97,7 @@ export function registerAppRoutes(app: FastifyInstance, services: Services): voi
       method: 'POST',
       access: 'guest',
       limit: { max: 20, windowMs: 10 * 60 * 1000 },
-      async handle({ form, signal, member: caller }) {
+      async handle({ form, signal, request, member: caller }) {
         const now = services.now();
         const matchNo = parseMatchId(textField(form, 'custId', { max: 20 }));
         if (matchNo === undefined) {
@@ -137,6 +138,7 @@ export function registerAppRoutes(app: FastifyInstance, services: Services): voi
           }
           throw badRequest('This match ID was not given out by the bureau. Please start the registration again.');
         }
+        await recordSignUp(services.db, outcome.member, request.ip, now);
         const token = await startSession(services.db, outcome.member.id, now);
         return { message: 'Registration successful', user: [ownRecord(outcome.member)], token };
       },

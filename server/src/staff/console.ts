@@ -23,6 +23,8 @@ import { COOKIE_PATH, clearSessionCookie, setSessionCookie, staffFromRequest } f
 import { signUpChart } from './chart.ts';
 import { contentPages } from './contentPages.ts';
 import { memberPages } from './memberPages.ts';
+import { grievancePages } from './grievancePages.ts';
+import { countOverdueGrievances } from '../account/grievances.ts';
 import { photoPages } from './photoPages.ts';
 import { releasePages } from './releasePages.ts';
 import { noticeOf, pageParam, renderPage } from './render.ts';
@@ -130,11 +132,12 @@ export async function staffConsole(app: FastifyInstance, services: Services): Pr
 
     const overview = async (request: FastifyRequest, reply: FastifyReply) => {
       const now = services.now();
-      const [totals, waiting, open, days] = await Promise.all([
+      const [totals, waiting, open, days, overdueGrievances] = await Promise.all([
         memberTotals(services.db, now),
         countWaitingPhotos(services.db),
         countOpenEnquiries(services.db),
         signUpsPerDay(services.db, now, 30),
+        countOverdueGrievances(services.db, now),
       ]);
       return renderPage(request, reply, 'overview', {
         title: 'Overview',
@@ -144,6 +147,7 @@ export async function staffConsole(app: FastifyInstance, services: Services): Pr
         waiting,
         open,
         chart: signUpChart(days),
+        overdueGrievances,
       });
     };
 
@@ -201,6 +205,7 @@ export async function staffConsole(app: FastifyInstance, services: Services): Pr
     memberPages(scope, services);
     contentPages(scope, services);
     releasePages(scope, services);
+    grievancePages(scope, services);
 
     scope.setNotFoundHandler((request, reply) => renderPage(request, reply, 'problem', { title: 'Not found', message: 'There is no such page in the console.' }, 404));
   }, { prefix: '/staff' });

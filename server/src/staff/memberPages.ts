@@ -14,6 +14,7 @@ import { fullName } from '../members/records.ts';
 import { listPlans, planByName } from '../plans/plans.ts';
 import { grantSubscription, subscriptionRecords } from '../plans/subscriptions.ts';
 import { viewedProfiles } from '../plans/views.ts';
+import { deleteMember } from '../account/deletion.ts';
 import { recordActivity } from './activity.ts';
 import { formOf, noticeOf, pageParam, redirectWithNotice, renderPage } from './render.ts';
 
@@ -81,6 +82,8 @@ export function memberPages(scope: FastifyInstance, services: Services): void {
       viewedProfiles(services.db, member.id),
       listPlans(services.db),
     ]);
+    // Who read a member's data is on record, as every change is.
+    await recordActivity(services.db, { actor: request.staff!.name, action: `${request.staff!.name} viewed the member's page`, member }, services.now());
     return renderPage(request, reply, 'member', {
       title: `${formatMatchId(member.match_no)} ${fullName(member)}`.trim(),
       current: '/staff/members',
@@ -94,6 +97,20 @@ export function memberPages(scope: FastifyInstance, services: Services): void {
       plans: plans.map((p) => p.name),
       today,
     });
+  });
+
+  scope.post('/members/:matchId/delete', async (request, reply) => {
+    const member = await memberOfAddress(request, services);
+    const matchId = formatMatchId(member.match_no);
+    const reason = textField(formOf(request), 'reason', { max: 500, optional: true }).trim();
+    if (reason === '') return redirectWithNotice(reply, `/staff/members/${matchId}`, 'Please give the reason for the deletion; nothing was deleted.');
+    const now = services.now();
+    const outcome = await deleteMember(services, member.id, 'staff');
+    if (outcome.kind === 'deleted') {
+      // The member row is gone: the log keeps the match number only.
+      await services.db.insertInto('staff_activity').values({ at: now.toISOString(), actor: request.staff!.name, action: `Deleted the member: ${reason}`, member_id: null, match_no: member.match_no }).execute();
+    }
+    return redirectWithNotice(reply, '/staff/members', `${matchId} was deleted.`);
   });
 
   scope.post('/members/:matchId/grant', async (request, reply) => {

@@ -10,11 +10,13 @@ export const NAV = [
   { path: '/staff/members', label: 'Members' },
   { path: '/staff/plans', label: 'Plans' },
   { path: '/staff/enquiries', label: 'Enquiries' },
+  { path: '/staff/grievances', label: 'Grievances' },
   { path: '/staff/home-pictures', label: 'Home pictures' },
   { path: '/staff/stories', label: 'Stories' },
   { path: '/staff/outbox', label: 'Outbox' },
   { path: '/staff/app-version', label: 'App version' },
   { path: '/staff/activity', label: 'Activity' },
+  { path: '/staff/privacy', label: 'Privacy' },
 ] as const;
 
 export interface PageData {

@@ -10,6 +10,7 @@ import { recoveryCodesMigration } from './005_recovery_codes.ts';
 import { staffConsoleMigration } from './006_staff_console.ts';
 import { deviceKeysMigration } from './007_device_keys.ts';
 import { safetyMigration } from './008_safety.ts';
+import { dataRightsMigration } from './009_data_rights.ts';
 
 export function migrationProvider(dialect: DialectName): MigrationProvider {
   return {
@@ -23,6 +24,7 @@ export function migrationProvider(dialect: DialectName): MigrationProvider {
         '006_staff_console': staffConsoleMigration(dialect),
         '007_device_keys': deviceKeysMigration,
         '008_safety': safetyMigration(dialect),
+        '009_data_rights': dataRightsMigration(dialect),
       };
     },
   };
