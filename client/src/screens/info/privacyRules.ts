@@ -57,6 +57,8 @@ export const WITHDRAW_YES = 'Continue';
 export const WITHDRAW_NO = 'Cancel';
 
 export const AGREE_BUTTON = 'I agree';
+export const CONSENT_LEAD =
+  'Before you register, please read what the bureau keeps about you, what for and for how long. "I agree" at the end starts the registration.';
 export const PRIVACY_CHANGED = 'The privacy notice has changed. Please read it and agree to go on, or delete your account.';
 export const NOTICE_WAITING = 'Loading the privacy notice';
 

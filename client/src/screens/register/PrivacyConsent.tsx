@@ -4,13 +4,13 @@
 
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 import { Button } from '../../ui/buttons';
 import { ScreenBar } from '../../ui/ScreenBar';
 import type { ScreenProps } from '../../ui/navigation';
 import { appState } from '../../ui/state';
 import { NoticeBody, usePrivacyNotice } from '../info/PrivacyNotice';
-import { AGREE_BUTTON } from '../info/privacyRules';
+import { AGREE_BUTTON, CONSENT_LEAD } from '../info/privacyRules';
 
 export function PrivacyConsent({ navigation }: ScreenProps<'PrivacyConsent'>) {
   const { load, retry } = usePrivacyNotice();
@@ -25,6 +25,9 @@ export function PrivacyConsent({ navigation }: ScreenProps<'PrivacyConsent'>) {
     <View style={styles.screen}>
       <ScreenBar title="Privacy notice" />
       <ScrollView contentContainerStyle={styles.column} tabIndex={0}>
+        <Text variant="bodyLarge" style={styles.lead}>
+          {CONSENT_LEAD}
+        </Text>
         <Card mode="elevated">
           <Card.Content>
             <NoticeBody load={load} onRetry={retry} />
@@ -44,6 +47,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F4F6FA' },
   column: { padding: 16, gap: 16, paddingBottom: 32 },
   buttonContent: { paddingVertical: 4 },
+  lead: { fontWeight: '500' },
 });
 
 export default PrivacyConsent;
