@@ -41,6 +41,8 @@ import { searchDetailsRoutes } from './routes/searchDetails.ts';
 import { updateRoutes } from './routes/update.ts';
 import { uploadImageRoutes } from './routes/uploadImage.ts';
 import { staffConsole } from './staff/console.ts';
+import { openDocumentStore } from './safety/documents.ts';
+import { safetyRoutes } from './routes/safety.ts';
 import { parseFormText } from './http/form.ts';
 
 /** Ordinary forms are small; the photo upload has its own larger limit. */
@@ -155,6 +157,7 @@ async function assemble(
   clockMs: () => number,
 ): Promise<FastifyInstance> {
   const { config } = options;
+  const pictures = openPictureStore(config);
   const services: Services = {
     db: options.db.db,
     dialect: options.db.dialect,
@@ -167,8 +170,9 @@ async function assemble(
       : new AddressFailures(config.rateLimits.addressFailures, config.rateLimits.addressWindowMs, clockMs),
     sleep: options.sleep ?? sleep,
     passwords: new PasswordHasher({ threads: config.hashThreads, maxQueue: config.hashQueue }),
-    pictures: openPictureStore(config),
+    pictures,
     photoQueue: new PhotoQueue(),
+    documents: openDocumentStore(config, pictures),
   };
   app.addHook('onClose', async () => services.pictures.close());
   app.addHook('onClose', () => services.passwords.close());
@@ -292,6 +296,7 @@ async function assemble(
     registerFamilyRoutes,
     getPlanDetailsRoutes,
     enquiryRoutes,
+    safetyRoutes,
     accountRoutes,
   ]) {
     routes(app, services);

@@ -57,8 +57,8 @@ describe('profile updates are checked as the sign-up is', () => {
   });
 
   const refusals: [string, string, Fields, RegExp][] = [
-    ['basic', 'an age under 18', { age: '17' }, /at least 18/],
-    ['basic', 'a date of birth less than 18 years back', { dob: yearsAgo(18) }, /at least 18/],
+    ['basic', 'an age under 18', { age: '17', gender: 'Female' }, /at least 18/],
+    ['basic', 'a date of birth less than 18 years back', { dob: yearsAgo(18), gender: 'Female' }, /at least 18/],
     ['basic', 'a date of birth that is no day', { dob: '31/02/1990' }, /date of birth/],
     ['basic', 'a weight of 0', { weight: '0 kg' }, /Weight/],
     ['basic', 'a weight that is no number', { weight: 'sixty kg' }, /Weight/],

@@ -6,6 +6,8 @@ export { CareerDetailsPage } from '../screens/register/CareerDetailsPage';
 export { SocialDetailsPage } from '../screens/register/SocialDetailsPage';
 export { LifeStylePage } from '../screens/register/LifeStylePage';
 export { LoginDetails } from '../screens/register/LoginDetails';
+// The photo upload picks its picture as the identity document does (below): one download for both.
+export { UploadImage } from '../screens/register/UploadImage';
 export { FamilyDetailsPage } from '../screens/register/FamilyDetailsPage';
 export { PartnerDetailsPage } from '../screens/register/PartnerDetailsPage';
 export { SimpleSearch } from '../screens/search/SimpleSearch';

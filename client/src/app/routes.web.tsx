@@ -98,7 +98,7 @@ export const screens: Record<ScreenName, () => ComponentType<never>> = {
   SocialDetailsPage: formScreen('SocialDetailsPage'),
   LifeStylePage: formScreen('LifeStylePage'),
   LoginDetails: formScreen('LoginDetails'),
-  UploadImage: onDemand(() => import('../screens/register/UploadImage')),
+  UploadImage: formScreen('UploadImage'),
   FamilyDetailsPage: formScreen('FamilyDetailsPage'),
   PartnerDetailsPage: formScreen('PartnerDetailsPage'),
   SimpleSearch: formScreen('SimpleSearch'),

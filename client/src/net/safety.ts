@@ -1,24 +1,8 @@
 // Keeping members safe: reporting a profile, blocking a member, sending an identity document for the
 // "Verified" badge, who may see the own photo, and the terms of use. One function per operation;
-// the values below are the ones the service accepts, in the order the app offers them.
+// the values the service accepts are in safetyValues.ts.
 import { postForm, type FormFields, type Reply, type SendOptions } from './http';
-
-export const REPORT_REASONS = [
-  'Fake profile',
-  'Abusive or offensive',
-  'Photo is not of this person',
-  'Already married',
-  'Under age',
-  'Asking for money',
-  'Other',
-] as const;
-
-export const DOCUMENT_KINDS = ['Aadhaar', 'PAN card', 'Passport', 'Voter ID', 'Driving licence'] as const;
-
-export const PHOTO_VISIBILITIES = ['Everyone', 'Members', 'Members with a plan'] as const;
-
-/** The longest report details the service takes. */
-export const MAX_REPORT_DETAILS = 1000;
+import { readObject, readText, type JsonMap } from './reply';
 
 const safetyPost = (apicall: string, fields: FormFields, opts?: SendOptions): Promise<Reply> =>
   postForm('/app/safety.php?apicall=' + apicall, fields, opts);
@@ -73,4 +57,14 @@ export function acceptTerms(custId: string, version: string, opts?: SendOptions)
 /** The current terms of use (a guest request): "version" and "text". */
 export function terms(opts?: SendOptions): Promise<Reply> {
   return safetyPost('terms', [], opts);
+}
+
+export type Terms = { version: string; text: string };
+
+/** The current terms from the reply to `terms`: "version" and "text" (at the top, or under "data"). */
+export function termsOf(body: JsonMap): Terms | undefined {
+  const from = readText(body, 'version') !== undefined ? body : readObject(body, 'data');
+  const version = from ? readText(from, 'version') : undefined;
+  if (version === undefined || version === '') return undefined;
+  return { version, text: (from && readText(from, 'text')) ?? '' };
 }

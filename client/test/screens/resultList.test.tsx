@@ -178,7 +178,7 @@ describe('Matches Found', () => {
     renderApp({ initialRoute: 'PersonDetails', params: { list }, baseUrl: svc.base });
     expect(await screen.findByText('SMB1')).toBeTruthy();
     expect(screen.getAllByTestId('verified-badge')).toHaveLength(1);
-    expect(within(screen.getAllByTestId('member-card-body')[0]).getByText('Verified')).toBeTruthy();
+    expect(within(screen.getAllByTestId('member-card-body')[0]).getByTestId('verified-badge')).toBeTruthy();
   });
 
   test('with the log off (a production build) the list is never turned into text', async () => {

@@ -7,10 +7,12 @@ import { appState, type MemberRecord } from '../../src/ui/state';
 import { navigationRef } from '../../src/ui/navigation';
 import { openPrefs } from '../../src/session/prefs';
 import { storeCredentials } from '../../src/session/credentials';
-import { BLOCKED_NOTICE, REPORT_REASON_MISSING, REPORT_SENT } from '../../src/screens/browse/safetyRules';
+import { REPORT_REASON_MISSING, REPORT_SENT } from '../../src/screens/browse/safetyRules';
+import { BLOCKED_NOTICE } from '../../src/screens/browse/MemberSafetyActions';
 import { NONE_BLOCKED } from '../../src/screens/dashboard/BlockedProfiles';
 import { DOCUMENT_KIND_MISSING, DOCUMENT_MISSING, photoVisibilityOf, verificationWords } from '../../src/screens/dashboard/safetyRules';
-import { termsAccepted, termsOf } from '../../src/screens/info/termsRules';
+import { termsOf } from '../../src/net/safety';
+import { termsAccepted } from '../../src/screens/dashboard/useTermsGate';
 import { screenService } from '../support/screenService';
 import { currentRoute, renderApp, stackNames } from '../support/renderApp';
 

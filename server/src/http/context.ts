@@ -7,6 +7,7 @@ import type { PasswordHasher } from '../auth/hashPool.ts';
 import type { PhotoQueue } from '../photos/photoQueue.ts';
 import type { PictureStore } from '../photos/store.ts';
 import type { Config } from '../config.ts';
+import type { DocumentStore } from '../safety/documents.ts';
 import type { DialectName } from '../db/database.ts';
 import type { Database, Member } from '../db/schema.ts';
 import type { Form } from './form.ts';
@@ -28,6 +29,8 @@ export interface Services {
   pictures: PictureStore;
   /** How many photo uploads are taken on at once, per member and in this process. */
   photoQueue: PhotoQueue;
+  /** Identity documents sent for verification, kept apart from the photos (safety/documents.ts). */
+  documents: DocumentStore;
 }
 
 export interface GuestCall {

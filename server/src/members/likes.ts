@@ -3,7 +3,11 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { formatMatchId } from './matchIds.ts';
-import { memberRecordColumns, publicRecord, type MemberRecord } from './records.ts';
+import { visibleTo } from '../safety/visibility.ts';
+import { memberRecordColumns, publicRecord, type MemberRecord, type Viewer } from './records.ts';
+
+/** A member asking for their own lists. */
+export type MemberViewer = Exclude<Viewer, 'guest'>;
 
 export async function setLike(
   db: Kysely<Database>,
@@ -21,34 +25,36 @@ export async function setLike(
     .execute();
 }
 
-/** Everyone the member liked or disliked, in the order they were first liked. */
-export async function likedProfiles(db: Kysely<Database>, memberId: number): Promise<MemberRecord[]> {
+/** Everyone the member liked or disliked and may still see, in the order they were first liked. */
+export async function likedProfiles(db: Kysely<Database>, viewer: MemberViewer): Promise<MemberRecord[]> {
   const rows = await db
     .selectFrom('likes')
     .innerJoin('members', 'members.id', 'likes.liked_member_id')
     .select(memberRecordColumns.map((c) => `members.${c}` as const))
     .select(['likes.disliked_sts', 'likes.liked_date'])
-    .where('likes.member_id', '=', memberId)
+    .where('likes.member_id', '=', viewer.id)
+    .where(visibleTo(viewer))
     .orderBy('likes.id', 'asc')
     .execute();
   return rows.map((row) => ({
-    ...publicRecord(row, { id: memberId }),
+    ...publicRecord(row, viewer),
     custId: formatMatchId(row.match_no),
     disliked_sts: row.disliked_sts,
     liked_date: row.liked_date,
   }));
 }
 
-/** Members whose current status for this member is "liked", most recent first. */
-export async function whoLiked(db: Kysely<Database>, memberId: number): Promise<MemberRecord[]> {
+/** Members whose current status for this member is "liked" and whom it may see, most recent first. */
+export async function whoLiked(db: Kysely<Database>, viewer: MemberViewer): Promise<MemberRecord[]> {
   const rows = await db
     .selectFrom('likes')
     .innerJoin('members', 'members.id', 'likes.member_id')
     .select(memberRecordColumns.map((c) => `members.${c}` as const))
-    .where('likes.liked_member_id', '=', memberId)
+    .where('likes.liked_member_id', '=', viewer.id)
     .where('likes.disliked_sts', '=', '0')
+    .where(visibleTo(viewer))
     .orderBy('likes.updated_at', 'desc')
     .orderBy('likes.id', 'desc')
     .execute();
-  return rows.map((row) => publicRecord(row, { id: memberId }));
+  return rows.map((row) => publicRecord(row, viewer));
 }

@@ -7,8 +7,12 @@ import { parseBirthDate, yearsOld } from './dates.ts';
 import { editorLists, listValue, signUpLists } from './choiceLists.ts';
 import { requestFields, type ProfileRequest } from './profileTable.ts';
 
-const MIN_MEMBER_AGE = 18;
-const UNDER_AGE = 'You must be at least 18 years old to register.';
+/** The legal age of marriage: 21 for a groom, 18 for a bride. */
+export const MARRIAGE_AGE = { Male: 21, Female: 18 } as const;
+export const UNDER_AGE = {
+  Male: 'A groom must be at least 21 years old.',
+  Female: 'A bride must be at least 18 years old.',
+} as const;
 
 export const listLabels: Record<string, string> = {
   education: 'highest education',
@@ -48,18 +52,20 @@ export function genderField(form: Form): 'Male' | 'Female' {
 }
 
 /**
- * "age" and "dob": a real date of birth at least 18 years back and a whole age that agrees with
- * it. The app works the age out from the date on the phone's own clock, so a year either way
- * (a birthday today, a clock a little off) is accepted.
+ * "age" and "dob": a real date of birth at least the legal age of marriage back (21 years for a
+ * groom, 18 for a bride) and a whole age that agrees with it. The app works the age out from the
+ * date on the phone's own clock, so a year either way (a birthday today, a clock a little off) is
+ * accepted for the agreement; the legal age is read from the date of birth itself.
  */
-export function ageAndBirthDate(form: Form, today: Date, underAge = UNDER_AGE): { age: string; dob: string } {
+export function ageAndBirthDate(form: Form, today: Date, gender: 'Male' | 'Female'): { age: string; dob: string } {
+  const minimum = MARRIAGE_AGE[gender];
   const age = textField(form, 'age', { max: 10 }).trim();
   if (!/^\d{1,3}$/.test(age)) throw badRequest('Please Enter your Age');
-  if (Number(age) < MIN_MEMBER_AGE) throw badRequest(underAge);
+  if (Number(age) < minimum) throw badRequest(UNDER_AGE[gender]);
   const dob = parseBirthDate(textField(form, 'dob', { max: 30 }), today);
   if (!dob) throw badRequest('Please give the date of birth as dd/MM/yyyy.');
   const years = yearsOld(dob, today);
-  if (years < MIN_MEMBER_AGE) throw badRequest(underAge);
+  if (years < minimum) throw badRequest(UNDER_AGE[gender]);
   if (Math.abs(Number(age) - years) > 1) {
     throw badRequest(`The age does not agree with the date of birth (${years} years). Please check both.`);
   }

@@ -15,8 +15,8 @@ export const profileKeys = [
 ] as const;
 
 /** Columns a reply about members needs (never the password hash). */
-export const memberRecordColumns = ['id', 'match_no', 'created_at', ...profileKeys] as const;
-export const ownRecordColumns = [...memberRecordColumns, 'mobile', 'email'] as const;
+export const memberRecordColumns = ['id', 'match_no', 'created_at', ...profileKeys, 'photo_visibility', 'verification', 'verified_on'] as const;
+export const ownRecordColumns = [...memberRecordColumns, 'mobile', 'email', 'verification_note', 'terms_version'] as const;
 
 export type MemberRecord = Record<string, string | null>;
 export type RecordSource = Pick<Member, (typeof memberRecordColumns)[number]>;
@@ -31,10 +31,29 @@ export function fullName(m: Pick<Member, 'bi_fname' | 'bi_mname' | 'bi_lname'>):
 }
 
 /** The keys of a member's public record, in the order the replies carry them. */
-export const publicRecordKeys = ['ID', 'CustID', ...profileKeys, 'bi_name', 'marriage_sts'] as const;
+export const publicRecordKeys = ['ID', 'CustID', ...profileKeys, 'bi_name', 'marriage_sts', 'verified', 'verified_on'] as const;
 
-/** Who asks: a member (by id) or a guest. */
-export type Viewer = Pick<Member, 'id'> | 'guest';
+/** The keys only the member's own record carries, after the public ones, in reply order. */
+export const ownRecordKeys = ['mobile', 'email', 'verification', 'verification_note', 'terms_version', 'photo_visibility'] as const;
+
+/**
+ * Who asks: a member (by id) or a guest. `withPlan` tells whether the member has a current plan
+ * (photos shown to "Members with a plan" only); absent counts as no plan.
+ */
+export type Viewer = (Pick<Member, 'id'> & { withPlan?: boolean }) | 'guest';
+
+/** Who may see a member's photo ("photo_visibility"): "Everyone" is the default. */
+export const PHOTO_VISIBILITIES = ['Everyone', 'Members', 'Members with a plan'] as const;
+export type PhotoVisibility = (typeof PHOTO_VISIBILITIES)[number];
+
+/** The photo visibilities whose photos `viewer` is not shown (the placeholder shows instead). */
+export function hiddenPhotoVisibilities(viewer: Viewer): PhotoVisibility[] {
+  if (viewer === 'guest') return ['Members', 'Members with a plan'];
+  return viewer.withPlan ? [] : ['Members with a plan'];
+}
+
+/** A member's verification state that counts as a verified profile. */
+export const VERIFIED = 'verified';
 
 /** The viewer of a request that may or may not carry a member's token. */
 export function viewerOf(member: Pick<Member, 'id'> | undefined): Viewer {
@@ -46,13 +65,14 @@ export const PHOTO_APPROVED = '1';
 
 /**
  * The photo name a reply carries for `viewer`: the member's photo once the bureau has approved
- * it; a photo waiting for approval only in the member's own replies; "" for everyone else (the
- * app then shows its placeholder).
+ * it, to the viewers its member chose (photo_visibility); a photo waiting for approval only in the
+ * member's own replies; "" for everyone else (the app then shows its placeholder).
  */
-export function photoFor(m: Pick<Member, 'id' | 'photo' | 'profile_display_sts'>, viewer: Viewer): string | null {
+export function photoFor(m: Pick<Member, 'id' | 'photo' | 'profile_display_sts' | 'photo_visibility'>, viewer: Viewer): string | null {
   if (!m.photo) return m.photo ?? null;
-  if (m.profile_display_sts === PHOTO_APPROVED) return m.photo;
-  return viewer !== 'guest' && viewer.id === m.id ? m.photo : '';
+  if (viewer !== 'guest' && viewer.id === m.id) return m.photo;
+  if (m.profile_display_sts !== PHOTO_APPROVED) return '';
+  return (hiddenPhotoVisibilities(viewer) as string[]).includes(m.photo_visibility) ? '' : m.photo;
 }
 
 /** The record of a member as `viewer` (another member, or a guest) sees it. */
@@ -65,12 +85,27 @@ export function publicRecord(m: RecordSource, viewer: Viewer): MemberRecord {
   record.photo = photoFor(m, viewer);
   record.bi_name = fullName(m);
   record.marriage_sts = m.so_marry ?? null;
+  const verified = m.verification === VERIFIED;
+  record.verified = verified ? '1' : '0';
+  record.verified_on = verified ? m.verified_on : null;
   return record;
 }
 
-/** The logged-in member's own record, with the contact data the dashboard and editor show. */
+/**
+ * The logged-in member's own record, with the contact data the dashboard and editor show, the
+ * state of the identity check and the version of the terms of use the member accepted.
+ */
 export function ownRecord(m: OwnRecordSource): MemberRecord {
-  return { ...publicRecord(m, m), mobile: m.mobile, email: m.email };
+  return {
+    ...publicRecord(m, m),
+    mobile: m.mobile,
+    email: m.email,
+    verification: m.verification,
+    verification_note: m.verification_note,
+    terms_version: m.terms_version,
+    // The member's own choice, for the photo privacy screen.
+    photo_visibility: m.photo_visibility,
+  };
 }
 
 export const familyKeys = [

@@ -1,11 +1,13 @@
 // Member searches. The filters come from the search forms; this module turns them into one
-// query over the search columns, newest members first, the searcher never among the results.
+// query over the search columns, newest members first, the searcher never among the results,
+// nor anyone the viewer may not see (safety/visibility.ts).
 import { sql, type Kysely, type RawBuilder } from 'kysely';
 import type { DialectName } from '../db/database.ts';
 import type { Database } from '../db/schema.ts';
 import { JsonArray } from '../http/jsonText.ts';
 import { MATCH_PREFIX } from './matchIds.ts';
-import { PHOTO_APPROVED, profileKeys, type Viewer } from './records.ts';
+import { visibleTo } from '../safety/visibility.ts';
+import { hiddenPhotoVisibilities, PHOTO_APPROVED, profileKeys, VERIFIED, type Viewer } from './records.ts';
 import type { HeightRange } from './vocabulary.ts';
 
 export interface SearchFilters {
@@ -21,6 +23,8 @@ export interface SearchFilters {
   occupationKey?: string;
   cityKey?: string;
   matchNo?: number;
+  /** Only members whose identity the bureau has verified. */
+  verifiedOnly?: boolean;
   /** The searcher, left out of the results. */
   excludeMemberId?: number;
 }
@@ -30,9 +34,18 @@ const part = (column: 'bi_fname' | 'bi_mname' | 'bi_lname') => sql<string>`COALE
 const spacedPart = (column: 'bi_mname' | 'bi_lname') =>
   sql<string>`CASE WHEN ${part(column)} = '' THEN '' ELSE ' ' || ${part(column)} END`;
 
-/** The photo as photoFor() names it for the viewer: a photo waiting for approval only to its member. */
-const photoForViewer = (viewerId: number | null) =>
-  sql<string | null>`CASE WHEN photo IS NULL OR photo = '' OR profile_display_sts = ${PHOTO_APPROVED} OR members.id = ${viewerId} THEN photo ELSE '' END`;
+/**
+ * The photo as photoFor() names it for the viewer: a photo waiting for approval only to its
+ * member, an approved one to the viewers its member chose.
+ */
+function photoForViewer(viewer: Viewer): RawBuilder<string | null> {
+  const viewerId = viewer === 'guest' ? null : viewer.id;
+  const hidden = hiddenPhotoVisibilities(viewer);
+  const shown = hidden.length === 0 ? sql`` : sql` AND photo_visibility NOT IN (${sql.join(hidden)})`;
+  return sql<string | null>`CASE WHEN photo IS NULL OR photo = '' OR members.id = ${viewerId} THEN photo WHEN profile_display_sts = ${PHOTO_APPROVED}${shown} THEN photo ELSE '' END`;
+}
+
+const isVerified = sql<boolean>`verification = ${VERIFIED}`;
 
 /**
  * The public record (records.ts, publicRecord) as the query builds it: each key and the value
@@ -43,10 +56,12 @@ const publicRecordColumns = (viewer: Viewer): [string, RawBuilder<string | null>
   ['CustID', sql<string>`${MATCH_PREFIX} || CAST(match_no AS TEXT)`],
   ...profileKeys.map((key): [string, RawBuilder<string | null>] => [
     key,
-    key === 'photo' ? photoForViewer(viewer === 'guest' ? null : viewer.id) : sql<string | null>`${sql.ref(`members.${key}`)}`,
+    key === 'photo' ? photoForViewer(viewer) : sql<string | null>`${sql.ref(`members.${key}`)}`,
   ]),
   ['bi_name', sql<string>`TRIM(${part('bi_fname')} || ${spacedPart('bi_mname')} || ${spacedPart('bi_lname')})`],
   ['marriage_sts', sql<string | null>`so_marry`],
+  ['verified', sql<string>`CASE WHEN ${isVerified} THEN '1' ELSE '0' END`],
+  ['verified_on', sql<string | null>`CASE WHEN ${isVerified} THEN verified_on ELSE NULL END`],
 ];
 
 /**
@@ -77,7 +92,10 @@ export async function searchMembers(
   if (f.occupationKey) q = q.where('occupation_key', '=', f.occupationKey);
   if (f.cityKey) q = q.where('city_key', '=', f.cityKey);
   if (f.matchNo !== undefined) q = q.where('match_no', '=', f.matchNo);
+  if (f.verifiedOnly) q = q.where('verification', '=', VERIFIED);
   if (f.excludeMemberId !== undefined) q = q.where('members.id', '!=', f.excludeMemberId);
+  // Members on hold, and members blocked either way with the viewer, are in no result.
+  q = q.where(visibleTo(viewer));
   // Qualified, so that no database reads it as the record's column "ID".
   const hits = q.orderBy('members.id', 'desc').limit(limit);
   const columns = publicRecordColumns(viewer);

@@ -1,10 +1,11 @@
 // Profile views: opening a member's details counts once per (viewer, viewed member) under the
 // viewer's current subscription, up to the plan's allowance.
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { DialectName } from '../db/database.ts';
 import type { Database } from '../db/schema.ts';
 import { isUniqueViolation } from '../members/matchIds.ts';
-import { memberRecordColumns, publicRecord, type MemberRecord } from '../members/records.ts';
+import { memberRecordColumns, publicRecord, type MemberRecord, type Viewer } from '../members/records.ts';
+import { visibleTo } from '../safety/visibility.ts';
 import { currentSubscription, viewsUsed } from './subscriptions.ts';
 
 export type ViewOutcome =
@@ -50,16 +51,21 @@ export async function recordView(
   }
 }
 
-/** Members this member has viewed (under any plan), most recently viewed first, each once. */
-export async function viewedProfiles(db: Kysely<Database>, viewerId: number): Promise<MemberRecord[]> {
+/**
+ * Members this member has viewed (under any plan), most recently viewed first, each once. The
+ * staff console (`staffView`) lists all of them; the member only those they may still see.
+ */
+export async function viewedProfiles(db: Kysely<Database>, viewer: Exclude<Viewer, 'guest'>, staffView = false): Promise<MemberRecord[]> {
+  const viewerId = viewer.id;
   const rows = await db
     .selectFrom('profile_views')
     .innerJoin('members', 'members.id', 'profile_views.viewed_id')
     .select(memberRecordColumns.map((c) => `members.${c}` as const))
     .select((eb) => eb.fn.max('profile_views.id').as('last_view'))
     .where('profile_views.viewer_id', '=', viewerId)
+    .where(staffView ? sql<boolean>`TRUE` : visibleTo(viewer))
     .groupBy(memberRecordColumns.map((c) => `members.${c}` as const))
     .orderBy('last_view', 'desc')
     .execute();
-  return rows.map((row) => publicRecord(row, { id: viewerId }));
+  return rows.map((row) => publicRecord(row, viewer));
 }

@@ -4,6 +4,7 @@ import { requireSelf } from '../auth/guard.ts';
 import { homeImages } from '../content/content.ts';
 import type { Services } from '../http/context.ts';
 import { viewedProfiles } from '../plans/views.ts';
+import { memberViewer } from '../safety/visibility.ts';
 import { listMember } from './replies.ts';
 import { registerScript } from './script.ts';
 
@@ -22,7 +23,7 @@ export function getDataRoutes(app: FastifyInstance, services: Services): void {
       access: 'member',
       async handle({ form, member }) {
         requireSelf(form, member);
-        return listMember('data', await viewedProfiles(services.db, member.id));
+        return listMember('data', await viewedProfiles(services.db, await memberViewer(services, member)));
       },
     },
   });

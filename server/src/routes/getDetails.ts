@@ -7,8 +7,9 @@ import { notFound } from '../http/errors.ts';
 import { familyOf } from '../members/families.ts';
 import { parseMatchId } from '../members/matchIds.ts';
 import { memberByMatchNo } from '../members/members.ts';
-import { familyRecord, ownRecord, viewerOf } from '../members/records.ts';
+import { familyRecord, ownRecord } from '../members/records.ts';
 import { searchMembers } from '../members/search.ts';
+import { requireVisible, viewerFor } from '../safety/visibility.ts';
 import { listMember } from './replies.ts';
 import { registerScript } from './script.ts';
 
@@ -20,7 +21,7 @@ export function getDetailsRoutes(app: FastifyInstance, services: Services): void
       method: 'GET',
       access: 'guest',
       async handle({ member }) {
-        const rows = await searchMembers(services, { excludeMemberId: member?.id }, LAST_ADDED_COUNT, viewerOf(member));
+        const rows = await searchMembers(services, { excludeMemberId: member?.id }, LAST_ADDED_COUNT, await viewerFor(services, member));
         return listMember('user', rows);
       },
     },
@@ -53,6 +54,7 @@ export function getDetailsRoutes(app: FastifyInstance, services: Services): void
           const matchNo = parseMatchId(asked);
           const subject = matchNo === undefined ? undefined : await memberByMatchNo(services.db, matchNo);
           if (!subject) throw notFound('That profile was not found.');
+          await requireVisible(services.db, subject, member.id);
           subjectId = subject.id;
         }
         const family = await familyOf(services.db, subjectId);

@@ -4,7 +4,7 @@ import { deviceKeyForLogin } from '../auth/deviceKeys.ts';
 import { accountKey, admitTry, forgiveTry, recordFailedTry, tryOrigin } from '../auth/gate.ts';
 import { startSession } from '../auth/sessions.ts';
 import type { Services } from '../http/context.ts';
-import { badRequest, conflict } from '../http/errors.ts';
+import { badRequest, conflict, forbidden } from '../http/errors.ts';
 import { choiceField, emailField, mobileField, newPasswordField, textField, type Form } from '../http/form.ts';
 import { listValue, signUpLists } from '../members/choiceLists.ts';
 import { formatMatchId, parseMatchId, reserveMatchNo } from '../members/matchIds.ts';
@@ -17,6 +17,9 @@ import { registerScript } from './script.ts';
 
 export const LOGIN_REFUSED = 'Please check your Mobile No. / Match ID and Password';
 
+/** The login of a member whom staff put on hold. */
+export const ON_HOLD = 'Your profile is on hold. Please contact the bureau.';
+
 export const SAVED_BEFORE =
   'This registration was saved before with other details. Please log in with your mobile number or match ID and password, and change them on your profile.';
 
@@ -25,7 +28,7 @@ const signUpApart: ReadonlySet<string> = new Set(['email', 'mobile', 'bi_fname',
 
 function signUpProfile(form: Form, today: Date): ProfileValues {
   const gender = genderField(form);
-  const { age, dob } = ageAndBirthDate(form, today);
+  const { age, dob } = ageAndBirthDate(form, today, gender);
   const weight = weightField(form);
   const profile: Record<string, string> = {
     bi_fname: textField(form, wireOf('signUp', 'bi_fname'), { nonEmpty: 'Please Enter your First Name' }).trim(),
@@ -72,6 +75,8 @@ export function registerAppRoutes(app: FastifyInstance, services: Services): voi
           throw badRequest(LOGIN_REFUSED);
         }
         await forgiveTry(services, key, origin);
+        // Told only once the password is right: a stranger learns nothing about the profile.
+        if (member.held_at !== null) throw forbidden(ON_HOLD);
         if (check.rehash) {
           // A hash of an earlier form or cost is replaced now that the password is known to match.
           await setPasswordHash(services.db, member.id, check.rehash, member.password_hash);

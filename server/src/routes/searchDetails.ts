@@ -9,14 +9,16 @@ import { dayOf } from '../members/dates.ts';
 import { likedProfiles, setLike, whoLiked } from '../members/likes.ts';
 import { parseMatchId } from '../members/matchIds.ts';
 import { memberByMatchNo } from '../members/members.ts';
-import { viewerOf, type Viewer } from '../members/records.ts';
+import type { Viewer } from '../members/records.ts';
 import { searchMembers, type SearchFilters } from '../members/search.ts';
+import { memberViewer, requireVisible, viewerFor } from '../safety/visibility.ts';
 import { listMember } from './replies.ts';
 import { registerScript, type Operation } from './script.ts';
 import { ageFilter, choiceFilter, cityFilter, describeSearch, genderFilter, heightFilter } from './searchForm.ts';
 
 export function searchDetailsRoutes(app: FastifyInstance, services: Services): void {
   const run = (filters: SearchFilters, viewer: Viewer) => searchMembers(services, filters, services.config.searchLimit, viewer);
+  const viewerOf = (member: Member | undefined) => viewerFor(services, member);
 
   /** Gender, ages and religion: the fields of the quick and the simple search. */
   const basicFilters = (form: Form, searcher: Member | undefined): SearchFilters => ({
@@ -32,6 +34,8 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
     const other = matchNo === undefined ? undefined : await memberByMatchNo(services.db, matchNo);
     if (!other) throw notFound('That profile was not found.');
     if (other.id === member.id) throw badRequest('You cannot like or dislike your own profile.');
+    // A member on hold, or blocked either way, is not there for this member.
+    await requireVisible(services.db, other, member.id);
     return other;
   };
 
@@ -40,7 +44,7 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
       method: 'POST',
       access: 'guest',
       async handle({ form, member }) {
-        return listMember('user', await run(basicFilters(form, member), viewerOf(member)));
+        return listMember('user', await run(basicFilters(form, member), await viewerOf(member)));
       },
     },
 
@@ -48,7 +52,7 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
       method: 'POST',
       access: 'member',
       async handle({ form, member }) {
-        return listMember('user', await run(basicFilters(form, member), viewerOf(member)));
+        return listMember('user', await run(basicFilters(form, member), await viewerOf(member)));
       },
     },
 
@@ -64,8 +68,10 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
           educationKey: choiceFilter(form, 'education', 'education'),
           occupationKey: choiceFilter(form, 'eduDetail', 'occupation'),
           cityKey: cityFilter(form),
+          // "Verified profiles only": "1" asks for verified members; absent or anything else, everyone.
+          verifiedOnly: (form.verified ?? '').trim() === '1',
         };
-        return listMember('user', await run(filters, viewerOf(member)));
+        return listMember('user', await run(filters, await viewerOf(member)));
       },
     },
 
@@ -77,7 +83,7 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
           ...basicFilters(form, member),
           maritalKey: choiceFilter(form, 'marital_sts', 'marital'),
         };
-        return { ...listMember('user', await run(filters, viewerOf(member))), qry: describeSearch(form, filters) };
+        return { ...listMember('user', await run(filters, await viewerOf(member))), qry: describeSearch(form, filters) };
       },
     },
 
@@ -90,7 +96,7 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
         const matchNo = parseMatchId(text);
         // The prefix alone (the app sends it as ""), or letters: no member has that ID.
         if (matchNo === undefined) return {};
-        return listMember('user', await run({ matchNo, excludeMemberId: member.id }, viewerOf(member)));
+        return listMember('user', await run({ matchNo, excludeMemberId: member.id }, await viewerOf(member)));
       },
     },
 
@@ -99,7 +105,7 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
       access: 'member',
       async handle({ form, member }) {
         requireSelf(form, member);
-        return listMember('user', await whoLiked(services.db, member.id));
+        return listMember('user', await whoLiked(services.db, await memberViewer(services, member)));
       },
     },
 
@@ -108,7 +114,7 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
       access: 'member',
       async handle({ form, member }) {
         requireSelf(form, member);
-        return listMember('user', await likedProfiles(services.db, member.id));
+        return listMember('user', await likedProfiles(services.db, await memberViewer(services, member)));
       },
     },
 

@@ -12,12 +12,11 @@ import { familyOf, saveFamily } from '../members/families.ts';
 import { memberById, setPasswordHash, updateContact, updateProfile } from '../members/members.ts';
 import { recordView } from '../plans/views.ts';
 import { ageAndBirthDate, editorValues, familyChoices, familyValues, genderField, listChoice, weightField } from '../members/profileFields.ts';
+import { requireVisible } from '../safety/visibility.ts';
 import { registerScript, type Operation } from './script.ts';
 
 const text = (form: Form, name: string) => textField(form, name, { optional: true });
 const paragraph = (form: Form, name: string) => textField(form, name, { optional: true, max: PARAGRAPH_MAX });
-
-const UNDER_AGE = 'A member must be at least 18 years old.';
 
 /** The basic-details columns read with a rule of their own before the rest. */
 const readApart: ReadonlySet<string> = new Set(['bi_fname', 'bi_mname', 'bi_lname', 'bi_Dob', 'bi_age', 'bi_gender', 'phs_weight']);
@@ -35,7 +34,7 @@ export function updateRoutes(app: FastifyInstance, services: Services): void {
         const mname = text(form, 'mname').trim();
         const lname = textField(form, 'lname', { nonEmpty: 'Please Enter your Last Name' }).trim();
         const gender = genderField(form);
-        const { age, dob } = ageAndBirthDate(form, services.now(), UNDER_AGE);
+        const { age, dob } = ageAndBirthDate(form, services.now(), gender);
         const weight = weightField(form);
         await updateProfile(db, member.id, {
           bi_fname: fname,
@@ -149,6 +148,8 @@ export function updateRoutes(app: FastifyInstance, services: Services): void {
         const viewed = await memberById(db, Number(viewedId));
         if (!viewed) throw notFound('That profile was not found.');
         if (viewed.id === member.id) return { message: 'Your own profile is not counted.' };
+        // Held, or blocked either way: not shown, and no view is counted.
+        await requireVisible(db, viewed, member.id);
 
         const outcome = await recordView(db, services.dialect, member.id, viewed.id, bureauDay(services.now(), services.config.bureauTimeZone), services.now());
         if (outcome.kind === 'no-plan') throw forbidden('Please buy a membership plan to view member profiles.');

@@ -27,6 +27,9 @@ import { grievancePages } from './grievancePages.ts';
 import { countOverdueGrievances } from '../account/grievances.ts';
 import { photoPages } from './photoPages.ts';
 import { releasePages } from './releasePages.ts';
+import { safetyPages } from './safetyPages.ts';
+import { reportCounts } from '../safety/reports.ts';
+import { countWaitingDocuments } from '../safety/documents.ts';
 import { noticeOf, pageParam, renderPage } from './render.ts';
 import { endStaffSession, startStaffSession } from './sessions.ts';
 import { staffByName } from './accounts.ts';
@@ -132,11 +135,13 @@ export async function staffConsole(app: FastifyInstance, services: Services): Pr
 
     const overview = async (request: FastifyRequest, reply: FastifyReply) => {
       const now = services.now();
-      const [totals, waiting, open, days, overdueGrievances] = await Promise.all([
+      const [totals, waiting, open, days, reports, documents, overdueGrievances] = await Promise.all([
         memberTotals(services.db, now),
         countWaitingPhotos(services.db),
         countOpenEnquiries(services.db),
         signUpsPerDay(services.db, now, 30),
+        reportCounts(services.db, now),
+        countWaitingDocuments(services.db),
         countOverdueGrievances(services.db, now),
       ]);
       return renderPage(request, reply, 'overview', {
@@ -147,6 +152,8 @@ export async function staffConsole(app: FastifyInstance, services: Services): Pr
         waiting,
         open,
         chart: signUpChart(days),
+        reports,
+        documents,
         overdueGrievances,
       });
     };
@@ -205,6 +212,7 @@ export async function staffConsole(app: FastifyInstance, services: Services): Pr
     memberPages(scope, services);
     contentPages(scope, services);
     releasePages(scope, services);
+    safetyPages(scope, services);
     grievancePages(scope, services);
 
     scope.setNotFoundHandler((request, reply) => renderPage(request, reply, 'problem', { title: 'Not found', message: 'There is no such page in the console.' }, 404));

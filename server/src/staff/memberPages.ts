@@ -79,7 +79,7 @@ export function memberPages(scope: FastifyInstance, services: Services): void {
     const today = bureauDay(services.now(), services.config.bureauTimeZone);
     const [subscriptions, viewed, plans] = await Promise.all([
       subscriptionRecords(services.db, member.id, today),
-      viewedProfiles(services.db, member.id),
+      viewedProfiles(services.db, { id: member.id, withPlan: true }, true),
       listPlans(services.db),
     ]);
     // Who read a member's data is on record, as every change is.
@@ -93,6 +93,12 @@ export function memberPages(scope: FastifyInstance, services: Services): void {
       photo: member.photo,
       photoApproved: member.profile_display_sts === '1',
       subscriptions,
+      heldSince: member.held_at ? member.held_at.slice(0, 16).replace('T', ' ') : undefined,
+      verification: member.verification,
+      verificationNote: member.verification_note,
+      verifiedOn: member.verified_on,
+      photoVisibility: member.photo_visibility,
+      termsVersion: member.terms_version,
       viewed: viewed.map((v) => ({ matchId: v.CustID, name: v.bi_name })),
       plans: plans.map((p) => p.name),
       today,

@@ -16,6 +16,9 @@ export const NAV = [
   { path: '/staff/outbox', label: 'Outbox' },
   { path: '/staff/app-version', label: 'App version' },
   { path: '/staff/activity', label: 'Activity' },
+  { path: '/staff/reports', label: 'Reports' },
+  { path: '/staff/verification', label: 'Verification' },
+  { path: '/staff/terms', label: 'Terms of use' },
   { path: '/staff/privacy', label: 'Privacy' },
 ] as const;
 

@@ -9,7 +9,10 @@ import { sendAndTell } from '../../forms/sendAndTell';
 import { block } from '../../net/safety';
 import { openConfirm, openMessage } from '../../ui/dialogs/api';
 import { navigationRef, type RootNavigation } from '../../ui/navigation';
-import { BLOCK_QUESTION, BLOCKED_NOTICE } from './safetyRules';
+
+export const BLOCK_QUESTION =
+  'Block this member? Neither of you will see the other in searches or lists any more. You can unblock them under "Blocked profiles".';
+export const BLOCKED_NOTICE = 'You have blocked this member. They no longer appear in your searches and lists.';
 
 type Props = {
   navigation: RootNavigation;

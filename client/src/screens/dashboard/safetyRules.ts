@@ -1,7 +1,7 @@
 // The own record's safety state in plain words: the verification and who may see the photo.
 
 import { recordValue, type JsonMap } from '../../net/reply';
-import { PHOTO_VISIBILITIES } from '../../net/safety';
+import { PHOTO_VISIBILITIES } from '../../net/safetyValues';
 
 /** What the member is told about the verification of the own profile. */
 export function verificationWords(own: JsonMap | undefined): string {

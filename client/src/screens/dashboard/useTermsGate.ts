@@ -7,12 +7,16 @@
 
 import { useEffect, useRef, useState } from 'react';
 import type { ScreenProps } from '../../ui/navigation';
-import type { JsonMap } from '../../net/reply';
-import { terms } from '../../net/safety';
+import { recordValue, type JsonMap } from '../../net/reply';
+import { terms, termsOf } from '../../net/safety';
 import { privacyNotice } from '../../net/account';
 import { consentPending, noticeVersion } from '../info/consentCheck';
-import { termsAccepted, termsOf } from '../info/termsRules';
 import type { BasicState } from './useDashboardData';
+
+/** True when the member has accepted this version ("terms_version" of the own record). */
+export function termsAccepted(own: JsonMap | undefined, version: string): boolean {
+  return recordValue(own, 'terms_version') === version;
+}
 
 export function useTermsGate(
   navigation: ScreenProps<'EditProfile'>['navigation'],

@@ -15,10 +15,11 @@ import { acceptTerms } from '../../net/safety';
 import { consent } from '../../net/account';
 import { openPrefs } from '../../session/prefs';
 import { logout } from '../dashboard/logout';
-import { TERMS_CHANGED } from './termsRules';
 import { TermsText } from './TermsText';
 import { NoticeBody, usePrivacyNotice } from './PrivacyNotice';
 import { AGREE_BUTTON, PRIVACY_CHANGED } from './privacyRules';
+
+export const TERMS_CHANGED = 'The terms of use have changed. Please read them and accept them to go on.';
 
 export function TermsGate({ navigation, route }: ScreenProps<'TermsGate'>) {
   const nav = navigation as unknown as RootNavigation;

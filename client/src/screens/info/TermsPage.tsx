@@ -7,9 +7,10 @@ import { ActivityIndicator, Card, Text } from 'react-native-paper';
 import { Button } from '../../ui/buttons';
 import { ScreenBar } from '../../ui/ScreenBar';
 import type { ScreenProps } from '../../ui/navigation';
-import { terms as requestTerms } from '../../net/safety';
-import { TERMS_NOT_LOADED, termsOf, type Terms } from './termsRules';
+import { terms as requestTerms, termsOf, type Terms } from '../../net/safety';
 import { TermsText } from './TermsText';
+
+export const TERMS_NOT_LOADED = 'The terms of use could not be loaded.';
 
 export function TermsPage(_props: ScreenProps<'TermsPage'>) {
   const [terms, setTerms] = useState<Terms | 'loading' | 'failed'>('loading');

@@ -2,8 +2,7 @@
 // as the version it names current. Nothing is told either way (the first login asks again when it
 // did not reach the service).
 
-import { acceptTerms, terms } from '../../net/safety';
-import { termsOf } from '../info/termsRules';
+import { acceptTerms, terms, termsOf } from '../../net/safety';
 
 export async function recordTermsAccepted(custId: string): Promise<boolean> {
   const t = await terms();
