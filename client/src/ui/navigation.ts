@@ -32,7 +32,8 @@ export type RootStackParamList = {
   EditPartnerPreference: { custId: string; family: JsonMap[] };
   EditHobbies: { custId: string; ownProfile: MemberRecord[]; family: JsonMap[] };
   // registration wizard
-  SignUpPage: undefined;
+  // privacyVersion: the privacy notice agreed to before the first page
+  SignUpPage: { privacyVersion?: string } | undefined;
   CareerDetailsPage: undefined;
   SocialDetailsPage: undefined;
   LifeStylePage: undefined;

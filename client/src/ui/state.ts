@@ -23,8 +23,6 @@ export const appState = {
   /** The liked-list and disliked-list screens' record lists. */
   likedListData: undefined as MemberRecord[] | undefined,
   dislikedListData: undefined as MemberRecord[] | undefined,
-  /** The privacy notice version agreed to before the registration; recorded once the account exists. */
-  privacyConsentVersion: undefined as string | undefined,
 };
 
 let version = 0;
@@ -50,7 +48,6 @@ export function useAppState(): typeof appState {
 export function clearRegistrationState(): void {
   appState.registrationData = [];
   appState.familyRegistrationData = [];
-  appState.privacyConsentVersion = undefined;
 }
 
 /** Forgets one member's data: logout and an ended session call this. */

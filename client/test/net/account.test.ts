@@ -68,12 +68,7 @@ describe('reading the replies', () => {
     ['a numeric version is not a version', { version: 2, text: 'T' }, undefined],
     ['no text', { version: '1', text: '  ' }, undefined],
     ['no version', { text: 'T' }, undefined],
-    [
-      'the grievance officer beside it',
-      { version: '1', text: 'T', officer: { name: 'R. Kulkarni', email: 'g@b.example', phone: '+91 1' } },
-      { version: '1', text: 'T', officer: { name: 'R. Kulkarni', email: 'g@b.example', phone: '+91 1' } },
-    ],
-    ['an empty officer is none', { version: '1', text: 'T', officer: {} }, { version: '1', text: 'T' }],
+    ['the officer beside it is left to Contact Us', { version: '1', text: 'T', officer: { name: 'R. Kulkarni' } }, { version: '1', text: 'T' }],
   ])('privacy notice with %s', (_name, body, notice) => {
     expect(readPrivacyNotice(body)).toEqual(notice);
   });

@@ -53,7 +53,7 @@ const { server } = svc;
 const notice = {
   error: false,
   version: '2',
-  text: 'Which data we keep, and what for\n- Your profile: shown to members.\n- Your mobile number: only to whom you allow.\n\nGrievances\n- We answer within 15 days.',
+  text: 'Which data we keep, and what for\n- Your profile: shown to members.\n- Your mobile number: only to whom you allow.\n\nGrievances\n- Our grievance officer: R. Kulkarni, grievance@sorvi.example.\n- We answer within 15 days.',
   officer: { name: 'R. Kulkarni', email: 'grievance@sorvi.example', phone: '+91 20 1234 5678' },
 };
 
@@ -71,7 +71,6 @@ beforeEach(() => {
   mockShared.length = 0;
   mockSharingAvailable = true;
   appState.ownProfile = undefined;
-  appState.privacyConsentVersion = undefined;
 });
 
 describe('rules', () => {
@@ -94,6 +93,7 @@ describe('rules', () => {
       { kind: 'item', text: 'Your profile: shown to members.' },
       { kind: 'item', text: 'Your mobile number: only to whom you allow.' },
       { kind: 'heading', text: 'Grievances' },
+      { kind: 'item', text: 'Our grievance officer: R. Kulkarni, grievance@sorvi.example.' },
       { kind: 'item', text: 'We answer within 15 days.' },
       { kind: 'paragraph', text: 'A closing line that wraps.' },
     ]);
@@ -242,8 +242,7 @@ describe('PrivacyPage', () => {
     renderApp({ initialRoute: 'PrivacyPage', baseUrl: svc.base });
     expect(await screen.findByText('Which data we keep, and what for')).toBeTruthy();
     expect(screen.getByText('Your mobile number: only to whom you allow.')).toBeTruthy();
-    expect(screen.getByText('R. Kulkarni')).toBeTruthy();
-    expect(screen.getByText('+91 20 1234 5678')).toBeTruthy();
+    expect(screen.getByText('Our grievance officer: R. Kulkarni, grievance@sorvi.example.')).toBeTruthy();
     expect(screen.getByText('Privacy notice, version 2')).toBeTruthy();
     expect(screen.getByText('Privacy policy')).toBeTruthy();
     expect(screen.queryByText('Withdraw consent')).toBeNull();
@@ -332,7 +331,7 @@ describe('consent before the registration', () => {
     expect(await screen.findByText('Your profile: shown to members.')).toBeTruthy();
     fireEvent.press(screen.getByText('I agree'));
     await waitFor(() => expect(stackNames()).toEqual(['SignUpPage']));
-    expect(appState.privacyConsentVersion).toBe('2');
+    expect(currentRoute()?.params).toEqual({ privacyVersion: '2' });
   });
 
   test('the version agreed to is recorded for the new account; without one nothing is sent', async () => {

@@ -63,7 +63,7 @@ export function ContactUsPage() {
           <Row label="Mobile No." value={bureauMobile} />
           <Row label="Email Id" value={bureauEmail} />
         </InfoPanel>
-        <InfoPanel icon="account-tie-outline" heading=" Grievance Officer">
+        <InfoPanel icon="account-outline" heading=" Grievance Officer">
           {officer ? (
             <>
               <Row label="Name" value={officer.name} />

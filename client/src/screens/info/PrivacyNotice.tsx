@@ -1,5 +1,5 @@
-// The privacy notice as the service serves it, drawn block by block, with its version and the
-// grievance officer; the hook that loads it shows a spinner while it comes and plain words with
+// The privacy notice as the service serves it (the grievance officer named in it), drawn block by
+// block, with its version; the hook that loads it shows a spinner while it comes and plain words with
 // "Retry" when it cannot.
 
 import React, { useEffect, useRef, useState } from 'react';
@@ -73,7 +73,6 @@ export function NoticeBody({ load, onRetry }: { load: NoticeLoad; onRetry: () =>
 }
 
 export function NoticeText({ notice }: { notice: PrivacyNotice }) {
-  const { officer } = notice;
   return (
     <View style={styles.notice}>
       {noticeBlocks(notice.text).map((b, i) =>
@@ -96,18 +95,6 @@ export function NoticeText({ notice }: { notice: PrivacyNotice }) {
           </Text>
         ),
       )}
-      {officer ? (
-        <View style={styles.officer}>
-          <Text variant="titleMedium" accessibilityRole="header">
-            Grievance Officer
-          </Text>
-          {[officer.name, officer.email, officer.phone].filter(Boolean).map((line) => (
-            <Text key={line} variant="bodyMedium">
-              {line}
-            </Text>
-          ))}
-        </View>
-      ) : null}
       <Text variant="bodySmall" style={styles.version}>
         {versionLine(notice.version)}
       </Text>
@@ -123,6 +110,5 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row', gap: 8, paddingLeft: 4 },
   bullet: { width: 12 },
   itemText: { flex: 1 },
-  officer: { marginTop: 12, gap: 2 },
   version: { marginTop: 12, color: '#5B6270' },
 });

@@ -32,7 +32,7 @@ export function PrivacyPage({ navigation, route }: ScreenProps<'PrivacyPage'>) {
           </Card.Content>
         </Card>
         {member ? (
-          <Button mode="outlined" icon="account-cancel-outline" onPress={() => void withdraw()} contentStyle={styles.buttonContent}>
+          <Button mode="outlined" onPress={() => void withdraw()} contentStyle={styles.buttonContent}>
             {WITHDRAW_BUTTON}
           </Button>
         ) : null}

@@ -4,17 +4,16 @@
 // paragraphs. Pure.
 
 import { readText, type JsonMap } from '../../net/reply';
-import { readOfficer, type GrievanceOfficer } from './officer';
 
-export type PrivacyNotice = { version: string; text: string; officer?: GrievanceOfficer };
+/** The notice as served; its text names the grievance officer itself. */
+export type PrivacyNotice = { version: string; text: string };
 
 /** The notice in a privacy reply; undefined when the reply carries no version or no text. */
 export function readPrivacyNotice(body: JsonMap): PrivacyNotice | undefined {
   const version = readText(body, 'version')?.trim();
   const text = readText(body, 'text');
   if (!version || !text?.trim()) return undefined;
-  const officer = readOfficer(body);
-  return officer ? { version, text, officer } : { version, text };
+  return { version, text };
 }
 
 export type NoticeBlock = { kind: 'heading' | 'item' | 'paragraph'; text: string };

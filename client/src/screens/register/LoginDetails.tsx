@@ -55,7 +55,7 @@ export function LoginDetails({ navigation }: ScreenProps<'LoginDetails'>) {
       // member is asked again before the dashboard at the first login.
       void recordTermsAccepted(custId);
       // So is the privacy notice agreed to before the first page.
-      void recordConsent(custId, appState.privacyConsentVersion);
+      void recordConsent(custId, readKey(appState.registrationData, 'privacyVersion'));
       log(`matchId ${custId}`);
       form.clearTexts();
       navigation.push('UploadImage', { custId });

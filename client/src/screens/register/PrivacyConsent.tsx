@@ -1,6 +1,7 @@
 // Before the registration's first page: the privacy notice, itemised (which data, for what, how
 // long, how to withdraw, whom to complain to), and "I agree". The version agreed to is kept for
-// the wizard, which records it with the service once the account exists.
+// the wizard (a param of its first page, then its answers), which records it with the service
+// once the account exists.
 
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -8,7 +9,6 @@ import { Card, Text } from 'react-native-paper';
 import { Button } from '../../ui/buttons';
 import { ScreenBar } from '../../ui/ScreenBar';
 import type { ScreenProps } from '../../ui/navigation';
-import { appState } from '../../ui/state';
 import { NoticeBody, usePrivacyNotice } from '../info/PrivacyNotice';
 import { AGREE_BUTTON, CONSENT_LEAD } from '../info/privacyRules';
 
@@ -17,8 +17,7 @@ export function PrivacyConsent({ navigation }: ScreenProps<'PrivacyConsent'>) {
 
   const agree = () => {
     if (load.kind !== 'ready') return;
-    appState.privacyConsentVersion = load.notice.version;
-    navigation.replace('SignUpPage');
+    navigation.replace('SignUpPage', { privacyVersion: load.notice.version });
   };
 
   return (
@@ -34,7 +33,7 @@ export function PrivacyConsent({ navigation }: ScreenProps<'PrivacyConsent'>) {
           </Card.Content>
         </Card>
         {load.kind === 'ready' ? (
-          <Button mode="contained" icon="check" onPress={agree} contentStyle={styles.buttonContent}>
+          <Button mode="contained" onPress={agree} contentStyle={styles.buttonContent}>
             {AGREE_BUTTON}
           </Button>
         ) : null}
