@@ -1,26 +1,33 @@
 // The member's data rights: leaving (the account deleted), a copy of everything stored, consent to
 // the privacy notice, and a grievance to the bureau's grievance officer (guests too). The privacy
-// notice itself is a guest read.
+// notice itself is a guest read. Each request's fields are built, in wire order, beside its screen.
 import { getJson, postForm, type FormFields, type Reply, type SendOptions } from './http';
 
-const post = (apicall: string, fields: FormFields, opts?: SendOptions) => postForm('/app/account.php?apicall=' + apicall, fields, opts);
+function post(apicall: string, fields: FormFields, opts?: SendOptions): Promise<Reply> {
+  return postForm('/app/account.php?apicall=' + apicall, fields, opts);
+}
 
-/** Deletes the member's account; a wrong password is refused. */
-export const deleteAccount = (custId: string, pwd: string, opts?: SendOptions): Promise<Reply> =>
-  post('delete', [['custId', custId], ['pwd', pwd]], opts);
+/** custId, pwd: deletes the member's account; a wrong password is refused. */
+export function deleteAccount(fields: FormFields, opts?: SendOptions): Promise<Reply> {
+  return post('delete', fields, opts);
+}
 
-/** Everything the bureau stores about the member, under "member". */
-export const exportData = (custId: string, opts?: SendOptions): Promise<Reply> => post('export', [['custId', custId]], opts);
+/** custId: everything the bureau stores about the member, under "member". */
+export function exportData(fields: FormFields, opts?: SendOptions): Promise<Reply> {
+  return post('export', fields, opts);
+}
 
-/** Records the member's consent to this version of the privacy notice. */
-export const consent = (custId: string, version: string, opts?: SendOptions): Promise<Reply> =>
-  post('consent', [['custId', custId], ['version', version]], opts);
+/** custId, version: records the member's consent to this version of the privacy notice. */
+export function consent(fields: FormFields, opts?: SendOptions): Promise<Reply> {
+  return post('consent', fields, opts);
+}
 
-export type Grievance = { name: string; email: string; mobile: string; subject: string; text: string };
-
-/** A grievance, guest or member; the reply's message carries its "G-" number. */
-export const grievance = (g: Grievance, opts?: SendOptions): Promise<Reply> =>
-  post('grievance', [['name', g.name], ['email', g.email], ['mobile', g.mobile], ['subject', g.subject], ['text', g.text]], opts);
+/** name, email, mobile, subject, text (guest or member): the reply's message carries its "G-" number. */
+export function grievance(fields: FormFields, opts?: SendOptions): Promise<Reply> {
+  return post('grievance', fields, opts);
+}
 
 /** The current privacy notice: {"version", "text"} and the grievance officer's contact ("officer"). */
-export const privacyNotice = (): Promise<Reply> => getJson('/app/account.php?apicall=privacy', { accept: true });
+export function privacyNotice(): Promise<Reply> {
+  return getJson('/app/account.php?apicall=privacy', { accept: true });
+}

@@ -3,8 +3,10 @@
 import { RecordingServer } from '../support/recordingServer';
 import { overrideBaseUrl } from '../../src/utils/config';
 import { consent, deleteAccount, exportData, grievance, privacyNotice } from '../../src/net/account';
+import { deleteFields } from '../../src/screens/account/deleteRules';
 import { readExport } from '../../src/screens/account/exportRules';
-import { readPrivacyNotice } from '../../src/screens/info/privacyRules';
+import { grievanceFields } from '../../src/screens/info/grievanceRules';
+import { consentFields, readPrivacyNotice } from '../../src/screens/info/privacyRules';
 import { setMemberToken } from '../../src/session/token';
 
 const server = new RecordingServer();
@@ -20,9 +22,9 @@ afterEach(() => {
 
 describe('account requests', () => {
   test.each([
-    ['delete', () => deleteAccount('SMB7', 'pa ss&1'), [['custId', 'SMB7'], ['pwd', 'pa ss&1']]],
-    ['export', () => exportData('SMB7'), [['custId', 'SMB7']]],
-    ['consent', () => consent('SMB7', '1'), [['custId', 'SMB7'], ['version', '1']]],
+    ['delete', () => deleteAccount(deleteFields('SMB7', 'pa ss&1')), [['custId', 'SMB7'], ['pwd', 'pa ss&1']]],
+    ['export', () => exportData([['custId', 'SMB7']]), [['custId', 'SMB7']]],
+    ['consent', () => consent(consentFields('SMB7', '1')), [['custId', 'SMB7'], ['version', '1']]],
   ])('%s is a form POST with the member token and its fields in order', async (apicall, send, fields) => {
     setMemberToken('tok-7');
     server.on('account.php', { body: { error: false, message: 'ok' } });
@@ -35,9 +37,9 @@ describe('account requests', () => {
     expect(req.fields).toEqual(fields);
   });
 
-  test('a grievance goes as name, email, mobile, subject, text, without a token for a guest', async () => {
+  test('a grievance goes as name, email, mobile, subject, text, each trimmed, without a token for a guest', async () => {
     server.on('apicall=grievance', { body: { error: false, message: 'Your grievance G-12 has been received.' } });
-    const r = await grievance({ name: 'Meera', email: '', mobile: '9823012345', subject: 'Photo', text: 'Please remove it.' });
+    const r = await grievance(grievanceFields({ name: ' Meera ', email: ' ', mobile: '9823012345', subject: 'Photo', text: 'Please remove it.\n' }));
     expect(r.ok && r.body.message).toBe('Your grievance G-12 has been received.');
     const [req] = server.requests;
     expect(req.url).toBe('//app/account.php?apicall=grievance');

@@ -27,6 +27,7 @@ import {
   CONFIRM_YES,
   confirmText,
   DELETE_BUTTON,
+  deleteFields,
   DELETED_LIST,
   DELETED_TITLE,
   DELETED_WORDS,
@@ -78,7 +79,7 @@ export function DeleteAccount({ navigation, route }: ScreenProps<'DeleteAccount'
       const yes = await openConfirm(nav, CONFIRM_TITLE, confirmText(plan === undefined ? UNKNOWN_PLAN_LINE : (plan ?? undefined)), CONFIRM_YES, CONFIRM_NO);
       if (!yes) return;
       const prefs = await openPrefs();
-      const r = await sendAndTell(nav, () => deleteAccount(prefs.getString('id') ?? matchId, pwd));
+      const r = await sendAndTell(nav, () => deleteAccount(deleteFields(prefs.getString('id') ?? matchId, pwd)));
       if (!r) return;
       const forgotten = forgetMember(prefs);
       navigation.reset({ index: 1, routes: [{ name: 'MenuPage' }, messageRoute(DELETED_TITLE, DELETED_WORDS)] });

@@ -35,7 +35,7 @@ export function DownloadData({ navigation }: ScreenProps<'DownloadData'>) {
     try {
       const prefs = await openPrefs();
       const id = prefs.getString('id') ?? '';
-      const r = await sendAndTell(nav, () => exportData(id));
+      const r = await sendAndTell(nav, () => exportData([['custId', id]]));
       if (!r) return;
       const member = readExport(r.body);
       if (!member) {

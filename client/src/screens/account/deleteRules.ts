@@ -2,6 +2,7 @@
 // the plan that ends with it, and the words after it is done. Pure, so that the texts are tested
 // without drawing the screen.
 
+import type { FormFields } from '../../net/http';
 import { readText, type JsonMap } from '../../net/reply';
 import { bureauDay, formattedDate, planDay, planTerm } from '../../utils/planDays';
 
@@ -16,6 +17,14 @@ export function keptList(matchId: string): string {
 
 export const WITHDRAW_LINE =
   'You are withdrawing your consent to the privacy notice. The bureau cannot keep a profile without it, so your account is deleted once you confirm below.';
+
+/** The deletion's fields in wire order. */
+export function deleteFields(custId: string, pwd: string): FormFields {
+  return [
+    ['custId', custId],
+    ['pwd', pwd],
+  ];
+}
 
 export const PASSWORD_HINT = 'Password';
 export const PASSWORD_REQUIRED = 'Please Enter your Password';

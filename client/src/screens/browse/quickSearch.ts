@@ -69,7 +69,7 @@ export const guestDrawerEntries: readonly DrawerEntry[] = [
   { label: 'Enquiry Form', icon: 'email-edit-outline', route: 'EnquiryForm' },
   { label: 'Terms of use', icon: 'file-sign', route: 'TermsPage' },
   { label: 'Privacy policy', icon: 'shield-lock-outline', route: 'PrivacyPage' },
-  { label: 'Grievance', icon: 'message-alert-outline', route: 'GrievanceForm' },
+  { label: 'Grievance', icon: 'email-edit-outline', route: 'GrievanceForm' },
 ];
 
 /** The welcome line of the ticker, ending with the bureau's phone number. */

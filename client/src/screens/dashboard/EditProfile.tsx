@@ -90,7 +90,7 @@ export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
     { label: 'Download my data', icon: 'download', onPress: () => navigation.push('DownloadData') },
     { label: 'Delete my account', icon: 'account-remove-outline', onPress: () => navigation.push('DeleteAccount') },
     { label: 'Privacy policy', icon: 'shield-lock-outline', onPress: () => navigation.push('PrivacyPage') },
-    { label: 'Grievance', icon: 'message-alert-outline', onPress: () => navigation.push('GrievanceForm') },
+    { label: 'Grievance', icon: 'email-edit-outline', onPress: () => navigation.push('GrievanceForm') },
     { label: 'Logout', icon: 'logout', onPress: () => void logout(nav) },
   ];
 

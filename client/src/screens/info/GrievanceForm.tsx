@@ -15,7 +15,7 @@ import { sendAndTell } from '../../forms/sendAndTell';
 import { useSectionForm } from '../../forms/useSectionForm';
 import { grievance } from '../../net/account';
 import { readText, recordValue } from '../../net/reply';
-import { GRIEVANCE_INTRO, grievanceDefs, grievanceOf, receivedWords, trimmedGrievance } from './grievanceRules';
+import { GRIEVANCE_INTRO, grievanceDefs, grievanceFields, grievanceOf, receivedWords } from './grievanceRules';
 
 /** The logged-in member's name, e-mail and mobile number, when the own record is loaded. */
 function ownContacts(): Record<string, string> {
@@ -35,7 +35,7 @@ export function GrievanceForm({ navigation }: ScreenProps<'GrievanceForm'>) {
     if (!valid || sending.current) return;
     sending.current = true;
     try {
-      const r = await sendAndTell(nav, () => grievance(trimmedGrievance(grievanceOf(form.values()))));
+      const r = await sendAndTell(nav, () => grievance(grievanceFields(grievanceOf(form.values()))));
       if (!r) return;
       form.clearAll();
       void openMessage(nav, 'Message', receivedWords(readText(r.body, 'message')));

@@ -17,7 +17,7 @@ import { openPrefs } from '../../session/prefs';
 import { logout } from '../dashboard/logout';
 import { TermsText } from './TermsText';
 import { NoticeBody, usePrivacyNotice } from './PrivacyNotice';
-import { AGREE_BUTTON, PRIVACY_CHANGED } from './privacyRules';
+import { AGREE_BUTTON, consentFields, PRIVACY_CHANGED } from './privacyRules';
 
 export const TERMS_CHANGED = 'The terms of use have changed. Please read them and accept them to go on.';
 
@@ -33,7 +33,7 @@ export function TermsGate({ navigation, route }: ScreenProps<'TermsGate'>) {
     const custId = (await openPrefs()).getString('id') ?? '';
     // Agreement is to the notice the member has read, so its own version is the one recorded.
     const agreed = notice.load.kind === 'ready' ? notice.load.notice.version : version;
-    const r = await sendAndTell(nav, () => (privacy ? consent(custId, agreed) : acceptTerms(custId, version)));
+    const r = await sendAndTell(nav, () => (privacy ? consent(consentFields(custId, agreed)) : acceptTerms(custId, version)));
     sending.current = false;
     if (!r) return;
     navigation.reset({ index: 0, routes: [{ name: 'EditProfile' }] });

@@ -2,7 +2,9 @@
 // answer, the e-mail address or the mobile number (either is enough). Pure.
 
 import type { FormValues, TextDef } from '../../forms/fieldTypes';
-import type { Grievance } from '../../net/account';
+import type { FormFields } from '../../net/http';
+
+export type Grievance = { name: string; email: string; mobile: string; subject: string; text: string };
 
 export type GrievanceErrors = Partial<Record<keyof Grievance, string>>;
 
@@ -27,9 +29,15 @@ export function grievanceOf(v: FormValues): Grievance {
   return { name: v.name ?? '', email: v.email ?? '', mobile: v.mobile ?? '', subject: v.subject ?? '', text: v.text ?? '' };
 }
 
-/** The grievance as sent: every field trimmed. */
-export function trimmedGrievance(g: Grievance): Grievance {
-  return { name: g.name.trim(), email: g.email.trim(), mobile: g.mobile.trim(), subject: g.subject.trim(), text: g.text.trim() };
+/** The grievance's fields in wire order, each trimmed. */
+export function grievanceFields(g: Grievance): FormFields {
+  return [
+    ['name', g.name.trim()],
+    ['email', g.email.trim()],
+    ['mobile', g.mobile.trim()],
+    ['subject', g.subject.trim()],
+    ['text', g.text.trim()],
+  ];
 }
 
 function grievanceField(name: keyof Grievance, hint: string, more: Partial<TextDef> = {}): TextDef {

@@ -3,6 +3,7 @@
 // that is followed by items (or starts with "#") is the section's heading; other lines make
 // paragraphs. Pure.
 
+import type { FormFields } from '../../net/http';
 import { readText, type JsonMap } from '../../net/reply';
 
 /** The notice as served; its text names the grievance officer itself. */
@@ -54,6 +55,14 @@ export const WITHDRAW_TEXT =
   'The bureau keeps your profile only with your consent. If you withdraw it, your account is deleted: your profile, photo, family details, partner preference and everything else you gave. Withdrawing is as easy as agreeing was, and you can register again later.';
 export const WITHDRAW_YES = 'Continue';
 export const WITHDRAW_NO = 'Cancel';
+
+/** The consent's fields in wire order: the member and the notice's version agreed to. */
+export function consentFields(custId: string, version: string): FormFields {
+  return [
+    ['custId', custId],
+    ['version', version],
+  ];
+}
 
 export const AGREE_BUTTON = 'I agree';
 export const CONSENT_LEAD =

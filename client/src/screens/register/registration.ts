@@ -3,6 +3,7 @@
 
 import type { Reply } from '../../net/http';
 import { consent } from '../../net/account';
+import { consentFields } from '../info/privacyRules';
 import { signUpFamily } from '../../net/registerFamily';
 import { requestMatchId, signUp } from '../../net/registerApp';
 import { readText } from '../../net/reply';
@@ -42,7 +43,7 @@ export async function getMatchId(): Promise<string | undefined> {
  */
 export async function recordConsent(custId: string, version: string | undefined): Promise<void> {
   if (!version) return;
-  const r = await consent(custId, version);
+  const r = await consent(consentFields(custId, version));
   log(r.ok ? `consent ${version}: ${r.text}` : `consent ${version}: request failed: ${r.reason}`);
 }
 
