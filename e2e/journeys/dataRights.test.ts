@@ -53,8 +53,12 @@ async function refused(phone: Phone): Promise<string[]> {
 /** What the page complained of, besides the refusals `refused` lists. */
 const otherErrors = (phone: Phone) => phone.errors.filter((e) => !/the server responded with a status of 4\d\d/.test(e));
 
-/** The terms of use live on a script path this service may not have yet: its 404 is no fault here. */
-const notTerms = (paths: string[]) => paths.filter((p) => !p.startsWith('404 /app/safety.php?apicall=terms'));
+/** The member accepts the current terms of use, as the registration does, so the dashboard opens. */
+async function acceptTerms(member: NewMember): Promise<void> {
+  const current = await postForm(j.server.baseUrl, '/app/safety.php?apicall=terms', []);
+  const accepted = await postForm(j.server.baseUrl, '/app/safety.php?apicall=acceptTerms', [['custId', member.custId], ['version', String(current.body.version)]], member.token);
+  assert.equal(accepted.status, 200, accepted.text);
+}
 
 async function memberWithPreference(fname: string): Promise<NewMember> {
   const member = await createMember(j.server.baseUrl, { fname, lname: 'Patil', gender: 'Female', age: '27', religion: 'Hindu' });
@@ -63,6 +67,7 @@ async function memberWithPreference(fname: string): Promise<NewMember> {
     ['religion', 'Hindu'], ['country', 'India'], ['expectation', 'Honest and caring, settled in Pune'],
   ], member.token);
   assert.equal(family.status, 200, family.text);
+  await acceptTerms(member);
   return member;
 }
 
@@ -95,7 +100,7 @@ test('a member downloads the data and finds the own name and partner preference 
   await button(page, 'Withdraw consent').first().waitFor();
   await look(page, 'privacy-member');
   assert.deepEqual(otherErrors(phone), []);
-  assert.deepEqual(notTerms(await refused(phone)), []);
+  assert.deepEqual(await refused(phone), []);
   await phone.close();
 });
 
@@ -143,7 +148,7 @@ test('a member deletes the account in the app: the login, a match ID search and 
   await waitForHome(page);
   assert.deepEqual(otherErrors(phone), []);
   // The wrong password, and nothing else, was refused.
-  assert.deepEqual(notTerms(await refused(phone)).filter((p) => !p.startsWith('404 /CP/')), ['400 /app/account.php?apicall=delete']);
+  assert.deepEqual((await refused(phone)).filter((p) => !p.startsWith('404 /CP/')), ['400 /app/account.php?apicall=delete']);
   await phone.close();
 });
 
