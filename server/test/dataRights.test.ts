@@ -5,7 +5,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { sql } from 'kysely';
+import { deleteMember } from '../src/account/deletion.ts';
 import { setPrivacySetting } from '../src/account/settings.ts';
+import type { Services } from '../src/http/context.ts';
 import { openPictureStore } from '../src/photos/store.ts';
 import { purgeExpired } from '../src/db/purge.ts';
 import { recordActivity } from '../src/staff/activity.ts';
@@ -129,6 +131,28 @@ function deletionChecks(label: string, settings: () => Promise<{ s: TestService;
       assert.equal((await post(s, `${ACCOUNT}delete`, [['custId', m.matchId], ['pwd', PASSWORD]], { token: m.token })).statusCode, 401);
     });
 
+    test('a photo upload that lands after the deletion is refused as a session that ended (the upload then removes its file)', async () => {
+      const m = await memberWithToken(s);
+      const { Refusal } = await import('../src/http/errors.ts');
+      const { swapMemberPhoto } = await import('../src/photos/photos.ts');
+      assert.equal((await post(s, `${ACCOUNT}delete`, [['custId', m.matchId], ['pwd', PASSWORD]], { token: m.token })).statusCode, 200);
+      // The upload's last step, as it runs when its member went in between.
+      await assert.rejects(swapMemberPhoto(s.handle.db, m.id, 'SMB1-0123456789abcdef0123456789abcdef.jpg'), (err) => err instanceof Refusal && err.status === 401);
+    });
+
+    test('two deletions of one member at once: one deletes, the other finds it gone', async () => {
+      const m = await addMember(s);
+      const pictures = openPictureStore(s.config);
+      const services = { db: s.handle.db, config: s.config, pictures, now: () => s.clock.now } as unknown as Services;
+      try {
+        const outcomes = await Promise.all([deleteMember(services, m.id, 'app'), deleteMember(services, m.id, 'staff')]);
+        assert.deepEqual(outcomes.map((o) => o.kind).sort(), ['deleted', 'gone']);
+        assert.equal((await s.handle.db.selectFrom('member_deletions').select('id').where('match_no', '=', m.matchNo).execute()).length, 1);
+      } finally {
+        pictures.close();
+      }
+    });
+
     test('the match ID of a deleted member is never signed up on again, nor purged', async () => {
       const m = await memberWithToken(s);
       assert.equal((await post(s, `${ACCOUNT}delete`, [['custId', m.matchId], ['pwd', PASSWORD]], { token: m.token })).statusCode, 200);
@@ -181,6 +205,24 @@ deletionChecks('photos in a bucket', async () => {
   return { s, bucket, close: async () => { await s.close(); await bucket.close(); } };
 });
 
+describe('a deletion racing a like', () => {
+  let s: TestService;
+  before(async () => {
+    s = await startService();
+  });
+  after(() => s.close());
+
+  test('a like that lands after the liked member was deleted is refused in plain words, not a 500', { skip: Boolean(process.env.DATABASE_URL) && 'the race is staged with a SQLite trigger' }, async () => {
+    const me = await memberWithToken(s);
+    const other = await addMember(s);
+    // The other member is deleted between the like's check and its write, as another process would.
+    await sql`create trigger delete_first before insert on likes begin delete from members where id = new.liked_member_id; end`.execute(s.handle.db);
+    const res = await post(s, '//app/searchDetails.php?apicall=InsertLikedProfile', [['liked_date', '26-03-15'], ['custId', me.matchId], ['likedCustId', other.matchId]], { token: me.token });
+    await sql`drop trigger delete_first`.execute(s.handle.db);
+    assert.deepEqual([res.statusCode, res.json()], [404, { error: true, message: 'This profile is not available.' }]);
+  });
+});
+
 describe('export, consent, grievance and the notice', () => {
   let s: TestService;
   before(async () => {
@@ -223,6 +265,9 @@ describe('export, consent, grievance and the notice', () => {
     assert.equal(ok.statusCode, 200, ok.body);
     const rows = await s.handle.db.selectFrom('consents').selectAll().where('member_id', '=', m.id).execute();
     assert.deepEqual(rows.map((r) => [r.version, r.consented_at]), [[current, s.clock.now.toISOString()]]);
+    // The own record says which version the member agreed to, for the app's question at opening.
+    const login = await post(s, '//app/registerApp.php?apicall=login', [['mobile', m.mobile], ['pwd', PASSWORD]]);
+    assert.equal(login.json().user[0].privacy_version, current);
   });
 
   test('a grievance names the missing field, and answers with its number', async () => {

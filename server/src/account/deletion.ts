@@ -43,11 +43,15 @@ const OWN_ROWS: { table: keyof Database; column: string }[] = [
 /** Removes the member's rows; the files are left to `workOffRemovals`. */
 async function deleteRows(trx: Transaction<Database>, memberId: number, source: DeletionSource, now: Date): Promise<DeletionOutcome> {
   const at = now.toISOString();
-  const member = await trx.selectFrom('members').select(['id', 'match_no', 'photo']).where('id', '=', memberId).executeTakeFirst();
+  // Taking the member row first (a write) makes a second deletion of the same member, on any
+  // process, wait here and then find it gone.
+  const member = await trx
+    .updateTable('members')
+    .set({ held_at: at })
+    .where('id', '=', memberId)
+    .returning(['id', 'match_no', 'photo'])
+    .executeTakeFirst();
   if (!member) return { kind: 'gone' };
-  // Taking the member row first (a write) makes a second deletion of the same member wait here
-  // and then find it gone.
-  await trx.updateTable('members').set({ held_at: at }).where('id', '=', memberId).execute();
 
   const deletion = await trx
     .insertInto('member_deletions')

@@ -47,6 +47,14 @@ export const tooManyAttempts = (retryAfterSeconds: number) =>
     'retry-after': String(Math.max(1, Math.ceil(retryAfterSeconds))),
   });
 
+/** The row a write pointed at is gone: a member deleted (on another process, say) mid-request. */
+export function isForeignKeyViolation(err: unknown): boolean {
+  const e = err as { code?: string } | undefined;
+  return e?.code === '23503' || e?.code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
+}
+
+export const PROFILE_GONE = 'This profile is not available.';
+
 export function sendRefusal(reply: FastifyReply, status: number, message: string): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send({ error: true, message });
 }
@@ -76,6 +84,10 @@ export function installErrorHandling(app: FastifyInstance): void {
       request.log.error({ err: err.cause }, err.message);
       reply.header('retry-after', String(BUSY_RETRY_SECONDS));
       return sendRefusal(reply, 503, BUSY_MESSAGE);
+    }
+    if (isForeignKeyViolation(err)) {
+      request.log.warn({ url: request.url }, 'a row the request named went away meanwhile');
+      return sendRefusal(reply, 404, PROFILE_GONE);
     }
     if (err instanceof HasherBusy) {
       reply.header('retry-after', String(BUSY_RETRY_SECONDS));

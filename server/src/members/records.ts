@@ -16,7 +16,7 @@ export const profileKeys = [
 
 /** Columns a reply about members needs (never the password hash). */
 export const memberRecordColumns = ['id', 'match_no', 'created_at', ...profileKeys, 'photo_visibility', 'verification', 'verified_on'] as const;
-export const ownRecordColumns = [...memberRecordColumns, 'mobile', 'email', 'verification_note', 'terms_version'] as const;
+export const ownRecordColumns = [...memberRecordColumns, 'mobile', 'email', 'verification_note', 'terms_version', 'privacy_version'] as const;
 
 export type MemberRecord = Record<string, string | null>;
 export type RecordSource = Pick<Member, (typeof memberRecordColumns)[number]>;
@@ -34,7 +34,7 @@ export function fullName(m: Pick<Member, 'bi_fname' | 'bi_mname' | 'bi_lname'>):
 export const publicRecordKeys = ['ID', 'CustID', ...profileKeys, 'bi_name', 'marriage_sts', 'verified', 'verified_on'] as const;
 
 /** The keys only the member's own record carries, after the public ones, in reply order. */
-export const ownRecordKeys = ['mobile', 'email', 'verification', 'verification_note', 'terms_version', 'photo_visibility'] as const;
+export const ownRecordKeys = ['mobile', 'email', 'verification', 'verification_note', 'terms_version', 'photo_visibility', 'privacy_version'] as const;
 
 /**
  * Who asks: a member (by id) or a guest. `withPlan` tells whether the member has a current plan
@@ -105,6 +105,8 @@ export function ownRecord(m: OwnRecordSource): MemberRecord {
     terms_version: m.terms_version,
     // The member's own choice, for the photo privacy screen.
     photo_visibility: m.photo_visibility,
+    // The privacy notice last agreed to ("" when none); the app asks again when the current one differs.
+    privacy_version: m.privacy_version,
   };
 }
 

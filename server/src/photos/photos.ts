@@ -7,7 +7,7 @@ import crypto from 'node:crypto';
 import type { Kysely } from 'kysely';
 import sharp from 'sharp';
 import type { Database } from '../db/schema.ts';
-import { badRequest } from '../http/errors.ts';
+import { badRequest, unauthorized } from '../http/errors.ts';
 import { PHOTO_APPROVED } from '../members/records.ts';
 import { SMALL_COPIES, type PictureStore } from './store.ts';
 
@@ -108,7 +108,8 @@ export async function removePicture(store: PictureStore, name: string | null | u
 export async function swapMemberPhoto(db: Kysely<Database>, memberId: number, name: string): Promise<string | null> {
   for (;;) {
     const current = await db.selectFrom('members').select('photo').where('id', '=', memberId).executeTakeFirst();
-    if (!current) throw new Error(`member ${memberId} is gone`);
+    // The account was deleted meanwhile (on another process, say): the caller removes the file.
+    if (!current) throw unauthorized();
     const update = db.updateTable('members').set({ photo: name, profile_display_sts: '0' }).where('id', '=', memberId);
     const result = await (current.photo === null ? update.where('photo', 'is', null) : update.where('photo', '=', current.photo)).executeTakeFirst();
     // Another upload changed the photo in between: read again (it has made its own swap).
