@@ -1,5 +1,6 @@
-// A member's data rights in the app: the member downloads the data and finds the own name and
-// partner preference in the file; deletes the account, after which the login, a match ID search
+// A member's data rights in the app: a member who has not agreed to the current privacy notice is
+// asked at login (the gate before the dashboard); the member downloads the data and finds the own
+// name and partner preference in the file; deletes the account, after which the login, a match ID search
 // for that member and the photo's address all fail. A guest reads the privacy policy, agrees to
 // the notice before registering and sends a grievance. Every new screen is checked with axe and
 // photographed at the phone's size (E2E_PHONE=360x640 for the small run).
@@ -60,6 +61,13 @@ async function acceptTerms(member: NewMember): Promise<void> {
   assert.equal(accepted.status, 200, accepted.text);
 }
 
+/** The member agrees to the current privacy notice, as the registration records it. */
+async function consentToNotice(member: NewMember): Promise<void> {
+  const notice = await getJson(j.server.baseUrl, '/app/account.php?apicall=privacy');
+  const agreed = await postForm(j.server.baseUrl, '/app/account.php?apicall=consent', [['custId', member.custId], ['version', String(notice.body.version)]], member.token);
+  assert.equal(agreed.status, 200, agreed.text);
+}
+
 async function memberWithPreference(fname: string): Promise<NewMember> {
   const member = await createMember(j.server.baseUrl, { fname, lname: 'Patil', gender: 'Female', age: '27', religion: 'Hindu' });
   const family = await postForm(j.server.baseUrl, '/app/registerFamily.php?apicall=signup', [
@@ -71,12 +79,22 @@ async function memberWithPreference(fname: string): Promise<NewMember> {
   return member;
 }
 
-test('a member downloads the data and finds the own name and partner preference in it', async () => {
+test('a member who has not agreed to the notice is asked at login; then downloads the data and finds the own name and partner preference in it', async () => {
   const member = await memberWithPreference('Kavita');
   const phone = await j.openApp();
   const { page } = phone;
   await waitForHome(page);
-  await logInThroughApp(page, member.mobile, member.password);
+  await button(page, 'Member Login').first().click();
+  await waitForScreen(page, 'Member Login');
+  await field(page, 'Mobile No. / Match ID').first().fill(member.mobile);
+  await field(page, 'Password').first().fill(member.password);
+  await button(page, 'Login').first().click();
+  await waitForScreen(page, 'Privacy notice', 30_000);
+  await text(page, 'The privacy notice has changed. Please read it and agree to go on, or delete your account.').first().waitFor();
+  await button(page, 'Delete my account').first().waitFor();
+  await look(page, 'gate');
+  await button(page, 'I agree').first().click();
+  await waitForScreen(page, 'Profile', 30_000);
 
   await openDrawerEntry(page, 'Download my data', 'Download my data');
   await text(page, `It comes as one file, sorvi-${member.custId}-data.json, that any text editor opens.`).first().waitFor();
@@ -106,6 +124,7 @@ test('a member downloads the data and finds the own name and partner preference 
 
 test('a member deletes the account in the app: the login, a match ID search and the photo address fail afterwards', async () => {
   const member = await memberWithPreference('Sunanda');
+  await consentToNotice(member);
   const pic = readFileSync(photoFixture).toString('base64');
   const upload = await postForm(j.server.baseUrl, 'app/uploadImage.php?apicall=uploadpic', [['custId', member.custId], ['pic', pic]], member.token);
   assert.equal(upload.status, 200, upload.text);

@@ -42,7 +42,8 @@ export function TermsGate({ navigation, route }: ScreenProps<'TermsGate'>) {
   return (
     <View style={styles.screen}>
       <ScreenBar title={privacy ? 'Privacy notice' : 'Terms of use'} />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Focusable, so that in the browser the arrow keys scroll a text with nothing else to focus. */}
+      <ScrollView contentContainerStyle={styles.content} tabIndex={0}>
         <Text variant="bodyLarge" style={styles.lead}>
           {privacy ? PRIVACY_CHANGED : TERMS_CHANGED}
         </Text>
