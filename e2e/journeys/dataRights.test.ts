@@ -90,7 +90,7 @@ test('a member who has not agreed to the notice is asked at login; then download
   await field(page, 'Password').first().fill(member.password);
   await button(page, 'Login').first().click();
   await waitForScreen(page, 'Privacy notice', 30_000);
-  await text(page, 'The privacy notice has changed. Please read it and agree to go on, or delete your account.').first().waitFor();
+  await text(page, "Please read the bureau's privacy notice and agree to it to go on, or delete your account.").first().waitFor();
   await button(page, 'Delete my account').first().waitFor();
   await look(page, 'gate');
   await button(page, 'I agree').first().click();

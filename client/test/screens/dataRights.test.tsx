@@ -4,7 +4,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { activePlanLine, DELETED_WORDS, keptList, UNKNOWN_PLAN_LINE, WITHDRAW_LINE } from '../../src/screens/account/deleteRules';
 import { exportFileName } from '../../src/screens/account/exportRules';
-import { noticeBlocks, WITHDRAW_TEXT } from '../../src/screens/info/privacyRules';
+import { noticeBlocks, PRIVACY_ASKED, WITHDRAW_TEXT } from '../../src/screens/info/privacyRules';
 import { grievanceErrors, NO_CONTACT } from '../../src/screens/info/grievanceRules';
 import { recordConsent } from '../../src/screens/register/registration';
 import { OFFICER_UNKNOWN } from '../../src/screens/info/ContactUsPage';
@@ -378,6 +378,7 @@ describe('the privacy notice before the dashboard', () => {
     renderApp({ initialRoute: 'EditProfile', baseUrl: svc.base });
     expect(await screen.findByText('Your mobile number: only to whom you allow.')).toBeTruthy();
     expect(stackNames()).toEqual(['TermsGate']);
+    expect(screen.getByText(PRIVACY_ASKED)).toBeTruthy();
     expect(screen.getByText('Logout')).toBeTruthy();
     script({ privacy_version: '2' });
     fireEvent.press(screen.getByText('I agree'));

@@ -17,7 +17,7 @@ import { openPrefs } from '../../session/prefs';
 import { logout } from '../dashboard/logout';
 import { TermsText } from './TermsText';
 import { NoticeBody, usePrivacyNotice } from './PrivacyNotice';
-import { AGREE_BUTTON, consentFields, PRIVACY_CHANGED } from './privacyRules';
+import { AGREE_BUTTON, consentFields, PRIVACY_ASKED } from './privacyRules';
 
 export const TERMS_CHANGED = 'The terms of use have changed. Please read them and accept them to go on.';
 
@@ -45,7 +45,7 @@ export function TermsGate({ navigation, route }: ScreenProps<'TermsGate'>) {
       {/* Focusable, so that in the browser the arrow keys scroll a text with nothing else to focus. */}
       <ScrollView contentContainerStyle={styles.content} tabIndex={0}>
         <Text variant="bodyLarge" style={styles.lead}>
-          {privacy ? PRIVACY_CHANGED : TERMS_CHANGED}
+          {privacy ? PRIVACY_ASKED : TERMS_CHANGED}
         </Text>
         <Card mode="elevated">
           <Card.Content>

@@ -67,7 +67,7 @@ export function consentFields(custId: string, version: string): FormFields {
 export const AGREE_BUTTON = 'I agree';
 export const CONSENT_LEAD =
   'Before you register, please read what the bureau keeps about you, what for and for how long. "I agree" at the end starts the registration.';
-export const PRIVACY_CHANGED = 'The privacy notice has changed. Please read it and agree to go on, or delete your account.';
+export const PRIVACY_ASKED = "Please read the bureau's privacy notice and agree to it to go on, or delete your account.";
 export const NOTICE_WAITING = 'Loading the privacy notice';
 
 /** The line under the notice naming its version. */
