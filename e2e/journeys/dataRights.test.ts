@@ -61,15 +61,9 @@ async function acceptTerms(member: NewMember): Promise<void> {
   assert.equal(accepted.status, 200, accepted.text);
 }
 
-/** The member agrees to the current privacy notice, as the registration records it. */
-async function consentToNotice(member: NewMember): Promise<void> {
-  const notice = await getJson(j.server.baseUrl, '/app/account.php?apicall=privacy');
-  const agreed = await postForm(j.server.baseUrl, '/app/account.php?apicall=consent', [['custId', member.custId], ['version', String(notice.body.version)]], member.token);
-  assert.equal(agreed.status, 200, agreed.text);
-}
-
-async function memberWithPreference(fname: string): Promise<NewMember> {
-  const member = await createMember(j.server.baseUrl, { fname, lname: 'Patil', gender: 'Female', age: '27', religion: 'Hindu' });
+/** A member with a partner preference; `agreeToNotice` false: one who has not agreed to the privacy notice. */
+async function memberWithPreference(fname: string, agreeToNotice = true): Promise<NewMember> {
+  const member = await createMember(j.server.baseUrl, { fname, lname: 'Patil', gender: 'Female', age: '27', religion: 'Hindu' }, { agreeToNotice });
   const family = await postForm(j.server.baseUrl, '/app/registerFamily.php?apicall=signup', [
     ['custId', member.custId], ['address', 'Nashik'], ['looks', 'Unmarried'], ['ageFrom', '27'], ['ageTo', '32'],
     ['religion', 'Hindu'], ['country', 'India'], ['expectation', 'Honest and caring, settled in Pune'],
@@ -80,7 +74,7 @@ async function memberWithPreference(fname: string): Promise<NewMember> {
 }
 
 test('a member who has not agreed to the notice is asked at login; then downloads the data and finds the own name and partner preference in it', async () => {
-  const member = await memberWithPreference('Kavita');
+  const member = await memberWithPreference('Kavita', false);
   const phone = await j.openApp();
   const { page } = phone;
   await waitForHome(page);
@@ -124,7 +118,6 @@ test('a member who has not agreed to the notice is asked at login; then download
 
 test('a member deletes the account in the app: the login, a match ID search and the photo address fail afterwards', async () => {
   const member = await memberWithPreference('Sunanda');
-  await consentToNotice(member);
   const pic = readFileSync(photoFixture).toString('base64');
   const upload = await postForm(j.server.baseUrl, 'app/uploadImage.php?apicall=uploadpic', [['custId', member.custId], ['pic', pic]], member.token);
   assert.equal(upload.status, 200, upload.text);

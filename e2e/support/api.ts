@@ -115,10 +115,13 @@ function randomMobile(): string {
 /**
  * Creates a member through the sign-up road (a reserved match ID, then the sign-up form) and
  * logs in. `values` are sign-up form fields by name ("fname", "gender", "mobile", "pwd", ...).
+ * As the registration does, the member agrees to the current privacy notice, unless
+ * `agreeToNotice` is false (a member the app then asks before the dashboard).
  */
 export async function createMember(
   baseUrl: string,
   values: Partial<Record<string, string>> = {},
+  { agreeToNotice = true }: { agreeToNotice?: boolean } = {},
 ): Promise<NewMember> {
   const reserved = await getJson(baseUrl, '/app/registerApp.php?apicall=custId');
   const custId = reserved.body.user;
@@ -133,6 +136,7 @@ export async function createMember(
     throw new Error(`sign-up refused (${signUp.status}): ${signUp.text}`);
   }
   const { token, record } = await logIn(baseUrl, mobile, password);
+  if (agreeToNotice) await agreeToPrivacyNotice(baseUrl, custId, token);
   const get = (name: string) => fields.find(([n]) => n === name)?.[1] ?? '';
   return {
     custId,
@@ -144,6 +148,15 @@ export async function createMember(
     token,
     record,
   };
+}
+
+/** Records the member's consent to the current privacy notice, as the registration does. */
+export async function agreeToPrivacyNotice(baseUrl: string, custId: string, token: string): Promise<void> {
+  const notice = await getJson(baseUrl, '/app/account.php?apicall=privacy');
+  const agreed = await postForm(baseUrl, '/app/account.php?apicall=consent', [['custId', custId], ['version', String(notice.body.version)]], token);
+  if (agreed.status >= 400 || agreed.body.error === true) {
+    throw new Error(`consent refused (${agreed.status}): ${agreed.text}`);
+  }
 }
 
 /** Logs in with a mobile number or match ID; resolves with the token and the member record. */
