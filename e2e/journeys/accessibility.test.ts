@@ -126,7 +126,7 @@ test('the registration\'s first page by keyboard: every field and button in read
     await startRegistration(page);
     await text(page, /^SMB\d+$/).first().waitFor({ timeout: 20_000 });
 
-    const stops = await tabStops(page, 17);
+    const stops = await tabStops(page, 19);
     assertPlainStops(stops, 'the first registration page');
     assert.deepEqual(names(stops), [
       'Go back',
@@ -145,6 +145,8 @@ test('the registration\'s first page by keyboard: every field and button in read
       'Country',
       'State',
       'City',
+      'I accept the terms of use',
+      'Read the terms of use',
       'Next',
     ]);
     await tabTo(page, 'Female');

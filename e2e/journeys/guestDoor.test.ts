@@ -183,6 +183,7 @@ test('every entry of the guest drawer opens its page, and the drawer is still op
     ['Contact Us', 'Contact Us'],
     ['Rules And Regulations', 'Rules and Regulations'],
     ['Enquiry Form', 'Enquiry Form'],
+    ['Terms of use', 'Terms of use'],
     ['Privacy policy', 'Privacy policy'],
     ['Grievance', 'Grievance'],
   ];

@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { createMember } from '../support/api.ts';
-import { pickFile, startRegistration, waitForHome } from '../support/app.ts';
+import { acceptTermsOfUse, pickFile, startRegistration, waitForHome } from '../support/app.ts';
 import { expectNoSeriousViolations } from '../support/axe.ts';
 import { startJourney, type Journey } from '../support/journey.ts';
 import { button, choose, field, radio, screenshot, text, visible, waitForScreen } from '../support/ui.ts';
@@ -41,6 +41,7 @@ async function toLoginDetails(page: Page, shots: boolean): Promise<string> {
   await fill(page, [['First Name', 'Meera'], ['Middle Name', 'Anil'], ['Last Name', 'Deshpande']]);
   await visible(page.getByTestId('field-dob')).first().fill('14021997');
   await fill(page, [['Age', '29'], ['Place of Birth', 'Satara'], ['Country', 'India'], ['State', 'Maharashtra'], ['City', 'Satara']]);
+  await acceptTermsOfUse(page);
   if (shots) await shot(page, 'register-1-personal');
   await button(page, 'Next').first().click();
 

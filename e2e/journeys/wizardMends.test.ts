@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { randomBytes } from 'node:crypto';
-import { startRegistration, waitForHome } from '../support/app.ts';
+import { acceptTermsOfUse, startRegistration, waitForHome } from '../support/app.ts';
 import { startJourney, type Journey } from '../support/journey.ts';
 import { button, choose, dialog, field, radio, screenshot, text, visible, waitForScreen } from '../support/ui.ts';
 
@@ -126,6 +126,7 @@ for (const size of phones) {
       await fill(page, [['First Name', 'Meera'], ['Middle Name', 'Anil'], ['Last Name', 'Deshpande']]);
       await visible(page.getByTestId('field-dob')).first().fill('14021997');
       await fill(page, [['Age', '29'], ['Place of Birth', 'Satara'], ['Country', 'India'], ['State', 'Maharashtra'], ['City', 'Satara']]);
+      await acceptTermsOfUse(page);
       await button(page, 'Next').first().click();
       await waitForScreen(page, 'Career Details');
       await choose(page, 'Highest Education*: Choose a Degree', 'Masters');

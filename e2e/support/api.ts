@@ -113,15 +113,16 @@ function randomMobile(): string {
 }
 
 /**
- * Creates a member through the sign-up road (a reserved match ID, then the sign-up form) and
- * logs in. `values` are sign-up form fields by name ("fname", "gender", "mobile", "pwd", ...).
- * As the registration does, the member agrees to the current privacy notice, unless
- * `agreeToNotice` is false (a member the app then asks before the dashboard).
+ * Creates a member through the sign-up road (a reserved match ID, then the sign-up form), logs in
+ * and, as the wizard does, records the terms of use as accepted (unless `acceptTerms` is false)
+ * and the current privacy notice as agreed to (unless `agreeToNotice` is false: a member the app
+ * then asks before the dashboard).
+ * `values` are sign-up form fields by name ("fname", "gender", "mobile", "pwd", ...).
  */
 export async function createMember(
   baseUrl: string,
   values: Partial<Record<string, string>> = {},
-  { agreeToNotice = true }: { agreeToNotice?: boolean } = {},
+  opts: { acceptTerms?: boolean; agreeToNotice?: boolean } = {},
 ): Promise<NewMember> {
   const reserved = await getJson(baseUrl, '/app/registerApp.php?apicall=custId');
   const custId = reserved.body.user;
@@ -136,7 +137,8 @@ export async function createMember(
     throw new Error(`sign-up refused (${signUp.status}): ${signUp.text}`);
   }
   const { token, record } = await logIn(baseUrl, mobile, password);
-  if (agreeToNotice) await agreeToPrivacyNotice(baseUrl, custId, token);
+  if (opts.acceptTerms !== false) await acceptCurrentTerms(baseUrl, custId, token);
+  if (opts.agreeToNotice !== false) await agreeToPrivacyNotice(baseUrl, custId, token);
   const get = (name: string) => fields.find(([n]) => n === name)?.[1] ?? '';
   return {
     custId,
@@ -148,6 +150,14 @@ export async function createMember(
     token,
     record,
   };
+}
+
+/** Records that the member accepted the terms of use now current. */
+export async function acceptCurrentTerms(baseUrl: string, custId: string, token: string): Promise<void> {
+  const terms = await postForm(baseUrl, '/app/safety.php?apicall=terms', []);
+  const version = typeof terms.body.version === 'string' ? terms.body.version : '';
+  const reply = await postForm(baseUrl, '/app/safety.php?apicall=acceptTerms', [['custId', custId], ['version', version]], token);
+  if (reply.status >= 400 || reply.body.error === true) throw new Error(`acceptTerms refused (${reply.status}): ${reply.text}`);
 }
 
 /** Records the member's consent to the current privacy notice, as the registration does. */

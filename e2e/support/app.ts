@@ -2,7 +2,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { button, field, waitForScreen } from './ui.ts';
+import { button, field, visible, waitForScreen } from './ui.ts';
 
 /** A small portrait JPEG to upload as a member's photo. */
 export const photoFixture = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures', 'photo.jpg');
@@ -20,6 +20,13 @@ export async function logInThroughApp(page: Page, identifier: string, password: 
   await field(page, 'Password').first().fill(password);
   await button(page, 'Login').first().click();
   await waitForScreen(page, 'Profile', 30_000);
+}
+
+/** On the registration's first page: ticks "I accept the terms of use". */
+export async function acceptTermsOfUse(page: Page): Promise<void> {
+  const box = visible(page.getByRole('checkbox', { name: 'I accept the terms of use', exact: true })).first();
+  await box.click();
+  await visible(page.getByRole('checkbox', { name: 'I accept the terms of use', checked: true })).first().waitFor();
 }
 
 /** Presses `trigger` (which opens the file picker) and picks `file`. */

@@ -29,7 +29,7 @@ export function RadioGroup({ name, options, value, onChange, perLine, invalid }:
               checked={o.value === value}
               invalid={invalid}
               onPress={() => onChange(o.value)}
-              style={styles.option}
+              style={[styles.option, per === 1 && styles.wholeLine]}
               labelStyle={styles.word}
             />
           ))}
@@ -43,5 +43,7 @@ const styles = StyleSheet.create({
   group: { gap: 4, paddingTop: 6 },
   line: { flexDirection: 'row', flexWrap: 'wrap' },
   option: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingRight: 16, gap: 6, flexBasis: '50%', flexGrow: 0 },
+  // One choice a line: its words take the whole line rather than wrapping at half of it.
+  wholeLine: { flexBasis: '100%' },
   word: { flexShrink: 1 },
 });

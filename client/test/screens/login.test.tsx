@@ -59,6 +59,7 @@ describe('login rules', () => {
     ['a wrong login (400)', 400, { error: true, message: checkText }, checkText],
     ['a reply without members', 200, { error: false }, checkText],
     ['a refusal of another kind keeps the check text', 403, { error: true, message: 'No.' }, checkText],
+    ['a profile on hold (403): the service says so', 403, { error: true, message: 'Your profile is on hold. Please contact the bureau.' }, 'Your profile is on hold. Please contact the bureau.'],
     ['attempts held back (429): the service says so', 429, { error: true, message: heldBack }, heldBack],
     ['429 without a message', 429, {}, checkText],
     ['the service is busy (503): its words, not the check text', 503, { error: true, message: busy }, busy],

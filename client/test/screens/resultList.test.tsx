@@ -176,7 +176,7 @@ describe('Matches Found', () => {
   test('a member the bureau verified carries the "Verified" badge on the card; "0" or absent, none', async () => {
     const list = [record({ CustID: 'SMB1', verified: '1' }), record({ CustID: 'SMB2', verified: '0' }), record({ CustID: 'SMB3' })];
     renderApp({ initialRoute: 'PersonDetails', params: { list }, baseUrl: svc.base });
-    expect(await screen.findByText('SMB1')).toBeTruthy();
+    expect(await screen.findByText('SMB2')).toBeTruthy();
     expect(screen.getAllByTestId('verified-badge')).toHaveLength(1);
     expect(within(screen.getAllByTestId('member-card-body')[0]).getByTestId('verified-badge')).toBeTruthy();
   });

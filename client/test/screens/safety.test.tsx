@@ -132,9 +132,12 @@ describe('Report this profile', () => {
 });
 
 describe('Block', () => {
-  test('"Cancel" sends nothing; "Block" blocks, goes back and tells the member', async () => {
+  test('"Cancel" sends nothing; "Block" blocks, goes back to the results without the member and tells so', async () => {
     server.on('apicall=block', { body: { error: false } });
-    await openOver('MemberInfo', { list: [kavya], index: 0 });
+    const meera = { ...kavya, ID: '42', CustID: 'SMB42', bi_fname: 'Meera' };
+    renderApp({ initialRoute: 'PersonDetails', params: { list: [kavya, meera] }, baseUrl: svc.base });
+    await screen.findByText('SMB42');
+    act(() => navigationRef.dispatch(StackActions.push('MemberInfo', { list: [kavya, meera], index: 0 })));
     fireEvent.press(await screen.findByText('Block'));
     fireEvent.press(await screen.findByText('Cancel'));
     await waitFor(() => expect(currentRoute()?.name).toBe('MemberInfo'));
@@ -148,7 +151,9 @@ describe('Block', () => {
       ['custId', 'SMB9'],
       ['blockedId', 'SMB41'],
     ]);
-    expect(stackNames()).toEqual(['OutdatedPage', 'MessageDialog']);
+    expect(stackNames()).toEqual(['PersonDetails', 'MessageDialog']);
+    expect(screen.queryByText('SMB41', hidden)).toBeNull();
+    expect(screen.getByText('SMB42', hidden)).toBeTruthy();
   });
 
   test('a failed block keeps the member details open and says why', async () => {
@@ -263,6 +268,27 @@ describe('the terms of use before the dashboard', () => {
     ]);
     expect(await screen.findByText('Ravi Kale')).toBeTruthy();
     expect(stackNames()).toEqual(['EditProfile']);
+  });
+
+  test('a block from a member\'s details reads the dashboard\'s who-liked list again', async () => {
+    script('2');
+    let liked = [kavya];
+    server.on('apicall=whoLikedMyProfile', () => ({ body: { error: false, user: liked } }));
+    server.on('apicall=block', { body: { error: false } });
+    renderApp({ initialRoute: 'EditProfile', baseUrl: svc.base });
+    expect(await screen.findByText('Ravi Kale')).toBeTruthy();
+    await waitFor(() => expect(server.sent('apicall=whoLikedMyProfile')).toHaveLength(1));
+    act(() => navigationRef.dispatch(StackActions.push('MemberInfo', { list: [kavya], index: 0 })));
+    liked = [];
+    fireEvent.press(await screen.findByText('Block'));
+    await screen.findByText(/Block this member\?/);
+    fireEvent.press(screen.getAllByText('Block').at(-1)!);
+    await waitFor(() => expect(server.sent('apicall=whoLikedMyProfile')).toHaveLength(2));
+    fireEvent.press(await screen.findByText('Close'));
+    await waitFor(() => expect(stackNames()).toEqual(['EditProfile']));
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    fireEvent.press(screen.getByRole('button', { name: 'Who Liked My Profile' }));
+    expect(await screen.findByText('No Liked Profiles...')).toBeTruthy();
   });
 
   test('"Logout" is the other way out', async () => {

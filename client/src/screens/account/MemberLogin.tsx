@@ -40,10 +40,16 @@ export function validateLogin(identifier: string, password: string): LoginErrors
  * instead of retyping a password that may well be right.
  */
 export function loginRefusalText(status: number, body: JsonMap): string {
-  // Held back (429) or busy (503): the service's own words; any other refusal reads as a wrong login.
-  const held = status === 429 || status === 503 ? refusalMessage(body) : undefined;
+  // Held back (429) or busy (503): the service's own words; a profile the bureau put on hold (403
+  // with the hold notice) is told so, since retyping the password cannot help; any other refusal
+  // reads as a wrong login.
+  const words = refusalMessage(body);
+  const held = status === 429 || status === 503 || (status === 403 && words === PROFILE_ON_HOLD) ? words : undefined;
   return held ?? 'Please check your Mobile No. / Match ID and Password';
 }
+
+/** The service's refusal of a login to a profile on hold. */
+export const PROFILE_ON_HOLD = 'Your profile is on hold. Please contact the bureau.';
 
 /** The login form, in wire order: the identifier goes as "mobile" whether it is a number or an ID. */
 export function loginFields(identifier: string, password: string): FormFields {

@@ -227,12 +227,15 @@ export const MemberCard = memo(function MemberCard({
       placeholder={placeholder}
       names={names}
     >
-      <View style={styles.idLine}>
-        <Text variant="titleSmall" numberOfLines={1} style={[styles.accentBold, styles.id]}>
-          {lines.custId}
-        </Text>
-        {isVerified(record) ? <VerifiedBadge compact /> : null}
-      </View>
+      <Text variant="titleSmall" numberOfLines={1} style={styles.accentBold}>
+        {lines.custId}
+        {isVerified(record) ? (
+          <>
+            {'  '}
+            <VerifiedBadge compact />
+          </>
+        ) : null}
+      </Text>
       <Text variant="bodyMedium" numberOfLines={1}>{lines.name}</Text>
       <Text variant="bodyMedium" numberOfLines={1}>{lines.ageHeight}</Text>
       <Text variant="bodyMedium" numberOfLines={1} style={styles.accentBold}>
@@ -308,8 +311,6 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   lines: { flex: 1, gap: LINE_GAP },
   accentBold: { color: accent, fontWeight: 'bold' },
-  idLine: { flexDirection: 'row', alignItems: 'center', gap: 8, height: LINE },
-  id: { flexShrink: 1 },
   accentText: { color: accent },
   viewButton: { alignSelf: 'flex-start', marginTop: 6, borderColor: accent },
 });

@@ -1,14 +1,18 @@
 // Below a member's details: "Report this profile" opens the report form, and "Block" (after a
-// question) blocks the member, tells so and goes back. Not shown on the member's own profile.
+// question) blocks the member, tells so and goes back to a result list without them. Not shown on
+// the member's own profile.
 
 import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { StackActions } from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/native';
 import { Button } from '../../ui/buttons';
 import { sendAndTell } from '../../forms/sendAndTell';
 import { block } from '../../net/safety';
 import { openConfirm, openMessage } from '../../ui/dialogs/api';
 import { navigationRef, type RootNavigation } from '../../ui/navigation';
+import type { MemberRecord } from '../../ui/state';
+import { recordValue } from '../../net/reply';
+import { memberBlocked } from '../dashboard/memberBlocked';
 
 export const BLOCK_QUESTION =
   'Block this member? Neither of you will see the other in searches or lists any more. You can unblock them under "Blocked profiles".';
@@ -23,6 +27,20 @@ type Props = {
   name: string;
 };
 
+/** A result list without the member of this match ID. */
+export function withoutMember(list: readonly MemberRecord[], custId: string): MemberRecord[] {
+  return list.filter((m) => recordValue(m, 'CustID') !== custId);
+}
+
+/** The result list beneath the shown member's details drops the member just blocked. */
+function dropFromListBelow(navigation: RootNavigation, custId: string): void {
+  const state = navigation.getState();
+  const below = state?.routes[state.index - 1];
+  const list = (below?.params as { list?: unknown } | undefined)?.list;
+  if (below?.name !== 'PersonDetails' || !Array.isArray(list)) return;
+  navigation.dispatch({ ...CommonActions.setParams({ list: withoutMember(list as MemberRecord[], custId) }), source: below.key });
+}
+
 export function MemberSafetyActions({ navigation, viewerId, custId, name }: Props) {
   const busy = useRef(false);
   if (!custId || custId === viewerId) return null;
@@ -34,6 +52,8 @@ export function MemberSafetyActions({ navigation, viewerId, custId, name }: Prop
       if (!(await openConfirm(navigation, 'Block', BLOCK_QUESTION, 'Block', 'Cancel'))) return;
       const r = await sendAndTell(navigation, () => block(viewerId, custId));
       if (!r) return;
+      dropFromListBelow(navigation, custId);
+      memberBlocked();
       navigation.goBack();
       if (navigationRef.isReady()) void openMessage(navigationRef as unknown as RootNavigation, 'Message', BLOCKED_NOTICE);
     } finally {

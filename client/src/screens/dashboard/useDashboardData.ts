@@ -16,6 +16,7 @@ import { openPrefs, type Prefs } from '../../session/prefs';
 import { log } from '../../utils/log';
 import { showRequestFailure } from '../../ui/requestFailure';
 import { applyLikedProfiles, requestLikedProfiles, requestWhoLiked } from './likes';
+import { onMemberBlocked } from './memberBlocked';
 import { planState, storePlanState } from './planState';
 
 export type BasicState = 'loading' | 'ready' | 'empty' | 'failed';
@@ -129,6 +130,16 @@ export function useDashboardData(navigation: ScreenProps<'EditProfile'>['navigat
       live.current = false;
     };
   }, [getBasicData, getFamilyData, getLikedProfilesdata, whoLikedProfileData, getMySubscriptionData]);
+
+  // A member blocked meanwhile is gone from the lists of others the service gives.
+  useEffect(
+    () =>
+      onMemberBlocked(() => {
+        void whoLikedProfileData();
+        void getLikedProfilesdata();
+      }),
+    [whoLikedProfileData, getLikedProfilesdata],
+  );
 
   // Back from an editor or the upload: the own record (and mostly the family) may have changed.
   useEffect(

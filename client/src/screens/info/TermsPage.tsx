@@ -46,7 +46,7 @@ export function TermsPage(_props: ScreenProps<'TermsPage'>) {
     );
   else
     body = (
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} tabIndex={0}>
         <Card mode="elevated">
           <Card.Content>
             <TermsText text={terms.text} />
