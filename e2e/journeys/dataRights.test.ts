@@ -203,6 +203,8 @@ test('a guest reads the privacy policy, agrees to the notice before registering 
   await button(page, 'Go back').first().click();
   await openDrawerEntry(page, 'Contact Us', 'Contact Us');
   await text(page, name).first().waitFor();
+  await text(page, name).first().scrollIntoViewIfNeeded();
+  await look(page, 'contact-us');
   assert.deepEqual(otherErrors(phone), []);
   assert.deepEqual(await refused(phone), []);
   await phone.close();
