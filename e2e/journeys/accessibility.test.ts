@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { createMember } from '../support/api.ts';
-import { waitForHome } from '../support/app.ts';
+import { startRegistration, waitForHome } from '../support/app.ts';
 import { expectNoSeriousViolations } from '../support/axe.ts';
 import { onPhone as watchedWalk } from '../support/watchedWalk.ts';
 import { startJourney, type Journey, type Phone } from '../support/journey.ts';
@@ -123,8 +123,7 @@ test('the login by keyboard: its Tab order, Enter in the identifier moves on, En
 test('the registration\'s first page by keyboard: every field and button in reading order', async () => {
   await onPhone('wizard-keys', async ({ page }) => {
     await waitForHome(page);
-    await button(page, 'Register').first().click();
-    await waitForScreen(page, 'Personal Details');
+    await startRegistration(page);
     await text(page, /^SMB\d+$/).first().waitFor({ timeout: 20_000 });
 
     const stops = await tabStops(page, 19);

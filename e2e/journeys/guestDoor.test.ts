@@ -177,13 +177,15 @@ test('the guest home shows the bureau\'s pictures, welcome line and stories, and
 test('every entry of the guest drawer opens its page, and the drawer is still open on coming back', async () => {
   const entries: Array<[string, string]> = [
     ['About  US', 'About Us'],
-    ['Free SignUp', 'Personal Details '],
+    ['Free SignUp', 'Privacy notice'],
     ['Member Login', 'Member Login'],
     ['Membership', 'Membership'],
     ['Contact Us', 'Contact Us'],
     ['Rules And Regulations', 'Rules and Regulations'],
     ['Enquiry Form', 'Enquiry Form'],
     ['Terms of use', 'Terms of use'],
+    ['Privacy policy', 'Privacy policy'],
+    ['Grievance', 'Grievance'],
   ];
   await onPhone('drawer', async (phone) => {
     const { page } = phone;

@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { createMember } from '../support/api.ts';
-import { acceptTermsOfUse, pickFile, waitForHome } from '../support/app.ts';
+import { acceptTermsOfUse, pickFile, startRegistration, waitForHome } from '../support/app.ts';
 import { expectNoSeriousViolations } from '../support/axe.ts';
 import { startJourney, type Journey } from '../support/journey.ts';
 import { button, choose, field, radio, screenshot, text, visible, waitForScreen } from '../support/ui.ts';
@@ -35,8 +35,7 @@ async function fill(page: Page, values: Array<[string, string]>): Promise<void> 
 /** From the guest home to the login details page, with a member's personal details typed in. */
 async function toLoginDetails(page: Page, shots: boolean): Promise<string> {
   await waitForHome(page);
-  await button(page, 'Register').first().click();
-  await waitForScreen(page, 'Personal Details');
+  await startRegistration(page);
   const matchId = (await text(page, /^SMB\d+$/).first().textContent({ timeout: 20_000 })) ?? '';
   await radio(page, 'Female').click();
   await fill(page, [['First Name', 'Meera'], ['Middle Name', 'Anil'], ['Last Name', 'Deshpande']]);

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { randomBytes } from 'node:crypto';
-import { acceptTermsOfUse, waitForHome } from '../support/app.ts';
+import { acceptTermsOfUse, startRegistration, waitForHome } from '../support/app.ts';
 import { startJourney, type Journey } from '../support/journey.ts';
 import { button, choose, dialog, field, radio, screenshot, text, visible, waitForScreen } from '../support/ui.ts';
 
@@ -85,8 +85,7 @@ for (const size of phones) {
       const phone = await openPhoneAt(size);
       const { page } = phone;
       await waitForHome(page);
-      await button(page, 'Register').first().click();
-      await waitForScreen(page, 'Personal Details');
+      await startRegistration(page);
       await field(page, 'First Name').first().fill('Meera');
       await button(page, /^Birth Time/).first().click();
       const [hour, minute] = [0, 1].map((n) => visible(page.locator('[role=dialog] input')).nth(n));
@@ -121,8 +120,7 @@ for (const size of phones) {
       const mobile = '9' + String(randomBytes(4).readUInt32BE() % 1e9).padStart(9, '0');
       const password = `meera-${randomBytes(4).toString('hex')}`;
       await waitForHome(page);
-      await button(page, 'Register').first().click();
-      await waitForScreen(page, 'Personal Details');
+      await startRegistration(page);
       const matchId = (await text(page, /^SMB\d+$/).first().textContent({ timeout: 20_000 })) ?? '';
       await radio(page, 'Female').click();
       await fill(page, [['First Name', 'Meera'], ['Middle Name', 'Anil'], ['Last Name', 'Deshpande']]);

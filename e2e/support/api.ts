@@ -114,13 +114,15 @@ function randomMobile(): string {
 
 /**
  * Creates a member through the sign-up road (a reserved match ID, then the sign-up form), logs in
- * and, as the wizard does, records the terms of use as accepted (unless `acceptTerms` is false).
+ * and, as the wizard does, records the terms of use as accepted (unless `acceptTerms` is false)
+ * and the current privacy notice as agreed to (unless `agreeToNotice` is false: a member the app
+ * then asks before the dashboard).
  * `values` are sign-up form fields by name ("fname", "gender", "mobile", "pwd", ...).
  */
 export async function createMember(
   baseUrl: string,
   values: Partial<Record<string, string>> = {},
-  opts: { acceptTerms?: boolean } = {},
+  opts: { acceptTerms?: boolean; agreeToNotice?: boolean } = {},
 ): Promise<NewMember> {
   const reserved = await getJson(baseUrl, '/app/registerApp.php?apicall=custId');
   const custId = reserved.body.user;
@@ -136,6 +138,7 @@ export async function createMember(
   }
   const { token, record } = await logIn(baseUrl, mobile, password);
   if (opts.acceptTerms !== false) await acceptCurrentTerms(baseUrl, custId, token);
+  if (opts.agreeToNotice !== false) await agreeToPrivacyNotice(baseUrl, custId, token);
   const get = (name: string) => fields.find(([n]) => n === name)?.[1] ?? '';
   return {
     custId,
@@ -155,6 +158,15 @@ export async function acceptCurrentTerms(baseUrl: string, custId: string, token:
   const version = typeof terms.body.version === 'string' ? terms.body.version : '';
   const reply = await postForm(baseUrl, '/app/safety.php?apicall=acceptTerms', [['custId', custId], ['version', version]], token);
   if (reply.status >= 400 || reply.body.error === true) throw new Error(`acceptTerms refused (${reply.status}): ${reply.text}`);
+}
+
+/** Records the member's consent to the current privacy notice, as the registration does. */
+export async function agreeToPrivacyNotice(baseUrl: string, custId: string, token: string): Promise<void> {
+  const notice = await getJson(baseUrl, '/app/account.php?apicall=privacy');
+  const agreed = await postForm(baseUrl, '/app/account.php?apicall=consent', [['custId', custId], ['version', String(notice.body.version)]], token);
+  if (agreed.status >= 400 || agreed.body.error === true) {
+    throw new Error(`consent refused (${agreed.status}): ${agreed.text}`);
+  }
 }
 
 /** Logs in with a mobile number or match ID; resolves with the token and the member record. */

@@ -35,3 +35,11 @@ export async function pickFile(page: Page, trigger: () => Promise<void>, file = 
   await trigger();
   await (await chooser).setFiles(file);
 }
+
+/** "Register" on the guest home, the privacy notice agreed to, and the wizard's first page. */
+export async function startRegistration(page: Page): Promise<void> {
+  await button(page, 'Register').first().click();
+  await waitForScreen(page, 'Privacy notice');
+  await button(page, 'I agree').first().click();
+  await waitForScreen(page, 'Personal Details');
+}

@@ -30,3 +30,9 @@ export { VerifyProfile } from '../screens/dashboard/VerifyProfile';
 export { PhotoPrivacy } from '../screens/dashboard/PhotoPrivacy';
 export { TermsPage } from '../screens/info/TermsPage';
 export { TermsGate } from '../screens/info/TermsGate';
+// The member's data rights share the account requests (and the form kit): one group with them.
+export { DeleteAccount } from '../screens/account/DeleteAccount';
+export { DownloadData } from '../screens/account/DownloadData';
+export { PrivacyPage } from '../screens/info/PrivacyPage';
+export { GrievanceForm } from '../screens/info/GrievanceForm';
+export { PrivacyConsent } from '../screens/register/PrivacyConsent';

@@ -55,6 +55,11 @@ export const screens: Record<ScreenName, () => ComponentType<never>> = {
   PhotoPrivacy: () => require('../screens/dashboard/PhotoPrivacy').default,
   TermsPage: () => require('../screens/info/TermsPage').default,
   TermsGate: () => require('../screens/info/TermsGate').default,
+  DeleteAccount: () => require('../screens/account/DeleteAccount').default,
+  DownloadData: () => require('../screens/account/DownloadData').default,
+  PrivacyPage: () => require('../screens/info/PrivacyPage').default,
+  GrievanceForm: () => require('../screens/info/GrievanceForm').default,
+  PrivacyConsent: () => require('../screens/register/PrivacyConsent').default,
 };
 
 /** Dialog routes whose code is loaded when first opened (those of the member's screens). */

@@ -124,6 +124,11 @@ export const screens: Record<ScreenName, () => ComponentType<never>> = {
   PhotoPrivacy: formScreen('PhotoPrivacy'),
   TermsPage: formScreen('TermsPage'),
   TermsGate: formScreen('TermsGate'),
+  DeleteAccount: formScreen('DeleteAccount'),
+  DownloadData: formScreen('DownloadData'),
+  PrivacyPage: formScreen('PrivacyPage'),
+  GrievanceForm: formScreen('GrievanceForm'),
+  PrivacyConsent: formScreen('PrivacyConsent'),
 };
 
 /** Dialog routes whose code is fetched with the member's screens. */

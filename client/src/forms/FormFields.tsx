@@ -32,7 +32,7 @@ function TextControl({ def, control }: { def: TextDef; control: Control<FormValu
     <Controller
       control={control}
       name={def.name}
-      rules={{ validate: (v, all) => fieldMessage(def, v, all) ?? true }}
+      rules={{ validate: (v, all) => fieldMessage(def, v, all) ?? true, deps: def.deps ? [...def.deps] : undefined }}
       render={({ field, fieldState }) => (
         <TextEntry
           hint={def.hint}

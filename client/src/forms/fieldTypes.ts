@@ -28,6 +28,10 @@ export type TextDef = Base & {
    * or undefined when it holds.
    */
   check?: (value: string, values: FormValues) => string | undefined;
+  /** Message when the field is empty that depends on the other fields (one of two is needed). */
+  whenEmpty?: (values: FormValues) => string | undefined;
+  /** Fields checked again when this one changes (their messages depend on it). */
+  deps?: readonly string[];
 };
 
 export type ChoiceDef = Base & {
@@ -90,7 +94,7 @@ export function fieldMessage(def: FieldDef, value: string | undefined, values: F
   switch (def.kind) {
     case 'text': {
       const v = value ?? '';
-      if (v === '') return def.required;
+      if (v === '') return def.required ?? def.whenEmpty?.(values);
       return def.check?.(v, values);
     }
     case 'date': {

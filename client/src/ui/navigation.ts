@@ -32,7 +32,8 @@ export type RootStackParamList = {
   EditPartnerPreference: { custId: string; family: JsonMap[] };
   EditHobbies: { custId: string; ownProfile: MemberRecord[]; family: JsonMap[] };
   // registration wizard
-  SignUpPage: undefined;
+  // privacyVersion: the privacy notice agreed to before the first page
+  SignUpPage: { privacyVersion?: string } | undefined;
   CareerDetailsPage: undefined;
   SocialDetailsPage: undefined;
   LifeStylePage: undefined;
@@ -72,7 +73,16 @@ export type RootStackParamList = {
   PhotoPrivacy: undefined;
   TermsPage: undefined;
   // The terms a member has yet to accept, shown in place of the dashboard until accepted.
-  TermsGate: { version: string; text: string };
+  // privacy: the privacy notice of `version` to agree to instead (its text is loaded there).
+  TermsGate: { version: string; text: string; privacy?: boolean };
+  // data rights
+  // withdraw: opened by "Withdraw consent" on the privacy page
+  DeleteAccount: { withdraw?: boolean } | undefined;
+  DownloadData: undefined;
+  // member: opened as the member's "Privacy" (it then offers "Withdraw consent")
+  PrivacyPage: { member?: boolean } | undefined;
+  GrievanceForm: undefined;
+  PrivacyConsent: undefined;
   // dialogs (transparent modal routes)
   LoadingDialog: { handle: string; log?: boolean };
   MessageDialog: { title: string; message: string; handle?: string };

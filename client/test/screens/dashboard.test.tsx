@@ -323,6 +323,11 @@ describe('EditProfile', () => {
     ['Disliked Profile', 'DisLikedProfile'],
     ['Who Liked My Profile', 'WhoLikedProfile'],
     ['Change Password', 'ChangePassword'],
+    ['Privacy', 'PrivacyPage'],
+    ['Download my data', 'DownloadData'],
+    ['Delete my account', 'DeleteAccount'],
+    ['Privacy policy', 'PrivacyPage'],
+    ['Grievance', 'GrievanceForm'],
   ])('drawer "%s" pushes %s and the drawer is still open on the way back', async (label, route) => {
     await loggedIn();
     script();

@@ -255,7 +255,7 @@ describe('MemberLogin', () => {
     await waitFor(() => expect(stackNames()).toEqual(['MemberLogin', 'ForgotPassPage']));
     pressBack();
     fireEvent.press(screen.getByText('Sign Up'));
-    await waitFor(() => expect(stackNames()).toEqual(['SignUpPage']));
+    await waitFor(() => expect(stackNames()).toEqual(['PrivacyConsent']));
   });
 });
 

@@ -230,8 +230,10 @@ describe('MenuPage', () => {
       'Rules And Regulations',
       'Enquiry Form',
       'Terms of use',
+      'Privacy policy',
+      'Grievance',
     ]);
-    const opens = ['AboutUsPage', 'SignUpPage', 'MemberLogin', 'MembershipPlans', 'ContactUsPage', 'RulesPage', 'EnquiryForm', 'TermsPage'];
+    const opens = ['AboutUsPage', 'PrivacyConsent', 'MemberLogin', 'MembershipPlans', 'ContactUsPage', 'RulesPage', 'EnquiryForm', 'TermsPage', 'PrivacyPage', 'GrievanceForm'];
     for (const [i, label] of labels.entries()) {
       fireEvent.press(screen.getByRole('button', { name: label }));
       await waitFor(() => expect(currentRoute()?.name).toBe(opens[i]));
@@ -243,7 +245,7 @@ describe('MenuPage', () => {
   });
 
   test.each([
-    ['Register', 'SignUpPage'],
+    ['Register', 'PrivacyConsent'],
     ['Member Login', 'MemberLogin'],
   ])('"%s" pushes %s', async (button, route) => {
     await openHome();

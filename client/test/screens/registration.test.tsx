@@ -274,6 +274,27 @@ describe('wizard decisions', () => {
     expect(appState.registrationData).toHaveLength(8);
   });
 
+  test('the privacy notice agreed to before the first page is recorded, with its version, once the account exists', async () => {
+    server.on('apicall=privacy', { body: { error: false, version: '3', text: 'Which data we keep\n- Your profile.' } });
+    server.on('apicall=consent', { body: { error: false, message: 'Thank you. Your consent is recorded.' } });
+    renderApp({ initialRoute: 'PrivacyConsent', baseUrl: svc.base });
+    await screen.findByText('Your profile.');
+    press('I agree');
+    await fillPersonal();
+    await fillCareer();
+    await fillSocialAndLife();
+    expect(server.sent('apicall=consent')).toHaveLength(0);
+    await fillLogin();
+    await onPage('Upload Image');
+    await waitFor(() => expect(server.sent('apicall=consent')).toHaveLength(1));
+    const [consent] = server.sent('apicall=consent');
+    expect(consent.fields).toEqual([
+      ['custId', 'SMB1042'],
+      ['version', '3'],
+    ]);
+    expect(consent.headers.authorization).toBe(`Bearer ${TOKEN}`);
+  });
+
   const failures: Array<[string, () => void, string]> = [
     ['a refusal', () => server.on('registerApp.php?apicall=signup', { status: 409, body: { error: true, message: 'This mobile number is already registered.' } }), 'This mobile number is already registered.'],
     ['a dropped connection', () => server.on('registerApp.php?apicall=signup', { hangUp: true }), failureWords.offline],

@@ -182,7 +182,7 @@ export function MemberLogin({ navigation }: ScreenProps<'MemberLogin'>) {
                 textColor={accent}
                 onPress={() => {
                   Keyboard.dismiss();
-                  navigation.replace('SignUpPage');
+                  navigation.replace('PrivacyConsent');
                 }}
               >
                 Sign Up

@@ -148,7 +148,7 @@ export function QuickSearchCard({ onLeave }: { onLeave: (route: RouteName) => vo
       </View>
       <Divider style={styles.thickDivider} />
       <View style={styles.accountRow}>
-        <Button mode="text" icon="account-plus" onPress={() => leaveFor('SignUpPage')} style={styles.accountButton}>
+        <Button mode="text" icon="account-plus" onPress={() => leaveFor('PrivacyConsent')} style={styles.accountButton}>
           Register
         </Button>
         <View style={styles.shortDivider} />

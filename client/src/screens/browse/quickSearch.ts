@@ -61,13 +61,15 @@ export type DrawerEntry = { label: string; icon: string; route: RouteName };
 /** The guest drawer, top to bottom; every entry pushes its screen over the home. */
 export const guestDrawerEntries: readonly DrawerEntry[] = [
   { label: 'About  US', icon: 'information-outline', route: 'AboutUsPage' },
-  { label: 'Free SignUp', icon: 'account-plus-outline', route: 'SignUpPage' },
+  { label: 'Free SignUp', icon: 'account-plus-outline', route: 'PrivacyConsent' },
   { label: 'Member Login', icon: 'login', route: 'MemberLogin' },
   { label: 'Membership', icon: 'wallet-membership', route: 'MembershipPlans' },
   { label: 'Contact Us', icon: 'phone-outline', route: 'ContactUsPage' },
   { label: 'Rules And Regulations', icon: 'file-document-outline', route: 'RulesPage' },
   { label: 'Enquiry Form', icon: 'email-edit-outline', route: 'EnquiryForm' },
   { label: 'Terms of use', icon: 'file-sign', route: 'TermsPage' },
+  { label: 'Privacy policy', icon: 'shield-lock-outline', route: 'PrivacyPage' },
+  { label: 'Grievance', icon: 'email-edit-outline', route: 'GrievanceForm' },
 ];
 
 /** The welcome line of the ticker, ending with the bureau's phone number. */

@@ -91,6 +91,11 @@ export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
     { label: 'Terms of use', icon: 'file-sign', onPress: () => navigation.push('TermsPage') },
     { label: 'Other', section: true },
     { label: 'Change Password', icon: 'lock-reset', onPress: () => navigation.push('ChangePassword') },
+    { label: 'Privacy', icon: 'shield-lock-outline', onPress: () => navigation.push('PrivacyPage', { member: true }) },
+    { label: 'Download my data', icon: 'download', onPress: () => navigation.push('DownloadData') },
+    { label: 'Delete my account', icon: 'account-remove-outline', onPress: () => navigation.push('DeleteAccount') },
+    { label: 'Privacy policy', icon: 'shield-lock-outline', onPress: () => navigation.push('PrivacyPage') },
+    { label: 'Grievance', icon: 'email-edit-outline', onPress: () => navigation.push('GrievanceForm') },
     { label: 'Logout', icon: 'logout', onPress: () => void logout(nav) },
   ];
 

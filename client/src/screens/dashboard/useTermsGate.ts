@@ -1,12 +1,16 @@
 // The terms of use before the dashboard: once the own record is in, the current terms are asked
 // for; a member whose record names another version ("terms_version") is sent to accept them, with
 // the terms as the only screen. When the terms cannot be had, the member goes on (the service
-// refuses nothing for it).
+// refuses nothing for it). The privacy notice is asked for the same way once the terms stand:
+// a record that names another version than the current notice ("privacy_version") is sent to the
+// gate to agree to it.
 
 import { useEffect, useRef, useState } from 'react';
 import type { ScreenProps } from '../../ui/navigation';
 import { recordValue, type JsonMap } from '../../net/reply';
 import { terms, termsOf } from '../../net/safety';
+import { privacyNotice } from '../../net/account';
+import { consentPending, noticeVersion } from '../info/consentCheck';
 import type { BasicState } from './useDashboardData';
 
 /** True when the member has accepted this version ("terms_version" of the own record). */
@@ -33,7 +37,15 @@ export function useTermsGate(
         navigation.reset({ index: 0, routes: [{ name: 'TermsGate', params: current }] });
         return;
       }
-      setGate('passed');
+      return privacyNotice().then((p) => {
+        if (!live) return;
+        const version = p.ok ? noticeVersion(p.body) : undefined;
+        if (version && consentPending(own, version)) {
+          navigation.reset({ index: 0, routes: [{ name: 'TermsGate', params: { version, text: '', privacy: true } }] });
+          return;
+        }
+        setGate('passed');
+      });
     });
     return () => {
       live = false;

@@ -1,6 +1,7 @@
 // How to reach the bureau and where to pay. Everything here is text only: nothing reacts to a tap.
+// The grievance officer's contact is the service's (staff keep it), read when the page opens.
 
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { ScreenBar } from '../../ui/ScreenBar';
@@ -12,7 +13,26 @@ import {
   bureauEmail,
   bureauMobile,
 } from '../../utils/config';
+import { privacyNotice } from '../../net/account';
+import { readOfficer, type GrievanceOfficer } from './officer';
 import { InfoColumn, InfoPanel, infoStyles } from './InfoPanel';
+
+export const OFFICER_UNKNOWN = "The grievance officer's contact could not be loaded. Please try again later.";
+
+/** The officer from the privacy notice; null when it could not be had. */
+function useGrievanceOfficer(): GrievanceOfficer | null | undefined {
+  const [officer, setOfficer] = useState<GrievanceOfficer | null | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    void privacyNotice().then((r) => {
+      if (live) setOfficer((r.ok ? readOfficer(r.body) : undefined) ?? null);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return officer;
+}
 
 /** A label on the left and its value (possibly several lines) on the right. */
 function Row({ label, value }: { label: string; value?: string }) {
@@ -31,6 +51,7 @@ function Row({ label, value }: { label: string; value?: string }) {
 const bankLabels = ['Bank Name', 'Account No.', 'IFSC Code'];
 
 export function ContactUsPage() {
+  const officer = useGrievanceOfficer();
   return (
     <View style={infoStyles.screen}>
       <ScreenBar title="Contact Us" />
@@ -41,6 +62,17 @@ export function ContactUsPage() {
           <Row label="Address" value={bureauAddress} />
           <Row label="Mobile No." value={bureauMobile} />
           <Row label="Email Id" value={bureauEmail} />
+        </InfoPanel>
+        <InfoPanel icon="account-outline" heading=" Grievance Officer">
+          {officer ? (
+            <>
+              <Row label="Name" value={officer.name} />
+              <Row label="Email" value={officer.email} />
+              <Row label="Phone" value={officer.phone} />
+            </>
+          ) : officer === null ? (
+            <Text variant="bodyLarge">{OFFICER_UNKNOWN}</Text>
+          ) : null}
         </InfoPanel>
         <InfoPanel icon="cash" heading=" Bank Account Details">
           <Row label="A/C Holder Name" value={bureauAccountHolder} />

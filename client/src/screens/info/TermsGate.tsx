@@ -1,6 +1,8 @@
 // The terms of use a member has not accepted yet, in place of the dashboard: the text, "I accept"
 // (recorded by the service, then the dashboard opens) and "Logout". Nothing else can be reached
-// from here; it is the only screen of the stack, so the back key leaves the app.
+// from here; it is the only screen of the stack, so the back key leaves the app. The same gate
+// asks for agreement to a changed privacy notice ("I agree", recorded as consent), and both offer
+// "Delete my account" to a member who would rather leave.
 
 import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -10,22 +12,28 @@ import { ScreenBar } from '../../ui/ScreenBar';
 import type { RootNavigation, ScreenProps } from '../../ui/navigation';
 import { sendAndTell } from '../../forms/sendAndTell';
 import { acceptTerms } from '../../net/safety';
+import { consent } from '../../net/account';
 import { openPrefs } from '../../session/prefs';
 import { logout } from '../dashboard/logout';
 import { TermsText } from './TermsText';
+import { NoticeBody, usePrivacyNotice } from './PrivacyNotice';
+import { AGREE_BUTTON, consentFields, PRIVACY_ASKED } from './privacyRules';
 
 export const TERMS_CHANGED = 'The terms of use have changed. Please read them and accept them to go on.';
 
 export function TermsGate({ navigation, route }: ScreenProps<'TermsGate'>) {
   const nav = navigation as unknown as RootNavigation;
-  const { version, text } = route.params;
+  const { version, text, privacy } = route.params;
   const sending = useRef(false);
+  const notice = usePrivacyNotice(!privacy);
 
   const accept = async () => {
     if (sending.current) return;
     sending.current = true;
     const custId = (await openPrefs()).getString('id') ?? '';
-    const r = await sendAndTell(nav, () => acceptTerms(custId, version));
+    // Agreement is to the notice the member has read, so its own version is the one recorded.
+    const agreed = notice.load.kind === 'ready' ? notice.load.notice.version : version;
+    const r = await sendAndTell(nav, () => (privacy ? consent(consentFields(custId, agreed)) : acceptTerms(custId, version)));
     sending.current = false;
     if (!r) return;
     navigation.reset({ index: 0, routes: [{ name: 'EditProfile' }] });
@@ -33,25 +41,28 @@ export function TermsGate({ navigation, route }: ScreenProps<'TermsGate'>) {
 
   return (
     <View style={styles.screen}>
-      <ScreenBar title="Terms of use" />
+      <ScreenBar title={privacy ? 'Privacy notice' : 'Terms of use'} />
+      {/* Focusable, so that in the browser the arrow keys scroll a text with nothing else to focus. */}
       <ScrollView contentContainerStyle={styles.content} tabIndex={0}>
         <Text variant="bodyLarge" style={styles.lead}>
-          {TERMS_CHANGED}
+          {privacy ? PRIVACY_ASKED : TERMS_CHANGED}
         </Text>
         <Card mode="elevated">
           <Card.Content>
-            <TermsText text={text} />
+            {privacy ? <NoticeBody load={notice.load} onRetry={notice.retry} /> : <TermsText text={text} />}
           </Card.Content>
         </Card>
       </ScrollView>
       <View style={styles.actions}>
-        <Button mode="contained" onPress={() => void accept()}>
-          I accept
+        <Button mode="contained" disabled={!!privacy && notice.load.kind !== 'ready'} onPress={() => void accept()}>
+          {privacy ? AGREE_BUTTON : 'I accept'}
         </Button>
         <Button mode="outlined" icon="logout" onPress={() => void logout(nav)}>
           Logout
         </Button>
-        {/* Account deletion joins these two once members can delete their account. */}
+        <Button mode="text" icon="account-remove-outline" onPress={() => navigation.push('DeleteAccount')}>
+          Delete my account
+        </Button>
       </View>
     </View>
   );

@@ -15,7 +15,7 @@ import { sendAndTell } from '../../forms/sendAndTell';
 import { readText } from '../../net/reply';
 import { setMemberToken } from '../../session/token';
 import { holdSecret, log } from '../../utils/log';
-import { insertPersonal } from './registration';
+import { insertPersonal, recordConsent } from './registration';
 import { recordTermsAccepted } from './termsAccepted';
 import { keepRegistrationMap } from './wizardMaps';
 
@@ -54,6 +54,8 @@ export function LoginDetails({ navigation }: ScreenProps<'LoginDetails'>) {
       // The terms accepted on the first page are recorded on the side: should that fail, the
       // member is asked again before the dashboard at the first login.
       void recordTermsAccepted(custId);
+      // So is the privacy notice agreed to before the first page.
+      void recordConsent(custId, readKey(appState.registrationData, 'privacyVersion'));
       log(`matchId ${custId}`);
       form.clearTexts();
       navigation.push('UploadImage', { custId });

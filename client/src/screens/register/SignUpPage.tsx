@@ -33,7 +33,8 @@ export function SignUpPage({ navigation, route }: ScreenProps<'SignUpPage'>) {
     setPressed(true);
     void wizardStep(nav, {
       validate: async () => (await form.validate()) && known !== undefined && termsAccepted,
-      store: () => keepRegistrationMap(personalMap(form.values(), known)),
+      // The privacy notice agreed to before this page travels with the wizard's answers.
+      store: () => keepRegistrationMap({ ...personalMap(form.values(), known), privacyVersion: route.params?.privacyVersion }),
       next: 'CareerDetailsPage',
       onInvalid: () => {
         if (known === undefined) void openMessage(nav, 'Error!', NO_MATCH_ID);

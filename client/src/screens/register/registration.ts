@@ -2,6 +2,8 @@
 // the first five pages' maps, and the family and partner details built from the last two.
 
 import type { Reply } from '../../net/http';
+import { consent } from '../../net/account';
+import { consentFields } from '../info/privacyRules';
 import { signUpFamily } from '../../net/registerFamily';
 import { requestMatchId, signUp } from '../../net/registerApp';
 import { readText } from '../../net/reply';
@@ -32,6 +34,17 @@ export async function getMatchId(): Promise<string | undefined> {
   if (!r.ok) return undefined;
   const id = readText(r.body, 'user')?.trim();
   return id ? id : undefined;
+}
+
+/**
+ * Records, for the account just made, the privacy notice version agreed to before the first page.
+ * A failure is only logged: without a recorded consent the member is asked again at the next
+ * opening, so nothing is lost.
+ */
+export async function recordConsent(custId: string, version: string | undefined): Promise<void> {
+  if (!version) return;
+  const r = await consent(consentFields(custId, version));
+  log(r.ok ? `consent ${version}: ${r.text}` : `consent ${version}: request failed: ${r.reason}`);
 }
 
 /** Sends the sign-up; the reply (or failure) is the caller's to branch on. */
