@@ -25,7 +25,6 @@ export { EditHobbies } from '../screens/dashboard/EditHobbies';
 export { EnquiryForm } from '../screens/info/EnquiryForm';
 // Keeping members safe: they share the safety requests and the form kit's radio buttons.
 export { ReportProfile } from '../screens/browse/ReportProfile';
-export { BlockedProfiles } from '../screens/dashboard/BlockedProfiles';
 export { VerifyProfile } from '../screens/dashboard/VerifyProfile';
 export { PhotoPrivacy } from '../screens/dashboard/PhotoPrivacy';
 export { TermsPage } from '../screens/info/TermsPage';

@@ -5,10 +5,8 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { FIELD_ICON_SIZE, IconButton } from '../ui/buttons';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { usePickers } from './usePickers';
 import { formatDay, maskDay, parseDay, yearsBack } from './dates';
-
-registerTranslation('en', en);
 
 type Props = {
   hint: string;
@@ -35,6 +33,11 @@ export function dateLabelAbove(columnWidth: number): boolean {
 
 export function DateField({ hint, label, value, onChange, onBlur, invalid, opensYearsBack, firstDay, testID }: Props) {
   const [open, setOpen] = useState(false);
+  const { pickers, open: fetchPickers } = usePickers();
+  const openPicker = () => {
+    fetchPickers();
+    setOpen(true);
+  };
   const today = new Date();
   const shown = parseDay(value ?? '') ?? yearsBack(today, opensYearsBack ?? 0);
   const start = firstDay ? new Date(`${firstDay}T00:00:00`) : undefined;
@@ -53,23 +56,25 @@ export function DateField({ hint, label, value, onChange, onBlur, invalid, opens
         error={invalid}
         testID={testID}
         style={styles.input}
-        right={<TextInput.Icon size={FIELD_ICON_SIZE} icon="calendar" onPress={() => setOpen(true)} accessibilityLabel={`Choose ${name} on a calendar`} />}
+        right={<TextInput.Icon size={FIELD_ICON_SIZE} icon="calendar" onPress={openPicker} accessibilityLabel={`Choose ${name} on a calendar`} />}
       />
       <IconButton icon="close-circle-outline" onPress={() => onChange('')} accessibilityLabel={`Clear ${name}`} />
-      <DatePickerModal
-        locale="en"
-        mode="single"
-        visible={open}
-        date={shown}
-        startYear={start?.getFullYear()}
-        endYear={today.getFullYear()}
-        validRange={{ startDate: start, endDate: today }}
-        onDismiss={() => setOpen(false)}
-        onConfirm={({ date }) => {
-          setOpen(false);
-          if (date) onChange(formatDay(date));
-        }}
-      />
+      {pickers ? (
+        <pickers.DatePickerModal
+          locale="en"
+          mode="single"
+          visible={open}
+          date={shown}
+          startYear={start?.getFullYear()}
+          endYear={today.getFullYear()}
+          validRange={{ startDate: start, endDate: today }}
+          onDismiss={() => setOpen(false)}
+          onConfirm={({ date }) => {
+            setOpen(false);
+            if (date) onChange(formatDay(date));
+          }}
+        />
+      ) : null}
     </View>
   );
 }

@@ -5,8 +5,8 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 import { IconButton } from '../ui/buttons';
-import { TimePickerModal } from 'react-native-paper-dates';
 import { formatTime, parseTime } from './dates';
+import { usePickers } from './usePickers';
 
 type Props = {
   hint: string;
@@ -18,6 +18,11 @@ type Props = {
 export function TimeField({ hint, label, value, onChange }: Props) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
+  const { pickers, open: fetchPickers } = usePickers();
+  const openPicker = () => {
+    fetchPickers();
+    setOpen(true);
+  };
   const [last, setLast] = useState<{ hours: number; minutes: number } | undefined>();
   const name = label.replace(/[:\s]+$/, '').trim();
   const current = parseTime(value ?? '') ?? last;
@@ -31,26 +36,28 @@ export function TimeField({ hint, label, value, onChange }: Props) {
         <Icon source="timer-outline" size={24} color={theme.colors.onSurfaceVariant} />
         {/* Laid over the field, so its name carries the field's label as well as what it shows. */}
         <Pressable
-          onPress={() => setOpen(true)}
+          onPress={openPicker}
           role="button"
           aria-label={chosen ? `${name}: ${value}` : `${name} (${hint})`}
           style={[StyleSheet.absoluteFill, { borderRadius: theme.roundness }]}
         />
       </View>
       <IconButton icon="close-circle-outline" onPress={() => onChange('')} accessibilityLabel={`Clear ${name}`} />
-      <TimePickerModal
-        locale="en"
-        visible={open}
-        hours={current?.hours}
-        minutes={current?.minutes}
-        use24HourClock
-        onDismiss={() => setOpen(false)}
-        onConfirm={({ hours, minutes }) => {
-          setOpen(false);
-          setLast({ hours, minutes });
-          onChange(formatTime(hours, minutes));
-        }}
-      />
+      {pickers ? (
+        <pickers.TimePickerModal
+          locale="en"
+          visible={open}
+          hours={current?.hours}
+          minutes={current?.minutes}
+          use24HourClock
+          onDismiss={() => setOpen(false)}
+          onConfirm={({ hours, minutes }) => {
+            setOpen(false);
+            setLast({ hours, minutes });
+            onChange(formatTime(hours, minutes));
+          }}
+        />
+      ) : null}
     </View>
   );
 }
