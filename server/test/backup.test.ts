@@ -91,7 +91,9 @@ describe('backup and restore with SQLite and the photo folder', { skip: onPostgr
   });
 
   test('taken while members sign up and upload, restored into a new folder: every member answered before it began is there with the photo it names', async () => {
-    for (let i = 0; i < 6; i++) await signUpWithPhoto(s, jpeg);
+    // Six members committed before anything else, then sign-ups that go on while the backup runs.
+    const first: Signed[] = [];
+    for (let i = 0; i < 6; i++) first.push(await signUpWithPhoto(s, jpeg));
     const writing = keepSigningUp(s, jpeg);
     await new Promise((r) => setTimeout(r, 300));
     const backupFile = path.join(work, 'bureau.backup');
@@ -101,8 +103,8 @@ describe('backup and restore with SQLite and the photo folder', { skip: onPostgr
     const all = await writing.stop();
     assert.equal(backup.code, 0, backup.out);
     assert.match(backup.out, /^Backup written to .*: \d+ pictures, 0 other files/m);
-    const before = all.filter((m) => m.doneAt < began);
-    assert.ok(before.length >= 6 && all.some((m) => m.doneAt > ended), `sign-ups before (${before.length}) and after the backup (${all.length - before.length})`);
+    const before = [...first, ...all.filter((m) => m.doneAt < began)];
+    assert.ok(all.some((m) => m.doneAt > ended), `sign-ups went on after the backup (${all.length} while it ran or after)`);
 
     const restoredDir = path.join(work, 'restored');
     const restore = await runAdmin({ DATA_DIR: restoredDir }, ['restore', '--from', backupFile]);
@@ -191,7 +193,9 @@ describe('backup and restore with PostgreSQL and a bucket', { skip: pgSkip }, ()
   test('pg_dump and the bucket copy taken during sign-ups, restored after the schema is lost into a new bucket', async () => {
     const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(s.handle.db);
     const pgSchema = rows[0].schema;
-    for (let i = 0; i < 6; i++) await signUpWithPhoto(s, jpeg);
+    // Six members committed before anything else, then sign-ups that go on while the backup runs.
+    const first: Signed[] = [];
+    for (let i = 0; i < 6; i++) first.push(await signUpWithPhoto(s, jpeg));
     const writing = keepSigningUp(s, jpeg);
     await new Promise((r) => setTimeout(r, 300));
     const backupFile = path.join(work, 'bureau.backup');
@@ -199,8 +203,8 @@ describe('backup and restore with PostgreSQL and a bucket', { skip: pgSkip }, ()
     const lines: string[] = [];
     await takeBackup(backupFile, { config: s.config, pgSchema, print: (l) => lines.push(l) });
     const all = await writing.stop();
-    const before = all.filter((m) => m.doneAt < began);
-    assert.ok(before.length >= 6);
+    const before = [...first, ...all.filter((m) => m.doneAt < began)];
+    assert.ok(all.length > 0, 'sign-ups went on while the backup ran');
 
     // The database is lost.
     await runStatement(process.env.DATABASE_URL!, `drop schema ${pgSchema} cascade`);
