@@ -13,7 +13,7 @@ import { logInThroughApp, photoFixture, waitForHome } from '../support/app.ts';
 import { expectNoSeriousViolations } from '../support/axe.ts';
 import { phoneSize } from '../support/browser.ts';
 import { startJourney, type Journey, type Phone } from '../support/journey.ts';
-import { button, dialog, field, screenshot, text, waitForScreen } from '../support/ui.ts';
+import { button, dialog, field, openDrawerEntry, screenshot, text, waitForScreen } from '../support/ui.ts';
 
 let j: Journey;
 
@@ -35,12 +35,6 @@ async function look(page: Page, name: string): Promise<void> {
 }
 
 /** An entry of the drawer, opened first unless it is still open from the last entry. */
-async function openDrawerEntry(page: Page, label: string, title: string): Promise<void> {
-  if ((await button(page, 'Close menu').count()) === 0) await button(page, 'Open menu').first().click();
-  await button(page, label).first().click();
-  await waitForScreen(page, title);
-}
-
 /** The paths (with the apicall) of the requests the service refused or did not know. */
 async function refused(phone: Phone): Promise<string[]> {
   const out: string[] = [];

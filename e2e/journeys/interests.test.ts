@@ -11,7 +11,7 @@ import { logInThroughApp, waitForHome } from '../support/app.ts';
 import { expectNoSeriousViolations } from '../support/axe.ts';
 import { expectSoundLayout } from '../support/layout.ts';
 import { startJourney, type Journey, type Phone } from '../support/journey.ts';
-import { button, radio, screenshot, text, visible, waitForScreen } from '../support/ui.ts';
+import { backTo, button, radio, screenshot, text, visible, waitForScreen } from '../support/ui.ts';
 
 const sizes = [
   { width: 390, height: 844 },
@@ -69,11 +69,6 @@ async function lookAt(page: Page, name: string): Promise<void> {
     await screenshot(page, `${name}-${size.width}x${size.height}`);
   }
   await page.setViewportSize(sizes[0]);
-}
-
-async function backTo(page: Page, title: string): Promise<void> {
-  await button(page, 'Go back').first().click();
-  await waitForScreen(page, title);
 }
 
 test('A sends an interest, B hears of it at once and accepts, A sees the contact details and C does not', async () => {

@@ -4,12 +4,11 @@
 // that starts from the member's own hobbies.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Page } from 'playwright-core';
 import { createMember, postForm, type NewMember } from '../support/api.ts';
 import { logInThroughApp, waitForHome } from '../support/app.ts';
 import { startJourney, type Journey } from '../support/journey.ts';
 import { onPhone } from '../support/watchedWalk.ts';
-import { button, dialog, field, screenshot, text, visible, waitForScreen } from '../support/ui.ts';
+import { backTo, button, dialog, field, openDrawerEntry, phones, screenshot, text, visible, waitForScreen } from '../support/ui.ts';
 
 let j: Journey;
 
@@ -20,23 +19,6 @@ before(async () => {
 after(async () => {
   await j?.close();
 });
-
-const phones = [
-  { width: 390, height: 844 },
-  { width: 360, height: 640 },
-] as const;
-
-async function openDrawerEntry(page: Page, label: string, title: string): Promise<void> {
-  await button(page, 'Open menu').first().click();
-  await button(page, label).first().click();
-  await waitForScreen(page, title);
-}
-
-/** The app bar's back arrow of the screen on top, until `title` shows. */
-async function backTo(page: Page, title: string): Promise<void> {
-  await button(page, 'Go back').first().click();
-  await waitForScreen(page, title);
-}
 
 async function likeOrDislike(who: NewMember, other: NewMember, how: 'InsertLikedProfile' | 'InsertDislikedProfile'): Promise<void> {
   const r = await postForm(j.server.baseUrl, `/app/searchDetails.php?apicall=${how}`, [['custId', who.custId], ['likedCustId', other.custId]], who.token);

@@ -9,7 +9,7 @@ import { logInThroughApp, waitForHome } from '../support/app.ts';
 import { phoneSize } from '../support/browser.ts';
 import { startJourney, type Journey } from '../support/journey.ts';
 import { onPhone } from '../support/watchedWalk.ts';
-import { button, field, screenTitle, screenshot, text, visible, waitForScreen } from '../support/ui.ts';
+import { button, field, openDrawerEntry, screenshot, screenTitle, text, visible, waitForScreen } from '../support/ui.ts';
 
 let j: Journey;
 /** The bank account number the app is built with (client/src/utils/config.ts). */
@@ -39,12 +39,6 @@ function longDate(iso: string): string {
   const [y, m, d] = iso.split('-').map(Number);
   const month = new Date(Date.UTC(y, m - 1, 1)).toLocaleString('en-US', { month: 'long', timeZone: 'UTC' });
   return `${month} ${d}, ${y}`;
-}
-
-async function openDrawerEntry(page: Page, label: string, title: string): Promise<void> {
-  await button(page, 'Open menu').first().click();
-  await button(page, label).first().click();
-  await waitForScreen(page, title);
 }
 
 test('a guest sees the plans in tabs, in the bureau\'s order, by tap and by swipe', async () => {

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { createDivorcedMember, createMember, type NewMember } from '../support/api.ts';
 import { logInThroughApp, waitForHome } from '../support/app.ts';
 import { startJourney, type Journey, type Phone } from '../support/journey.ts';
-import { button, field, screenshot, text, visible, waitForScreen } from '../support/ui.ts';
+import { backTo, button, field, screenshot, text, visible, waitForScreen } from '../support/ui.ts';
 import { onPhone } from '../support/watchedWalk.ts';
 
 const PHONES = [
@@ -54,11 +54,6 @@ async function logIn(page: Page, member: NewMember): Promise<void> {
   await waitForHome(page);
   await logInThroughApp(page, member.mobile, member.password);
   await text(page, member.custId).first().waitFor();
-}
-
-async function backTo(page: Page, title: string): Promise<void> {
-  await button(page, 'Go back').first().click();
-  await waitForScreen(page, title);
 }
 
 /** The bureau's calendar day (Asia/Kolkata) `offset` days from today, as "YYYY-MM-DD". */

@@ -14,7 +14,7 @@ import { expectNoSeriousViolations } from '../support/axe.ts';
 import { startJourney, type Journey } from '../support/journey.ts';
 import { staffSignedIn } from '../support/staff.ts';
 import { onPhone } from '../support/watchedWalk.ts';
-import { button, dialog, field, radio, screenshot, text, visible, waitForScreen } from '../support/ui.ts';
+import { backTo, button, dialog, field, openDrawerEntry, phones, radio, screenshot, text, visible, waitForScreen } from '../support/ui.ts';
 
 let j: Journey;
 
@@ -25,22 +25,6 @@ before(async () => {
 after(async () => {
   await j?.close();
 });
-
-const phones = [
-  { width: 390, height: 844 },
-  { width: 360, height: 640 },
-] as const;
-
-async function openDrawerEntry(page: Page, label: string, title: string): Promise<void> {
-  await button(page, 'Open menu').first().click();
-  await button(page, label).first().click();
-  await waitForScreen(page, title);
-}
-
-async function backTo(page: Page, title: string): Promise<void> {
-  await button(page, 'Go back').first().click();
-  await waitForScreen(page, title);
-}
 
 /** From the dashboard: "Search By Id" for `custId`; the result list shows. */
 async function searchById(page: Page, custId: string): Promise<void> {

@@ -10,7 +10,7 @@ import { logInThroughApp, waitForHome } from '../support/app.ts';
 import { onPhone as watchedWalk } from '../support/watchedWalk.ts';
 import { startJourney, type Journey, type Phone } from '../support/journey.ts';
 import { expectNoSeriousViolations } from '../support/axe.ts';
-import { button, choose, screenshot, text, visible, waitForScreen } from '../support/ui.ts';
+import { backTo, button, choose, screenshot, text, visible, waitForScreen } from '../support/ui.ts';
 
 /** axe's look at the page once a choice list that was just used has faded out. */
 async function axeCheck(page: Page, where: string): Promise<void> {
@@ -41,11 +41,6 @@ async function logIn(page: Page, member: NewMember): Promise<void> {
 async function ages(page: Page, from: string, to: string): Promise<void> {
   await visible(page.getByTestId('field-ageFrom')).first().fill(from);
   await visible(page.getByTestId('field-ageTo')).first().fill(to);
-}
-
-async function backTo(page: Page, title: string): Promise<void> {
-  await button(page, 'Go back').first().click();
-  await waitForScreen(page, title);
 }
 
 const onPhone = (name: string, walk: (phone: Phone) => Promise<void>) => watchedWalk(j, name, walk, { refusals: 'none' });

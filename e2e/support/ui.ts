@@ -65,3 +65,22 @@ export async function choose(page: Page, fieldName: string, entry: string): Prom
   await visible(page.getByRole('menuitem', { name: entry, exact: true })).first().click();
   await button(page, `${fieldName}: ${entry}`).first().waitFor();
 }
+
+/** The two phone sizes a journey walks. */
+export const phones = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+] as const;
+
+/** Opens the drawer (unless it is open) and one of its entries, until `title` shows. */
+export async function openDrawerEntry(page: Page, label: string, title: string): Promise<void> {
+  if ((await button(page, 'Close menu').count()) === 0) await button(page, 'Open menu').first().click();
+  await button(page, label).first().click();
+  await waitForScreen(page, title);
+}
+
+/** The app bar's back arrow of the screen on top, until `title` shows. */
+export async function backTo(page: Page, title: string): Promise<void> {
+  await button(page, 'Go back').first().click();
+  await waitForScreen(page, title);
+}
