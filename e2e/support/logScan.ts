@@ -10,12 +10,17 @@ const CHECKS: [string, RegExp][] = [
   ['a password or code field', /"(?:pwd|pass|oldPass|newpass|password|code|token|deviceKey)"\s*:\s*"(?!\[hidden\])[^"]+"/],
 ];
 
+// Request ids are UUIDs, whose last group can be twelve digits that look like "91" and a mobile
+// number: they are taken out of a line before it is scanned.
+const UUID = /\b[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\b/gi;
+
 /** "line N: what it holds" for every log line that holds something it must not. */
 export function leaksInLog(text: string): string[] {
   const found: string[] = [];
   text.split('\n').forEach((line, i) => {
     if (!line.startsWith('{')) return;
-    for (const [what, pattern] of CHECKS) if (pattern.test(line)) found.push(`line ${i + 1}: ${what}: ${line.slice(0, 300)}`);
+    const scanned = line.replace(UUID, '<id>');
+    for (const [what, pattern] of CHECKS) if (pattern.test(scanned)) found.push(`line ${i + 1}: ${what}: ${line.slice(0, 300)}`);
   });
   return found;
 }
