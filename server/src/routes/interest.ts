@@ -15,7 +15,7 @@ import { notify } from '../notify/notify.ts';
 import { bureauDay } from '../plans/bureauDay.ts';
 import { currentSubscription } from '../plans/subscriptions.ts';
 import { listMember } from './replies.ts';
-import { registerScript } from './script.ts';
+import { registerScript, type Operation } from './script.ts';
 
 export const LIMIT_MESSAGE = `You can send at most ${DAILY_INTEREST_LIMIT} interests a day.`;
 export const UPGRADE_MESSAGE = 'Please upgrade your plan to see contact details';
@@ -39,6 +39,16 @@ export function interestRoutes(app: FastifyInstance, services: Services): void {
     // The interest itself is saved already: a notification that could not be stored is logged, not refused.
     await work.catch((err: unknown) => app.log.error({ err }, 'notification not stored'));
   };
+
+  /** The interests sent to the member, or by the member, newest first. */
+  const listOperation = (direction: 'received' | 'sent'): Operation => ({
+    method: 'POST',
+    access: 'member',
+    async handle({ form, member }) {
+      requireSelf(form, member);
+      return listMember('user', await interestList(services.db, member.id, direction, services.config.bureauTimeZone));
+    },
+  });
 
   registerScript(app, services, '/app/interest.php', {
     send: {
@@ -89,23 +99,8 @@ export function interestRoutes(app: FastifyInstance, services: Services): void {
       },
     },
 
-    received: {
-      method: 'POST',
-      access: 'member',
-      async handle({ form, member }) {
-        requireSelf(form, member);
-        return listMember('user', await interestList(services.db, member.id, 'received', services.config.bureauTimeZone));
-      },
-    },
-
-    sent: {
-      method: 'POST',
-      access: 'member',
-      async handle({ form, member }) {
-        requireSelf(form, member);
-        return listMember('user', await interestList(services.db, member.id, 'sent', services.config.bureauTimeZone));
-      },
-    },
+    received: listOperation('received'),
+    sent: listOperation('sent'),
 
     contact: {
       method: 'POST',
