@@ -43,7 +43,8 @@ const clientFloors = [
   ['ui'],
   ['net'],
   // web holds stand-ins the web build puts in place of a package (metro.config.js).
-  ['utils', 'session', 'web'],
+  // i18n: the language in use and the key files, read by every floor above.
+  ['utils', 'session', 'web', 'i18n'],
 ];
 
 /** One zone per entry and entry of a floor above it: nothing of that one may be imported. */

@@ -11,10 +11,11 @@ import { SplashScreen, type StartPrefetch } from './splashScreen';
 import { prefetchHomeData } from '../screens/browse/homeData';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { UpdatePrompt } from './updatePrompt';
+import { useLanguage, type Language } from '../i18n';
 
 export const appTitle = 'Sorvi Marriage Bureau';
-/** The one supported locale. */
-export const appLocale = 'en-US';
+/** The page's language tag for each language of the app. */
+export const appLocales: Readonly<Record<Language, string>> = { en: 'en-US', mr: 'mr-IN', hi: 'hi-IN' };
 
 /** While the splash shows: the expected screen's code and the icon font, and for the guest home its first data. */
 const readyStartScreen: StartPrefetch = (route) => {
@@ -33,11 +34,12 @@ export function MyAppHome(props: ScreenProps<'SplashScreen'>) {
 }
 
 export function MyApp({ animated = true }: { animated?: boolean }) {
+  const language = useLanguage();
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     document.title = appTitle;
-    document.documentElement.lang = appLocale;
-  }, []);
+    document.documentElement.lang = appLocales[language];
+  }, [language]);
   // On a wide window (a desktop browser, a tablet) the app keeps a phone-width column, centred.
   return (
     <View style={styles.window}>

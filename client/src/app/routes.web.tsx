@@ -5,6 +5,7 @@
 import React, { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { setScreenPrefetcher } from '../ui/prefetch';
+import { loadAllTexts, loadNamespaces } from '../i18n';
 import type { ScreenName } from '../ui/routeNames';
 
 function Pending() {
@@ -31,13 +32,17 @@ function prefetchOthersSoon(): void {
   }, 2000);
 }
 
-function onDemand(load: () => Promise<{ default: unknown }>): () => ComponentType<never> {
+function onDemand(
+  load: () => Promise<{ default: unknown }>,
+  loadTexts: () => Promise<void> = loadAllTexts,
+): () => ComponentType<never> {
   type Props = Record<string, unknown>;
   let loaded: ComponentType<Props> | undefined;
   let fetching: Promise<{ default: ComponentType<Props> }> | undefined;
   const fetchCode = () =>
-    (fetching ??= load().then(
-      (m) => {
+    // A screen's texts in the language in use come with its code (each file is fetched once).
+    (fetching ??= Promise.all([load(), loadTexts().catch(() => undefined)]).then(
+      ([m]) => {
         loaded = m.default as ComponentType<Props>;
         return { default: loaded };
       },
@@ -78,7 +83,8 @@ export const screens: Record<ScreenName, () => ComponentType<never>> = {
   OutdatedPage: onDemand(() => import('./Outdated_page')),
   PersonDetails: memberScreen('PersonDetails'),
   MemberInfo: memberScreen('MemberInfo'),
-  MenuPage: onDemand(() => import('../screens/browse/menuPage')),
+  // The guest home reads only the frame's texts, there before it (the start-up fetches them).
+  MenuPage: onDemand(() => import('../screens/browse/menuPage'), () => loadNamespaces(['common'])),
   MemberLogin: onDemand(() => import('../screens/account/MemberLogin')),
   ForgotPassPage: passwordScreen('ForgotPassPage'),
   NewPasswordPage: passwordScreen('NewPasswordPage'),

@@ -10,6 +10,7 @@ import { hasStoredPassword, restoreMemberToken } from '../session/credentials';
 import { openPrefs, type PrefKey, type Prefs } from '../session/prefs';
 import { versionText } from '../utils/config';
 import { log } from '../utils/log';
+import { startLanguage } from '../i18n/startLanguage';
 import { bootSplashCanCover, bootSplashShownAt, coverUntil, removeBootSplash } from './bootSplash';
 import type { RootNavigation, RootStackParamList, ScreenProps } from '../ui/navigation';
 
@@ -77,6 +78,7 @@ export function startSplash(navigation: RootNavigation, prefetch?: StartPrefetch
   let prefsOpened: Promise<Prefs> | undefined;
   let timerDone = false;
   let checkDone = false;
+  let languageDone = false;
   let decided = false;
   let abandoned = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -85,7 +87,7 @@ export function startSplash(navigation: RootNavigation, prefetch?: StartPrefetch
   const lead = bootSplashCanCover() ? MOUNT_UNDER_SPLASH_MS : 0;
 
   const decideWhenReady = () => {
-    if (abandoned || decided || !timerDone || !checkDone) return;
+    if (abandoned || decided || !timerDone || !checkDone || !languageDone) return;
     decided = true;
     void _navigateToHome();
   };
@@ -156,6 +158,11 @@ export function startSplash(navigation: RootNavigation, prefetch?: StartPrefetch
   }
 
   const checking = checkAppVersion();
+  // The first screen is drawn in the language in use: its texts are fetched under the splash.
+  void startLanguage().then(() => {
+    languageDone = true;
+    decideWhenReady();
+  });
   _mockCheckForSession();
   void checking;
   if (prefetch) readyExpectedScreen().catch((error: unknown) => log(`start-up prefetch failed: ${String(error)}`));

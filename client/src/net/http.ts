@@ -6,6 +6,7 @@ import { carriesDeviceKey, deviceKey, DEVICE_KEY_HEADER } from './deviceKey';
 import { log } from '../utils/log';
 import { memberToken } from '../session/token';
 import { referencedBody, REQUEST_ID_HEADER } from './reply';
+import { currentLanguage } from '../i18n';
 
 export type FormFields = ReadonlyArray<readonly [string, string]>;
 
@@ -159,6 +160,8 @@ async function send(path: string, init: RequestInit, opts: SendOptions = {}): Pr
   const token = memberToken();
   const headers: Record<string, string> = { ...(init.headers as Record<string, string>) };
   if (token) headers.Authorization = `Bearer ${token}`;
+  // The service answers its messages in the app's language.
+  headers['Accept-Language'] = currentLanguage();
   try {
     if (carriesDeviceKey(path)) {
       const key = await deviceKey();

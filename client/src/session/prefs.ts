@@ -15,7 +15,8 @@ export type PrefKey =
   | 'expiryDate'
   | 'activeDate'
   | 'viewProfile'
-  | 'viewedProfile';
+  | 'viewedProfile'
+  | 'language';
 
 export interface Prefs {
   getString(key: PrefKey): string | undefined;

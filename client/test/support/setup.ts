@@ -4,6 +4,16 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 
 import { setFetcher } from '../../src/net/http';
+import { i18n, loadAllTexts } from '../../src/i18n';
+import { namespaces } from '../../src/i18n/catalog';
+
+// Every screen reads its texts from the English key files, there at once as on a phone once started.
+for (const ns of namespaces) i18n.addResourceBundle('en', ns, require(`../../src/i18n/en/${ns}.json`));
+// Marks them in use, so that a change of language in a test brings that language's files.
+void loadAllTexts();
+
+// The phone's languages; a test of the first start's choice sets its own.
+jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'en-US', languageCode: 'en' }] }));
 
 // The package's own mock, except that it reads and removes a stored empty text as if it were
 // unset; the platform stores keep "" as a value, and the app tells "" from absent.
