@@ -54,13 +54,15 @@ export function phoneSize(): { width: number; height: number } {
 export async function openPhone(
   browser: Browser,
   origin: string,
+  /** The phone's language (navigator.languages and the browser's Accept-Language). */
+  locale = 'en-US',
 ): Promise<{ context: BrowserContext; page: Page; outsideRequests: string[] }> {
   const context = await browser.newContext({
     viewport: phoneSize(),
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    locale: 'en-US',
+    locale,
     timezoneId: 'Asia/Kolkata',
     userAgent:
       'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) ' +

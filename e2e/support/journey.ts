@@ -24,8 +24,11 @@ export type Phone = {
 export type Journey = {
   server: RunningServer;
   browser: Browser;
-  /** A fresh phone that has opened the web app at `path` (default: the start page). */
-  openApp: (path?: string) => Promise<Phone>;
+  /**
+   * A fresh phone that has opened the web app at `path` (default: the start page); `locale` is
+   * the phone's language (default en-US).
+   */
+  openApp: (path?: string, locale?: string) => Promise<Phone>;
   close: () => Promise<void>;
 };
 
@@ -40,8 +43,8 @@ export async function startJourney(options: { env?: Record<string, string> } = {
   }
   const phones: Phone[] = [];
 
-  const openApp = async (path = ''): Promise<Phone> => {
-    const { context, page, outsideRequests } = await openPhone(browser, server.origin);
+  const openApp = async (path = '', locale?: string): Promise<Phone> => {
+    const { context, page, outsideRequests } = await openPhone(browser, server.origin, locale);
     const requests: Request[] = [];
     const errors: string[] = [];
     page.on('request', (r) => requests.push(r));
