@@ -41,10 +41,10 @@ const allLists = [...choiceLists, ...extraLists];
 const allValues = [...new Set(allLists.flatMap(([, list]) => list))];
 
 /**
- * Values shown in the Latin letters members write them in: blood groups, the civil services'
- * initials, and a stray one-letter city that means nothing in any language.
+ * Values shown as stored, in Latin letters: the blood groups, written so in every language, and a
+ * stray one-letter city that means nothing in any. Initials are written in Devanagari (सी.ए.).
  */
-const SHOWN_AS_STORED = new Set(['O-', 'O+', 'A-', 'A+', 'B-', 'B+', 'AB-', 'AB+', 'IAS/IPS/IRS/IFS', 'o']);
+const SHOWN_AS_STORED = new Set(['O-', 'O+', 'A-', 'A+', 'B-', 'B+', 'AB-', 'AB+', 'o']);
 
 const languages: Array<[string, Record<string, string>]> = [
   ['mr', mr],
@@ -98,6 +98,7 @@ describe.each(languages)('choice values in %s', (lang, table) => {
     ['Krutika', { mr: 'कृत्तिका', hi: 'कृत्तिका' }],
     ['Tula (Libra)', { mr: 'तूळ', hi: 'तुला' }],
     ['Vrishaka (Scorpio)', { mr: 'वृश्चिक', hi: 'वृश्चिक' }],
+    ['LIC Agent', { mr: 'एल.आय.सी. एजंट', hi: 'एल.आई.सी. एजेंट' }],
   ])('shows %s in its own words', (value, names) => {
     expect(table[value]).toBe(names[lang as 'mr' | 'hi']);
   });
