@@ -17,11 +17,13 @@ export interface WalkChecks {
   outsideRequests?: boolean;
   /** Before the screenshot's name. */
   screenshotPrefix?: string;
+  /** The phone's language (default en-US). */
+  locale?: string;
 }
 
 export async function onPhone(j: Journey, name: string, walk: (phone: Phone) => Promise<void>, checks: WalkChecks = {}): Promise<void> {
-  const { refusals = 'app', allowed = [], errors = 'page', outsideRequests = true, screenshotPrefix = 'failed-' } = checks;
-  const phone = await j.openApp();
+  const { refusals = 'app', allowed = [], errors = 'page', outsideRequests = true, screenshotPrefix = 'failed-', locale } = checks;
+  const phone = await j.openApp('', locale);
   const refused: string[] = [];
   phone.page.on('response', (r) => {
     if (r.status() >= 400) refused.push(`${r.status()} ${r.request().method()} ${r.url()}`);
