@@ -65,7 +65,7 @@ const published: WorkedPair[] = [
     total: 19.5,
     printed: {
       // Its summary names both Jalachara for Vashya (Uttara Ashadha counted in Capricorn's second
-      // half; here the first, Chatushpada) and the Tara counts 4 and 7, but the stored page text
+      // half; here the first, Chatushpada) and the Tara counts 4 and 7, but its summary as read
       // shows no legible figure for Varna, Vashya, Tara or Yoni.
       kootas: [null, null, null, null, 3, 5, 7, 0],
       total: 19.5,
@@ -79,7 +79,7 @@ const published: WorkedPair[] = [
     kootas: [1, 1, 1.5, 3, 0.5, 0, 7, 0],
     total: 14,
     printed: {
-      // The stored page text breaks off before its Graha Maitri and Nadi figures and the total.
+      // The page text as read breaks off before its Graha Maitri and Nadi figures and the total.
       kootas: [1, 2, 1.5, 2, null, 0, 7, null],
       total: null,
       differs: {
