@@ -25,59 +25,115 @@ const moon = (sign: string, star: string): Moon => {
   return m;
 };
 
-/** Points in koota order: Varna, Vashya, Tara, Yoni, Graha Maitri, Gana, Bhakoot, Nadi. */
-const points = (groom: Moon, bride: Moon) => ashtakoota(groom, bride).kootas.map((k) => k.points);
+type Koota = 'Varna' | 'Vashya' | 'Tara' | 'Yoni' | 'Graha Maitri' | 'Gana' | 'Bhakoot' | 'Nadi';
+
+interface WorkedPair {
+  source: string;
+  groom: [string, string];
+  bride: [string, string];
+  /** Our eight kootas and total under the tables of docs/horoscope.md. */
+  kootas: number[];
+  total: number;
+  /**
+   * What the page prints, koota by koota (null: the page prints no figure for it), and the kootas
+   * where the page follows another convention than ours, with the reason (docs/horoscope.md).
+   */
+  printed?: { kootas: (number | null)[]; total: number | null; differs: Partial<Record<Koota, string>> };
+}
+
+const published: WorkedPair[] = [
+  {
+    source: 'Telugu blog (telugusourabham.blogspot.com/2012/12/blog-post_20.html)',
+    groom: ['Dhanu (Sagittarius)', 'Poorvashada'],
+    bride: ['Mithun (Gemini)', 'Aridra'],
+    kootas: [1, 1, 1.5, 2, 0.5, 6, 7, 8],
+    total: 27,
+    printed: {
+      kootas: [1, 2, 3, 2, 0.5, 6, 7, 8],
+      total: 29.5,
+      differs: {
+        Vashya: 'reckons all of Sagittarius as Manava; Purva Ashadha is mostly past 15°, Chatushpada here',
+        Tara: 'counts from the bride only (count 6, good: 3); counted both ways the count 5 is bad',
+      },
+    },
+  },
+  {
+    source: 'Saral Jyotish, Jagdishchandra and Chandrakala (jainqq.org/explore/009373/147-154)',
+    groom: ['Makar (Capricorn)', 'Uttarashada'],
+    bride: ['Meen (Pisces)', 'Revati'],
+    kootas: [0, 1, 1.5, 2, 3, 5, 7, 0],
+    total: 19.5,
+    printed: {
+      // Its summary names both Jalachara for Vashya (Uttara Ashadha counted in Capricorn's second
+      // half; here the first, Chatushpada) and the Tara counts 4 and 7, but its summary as read
+      // shows no legible figure for Varna, Vashya, Tara or Yoni.
+      kootas: [null, null, null, null, 3, 5, 7, 0],
+      total: 19.5,
+      differs: {},
+    },
+  },
+  {
+    source: 'Bharatiya Jyotish, Chandravansh and Indumati (jainqq.org/explore/002676/476-482)',
+    groom: ['Meen (Pisces)', 'Revati'],
+    bride: ['Vrishabha (Taurus)', 'Kratika'],
+    kootas: [1, 1, 1.5, 3, 0.5, 0, 7, 0],
+    total: 14,
+    printed: {
+      // The page text as read breaks off before its Graha Maitri and Nadi figures and the total.
+      kootas: [1, 2, 1.5, 2, null, 0, 7, null],
+      total: null,
+      differs: {
+        Vashya: 'its table gives a Jalachara groom and a Chatushpada bride 2; ours 1',
+        Yoni: 'its table gives Sheep (Krittika) and Elephant (Revati) 2; ours 3, as Maitreya\'s table',
+      },
+    },
+  },
+];
+
+const computed: WorkedPair[] = [
+  {
+    source: 'worked from the tables: same sign and star, the same nadi',
+    groom: ['Mesh (Aries)', 'Ashwini'],
+    bride: ['Mesh (Aries)', 'Ashwini'],
+    kootas: [1, 2, 3, 4, 5, 6, 7, 0],
+    total: 28,
+  },
+  {
+    source: 'worked from the tables: Leo against Aquarius (Vanachara and Manava; Sun and Saturn)',
+    groom: ['Simha (Leo)', 'Magha'],
+    bride: ['Kumbha (Aquarious)', 'Shatadisha'],
+    kootas: [1, 0, 1.5, 2, 0, 6, 7, 8],
+    total: 25.5,
+  },
+  {
+    source: 'worked from the tables: 6/8 signs (Bhakoot 0), Mercury and Mars, Rakshasa groom and Manushya bride',
+    groom: ['Vrischika (Scorpio)', 'Jeshta'],
+    bride: ['Mithun (Gemini)', 'Aridra'],
+    kootas: [1, 1, 1.5, 0, 0.5, 0, 0, 0],
+    total: 4,
+  },
+];
+
+const reckon = (pair: WorkedPair) => ashtakoota(moon(...pair.groom), moon(...pair.bride));
 
 describe('worked pairs', () => {
-  // Each row: groom's sign and star, bride's sign and star, the eight kootas and the total
-  // under the tables of docs/horoscope.md; where the printed example follows another convention,
-  // the row names the printed figure that differs and why.
-  test.each([
-    {
-      source:
-        'telugusourabham.blogspot.com/2012/12/blog-post_20.html (printed 29.5: Vashya 2, Tara 3; it reckons all of ' +
-        'Sagittarius as Manava and counts Tara from the bride only; the other six kootas are as printed)',
-      groom: ['Dhanu (Sagittarius)', 'Poorvashada'],
-      bride: ['Mithun (Gemini)', 'Aridra'],
-      kootas: [1, 1, 1.5, 2, 0.5, 6, 7, 8],
-      total: 27,
-    },
-    {
-      source:
-        'jainqq.org/explore/009373/152-154, groom Jagdishchandra and bride Chandrakala (printed: Tara counts 4 and 7, ' +
-        'Gana 5, Bhakoot 7, Nadi 0, total 19½; it names both Jalachara for Vashya, where this table puts Uttara Ashadha ' +
-        'in the first, Chatushpada half of Capricorn; the page does not print its other points)',
-      groom: ['Makar (Capricorn)', 'Uttarashada'],
-      bride: ['Meen (Pisces)', 'Revati'],
-      kootas: [0, 1, 1.5, 2, 3, 5, 7, 0],
-      total: 19.5,
-    },
-    {
-      source: 'worked from the tables: same sign and star, the same nadi',
-      groom: ['Mesh (Aries)', 'Ashwini'],
-      bride: ['Mesh (Aries)', 'Ashwini'],
-      kootas: [1, 2, 3, 4, 5, 6, 7, 0],
-      total: 28,
-    },
-    {
-      source: 'worked from the tables: Leo against Aquarius (Vanachara and Manava; Sun and Saturn)',
-      groom: ['Simha (Leo)', 'Magha'],
-      bride: ['Kumbha (Aquarious)', 'Shatadisha'],
-      kootas: [1, 0, 1.5, 2, 0, 6, 7, 8],
-      total: 25.5,
-    },
-    {
-      source: 'worked from the tables: 6/8 signs (Bhakoot 0), Mercury and Mars, Rakshasa groom and Manushya bride',
-      groom: ['Vrischika (Scorpio)', 'Jeshta'],
-      bride: ['Mithun (Gemini)', 'Aridra'],
-      kootas: [1, 1, 1.5, 0, 0.5, 0, 0, 0],
-      total: 4,
-    },
-  ])('$source', ({ groom, bride, kootas, total }) => {
-    const g = moon(groom[0], groom[1]);
-    const b = moon(bride[0], bride[1]);
-    expect(points(g, b)).toEqual(kootas);
-    expect(ashtakoota(g, b).total).toBe(total);
+  test.each([...published, ...computed])('$source: our eight kootas and the total', (pair) => {
+    const m = reckon(pair);
+    expect(m.kootas.map((k) => k.points)).toEqual(pair.kootas);
+    expect(m.total).toBe(pair.total);
+  });
+
+  test.each(published)('$source: the printed figures agree but where the page follows another convention', (pair) => {
+    const { kootas: printed, total, differs } = pair.printed!;
+    const m = reckon(pair);
+    const names = m.kootas.map((k) => k.name);
+    // A named difference is on a printed figure and is a real difference, so that the note stays true.
+    for (const name of Object.keys(differs)) expect([name, printed[names.indexOf(name)]]).not.toEqual([name, null]);
+    m.kootas.forEach((k, i) => {
+      if (printed[i] === null) return;
+      expect({ koota: k.name, agrees: k.points === printed[i] }).toEqual({ koota: k.name, agrees: !differs[k.name as Koota] });
+    });
+    if (total !== null && Object.keys(differs).length === 0) expect(m.total).toBe(total);
   });
 });
 

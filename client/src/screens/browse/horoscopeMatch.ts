@@ -222,9 +222,10 @@ export function grahaMaitri(groom: Moon, bride: Moon): number {
 export const ganas = ['Deva', 'Manushya', 'Rakshasa'] as const;
 export const ganaOfStar = [0, 1, 2, 1, 0, 1, 0, 0, 2, 2, 1, 1, 0, 2, 0, 2, 0, 2, 2, 1, 1, 0, 2, 2, 1, 1, 0];
 
-// Rows: the groom's gana; columns: the bride's.
+// Rows: the groom's gana; columns: the bride's. A Deva groom with a Rakshasa bride scores 0, a
+// Rakshasa groom with a Deva bride 1 (not the same either way).
 export const ganaPoints: readonly (readonly number[])[] = [
-  [6, 6, 1],
+  [6, 6, 0],
   [5, 6, 0],
   [1, 0, 6],
 ];
