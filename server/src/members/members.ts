@@ -162,7 +162,7 @@ export async function signUpAgain(
   memberId: number,
   input: Pick<NewMemberInput, 'mobile' | 'email' | 'passwordHash' | 'profile'>,
 ): Promise<Member> {
-  const taken = () => conflict('This mobile number is already registered with another profile.');
+  const taken = () => conflict('profile.mobileTaken');
   try {
     return await db.transaction().execute(async (trx) => {
       const other = await trx
@@ -201,11 +201,11 @@ export async function updateContact(db: Kysely<Database>, memberId: number, mobi
     .where('mobile', '=', mobile)
     .where('id', '!=', memberId)
     .executeTakeFirst();
-  if (other) throw conflict('This mobile number is already registered with another profile.');
+  if (other) throw conflict('profile.mobileTaken');
   try {
     await db.updateTable('members').set({ mobile, email }).where('id', '=', memberId).execute();
   } catch (err) {
-    if (isUniqueViolation(err)) throw conflict('This mobile number is already registered with another profile.');
+    if (isUniqueViolation(err)) throw conflict('profile.mobileTaken');
     throw err;
   }
 }

@@ -9,7 +9,8 @@ import { counterAddress } from '../auth/addresses.ts';
 import type { Member } from '../db/schema.ts';
 import { memberFromRequest, optionalMember } from '../auth/guard.ts';
 import type { GuestCall, MemberCall, Payload, Services } from '../http/context.ts';
-import { Refusal, StoreUnavailable, badRequest, notFound, tooManyAttempts } from '../http/errors.ts';
+import { Refusal, StoreUnavailable, badRequest, languageOf, notFound, tooManyAttempts } from '../http/errors.ts';
+import { isText, say, words } from '../i18n/messages.ts';
 import { readForm } from '../http/form.ts';
 import { replyBody } from '../http/jsonText.ts';
 import { nameOperation } from '../http/metrics.ts';
@@ -75,10 +76,10 @@ export function registerScript(
     const query = readForm(request.query);
     const apicall = query.apicall;
     const op = apicall === undefined ? undefined : Object.hasOwn(operations, apicall) ? operations[apicall] : undefined;
-    if (!op) throw notFound('This request is not known to the service.');
+    if (!op) throw notFound('request.unknown');
     nameOperation(request, apicall!);
     if (op.method !== request.method) {
-      throw new Refusal(405, `This request must be sent as ${op.method}.`, { allow: op.method });
+      throw new Refusal(405, words('request.wrongMethod', { method: op.method }), { allow: op.method });
     }
 
     const limiter = limiters.get(apicall!);
@@ -109,7 +110,7 @@ export function registerScript(
 
     const readBody = () => {
       if (request.method === 'GET' && request.body !== undefined && request.body !== null) {
-        throw badRequest('This request takes no body.');
+        throw badRequest('request.noBody');
       }
       return request.method === 'POST' ? readForm(request.body) : {};
     };
@@ -130,6 +131,8 @@ export function registerScript(
       const member = await optionalMember(request, services);
       payload = await op.handle({ request, reply, form, query, services, signal, ...(member ? { member } : {}) });
     }
+    // A message the operation names by its key is said in the request's language.
+    if (isText(payload.message)) payload = { ...payload, message: say(languageOf(request), payload.message) };
     reply.type('application/json; charset=utf-8');
     return reply.send(replyBody({ error: false, ...payload }));
   };

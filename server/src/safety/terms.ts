@@ -7,7 +7,7 @@ import type { Database } from '../db/schema.ts';
 /** The settings row that holds the current version. */
 export const TERMS_SETTING = 'terms_version';
 export const FIRST_TERMS_VERSION = '1';
-export const NOT_CURRENT_TERMS = 'Please accept the current terms of use.';
+export const NOT_CURRENT_TERMS = 'terms.notCurrent';
 
 export const TERMS_TEXT = [
   'Sorvi Marriage Bureau: terms of use',
