@@ -49,3 +49,19 @@ export function translate(language: Language, key: MessageKey, params: Params = 
 
 /** A Text in `language`. */
 export const say = (language: Language, t: Text): string => translate(language, t.key, t.params);
+
+const placeholders = (template: string) => [...template.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort();
+
+/**
+ * How a language's key file differs from the English one: keys it lacks, keys English lacks, and
+ * texts whose {{placeholders}} are not the English text's. Empty when the file is complete.
+ */
+export function catalogueDifferences(english: Readonly<Record<string, string>>, other: Readonly<Record<string, string>>): string[] {
+  const found: string[] = [];
+  for (const key of Object.keys(english)) {
+    if (!Object.hasOwn(other, key)) found.push(`missing: ${key}`);
+    else if (placeholders(english[key]).join() !== placeholders(other[key]).join()) found.push(`placeholders differ: ${key}`);
+  }
+  for (const key of Object.keys(other)) if (!Object.hasOwn(english, key)) found.push(`not in English: ${key}`);
+  return found;
+}

@@ -3,6 +3,7 @@
 import type { Kysely, Transaction } from 'kysely';
 import type { Database, Member, MemberProfileColumns, MemberSearchColumns, MembersTable } from '../db/schema.ts';
 import { conflict } from '../http/errors.ts';
+import type { Language } from '../i18n/language.ts';
 import { isUniqueViolation, parseMatchId } from './matchIds.ts';
 import { cityKey, heightInches, vocabularyKey } from './vocabulary.ts';
 
@@ -218,4 +219,14 @@ export async function setPasswordHash(db: Kysely<Database>, memberId: number, ha
   let q = db.updateTable('members').set({ password_hash: hash }).where('id', '=', memberId);
   if (replacing !== undefined) q = q.where('password_hash', '=', replacing);
   await q.execute();
+}
+
+/**
+ * Keeps the language of the member's requests, in which what is sent later (pushes, e-mails, the
+ * live socket) is written. Written only when it changed, so an ordinary request writes nothing.
+ */
+export async function rememberLanguage(db: Kysely<Database>, member: Member, language: Language): Promise<void> {
+  if (member.language === language) return;
+  await db.updateTable('members').set({ language }).where('id', '=', member.id).execute();
+  member.language = language;
 }

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireSelf } from '../auth/guard.ts';
 import type { Services } from '../http/context.ts';
-import { badRequest, notFound } from '../http/errors.ts';
+import { badRequest, languageOf, notFound } from '../http/errors.ts';
 import { textField } from '../http/form.ts';
 import type { NotificationHub } from '../notify/hub.ts';
 import { isNotificationKind } from '../notify/kinds.ts';
@@ -24,9 +24,9 @@ export function notifyRoutes(app: FastifyInstance, services: Services): void {
     list: {
       method: 'POST',
       access: 'member',
-      async handle({ form, member }) {
+      async handle({ form, member, request }) {
         requireSelf(form, member);
-        return listMember('user', await listNotifications(services.db, member.id, services.config.bureauTimeZone));
+        return listMember('user', await listNotifications(services.db, member.id, services.config.bureauTimeZone, languageOf(request)));
       },
     },
 

@@ -14,6 +14,7 @@ import { isText, say, words } from '../i18n/messages.ts';
 import { readForm } from '../http/form.ts';
 import { replyBody } from '../http/jsonText.ts';
 import { nameOperation } from '../http/metrics.ts';
+import { rememberLanguage } from '../members/members.ts';
 
 export interface AddressLimit {
   /** Requests per address in the window. */
@@ -97,6 +98,7 @@ export function registerScript(
     }
     // Who is asking comes before what they ask: a request without a session gets 401 first.
     const session = await memberFromRequest(request, services);
+    await rememberLanguage(services.db, session.member, languageOf(request));
     if (op.admit) {
       const release = op.admit(session.member);
       reply.raw.once('close', release);
