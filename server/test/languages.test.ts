@@ -3,12 +3,15 @@
 // notification list, the privacy notice and its page), with English exactly as before.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { requestLanguage } from '../src/i18n/language.ts';
+import { LANGUAGES, requestLanguage } from '../src/i18n/language.ts';
 import { CATALOGUES, catalogueDifferences } from '../src/i18n/messages.ts';
 import { waitingMessages } from '../src/mail/mail.ts';
-import { notify } from '../src/notify/notify.ts';
+import type { NotificationHub } from '../src/notify/hub.ts';
+import { notify, storeNotification } from '../src/notify/notify.ts';
 import { runPlanNotices } from '../src/notify/planNotices.ts';
+import { startPushStandIn, type PushStandIn } from './support/pushStandIn.ts';
 import { addMember, get, givePlan, memberWithToken, post, startService, type TestService } from './support/service.ts';
+import { startSmtp } from './support/smtp.ts';
 
 describe('the language of a request', () => {
   const cases: [string | string[] | undefined, string][] = [
@@ -52,7 +55,7 @@ describe('the key files', () => {
     ]);
   });
 
-  for (const language of ['mr', 'hi'] as const) {
+  for (const language of LANGUAGES.filter((l) => l !== 'en')) {
     test(`${language}.json has every key of en.json, no other, with the same placeholders`, () => {
       assert.deepEqual(catalogueDifferences(CATALOGUES.en, CATALOGUES[language]), []);
       for (const [key, words] of Object.entries(CATALOGUES[language])) {
@@ -233,5 +236,74 @@ describe('the service in Marathi and Hindi', () => {
     assert.equal(deletion.headers['content-language'], 'hi');
     assert.match(deletion.body, /<label for="login">मैच आईडी या मोबाइल नंबर<\/label>/);
     assert.match(deletion.body, /<button type="submit">कोड भेजें<\/button>/);
+  });
+});
+
+/** The subject and text of a mail as an SMTP server received it (encoded words, base64 or quoted-printable). */
+function readMail(data: string): { subject: string; text: string } {
+  const [head, ...rest] = data.split('\r\n\r\n');
+  const headers = head.replace(/\r\n[ \t]+/g, ' ');
+  const decodeWord = (_: string, charset: string, kind: string, value: string) =>
+    kind.toUpperCase() === 'B' ? Buffer.from(value, 'base64').toString('utf8') : decodeQuoted(value.replace(/_/g, ' '));
+  const subject = (/^Subject: (.*)$/im.exec(headers)?.[1] ?? '')
+    .replace(/\?=\s+=\?/g, '?==?')
+    .replace(/=\?([^?]+)\?([BQ])\?([^?]*)\?=/gi, decodeWord);
+  const body = rest.join('\r\n\r\n');
+  const encoding = /^Content-Transfer-Encoding: (\S+)/im.exec(headers)?.[1]?.toLowerCase();
+  const text = encoding === 'base64' ? Buffer.from(body.replace(/\s/g, ''), 'base64').toString('utf8') : encoding === 'quoted-printable' ? decodeQuoted(body.replace(/=\r\n/g, '')) : body;
+  return { subject, text: text.replace(/\r\n/g, '\n').trim() };
+}
+
+function decodeQuoted(text: string): string {
+  const bytes: number[] = [];
+  for (let i = 0; i < text.length; i++) {
+    if (text[i] === '=' && /^[0-9A-F]{2}$/i.test(text.slice(i + 1, i + 3))) {
+      bytes.push(parseInt(text.slice(i + 1, i + 3), 16));
+      i += 2;
+    } else bytes.push(...Buffer.from(text[i], 'utf8'));
+  }
+  return Buffer.from(bytes).toString('utf8');
+}
+
+describe("messages sent later, in the member's language", () => {
+  let s: TestService;
+  let push: PushStandIn;
+  let smtp: Awaited<ReturnType<typeof startSmtp>>;
+  before(async () => {
+    push = await startPushStandIn();
+    smtp = await startSmtp();
+    s = await startService({ EXPO_PUSH_URL: push.url, EXPO_RECEIPT_DELAY_S: '0', SMTP_URL: smtp.url, MAIL_FROM: 'Sorvi Bureau <bureau@sorvi.example>' });
+  });
+  after(async () => {
+    await s.close();
+    await push.close();
+    await smtp.close();
+  });
+  const hubOf = (t: TestService) => (t.app as unknown as { notificationHub: NotificationHub }).notificationHub;
+
+  test('the push and the e-mail are written in the language of the member\'s last requests', async () => {
+    const cases = [
+      { language: 'mr', push: 'आपला प्लॅन 22/03/2026 रोजी संपतो.', subject: 'Sorvi Marriage Bureau: आपला प्लॅन', open: 'अधिक पाहण्यासाठी Sorvi Marriage Bureau अ‍ॅप उघडा.' },
+      { language: 'hi', push: 'आपका प्लान 22/03/2026 को समाप्त हो रहा है।', subject: 'Sorvi Marriage Bureau: आपका प्लान', open: 'और देखने के लिए Sorvi Marriage Bureau ऐप खोलें।' },
+      { language: 'en', push: 'Your plan ends on 22/03/2026.', subject: 'Sorvi Marriage Bureau: your plan', open: 'Open the Sorvi Marriage Bureau app to see more.' },
+    ];
+    for (const c of cases) {
+      const m = await memberWithToken(s);
+      const phone = `ExponentPushToken[${c.language}-phone-xxxxx]`;
+      const res = await post(s, '/app/notify.php?apicall=pushToken', [['custId', m.matchId], ['token', phone], ['platform', 'android']], {
+        token: m.token,
+        headers: { 'accept-language': c.language },
+      });
+      assert.equal(res.statusCode, 200, res.body);
+      push.requests.length = 0;
+      await storeNotification(s.handle.db, m.id, 'planEnding', undefined, { now: s.clock.now, planEnds: '22/03/2026' });
+      await hubOf(s).sweep();
+      const messages = push.sends().flatMap((r) => r.body as { to: string; title: string; body: string; data: Record<string, string> }[]);
+      assert.deepEqual(messages.map((x) => [x.to, x.title, x.body, x.data.kind]), [[phone, 'Sorvi Marriage Bureau', c.push, 'planEnding']], c.language);
+      const mail = smtp.received.filter((r) => r.to.includes(m.email)).map((r) => readMail(r.data));
+      assert.equal(mail.length, 1);
+      assert.equal(mail[0].subject, c.subject);
+      assert.deepEqual(mail[0].text.split('\n').slice(0, 3), [c.push, '', c.open]);
+    }
   });
 });
