@@ -182,6 +182,9 @@ describe('the service in Marathi and Hindi', () => {
     ]);
     const stored = await s.handle.db.selectFrom('notifications').select(['kind', 'text']).where('member_id', '=', b.id).orderBy('id').execute();
     assert.deepEqual(stored.map((r) => r.text), [...english].reverse().map((n: string[]) => n[1]));
+    // A plan notice stored before its day was kept on its own: the day is read from its English words.
+    await s.handle.db.updateTable('notifications').set({ plan_ends: null }).where('member_id', '=', b.id).where('kind', '=', 'planEnding').execute();
+    assert.deepEqual((await list('hi'))[0], ['planEnding', `आपका प्लान ${day} को समाप्त हो रहा है।`, '']);
   });
 
   test("a member's requests keep the member's language, in which later messages are written", async () => {
@@ -196,6 +199,19 @@ describe('the service in Marathi and Hindi', () => {
     assert.equal(await language(), 'mr');
     await basic();
     assert.equal(await language(), 'en');
+  });
+
+  test('the terms of use follow the language, paragraph for paragraph; the version does not', async () => {
+    const terms = async (language?: string) => (await post(s, '/app/safety.php?apicall=terms', [], said(language))).json();
+    const english = await terms();
+    assert.match(english.text, /^Sorvi Marriage Bureau: terms of use\n\n/);
+    for (const [language, title] of [['mr', 'Sorvi Marriage Bureau: नियम व अटी'], ['hi', 'Sorvi Marriage Bureau: नियम और शर्तें']]) {
+      const translated = await terms(language);
+      assert.equal(translated.version, english.version);
+      assert.equal(translated.text.split('\n\n')[0], title);
+      assert.equal(translated.text.split('\n\n').length, english.text.split('\n\n').length);
+      assert.doesNotMatch(translated.text, /marriage|bureau reviews/);
+    }
   });
 
   test('the privacy notice of the app and the /privacy page follow the language', async () => {

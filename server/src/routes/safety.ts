@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireSelf } from '../auth/guard.ts';
 import type { Member } from '../db/schema.ts';
 import type { Services } from '../http/context.ts';
-import { badRequest, notFound } from '../http/errors.ts';
+import { badRequest, languageOf, notFound } from '../http/errors.ts';
 import { words, type MessageKey } from '../i18n/messages.ts';
 import { characterCount, textField, type Form } from '../http/form.ts';
 import { formatMatchId, parseMatchId } from '../members/matchIds.ts';
@@ -16,7 +16,7 @@ import { blockMember, unblockMember } from '../safety/blocks.ts';
 import { blockedMembers, setPhotoVisibility } from '../safety/visibility.ts';
 import { addDocument, DOCUMENT_KINDS, documentName } from '../safety/documents.ts';
 import { fileReport, MAX_REPORT_DETAILS, REPORT_REASONS } from '../safety/reports.ts';
-import { acceptTerms, currentTermsVersion, NOT_CURRENT_TERMS, TERMS_TEXT } from '../safety/terms.ts';
+import { acceptTerms, currentTermsVersion, NOT_CURRENT_TERMS, termsText } from '../safety/terms.ts';
 import { registerScript, type Operation } from './script.ts';
 import { UPLOAD_BODY_LIMIT } from './uploadImage.ts';
 
@@ -139,8 +139,8 @@ export function safetyRoutes(app: FastifyInstance, services: Services): void {
     terms: {
       method: 'POST',
       access: 'guest',
-      async handle() {
-        return { version: await currentTermsVersion(db), text: TERMS_TEXT };
+      async handle({ request }) {
+        return { version: await currentTermsVersion(db), text: termsText(languageOf(request)) };
       },
     },
   };
