@@ -28,7 +28,9 @@ const serverFloors = [
   // with it; packages (the published Android package) and images (the pictures drawn for the
   // demo data) stand beside it.
   ['auth', 'members', 'photos', 'plans', 'mail', 'content', 'safety', 'account', 'interests', 'notify', 'packages', 'images', 'http/context.ts'],
-  ['http/!(context).ts'],
+  // The rest of http/ and the service's words in every language (i18n/), which the domain, the
+  // script paths and the web pages all say things with.
+  ['http/!(context).ts', 'i18n'],
   ['db'],
   ['config.ts'],
 ];

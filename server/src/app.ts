@@ -154,7 +154,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     requestTimeout: config.requestTimeoutMs,
     http: serverTimings({ perAddress: config.connectionsPerAddress, requestTimeoutMs: config.requestTimeoutMs }),
     // An address the router cannot decode ("%ZZ") is refused in the same envelope as the rest.
-    frameworkErrors: (_err, request, reply) => sendRefusal(reply.header(REQUEST_ID_HEADER, request.id), 400, 'The address of the request could not be read.'),
+    frameworkErrors: (_err, request, reply) => sendRefusal(reply.header(REQUEST_ID_HEADER, request.id), 400, 'request.addressUnreadable'),
     // The per-address limits need the real client address when a proxy stands in front.
     trustProxy:
       typeof config.trustProxy === 'number'
@@ -305,13 +305,13 @@ async function assemble(
       name = '';
     }
     if (name === '' || name.includes('/') || !(await servablePicture(services.db, name))) {
-      return sendRefusal(reply, 404, 'Not found.');
+      return sendRefusal(reply, 404, 'request.notFound');
     }
   });
   app.get('/CP/small/:name', async (request, reply) => {
     const decode = <T,>(work: () => Promise<T>) => services.photoQueue.decode(work);
     const copy = await smallCopyOf(services.pictures, (request.params as { name: string }).name, decode);
-    if (!copy) return sendRefusal(reply, 404, 'Not found.');
+    if (!copy) return sendRefusal(reply, 404, 'request.notFound');
     reply.header('cache-control', 'public, max-age=2592000, immutable').type(copy.contentType);
     if (copy.length !== undefined) reply.header('content-length', copy.length);
     return reply.send(copy.body);
@@ -331,7 +331,7 @@ async function assemble(
     // From the bucket, through the service: the same addresses and the same approval rule.
     app.get('/CP/:name', async (request, reply) => {
       const picture = await services.pictures.get((request.params as { name: string }).name);
-      if (!picture) return sendRefusal(reply, 404, 'Not found.');
+      if (!picture) return sendRefusal(reply, 404, 'request.notFound');
       reply.header('cache-control', 'public, max-age=2592000, immutable').type(picture.contentType);
       if (picture.length !== undefined) reply.header('content-length', picture.length);
       return reply.send(picture.body);
@@ -405,7 +405,7 @@ async function assemble(
       // A path of the web app (a screen's address): the app itself decides what to show.
       return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').sendFile('index.html', config.webDir);
     }
-    return sendRefusal(reply, 404, 'Not found.');
+    return sendRefusal(reply, 404, 'request.notFound');
   });
 
   return app;

@@ -1,6 +1,8 @@
 // The privacy notice: which data the bureau keeps, what for, how long, how to withdraw, whom to
 // complain to. One text for the app (the "privacy" operation), the /privacy page and the consent
-// before sign-up. Its version is a staff setting (settings.ts); a changed text raises it.
+// before sign-up, in the reader's language. Its version is a staff setting (settings.ts); a changed text raises it.
+import { DEFAULT_LANGUAGE, type Language } from '../i18n/language.ts';
+import { translate, type MessageKey, type Params } from '../i18n/messages.ts';
 import type { GrievanceOfficer } from './settings.ts';
 
 export interface NoticeSection {
@@ -12,48 +14,43 @@ export interface NoticeSection {
 export const ACKNOWLEDGE_HOURS = 24;
 export const RESOLVE_DAYS = 15;
 
-export function noticeSections(officer: GrievanceOfficer): NoticeSection[] {
+export function noticeSections(officer: GrievanceOfficer, language: Language = DEFAULT_LANGUAGE): NoticeSection[] {
   const contact = [officer.name, officer.email, officer.phone].filter((v) => v.trim() !== '');
+  const say = (key: MessageKey, params?: Params) => translate(language, key, params);
   return [
     {
-      heading: 'Which data we keep, and what for',
+      heading: say('privacy.dataHeading'),
       lines: [
-        'Your profile (name, gender, date of birth, photo, religion, caste, education, work, place, height and the like): shown to other members and guests so that a match can be found. Who sees your photo is yours to choose under Photo privacy.',
-        'Your family details and partner preference: shown to other members on your profile, to find and offer matches.',
-        'Your mobile number and e-mail address: used to log in, to send your recovery and deletion codes, and given only to members you allow to contact you. They are never shown on a result card.',
-        'Your plans and the profiles you viewed: to count your plan\'s profile views and for the bureau\'s accounts.',
-        'Likes, blocks, reports and identity documents: likes are shown to the member you liked; blocks keep you apart; staff check reports and documents to keep false and abusive profiles out.',
-        'The address and time of your registration, and your sessions: to keep your account safe and stop misuse.',
+        say('privacy.dataProfile'),
+        say('privacy.dataFamily'),
+        say('privacy.dataContact'),
+        say('privacy.dataPlans'),
+        say('privacy.dataSafety'),
+        say('privacy.dataRegistration'),
       ],
     },
     {
-      heading: 'How long we keep it',
-      lines: [
-        'Everything is kept while your account exists. When you delete your account it is removed at once, photos included.',
-        'Kept afterwards, without your name or contact data: a record that the match ID was deleted and when, your plan payments for the bureau\'s accounts, and the registration address and time for one year.',
-      ],
+      heading: say('privacy.keepHeading'),
+      lines: [say('privacy.keepWhile'), say('privacy.keepAfter')],
     },
     {
-      heading: 'How to withdraw your consent',
-      lines: [
-        'Withdraw your consent by deleting your account: in the app under "Delete my account" or "Privacy", or on the web page /account/delete without the app. Withdrawing is as easy as agreeing.',
-        'You can download a copy of your data at any time ("Download my data").',
-      ],
+      heading: say('privacy.withdrawHeading'),
+      lines: [say('privacy.withdrawDelete'), say('privacy.withdrawCopy')],
     },
     {
-      heading: 'Grievances',
+      heading: say('privacy.grievanceHeading'),
       lines: [
-        `Our grievance officer: ${contact.join(', ') || 'see Contact Us'}. Send a grievance from the app ("Grievance") or write to the officer.`,
-        `We acknowledge a grievance within ${ACKNOWLEDGE_HOURS} hours and resolve it within ${RESOLVE_DAYS} days.`,
-        'If you are not satisfied with our answer, you have the right to complain to the Data Protection Board of India.',
+        say('privacy.grievanceOfficer', { contact: contact.join(', ') || say('privacy.seeContactUs') }),
+        say('privacy.grievanceTimes', { hours: ACKNOWLEDGE_HOURS, days: RESOLVE_DAYS }),
+        say('privacy.grievanceBoard'),
       ],
     },
   ];
 }
 
 /** The notice as plain text: headings and their lines, a blank line between sections. */
-export function noticeText(officer: GrievanceOfficer): string {
-  return noticeSections(officer)
+export function noticeText(officer: GrievanceOfficer, language: Language = DEFAULT_LANGUAGE): string {
+  return noticeSections(officer, language)
     .map((s) => [s.heading, ...s.lines.map((l) => `- ${l}`)].join('\n'))
     .join('\n\n');
 }

@@ -2,6 +2,7 @@
 // ID or mobile number and the registered e-mail address, a one-time code sent there as for
 // password recovery, the code and a confirmation; the code page also downloads the data) and
 // /privacy (the notice). Server-rendered, phone-sized, no script; every form carries a CSRF token.
+// Both follow the browser's language (Accept-Language) among the service's languages.
 import cookie from '@fastify/cookie';
 import csrf from '@fastify/csrf-protection';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -9,9 +10,11 @@ import { accountKey, admitTry, recordFailedTry, requesterOf, tryOrigin } from '.
 import { CODE_MINUTES, issueCode, useCode, voidCode } from '../auth/recovery.ts';
 import type { Member } from '../db/schema.ts';
 import type { Services } from '../http/context.ts';
-import { Refusal } from '../http/errors.ts';
+import { Refusal, languageOf } from '../http/errors.ts';
 import { readForm, textField } from '../http/form.ts';
-import { createMailer } from '../mail/mail.ts';
+import type { Language } from '../i18n/language.ts';
+import { translate, type MessageKey, type Params } from '../i18n/messages.ts';
+import { BUREAU_NAME, createMailer } from '../mail/mail.ts';
 import { formatMatchId } from '../members/matchIds.ts';
 import { memberByLogin } from '../members/members.ts';
 import { deleteMember } from './deletion.ts';
@@ -19,28 +22,22 @@ import { exportMember } from './export.ts';
 import { noticeSections } from './notice.ts';
 import { officerOf, privacySettings } from './settings.ts';
 
-export const NOT_RECOGNISED = 'Please check your match ID or mobile number and your registered e-mail address.';
-export const CODE_NOT_RIGHT = 'The code is not correct. Please check it and try again.';
-export const CODE_GONE = 'This code can no longer be used. Please ask for a new one.';
-export const CONFIRM_NEEDED = 'Please tick the box to confirm that your account is to be deleted.';
-export const WEB_DELETED = 'Your account has been deleted.';
-
 const esc = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
-/** A whole page: Pico's classless styles, the bureau's name, the title and the body. */
-export function plainPage(title: string, body: string): string {
+/** A whole page in `language`: Pico's classless styles, the bureau's name, the title and the body. */
+export function plainPage(language: Language, title: string, body: string): string {
   return `<!doctype html>
-<html lang="en">
+<html lang="${language}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${esc(title)} · Sorvi Marriage Bureau</title>
+<title>${esc(title)} · ${BUREAU_NAME}</title>
 <link rel="stylesheet" href="/staff/assets/pico.css">
 <style>body > header, body > main { padding-inline: 1rem; max-width: 40rem; margin: auto; } .problem { padding: .75rem; border-left: 4px solid #b42318; background: #fdecea; color: #5c0f0a; } .notice { padding: .75rem; border-left: 4px solid #1f6feb; background: #eef4ff; color: #0b1f44; }</style>
 </head>
 <body>
-<header><p><strong>Sorvi Marriage Bureau</strong></p></header>
+<header><p><strong>${BUREAU_NAME}</strong></p></header>
 <main>
 <h1>${esc(title)}</h1>
 ${body}
@@ -52,45 +49,63 @@ ${body}
 const problem = (message?: string) => (message ? `<p role="alert" class="problem">${esc(message)}</p>` : '');
 const hidden = (name: string, value: string) => `<input type="hidden" name="${name}" value="${esc(value)}">`;
 
-function startPage(csrfToken: string, values: { login?: string; email?: string }, error?: string): string {
+/** The words of a page in `language`, escaped for HTML. */
+const wordsIn = (language: Language) => (key: MessageKey, params?: Params) => esc(translate(language, key, params));
+
+function startPage(language: Language, csrfToken: string, values: { login?: string; email?: string }, error?: string): string {
+  const w = wordsIn(language);
   return plainPage(
-    'Delete my account',
+    language,
+    translate(language, 'web.deleteTitle'),
     `${problem(error)}
-<p>Deleting your account removes your profile, photos, family details, partner preference, likes, messages and sessions from the bureau at once. It cannot be undone. Kept, without your name or contact data: a record that your match ID was deleted, your plan payments for the bureau's accounts, and your registration address and time for one year.</p>
-<p>We send a one-time code to your registered e-mail address to make sure it is you.</p>
+<p>${w('web.deleteWhat')}</p>
+<p>${w('web.deleteCodeWhy')}</p>
 <form method="post" action="/account/delete/code">
 ${hidden('_csrf', csrfToken)}
-<label for="login">Match ID or mobile number</label>
+<label for="login">${w('web.login')}</label>
 <input id="login" name="login" autocomplete="username" required maxlength="100" value="${esc(values.login ?? '')}">
-<label for="email">Registered e-mail</label>
+<label for="email">${w('web.email')}</label>
 <input id="email" name="email" type="email" autocomplete="email" required maxlength="254" value="${esc(values.email ?? '')}">
-<button type="submit">Send code</button>
+<button type="submit">${w('web.sendCode')}</button>
 </form>
-<p><a href="/privacy">Privacy notice</a></p>`,
+<p><a href="/privacy">${w('web.privacyTitle')}</a></p>`,
   );
 }
 
-function codePage(csrfToken: string, values: { login: string; email: string }, notice: string | undefined, error?: string): string {
+function codePage(language: Language, csrfToken: string, values: { login: string; email: string }, notice: string | undefined, error?: string): string {
+  const w = wordsIn(language);
   const who = hidden('login', values.login) + hidden('email', values.email);
   return plainPage(
-    'Delete my account',
+    language,
+    translate(language, 'web.deleteTitle'),
     `${notice ? `<p role="status" class="notice">${esc(notice)}</p>` : ''}${problem(error)}
 <form method="post" action="/account/delete/confirm">
 ${hidden('_csrf', csrfToken)}${who}
-<label for="code">Code</label>
+<label for="code">${w('web.code')}</label>
 <input id="code" name="code" inputmode="numeric" autocomplete="one-time-code" pattern="[0-9]{6}" maxlength="6" required>
-<label for="confirm"><input id="confirm" name="confirm" type="checkbox" value="yes" required> I understand that my profile and all my data are deleted and cannot be restored.</label>
-<button type="submit">Delete my account</button>
+<label for="confirm"><input id="confirm" name="confirm" type="checkbox" value="yes" required> ${w('web.confirm')}</label>
+<button type="submit">${w('web.deleteTitle')}</button>
 </form>
-<h2>Download my data</h2>
-<p>A copy of everything the bureau stores about you, as a file. Type the code above here too; the code stays usable for the deletion.</p>
+<h2>${w('web.downloadTitle')}</h2>
+<p>${w('web.downloadWhat')}</p>
 <form method="post" action="/account/delete/export">
 ${hidden('_csrf', csrfToken)}${who}
-<label for="export-code">Code</label>
+<label for="export-code">${w('web.code')}</label>
 <input id="export-code" name="code" inputmode="numeric" autocomplete="one-time-code" pattern="[0-9]{6}" maxlength="6" required>
-<button type="submit" class="secondary">Download my data</button>
+<button type="submit" class="secondary">${w('web.downloadTitle')}</button>
 </form>`,
   );
+}
+
+/** Sends a page in the language it was written in, saying so to caches and the browser. */
+function sendPage(reply: FastifyReply, language: Language, html: string, cacheControl: string, status = 200): FastifyReply {
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('cache-control', cacheControl)
+    .header('content-language', language)
+    .header('vary', 'Accept-Language')
+    .send(html);
 }
 
 /** The member the two fields name, when the e-mail address is the registered one. */
@@ -104,14 +119,16 @@ export async function accountPages(app: FastifyInstance, services: Services): Pr
   const mailer = createMailer(services.config, services.db);
   app.addHook('onClose', async () => mailer.close());
 
-  app.get('/privacy', async (_request, reply) => {
+  app.get('/privacy', async (request, reply) => {
+    const language = languageOf(request);
+    const w = wordsIn(language);
     const settings = await privacySettings(services.db);
-    const sections = noticeSections(officerOf(settings));
+    const sections = noticeSections(officerOf(settings), language);
     const body =
-      `<p>Version ${esc(settings.privacy_version)}. What Sorvi Marriage Bureau keeps about its members, what for, for how long, and how to withdraw.</p>` +
+      `<p>${w('web.privacyIntro', { version: settings.privacy_version })}</p>` +
       sections.map((s) => `<section><h2>${esc(s.heading)}</h2><ul>${s.lines.map((l) => `<li>${esc(l)}</li>`).join('')}</ul></section>`).join('\n') +
-      '<p><a href="/account/delete">Delete my account</a></p>';
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(plainPage('Privacy notice', body));
+      `<p><a href="/account/delete">${w('web.deleteTitle')}</a></p>`;
+    return sendPage(reply, language, plainPage(language, translate(language, 'web.privacyTitle'), body), 'no-cache');
   });
 
   await app.register(
@@ -122,26 +139,28 @@ export async function accountPages(app: FastifyInstance, services: Services): Pr
         cookieKey: 'sorvi_account_csrf',
         cookieOpts: { path: '/account', httpOnly: true, sameSite: 'strict', secure: 'auto' },
       });
-      const send = (reply: FastifyReply, html: string, status = 200) =>
-        reply.code(status).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(html);
+      const send = (reply: FastifyReply, html: string, status = 200) => sendPage(reply, languageOf(reply.request), html, 'no-store', status);
+      // The page's words, in the language of the request it answers.
+      const lang = (request: FastifyRequest) => languageOf(request);
+      const say = (request: FastifyRequest, key: MessageKey, params?: Params) => translate(lang(request), key, params);
 
       scope.setErrorHandler(async (err: Error & { code?: string; statusCode?: number }, request, reply) => {
         let status = err instanceof Refusal ? err.status : typeof err.statusCode === 'number' ? err.statusCode : 500;
         let message: string;
         if (err instanceof Refusal) {
-          message = err.message;
+          message = err.say(lang(request));
           for (const [name, value] of Object.entries(err.headers)) reply.header(name, value);
         } else if (err.code === 'FST_CSRF_INVALID_TOKEN' || err.code === 'FST_CSRF_MISSING_SECRET') {
           status = 403;
-          message = 'This form has expired. Please open the page again and send it once more.';
-        } else if (status === 429) message = 'Too many attempts. Please wait a few minutes and try again.';
-        else if (status >= 400 && status < 500) message = 'The form could not be read. Please open the page again.';
+          message = say(request, 'web.formExpired');
+        } else if (status === 429) message = say(request, 'attempts.tooMany');
+        else if (status >= 400 && status < 500) message = say(request, 'web.formUnreadable');
         else {
           request.log.error({ err }, 'account page failed');
           status = 500;
-          message = 'Something went wrong on our side. Please try again in a little while.';
+          message = say(request, 'service.failed');
         }
-        return send(reply, startPage(reply.generateCsrf(), {}, message), status);
+        return send(reply, startPage(lang(request), reply.generateCsrf(), {}, message), status);
       });
       scope.addHook('preHandler', (request, reply, done) => {
         if (request.method === 'POST') scope.csrfProtection(request, reply, done);
@@ -156,7 +175,7 @@ export async function accountPages(app: FastifyInstance, services: Services): Pr
       const admitAddress = async (request: FastifyRequest) => {
         const outcome = await limit(request);
         if (!outcome.isAllowed && outcome.isExceeded) {
-          throw new Refusal(429, 'Too many attempts. Please wait a few minutes and try again.', { 'retry-after': String(Math.max(1, outcome.ttlInSeconds ?? 60)) });
+          throw new Refusal(429, 'attempts.tooMany', { 'retry-after': String(Math.max(1, outcome.ttlInSeconds ?? 60)) });
         }
       };
 
@@ -180,47 +199,48 @@ export async function accountPages(app: FastifyInstance, services: Services): Pr
         return { member, key, origin };
       };
 
-      scope.get('/delete', async (_request, reply) => send(reply, startPage(reply.generateCsrf(), {})));
+      scope.get('/delete', async (request, reply) => send(reply, startPage(lang(request), reply.generateCsrf(), {})));
 
       scope.post('/delete/code', async (request, reply) => {
         const { login, email } = fieldsOf(request);
         const { member, key, origin } = await gate(request, login, email);
         if (!member) {
           await recordFailedTry(services, key, origin);
-          return send(reply, startPage(reply.generateCsrf(), { login, email }, NOT_RECOGNISED), 400);
+          return send(reply, startPage(lang(request), reply.generateCsrf(), { login, email }, say(request, 'web.notRecognised')), 400);
         }
         const now = services.now();
         const issued = await issueCode(services.db, member.id, now, requesterOf(origin), 'deletion_codes');
         if (issued.kind === 'held-back') {
-          throw new Refusal(429, 'Too many codes were asked for. Please wait a while and try again.', { 'retry-after': String(Math.ceil(issued.retryAfterSeconds)) });
+          throw new Refusal(429, 'web.tooManyCodes', { 'retry-after': String(Math.ceil(issued.retryAfterSeconds)) });
         }
         const matchId = formatMatchId(member.match_no);
         try {
-          await mailer.sendDeletionCode({ memberId: member.id, matchId, to: member.email.trim(), code: issued.code, sentAt: now, expiresAt: issued.expiresAt, minutes: CODE_MINUTES });
+          await mailer.sendDeletionCode({ memberId: member.id, matchId, to: member.email.trim(), code: issued.code, sentAt: now, expiresAt: issued.expiresAt, minutes: CODE_MINUTES, language: lang(request) });
         } catch (err) {
           await voidCode(services.db, member.id, now, 'deletion_codes');
           request.log.warn({ member: matchId, reason: err instanceof Error ? err.message : 'unknown' }, 'deletion code not sent');
-          return send(reply, startPage(reply.generateCsrf(), { login, email }, 'The code could not be sent just now. Please try again in a little while.'), 503);
+          return send(reply, startPage(lang(request), reply.generateCsrf(), { login, email }, say(request, 'web.codeNotSent')), 503);
         }
-        const where = mailer.kind === 'smtp' ? 'to your registered e-mail address' : 'to the bureau, which will pass it on to you';
-        return send(reply, codePage(reply.generateCsrf(), { login, email }, `We sent a code ${where}. It is valid for ${CODE_MINUTES} minutes.`));
+        const sent = say(request, mailer.kind === 'smtp' ? 'web.codeMailed' : 'web.codeAtBureau', { minutes: CODE_MINUTES });
+        return send(reply, codePage(lang(request), reply.generateCsrf(), { login, email }, sent));
       });
 
       /** Checks the code of the page's forms; undefined and the page with the refusal when it is not right. */
       const withCode = async (request: FastifyRequest, reply: FastifyReply, keep: boolean) => {
         const { login, email, code, confirm } = fieldsOf(request);
-        const again = (error: string, status = 400) => send(reply, codePage(reply.generateCsrf(), { login, email }, undefined, error), status);
-        if (!keep && confirm !== 'yes') return { page: await again(CONFIRM_NEEDED) };
-        if (!/^\d{6}$/.test(code)) return { page: await again('The code has 6 digits.') };
+        const again = (error: MessageKey, status = 400) =>
+          send(reply, codePage(lang(request), reply.generateCsrf(), { login, email }, undefined, say(request, error)), status);
+        if (!keep && confirm !== 'yes') return { page: await again('web.confirmNeeded') };
+        if (!/^\d{6}$/.test(code)) return { page: await again('web.codeDigits') };
         const { member, key, origin } = await gate(request, login, email);
         if (!member) {
           await recordFailedTry(services, key, origin);
-          return { page: await again(CODE_GONE) };
+          return { page: await again('web.codeGone') };
         }
         const outcome = await useCode(services.db, member.id, code, services.now(), 'deletion_codes', keep);
         if (outcome.kind !== 'accepted') {
           await recordFailedTry(services, key, origin);
-          return { page: await again(outcome.kind === 'wrong' ? CODE_NOT_RIGHT : CODE_GONE) };
+          return { page: await again(outcome.kind === 'wrong' ? 'web.codeNotRight' : 'web.codeGone') };
         }
         return { member };
       };
@@ -243,7 +263,10 @@ export async function accountPages(app: FastifyInstance, services: Services): Pr
         const matchId = formatMatchId(checked.member.match_no);
         await deleteMember(services, checked.member.id, 'web');
         request.log.info({ member: matchId, from: 'web' }, 'account deleted');
-        return send(reply, plainPage('Account deleted', `<p role="status" class="notice">${esc(WEB_DELETED)}</p><p>The profile ${esc(matchId)} and its data are gone from Sorvi Marriage Bureau. Thank you for using the bureau.</p>`));
+        const language = lang(request);
+        const w = wordsIn(language);
+        const body = `<p role="status" class="notice">${w('web.deleted')}</p><p>${w('web.deletedProfile', { matchId })}</p>`;
+        return send(reply, plainPage(language, translate(language, 'web.deletedTitle'), body));
       });
     },
     { prefix: '/account' },

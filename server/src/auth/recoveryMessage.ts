@@ -4,6 +4,8 @@
 // is shown partly hidden: whoever knows a match ID and a mobile number learns only its first
 // letter and its domain.
 
+import { words, type Text } from '../i18n/messages.ts';
+
 /** "ravi@example.org" as "r•••@example.org"; a text without "@" as "•••". */
 export function hiddenAddress(email: string): string {
   const at = email.lastIndexOf('@');
@@ -12,8 +14,7 @@ export function hiddenAddress(email: string): string {
 }
 
 /** The reply's words once the code is on its way: mailed to `email`, or waiting at the bureau. */
-export function codeSentMessage(via: 'smtp' | 'outbox', email: string, minutes: number): string {
-  const valid = `It is valid for ${minutes} minutes.`;
-  if (via === 'outbox') return `Your Recovery Code is waiting at the bureau: the bureau will give it to you. ${valid}`;
-  return `A Recovery Code was sent to your registered Email ID ${hiddenAddress(email.trim())}. ${valid}`;
+export function codeSentMessage(via: 'smtp' | 'outbox', email: string, minutes: number): Text {
+  if (via === 'outbox') return words('recovery.codeAtBureau', { minutes });
+  return words('recovery.codeMailed', { address: hiddenAddress(email.trim()), minutes });
 }

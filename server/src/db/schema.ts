@@ -91,6 +91,8 @@ export interface MembersTable extends MemberProfileColumns, MemberSearchColumns 
   held_at: Generated<string | null>;
   /** The version of the privacy notice last consented to; "" when none. */
   privacy_version: Generated<string>;
+  /** The language of the member's requests ("en", "mr", "hi"): what is sent later is written in it. */
+  language: Generated<string>;
 }
 
 export interface FamilyColumns {
@@ -346,7 +348,10 @@ export interface NotificationsTable {
   kind: string;
   /** The member the notification is about, if any. */
   other_id: number | null;
+  /** The English words, as stored when it was made; the list says them in the reader's language. */
   text: string;
+  /** The plan's last day ("DD/MM/YYYY") a plan notice names; null for every other kind. */
+  plan_ends: Generated<string | null>;
   created_at: string;
   /** "0" unread, "1" read. */
   read: Generated<string>;

@@ -1,10 +1,14 @@
-// Refusals: every one reaches the app as {"error": true, "message": ...} with a 4xx status.
-// Anything else that goes wrong is logged and answered 500 with a plain message, no details.
+// Refusals: every one reaches the app as {"error": true, "message": ...} with a 4xx status, the
+// message in the request's language (Accept-Language). Anything else that goes wrong is logged and
+// answered 500 with a plain message, no details.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { requestLanguage, type Language } from '../i18n/language.ts';
+import { say, words, translate, type MessageKey, type Params, type Text } from '../i18n/messages.ts';
 
 /** Seconds a client is asked to wait when the service is too busy to take its request. */
 export const BUSY_RETRY_SECONDS = 2;
-export const BUSY_MESSAGE = 'The service is busy right now. Please try again in a moment.';
+/** The busy answer's English words (the staff's pages and the tests read them). */
+export const BUSY_MESSAGE = translate('en', 'service.busy');
 
 /** Redis or the photo bucket did not answer: the request may succeed a moment later (or elsewhere). */
 export class StoreUnavailable extends Error {
@@ -27,23 +31,44 @@ export class RequestGone extends Error {
   }
 }
 
+/** The language a request asks to be answered in. */
+export const languageOf = (request: FastifyRequest): Language => requestLanguage(request.headers['accept-language']);
+
+/** Words of the staff console, which is English only: never a refusal a member reads. */
+export interface EnglishOnly {
+  english: string;
+}
+
+/**
+ * A request refused in plain words: `text` is said in the language of the request; `message`
+ * holds the English words (for logs and the staff's own pages).
+ */
 export class Refusal extends Error {
   readonly status: number;
   readonly headers: Record<string, string>;
-  constructor(status: number, message: string, headers: Record<string, string> = {}) {
-    super(message);
+  /** Undefined for a refusal in the staff console's English words. */
+  readonly text: Text | undefined;
+  constructor(status: number, what: MessageKey | Text | EnglishOnly, headers: Record<string, string> = {}) {
+    const t = typeof what === 'string' ? words(what) : 'english' in what ? undefined : what;
+    super(t ? say('en', t) : (what as EnglishOnly).english);
     this.status = status;
     this.headers = headers;
+    this.text = t;
+  }
+
+  /** The refusal's words in `language`. */
+  say(language: Language): string {
+    return this.text ? say(language, this.text) : this.message;
   }
 }
 
-export const badRequest = (message: string) => new Refusal(400, message);
-export const unauthorized = () => new Refusal(401, 'Your session has ended. Please log in again.');
-export const forbidden = (message = 'This request is not allowed for that member.') => new Refusal(403, message);
-export const notFound = (message: string) => new Refusal(404, message);
-export const conflict = (message: string) => new Refusal(409, message);
+export const badRequest = (key: MessageKey, params?: Params) => new Refusal(400, words(key, params));
+export const unauthorized = () => new Refusal(401, 'session.ended');
+export const forbidden = (key: MessageKey = 'request.notAllowed') => new Refusal(403, key);
+export const notFound = (key: MessageKey) => new Refusal(404, key);
+export const conflict = (key: MessageKey) => new Refusal(409, key);
 export const tooManyAttempts = (retryAfterSeconds: number) =>
-  new Refusal(429, 'Too many attempts. Please wait a few minutes and try again.', {
+  new Refusal(429, 'attempts.tooMany', {
     'retry-after': String(Math.max(1, Math.ceil(retryAfterSeconds))),
   });
 
@@ -53,24 +78,24 @@ export function isForeignKeyViolation(err: unknown): boolean {
   return e?.code === '23503' || e?.code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
 }
 
-export const PROFILE_GONE = 'This profile is not available.';
-
-export function sendRefusal(reply: FastifyReply, status: number, message: string): FastifyReply {
+/** Answers {"error": true, "message"} with the message of `key` in the request's language. */
+export function sendRefusal(reply: FastifyReply, status: number, key: MessageKey, params?: Params): FastifyReply {
+  const message = translate(languageOf(reply.request), key, params);
   return reply.code(status).type('application/json; charset=utf-8').send({ error: true, message });
 }
 
 /** Plain words for the 4xx errors that Fastify itself raises while reading a request. */
-function frameworkMessage(err: FastifyError): string {
+function frameworkMessage(err: FastifyError): MessageKey {
   switch (err.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return 'The request is too large.';
+      return 'request.tooLarge';
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return 'Send the fields as a form (application/x-www-form-urlencoded).';
+      return 'request.notForm';
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
     case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
-      return 'The request body could not be read.';
+      return 'request.bodyUnreadable';
     default:
-      return 'The request could not be read.';
+      return 'request.unreadable';
   }
 }
 
@@ -78,33 +103,33 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError | Refusal, request: FastifyRequest, reply: FastifyReply) => {
     if (err instanceof Refusal) {
       for (const [name, value] of Object.entries(err.headers)) reply.header(name, value);
-      return sendRefusal(reply, err.status, err.message);
+      return reply.code(err.status).type('application/json; charset=utf-8').send({ error: true, message: err.say(languageOf(request)) });
     }
     if (err instanceof StoreUnavailable) {
       request.log.error({ err: err.cause }, err.message);
       reply.header('retry-after', String(BUSY_RETRY_SECONDS));
-      return sendRefusal(reply, 503, BUSY_MESSAGE);
+      return sendRefusal(reply, 503, 'service.busy');
     }
     if (isForeignKeyViolation(err)) {
       request.log.warn({ url: request.url }, 'a row the request named went away meanwhile');
-      return sendRefusal(reply, 404, PROFILE_GONE);
+      return sendRefusal(reply, 404, 'profile.notAvailable');
     }
     if (err instanceof HasherBusy) {
       reply.header('retry-after', String(BUSY_RETRY_SECONDS));
-      return sendRefusal(reply, 503, BUSY_MESSAGE);
+      return sendRefusal(reply, 503, 'service.busy');
     }
     if (err instanceof RequestGone) {
       // Nobody is left to read this answer.
-      return sendRefusal(reply, 503, BUSY_MESSAGE);
+      return sendRefusal(reply, 503, 'service.busy');
     }
     const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
     if (status === 429) {
-      return sendRefusal(reply, 429, 'Too many attempts. Please wait a few minutes and try again.');
+      return sendRefusal(reply, 429, 'attempts.tooMany');
     }
     if (status >= 400 && status < 500) {
       return sendRefusal(reply, status, frameworkMessage(err));
     }
     request.log.error({ err }, 'request failed');
-    return sendRefusal(reply, 500, 'Something went wrong on our side. Please try again in a little while.');
+    return sendRefusal(reply, 500, 'service.failed');
   });
 }

@@ -1,6 +1,7 @@
 // Reading form fields. Every value the app sends is text; a field sent twice, a value with a NUL
 // character or one longer than its limit is refused with a message, never passed on.
 import { badRequest } from './errors.ts';
+import type { MessageKey, Param } from '../i18n/messages.ts';
 
 export type Form = Readonly<Record<string, string>>;
 
@@ -45,15 +46,15 @@ export function parseFormText(text: string): Record<string, unknown> {
 export function readForm(source: unknown): Form {
   if (source === undefined || source === null) return {};
   if (typeof source !== 'object' || Array.isArray(source)) {
-    throw badRequest('Send the fields as a form (application/x-www-form-urlencoded).');
+    throw badRequest('request.notForm');
   }
   const form: Record<string, string> = {};
   for (const [name, value] of Object.entries(source as Record<string, unknown>)) {
-    if (Array.isArray(value)) throw badRequest(`The field "${name}" was sent more than once.`);
+    if (Array.isArray(value)) throw badRequest('field.repeated', { name });
     if (value instanceof UndecodableText) {
-      throw badRequest(`The field "${name}" holds a character that could not be read. Please type it again.`);
+      throw badRequest('field.badCharacter', { name });
     }
-    if (typeof value !== 'string') throw badRequest(`The field "${name}" could not be read.`);
+    if (typeof value !== 'string') throw badRequest('field.unreadable', { name });
     form[name] = value;
   }
   return form;
@@ -80,7 +81,7 @@ export interface FieldRule {
   /** An absent field reads as "" instead of being refused. */
   optional?: boolean;
   /** "" is refused with this message. */
-  nonEmpty?: string;
+  nonEmpty?: MessageKey;
 }
 
 /** A text field, present unless `optional`, within its length limit. */
@@ -88,11 +89,11 @@ export function textField(form: Form, name: string, rule: FieldRule = {}): strin
   const value = form[name];
   if (value === undefined) {
     if (rule.optional) return '';
-    throw badRequest(`The field "${name}" is missing.`);
+    throw badRequest('field.missing', { name });
   }
   const max = rule.max ?? 200;
-  if (value.length > max && characterCount(value) > max) throw badRequest(`The field "${name}" is too long (at most ${max} characters).`);
-  if (value.includes('\u0000')) throw badRequest(`The field "${name}" holds characters that cannot be stored.`);
+  if (value.length > max && characterCount(value) > max) throw badRequest('field.tooLong', { name, max });
+  if (value.includes('\u0000')) throw badRequest('field.cannotStore', { name });
   if (rule.nonEmpty !== undefined && value.trim() === '') throw badRequest(rule.nonEmpty);
   return value;
 }
@@ -104,24 +105,24 @@ export function choiceField(form: Form, name: string, rule: FieldRule = {}): str
 }
 
 /** A whole number in a text field, within [min, max]. */
-export function wholeNumberField(form: Form, name: string, label: string, min: number, max: number): number {
+export function wholeNumberField(form: Form, name: string, label: Param, min: number, max: number): number {
   const value = textField(form, name, { max: 12 }).trim();
-  if (!/^\d+$/.test(value)) throw badRequest(`Please give ${label} as a number.`);
+  if (!/^\d+$/.test(value)) throw badRequest('field.notNumber', { label });
   const n = Number(value);
-  if (n < min || n > max) throw badRequest(`Please give ${label} between ${min} and ${max}.`);
+  if (n < min || n > max) throw badRequest('field.outOfRange', { label, min, max });
   return n;
 }
 
 /** Ten digits, the form of an Indian mobile number the app accepts. */
 export function mobileField(form: Form, name: string): string {
   const value = textField(form, name, { max: 20 }).trim();
-  if (!/^\d{10}$/.test(value)) throw badRequest('Please give a mobile number of 10 digits.');
+  if (!/^\d{10}$/.test(value)) throw badRequest('field.mobile');
   return value;
 }
 
 export function emailField(form: Form, name: string): string {
   const value = textField(form, name, { max: 254 }).trim();
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value)) throw badRequest('Please give a valid e-mail address.');
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value)) throw badRequest('field.email');
   return value;
 }
 
@@ -130,7 +131,7 @@ export const MIN_PASSWORD_LENGTH = 8;
 export function newPasswordField(form: Form, name: string): string {
   const value = textField(form, name, { max: 200 });
   if (value.length < MIN_PASSWORD_LENGTH) {
-    throw badRequest(`Please choose a password of at least ${MIN_PASSWORD_LENGTH} characters.`);
+    throw badRequest('field.newPassword', { min: MIN_PASSWORD_LENGTH });
   }
   return value;
 }

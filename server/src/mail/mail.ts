@@ -5,6 +5,8 @@ import type { Kysely } from 'kysely';
 import nodemailer, { type Transporter } from 'nodemailer';
 import type { Config } from '../config.ts';
 import type { Database } from '../db/schema.ts';
+import { DEFAULT_LANGUAGE, type Language } from '../i18n/language.ts';
+import { translate } from '../i18n/messages.ts';
 
 export interface CodeMessage {
   memberId: number;
@@ -14,6 +16,8 @@ export interface CodeMessage {
   sentAt: Date;
   expiresAt: Date;
   minutes: number;
+  /** The language the message is written in (the request's; English when not given). */
+  language?: Language;
 }
 
 export interface Mailer {
@@ -33,34 +37,26 @@ export interface Mailer {
 
 export class MailError extends Error {}
 
-/** The subject and text of the message carrying a recovery code. */
-export function recoveryMail(matchId: string, code: string, minutes: number): { subject: string; text: string } {
+/** The bureau's name, as every message is signed (never translated). */
+export const BUREAU_NAME = 'Sorvi Marriage Bureau';
+
+/** A message carrying a code: its subject, then the code, how to use it, and what if it was not asked for. */
+function codeMail(kind: 'recoveryMail' | 'deletionMail', matchId: string, code: string, minutes: number, language: Language) {
+  const say = (part: 'subject' | 'code' | 'use' | 'notYou') => translate(language, `${kind}.${part}`, { matchId, code, minutes });
   return {
-    subject: 'Your Sorvi Marriage Bureau Recovery Code',
-    text: [
-      `Your Recovery Code for the match ID ${matchId} is ${code}.`,
-      '',
-      `Type it on the New Password page of the app within ${minutes} minutes. It works once.`,
-      'If you did not ask to reset your password, ignore this message: your password stays as it is.',
-      '',
-      'Sorvi Marriage Bureau',
-    ].join('\n'),
+    subject: say('subject'),
+    text: [say('code'), '', say('use'), say('notYou'), '', BUREAU_NAME].join('\n'),
   };
 }
 
+/** The subject and text of the message carrying a recovery code. */
+export function recoveryMail(matchId: string, code: string, minutes: number, language: Language = DEFAULT_LANGUAGE): { subject: string; text: string } {
+  return codeMail('recoveryMail', matchId, code, minutes, language);
+}
+
 /** The subject and text of the message carrying the code that deletes the account. */
-export function deletionMail(matchId: string, code: string, minutes: number): { subject: string; text: string } {
-  return {
-    subject: 'Your Sorvi Marriage Bureau Deletion Code',
-    text: [
-      `Your code for deleting the account of the match ID ${matchId} is ${code}.`,
-      '',
-      `Type it on the bureau's account deletion page within ${minutes} minutes. It works once.`,
-      'If you did not ask to delete your account, ignore this message: nothing is deleted without the code.',
-      '',
-      'Sorvi Marriage Bureau',
-    ].join('\n'),
-  };
+export function deletionMail(matchId: string, code: string, minutes: number, language: Language = DEFAULT_LANGUAGE): { subject: string; text: string } {
+  return codeMail('deletionMail', matchId, code, minutes, language);
 }
 
 /** Drops messages whose code has run out, and those of a member whose code was used or replaced. */
@@ -110,10 +106,10 @@ function outboxMailer(db: Kysely<Database>): Mailer {
   return {
     kind: 'outbox',
     async sendRecoveryCode(m) {
-      await keep(m, recoveryMail(m.matchId, m.code, m.minutes));
+      await keep(m, recoveryMail(m.matchId, m.code, m.minutes, m.language));
     },
     async sendDeletionCode(m) {
-      await keep(m, deletionMail(m.matchId, m.code, m.minutes));
+      await keep(m, deletionMail(m.matchId, m.code, m.minutes, m.language));
     },
     async sendPlain() {},
     close() {},
@@ -141,10 +137,10 @@ function smtpMailer(url: string, from: string): Mailer {
   return {
     kind: 'smtp',
     async sendRecoveryCode(m) {
-      await send(m.to, recoveryMail(m.matchId, m.code, m.minutes));
+      await send(m.to, recoveryMail(m.matchId, m.code, m.minutes, m.language));
     },
     async sendDeletionCode(m) {
-      await send(m.to, deletionMail(m.matchId, m.code, m.minutes));
+      await send(m.to, deletionMail(m.matchId, m.code, m.minutes, m.language));
     },
     async sendPlain(m) {
       await send(m.to, m);

@@ -5,6 +5,7 @@
 // of that file beside it.
 import { createRequire } from 'node:module';
 import { badRequest } from '../http/errors.ts';
+import { isMessageKey, keyParam, type Param } from '../i18n/messages.ts';
 
 type ChoiceLists = Record<string, readonly string[]>;
 const fromSources = import.meta.url.endsWith('.ts');
@@ -56,7 +57,7 @@ export const editorLists: Readonly<Record<string, ReadonlySet<string>>> = {
  * editor sends back what it was given, so a value from before the lists changed is kept rather
  * than refused); a refusal naming the field otherwise.
  */
-export function listValue(list: ReadonlySet<string>, value: string, label: string, current?: string | null): string {
+export function listValue(list: ReadonlySet<string>, value: string, label: Param, current?: string | null): string {
   if (value === '' || list.has(value) || (current != null && value === current)) return value;
-  throw badRequest(`Please choose the ${label} from the list.`);
+  throw badRequest('field.fromList', { label: typeof label === 'string' && isMessageKey(label) ? keyParam(label) : label });
 }

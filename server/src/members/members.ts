@@ -3,6 +3,7 @@
 import type { Kysely, Transaction } from 'kysely';
 import type { Database, Member, MemberProfileColumns, MemberSearchColumns, MembersTable } from '../db/schema.ts';
 import { conflict } from '../http/errors.ts';
+import type { Language } from '../i18n/language.ts';
 import { isUniqueViolation, parseMatchId } from './matchIds.ts';
 import { cityKey, heightInches, vocabularyKey } from './vocabulary.ts';
 
@@ -162,7 +163,7 @@ export async function signUpAgain(
   memberId: number,
   input: Pick<NewMemberInput, 'mobile' | 'email' | 'passwordHash' | 'profile'>,
 ): Promise<Member> {
-  const taken = () => conflict('This mobile number is already registered with another profile.');
+  const taken = () => conflict('profile.mobileTaken');
   try {
     return await db.transaction().execute(async (trx) => {
       const other = await trx
@@ -201,11 +202,11 @@ export async function updateContact(db: Kysely<Database>, memberId: number, mobi
     .where('mobile', '=', mobile)
     .where('id', '!=', memberId)
     .executeTakeFirst();
-  if (other) throw conflict('This mobile number is already registered with another profile.');
+  if (other) throw conflict('profile.mobileTaken');
   try {
     await db.updateTable('members').set({ mobile, email }).where('id', '=', memberId).execute();
   } catch (err) {
-    if (isUniqueViolation(err)) throw conflict('This mobile number is already registered with another profile.');
+    if (isUniqueViolation(err)) throw conflict('profile.mobileTaken');
     throw err;
   }
 }
@@ -218,4 +219,14 @@ export async function setPasswordHash(db: Kysely<Database>, memberId: number, ha
   let q = db.updateTable('members').set({ password_hash: hash }).where('id', '=', memberId);
   if (replacing !== undefined) q = q.where('password_hash', '=', replacing);
   await q.execute();
+}
+
+/**
+ * Keeps the language of the member's requests, in which what is sent later (pushes, e-mails, the
+ * live socket) is written. Written only when it changed, so an ordinary request writes nothing.
+ */
+export async function rememberLanguage(db: Kysely<Database>, member: Member, language: Language): Promise<void> {
+  if (member.language === language) return;
+  await db.updateTable('members').set({ language }).where('id', '=', member.id).execute();
+  member.language = language;
 }

@@ -1,6 +1,7 @@
 // Reading the profile's fields from a form: the one definition of each field's list or range that
 // sign-up, the registration's family request and the profile editors all use.
 import { badRequest } from '../http/errors.ts';
+import type { MessageKey } from '../i18n/messages.ts';
 import { choiceField, PARAGRAPH_MAX, textField, type Form } from '../http/form.ts';
 import type { FamilyColumns, Member } from '../db/schema.ts';
 import { parseBirthDate, yearsOld } from './dates.ts';
@@ -9,45 +10,45 @@ import { requestFields, type ProfileRequest } from './profileTable.ts';
 
 /** The legal age of marriage: 21 for a groom, 18 for a bride. */
 export const MARRIAGE_AGE = { Male: 21, Female: 18 } as const;
-export const UNDER_AGE = {
-  Male: 'A groom must be at least 21 years old.',
-  Female: 'A bride must be at least 18 years old.',
-} as const;
+export const UNDER_AGE: Readonly<Record<'Male' | 'Female', MessageKey>> = {
+  Male: 'profile.groomAge',
+  Female: 'profile.brideAge',
+};
 
-export const listLabels: Record<string, string> = {
-  education: 'highest education',
-  occupation: 'occupation',
-  employed: 'employment',
-  income: 'annual income',
-  motherLang: 'mother tongue',
-  star: 'star (nakshatra)',
-  moonsign: 'moon sign',
-  height: 'height',
-  bloodgroup: 'blood group',
-  complexion: 'complexion',
-  diet: 'diet',
-  bodyType: 'body type',
-  horoscope: 'horoscope match',
+export const listLabels: Record<string, MessageKey> = {
+  education: 'label.highestEducation',
+  occupation: 'label.occupation',
+  employed: 'label.employment',
+  income: 'label.annualIncome',
+  motherLang: 'label.motherTongue',
+  star: 'label.star',
+  moonsign: 'label.moonSign',
+  height: 'label.height',
+  bloodgroup: 'label.bloodGroup',
+  complexion: 'label.complexion',
+  diet: 'label.diet',
+  bodyType: 'label.bodyType',
+  horoscope: 'label.horoscopeMatch',
 };
 
 export const MIN_WEIGHT_KG = 30;
 export const MAX_WEIGHT_KG = 200;
-const WEIGHT_MESSAGE = `Please Enter your Weight in kg (from ${MIN_WEIGHT_KG} to ${MAX_WEIGHT_KG}).`;
+const weightRefused = () => badRequest('enter.weight', { min: MIN_WEIGHT_KG, max: MAX_WEIGHT_KG });
 
 /** The weight as "<kilograms> kg": a whole number from 30 to 200, with or without the unit; may be left out. */
 export function weightField(form: Form): string {
   const text = textField(form, 'weight', { optional: true, max: 20 }).trim();
   if (text === '') return '';
   const m = /^(\d{1,3})(?:\s*kg)?$/i.exec(text);
-  if (!m) throw badRequest(WEIGHT_MESSAGE);
+  if (!m) throw weightRefused();
   const kg = Number(m[1]);
-  if (kg < MIN_WEIGHT_KG || kg > MAX_WEIGHT_KG) throw badRequest(WEIGHT_MESSAGE);
+  if (kg < MIN_WEIGHT_KG || kg > MAX_WEIGHT_KG) throw weightRefused();
   return `${kg} kg`;
 }
 
 export function genderField(form: Form): 'Male' | 'Female' {
   const gender = textField(form, 'gender', { max: 10 }).trim();
-  if (gender !== 'Male' && gender !== 'Female') throw badRequest('Please choose Male or Female.');
+  if (gender !== 'Male' && gender !== 'Female') throw badRequest('profile.gender');
   return gender;
 }
 
@@ -60,14 +61,14 @@ export function genderField(form: Form): 'Male' | 'Female' {
 export function ageAndBirthDate(form: Form, today: Date, gender: 'Male' | 'Female'): { age: string; dob: string } {
   const minimum = MARRIAGE_AGE[gender];
   const age = textField(form, 'age', { max: 10 }).trim();
-  if (!/^\d{1,3}$/.test(age)) throw badRequest('Please Enter your Age');
+  if (!/^\d{1,3}$/.test(age)) throw badRequest('enter.age');
   if (Number(age) < minimum) throw badRequest(UNDER_AGE[gender]);
   const dob = parseBirthDate(textField(form, 'dob', { max: 30 }), today);
-  if (!dob) throw badRequest('Please give the date of birth as dd/MM/yyyy.');
+  if (!dob) throw badRequest('profile.birthDate');
   const years = yearsOld(dob, today);
   if (years < minimum) throw badRequest(UNDER_AGE[gender]);
   if (Math.abs(Number(age) - years) > 1) {
-    throw badRequest(`The age does not agree with the date of birth (${years} years). Please check both.`);
+    throw badRequest('profile.ageDisagrees', { years });
   }
   return { age, dob };
 }
@@ -77,7 +78,7 @@ export function ageAndBirthDate(form: Form, today: Date, gender: 'Male' | 'Femal
  * record already held (`held`, read from the database, never from this request) is accepted too:
  * it came from an earlier version of the lists, and saving a section unchanged must not fail on it.
  */
-export function listChoice(form: Form, name: string, list: ReadonlySet<string>, label: string, held: string | null | undefined): string {
+export function listChoice(form: Form, name: string, list: ReadonlySet<string>, label: MessageKey, held: string | null | undefined): string {
   const sent = choiceField(form, name, { optional: true });
   if (held != null && held !== '' && sent === held) return sent;
   return listValue(list, sent.trim(), label, held);
@@ -88,7 +89,7 @@ function partnerAge(form: Form, name: string): string {
   const value = textField(form, name, { optional: true }).trim();
   if (value === '') return '';
   if (!/^\d{1,3}$/.test(value) || Number(value) < 18 || Number(value) > 99) {
-    throw badRequest('Please give the partner\'s age as a number from 18 to 99.');
+    throw badRequest('profile.partnerAge');
   }
   return String(Number(value));
 }
@@ -98,7 +99,7 @@ export function partnerAgeRange(form: Form, fromName: string, toName: string): {
   const from = partnerAge(form, fromName);
   const to = partnerAge(form, toName);
   if (from !== '' && to !== '' && Number(from) > Number(to)) {
-    throw badRequest('The lower age must not be above the upper age.');
+    throw badRequest('profile.partnerAgeOrder');
   }
   return { pf_agefrm: from, pf_ageto: to };
 }
@@ -109,26 +110,26 @@ export type FamilyChoiceColumn =
   | 'pf_education' | 'pf_residentstatus' | 'pf_complexion' | 'pf_hobby' | 'pf_interest';
 
 /** The list and the words of each family-record column whose value comes from a list. */
-export const familyChoices: Readonly<Record<FamilyChoiceColumn, { list: ReadonlySet<string>; label: string }>> = {
-  fd_familyvalues: { list: editorLists.familyValue, label: 'family value' },
-  fd_type: { list: editorLists.familyType, label: 'family type' },
-  fd_status: { list: editorLists.familyStatus, label: 'family status' },
-  fd_brothers: { list: editorLists.siblings, label: 'number of brothers' },
-  fd_bmarried: { list: editorLists.marriedBrothers, label: 'number of married brothers' },
-  fd_sisters: { list: editorLists.siblings, label: 'number of sisters' },
-  fd_smarried: { list: editorLists.marriedSisters, label: 'number of married sisters' },
-  fd_alive: { list: editorLists.alive, label: "father's living status" },
-  fd_malive: { list: editorLists.alive, label: "mother's living status" },
-  pf_religion: { list: editorLists.partnerReligion, label: 'religion' },
-  pf_caste: { list: editorLists.caste, label: 'caste' },
-  pf_looks: { list: editorLists.lookingFor, label: 'marital status' },
-  pf_countryliving: { list: editorLists.country, label: 'country' },
-  pf_height: { list: signUpLists.height, label: 'height' },
-  pf_education: { list: signUpLists.education, label: 'education' },
-  pf_residentstatus: { list: editorLists.residentStatus, label: 'residential status' },
-  pf_complexion: { list: signUpLists.complexion, label: 'complexion' },
-  pf_hobby: { list: editorLists.hobby, label: 'hobby' },
-  pf_interest: { list: editorLists.interest, label: 'interest' },
+export const familyChoices: Readonly<Record<FamilyChoiceColumn, { list: ReadonlySet<string>; label: MessageKey }>> = {
+  fd_familyvalues: { list: editorLists.familyValue, label: 'label.familyValue' },
+  fd_type: { list: editorLists.familyType, label: 'label.familyType' },
+  fd_status: { list: editorLists.familyStatus, label: 'label.familyStatus' },
+  fd_brothers: { list: editorLists.siblings, label: 'label.brothers' },
+  fd_bmarried: { list: editorLists.marriedBrothers, label: 'label.marriedBrothers' },
+  fd_sisters: { list: editorLists.siblings, label: 'label.sisters' },
+  fd_smarried: { list: editorLists.marriedSisters, label: 'label.marriedSisters' },
+  fd_alive: { list: editorLists.alive, label: 'label.fatherAlive' },
+  fd_malive: { list: editorLists.alive, label: 'label.motherAlive' },
+  pf_religion: { list: editorLists.partnerReligion, label: 'label.religion' },
+  pf_caste: { list: editorLists.caste, label: 'label.caste' },
+  pf_looks: { list: editorLists.lookingFor, label: 'label.maritalStatus' },
+  pf_countryliving: { list: editorLists.country, label: 'label.country' },
+  pf_height: { list: signUpLists.height, label: 'label.height' },
+  pf_education: { list: signUpLists.education, label: 'label.education' },
+  pf_residentstatus: { list: editorLists.residentStatus, label: 'label.residentStatus' },
+  pf_complexion: { list: signUpLists.complexion, label: 'label.complexion' },
+  pf_hobby: { list: editorLists.hobby, label: 'label.hobby' },
+  pf_interest: { list: editorLists.interest, label: 'label.interest' },
 };
 
 /** A family-record choice read from the form field `name`, checked against its column's list. */
@@ -166,14 +167,14 @@ export function familyValues(form: Form, request: ProfileRequest, held: Partial<
 }
 
 /** The lists and words of the member's own columns whose value a profile editor takes from a list. */
-const ownChoices: Readonly<Record<string, { list: ReadonlySet<string>; label: string }>> = {
-  country: { list: editorLists.country, label: 'country' },
+const ownChoices: Readonly<Record<string, { list: ReadonlySet<string>; label: MessageKey }>> = {
+  country: { list: editorLists.country, label: 'label.country' },
   phs_height: { list: signUpLists.height, label: listLabels.height },
   bodytype: { list: signUpLists.bodyType, label: listLabels.bodyType },
   phs_complexion: { list: signUpLists.complexion, label: listLabels.complexion },
   diet: { list: signUpLists.diet, label: listLabels.diet },
   so_mothertongue: { list: signUpLists.motherLang, label: listLabels.motherLang },
-  so_marry: { list: editorLists.maritalStatus, label: 'marital status' },
+  so_marry: { list: editorLists.maritalStatus, label: 'label.maritalStatus' },
   ed_education: { list: signUpLists.education, label: listLabels.education },
   ed_employed: { list: signUpLists.employed, label: listLabels.employed },
   ed_occupation: { list: signUpLists.occupation, label: listLabels.occupation },
@@ -183,11 +184,11 @@ const ownChoices: Readonly<Record<string, { list: ReadonlySet<string>; label: st
 };
 
 /** The member's own columns a profile editor may not leave empty, and what it says then. */
-const ownRequired: Readonly<Record<string, string>> = {
-  bi_state: 'Please Enter your State',
-  bi_district: 'Please Enter your City',
-  ed_details: 'Please Enter your Education Details',
-  so_religion: 'Please Enter your Religion',
+const ownRequired: Readonly<Record<string, MessageKey>> = {
+  bi_state: 'enter.state',
+  bi_district: 'enter.city',
+  ed_details: 'enter.educationDetails',
+  so_religion: 'enter.religion',
 };
 
 /**

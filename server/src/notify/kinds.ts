@@ -1,5 +1,8 @@
 // The kinds of notification and the words each one carries. Texts name the other member by match
 // ID only: a push shows on a locked phone, where a name would say more than the member chose to.
+// The words are said in the member's language (i18n/).
+import { DEFAULT_LANGUAGE, type Language } from '../i18n/language.ts';
+import { translate, type MessageKey } from '../i18n/messages.ts';
 
 export const NOTIFICATION_KINDS = [
   'interestReceived',
@@ -30,40 +33,34 @@ export interface TextDetails {
   planEnds?: string;
 }
 
-export function notificationText(kind: NotificationKind, d: TextDetails = {}): string {
-  const who = d.otherMatchId ?? 'A member';
-  switch (kind) {
-    case 'interestReceived':
-      return `${who} sent you an interest.`;
-    case 'interestAccepted':
-      return `${who} accepted your interest.`;
-    case 'interestDeclined':
-      return `${who} declined your interest.`;
-    case 'liked':
-      return `${who} liked your profile.`;
-    case 'photoApproved':
-      return 'Your photo was approved and is shown on your profile.';
-    case 'photoRejected':
-      return 'Your photo was not approved. Please upload another one.';
-    case 'verified':
-      return 'Your profile is verified.';
-    case 'refused':
-      return 'Your identity document could not be verified.';
-    case 'planEnding':
-      return d.planEnds ? `Your plan ends on ${d.planEnds}.` : 'Your plan ends in 7 days.';
-    case 'planEnded':
-      return 'Your plan has ended. Choose a new plan to keep opening profiles.';
-  }
+const TEXT_KEYS: Readonly<Record<NotificationKind, MessageKey>> = {
+  interestReceived: 'notice.interestReceived',
+  interestAccepted: 'notice.interestAccepted',
+  interestDeclined: 'notice.interestDeclined',
+  liked: 'notice.liked',
+  photoApproved: 'notice.photoApproved',
+  photoRejected: 'notice.photoRejected',
+  verified: 'notice.verified',
+  refused: 'notice.refused',
+  planEnding: 'notice.planEndsOn',
+  planEnded: 'notice.planEnded',
+};
+
+/** The words of a notification in `language`. */
+export function notificationText(kind: NotificationKind, d: TextDetails = {}, language: Language = DEFAULT_LANGUAGE): string {
+  if (kind === 'planEnding' && !d.planEnds) return translate(language, 'notice.planEndsSoon');
+  const who = d.otherMatchId ?? translate(language, 'notice.aMember');
+  return translate(language, TEXT_KEYS[kind], { who, day: d.planEnds ?? '' });
 }
 
 /** The subject line of a notification's e-mail. */
-export function mailSubject(kind: NotificationKind): string {
+export function mailSubject(kind: NotificationKind, language: Language = DEFAULT_LANGUAGE): string {
   switch (kind) {
     case 'interestReceived':
-      return 'Sorvi Marriage Bureau: a new interest';
+      return translate(language, 'noticeMail.interestReceived');
     case 'interestAccepted':
-      return 'Sorvi Marriage Bureau: your interest was accepted';
+      return translate(language, 'noticeMail.interestAccepted');
     default:
-      return 'Sorvi Marriage Bureau: your plan';
+      return translate(language, 'noticeMail.plan');
   }
 }

@@ -6,7 +6,7 @@
 import type { Kysely } from 'kysely';
 import type { WebSocket } from 'ws';
 import type { Database } from '../db/schema.ts';
-import { latestNotificationId, notificationRecord, notificationRows } from './notifications.ts';
+import { latestNotificationId, memberLanguage, notificationRecord, notificationRows } from './notifications.ts';
 
 export const TOKEN_WAIT_MS = 5000;
 export const CLOSE_NO_TOKEN = 4401;
@@ -126,8 +126,9 @@ export class LiveSockets {
         if (sockets.length === 0) break;
         const from = Math.min(...sockets.map((l) => l.lastId));
         const rows = await notificationRows(this.#o.db, memberId, { afterId: from, limit: 100 });
+        const language = rows.length === 0 ? undefined : await memberLanguage(this.#o.db, memberId);
         for (const row of rows) {
-          const text = JSON.stringify({ type: 'notification', notification: notificationRecord(row, this.#o.timeZone) });
+          const text = JSON.stringify({ type: 'notification', notification: notificationRecord(row, this.#o.timeZone, language) });
           for (const l of sockets) {
             if (row.id <= l.lastId) continue;
             l.lastId = row.id;

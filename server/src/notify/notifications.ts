@@ -2,9 +2,10 @@
 // channels per kind, and the phone's push token.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
+import { DEFAULT_LANGUAGE, isLanguage, type Language } from '../i18n/language.ts';
 import { formatMatchId } from '../members/matchIds.ts';
 import { bureauMinute } from '../plans/bureauDay.ts';
-import { NOTIFICATION_KINDS, type NotificationKind } from './kinds.ts';
+import { isNotificationKind, NOTIFICATION_KINDS, notificationText, type NotificationKind } from './kinds.ts';
 
 /** Most notifications the list answers with, newest first. */
 export const LIST_LIMIT = 200;
@@ -21,20 +22,42 @@ export interface NotificationRecord {
   otherId: string;
 }
 
-interface NotificationRow {
+export interface NotificationRow {
   id: number;
   kind: string;
+  /** The English words, as stored. */
   text: string;
+  plan_ends: string | null;
   created_at: string;
   read: string;
   other_match_no: number | null;
 }
 
-export function notificationRecord(row: NotificationRow, timeZone: string): NotificationRecord {
+/**
+ * The words of a stored notification in `language`. English is the text stored when it was made;
+ * another language is said from its kind and details (the plan's last day of a notice stored
+ * before the day was kept on its own is read from its English words).
+ */
+export function notificationWords(row: Pick<NotificationRow, 'kind' | 'text' | 'plan_ends' | 'other_match_no'>, language: Language): string {
+  if (language === DEFAULT_LANGUAGE || !isNotificationKind(row.kind)) return row.text;
+  const planEnds = row.plan_ends ?? /\b\d{2}\/\d{2}\/\d{4}\b/.exec(row.text)?.[0];
+  return notificationText(row.kind, {
+    ...(row.other_match_no === null ? {} : { otherMatchId: formatMatchId(row.other_match_no) }),
+    ...(planEnds ? { planEnds } : {}),
+  }, language);
+}
+
+/** The language a member's later messages are written in. */
+export async function memberLanguage(db: Kysely<Database>, memberId: number): Promise<Language> {
+  const row = await db.selectFrom('members').select('language').where('id', '=', memberId).executeTakeFirst();
+  return isLanguage(row?.language) ? row.language : DEFAULT_LANGUAGE;
+}
+
+export function notificationRecord(row: NotificationRow, timeZone: string, language: Language = DEFAULT_LANGUAGE): NotificationRecord {
   return {
     id: String(row.id),
     kind: row.kind,
-    text: row.text,
+    text: notificationWords(row, language),
     date: bureauMinute(new Date(row.created_at), timeZone),
     read: row.read,
     otherId: row.other_match_no === null ? '' : formatMatchId(row.other_match_no),
@@ -50,7 +73,7 @@ export async function notificationRows(
   let q = db
     .selectFrom('notifications')
     .leftJoin('members', 'members.id', 'notifications.other_id')
-    .select(['notifications.id', 'notifications.kind', 'notifications.text', 'notifications.created_at', 'notifications.read', 'members.match_no as other_match_no'])
+    .select(['notifications.id', 'notifications.kind', 'notifications.text', 'notifications.plan_ends', 'notifications.created_at', 'notifications.read', 'members.match_no as other_match_no'])
     .where('notifications.member_id', '=', memberId);
   if (options.afterId !== undefined) q = q.where('notifications.id', '>', options.afterId);
   q = q.orderBy('notifications.id', options.newestFirst ? 'desc' : 'asc');
@@ -58,9 +81,9 @@ export async function notificationRows(
   return q.execute();
 }
 
-export async function listNotifications(db: Kysely<Database>, memberId: number, timeZone: string): Promise<NotificationRecord[]> {
+export async function listNotifications(db: Kysely<Database>, memberId: number, timeZone: string, language: Language = DEFAULT_LANGUAGE): Promise<NotificationRecord[]> {
   const rows = await notificationRows(db, memberId, { newestFirst: true, limit: LIST_LIMIT });
-  return rows.map((r) => notificationRecord(r, timeZone));
+  return rows.map((r) => notificationRecord(r, timeZone, language));
 }
 
 /** The newest notification id of the member (0 when none). */

@@ -57,6 +57,7 @@ export async function storeNotification(
       kind,
       other_id: otherId ?? null,
       text: notificationText(kind, details),
+      plan_ends: details.planEnds ?? null,
       created_at: now.toISOString(),
       email_state: EMAIL_KINDS.includes(kind) ? 'due' : 'none',
       next_try_at: now.toISOString(),

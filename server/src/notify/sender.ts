@@ -8,9 +8,12 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { MailError, type NoticeMailer } from '../mail/mail.ts';
+import { DEFAULT_LANGUAGE, isLanguage, type Language } from '../i18n/language.ts';
+import { translate } from '../i18n/messages.ts';
+import { BUREAU_NAME } from '../mail/mail.ts';
 import { formatMatchId } from '../members/matchIds.ts';
 import { isNotificationKind, mailSubject } from './kinds.ts';
-import { channelAllowed } from './notifications.ts';
+import { channelAllowed, notificationWords } from './notifications.ts';
 import { PUSH_BATCH, PushUnavailable, RECEIPT_BATCH, deviceGone, readReceipts, sendPushBatch, type PushMessage } from './push.ts';
 
 /** A sending process holds a claimed row this long; if it dies, another takes the row after. */
@@ -39,13 +42,18 @@ interface DueRow {
   member_id: number;
   kind: string;
   text: string;
+  plan_ends: string | null;
   other_match_no: number | null;
   created_at: string;
   push_state: string;
   email_state: string;
   tries: number;
   email: string | null;
+  /** The member's language, in which the push and the e-mail are written. */
+  language: string;
 }
+
+const languageOfRow = (r: DueRow): Language => (isLanguage(r.language) ? r.language : DEFAULT_LANGUAGE);
 
 interface Outcome {
   push: string;
@@ -87,12 +95,14 @@ export class NotificationSender {
         'notifications.member_id',
         'notifications.kind',
         'notifications.text',
+        'notifications.plan_ends',
         'other.match_no as other_match_no',
         'notifications.created_at',
         'notifications.push_state',
         'notifications.email_state',
         'notifications.tries',
         'members.email',
+        'members.language',
       ])
       // Written as the partial index of due rows is, so that the index serves it.
       .where(sql<boolean>`(push_state = 'due' or email_state = 'due')`)
@@ -139,7 +149,8 @@ export class NotificationSender {
         continue;
       }
       try {
-        await this.#o.mailer.send(r.email, mailSubject(r.kind), mailText(r.text));
+        const language = languageOfRow(r);
+        await this.#o.mailer.send(r.email, mailSubject(r.kind, language), mailText(notificationWords(r, language), language));
         o.email = 'done';
         this.counts.mails += 1;
       } catch (err) {
@@ -259,20 +270,13 @@ export class NotificationSender {
 function pushMessage(token: string, r: DueRow): PushMessage {
   return {
     to: token,
-    title: 'Sorvi Marriage Bureau',
-    body: r.text,
+    title: BUREAU_NAME,
+    body: notificationWords(r, languageOfRow(r)),
     sound: 'default',
     data: { id: String(r.id), kind: r.kind, otherId: r.other_match_no === null ? '' : formatMatchId(r.other_match_no) },
   };
 }
 
-export function mailText(text: string): string {
-  return [
-    text,
-    '',
-    'Open the Sorvi Marriage Bureau app to see more.',
-    'You can turn these e-mails off under Notification settings in the app.',
-    '',
-    'Sorvi Marriage Bureau',
-  ].join('\n');
+export function mailText(text: string, language: Language = DEFAULT_LANGUAGE): string {
+  return [text, '', translate(language, 'noticeMail.open'), translate(language, 'noticeMail.turnOff'), '', BUREAU_NAME].join('\n');
 }

@@ -4,7 +4,8 @@
 // uploads slows photos down, not every other request.
 import os from 'node:os';
 import { RequestGone } from '../auth/hashPool.ts';
-import { BUSY_MESSAGE, BUSY_RETRY_SECONDS, Refusal } from '../http/errors.ts';
+import { BUSY_RETRY_SECONDS, Refusal } from '../http/errors.ts';
+import { translate } from '../i18n/messages.ts';
 
 export interface PhotoQueueLimits {
   /** Uploads of one member received or decoded at once; more are answered 429. */
@@ -22,7 +23,7 @@ export const DEFAULT_PHOTO_QUEUE_LIMITS: PhotoQueueLimits = {
 };
 
 export const MEMBER_UPLOADS_RETRY_SECONDS = 10;
-export const MEMBER_UPLOADS_MESSAGE = 'Your last photo is still being received. Please wait for it to finish, then try again.';
+export const MEMBER_UPLOADS_MESSAGE = translate('en', 'photo.stillReceiving');
 
 export class PhotoQueue {
   private readonly inProgress = new Map<number, number>();
@@ -38,7 +39,7 @@ export class PhotoQueue {
   admit(memberId: number): () => void {
     const held = this.inProgress.get(memberId) ?? 0;
     if (held >= this.limits.perMember) {
-      throw new Refusal(429, MEMBER_UPLOADS_MESSAGE, { 'retry-after': String(MEMBER_UPLOADS_RETRY_SECONDS) });
+      throw new Refusal(429, 'photo.stillReceiving', { 'retry-after': String(MEMBER_UPLOADS_RETRY_SECONDS) });
     }
     this.inProgress.set(memberId, held + 1);
     let released = false;
@@ -55,7 +56,7 @@ export class PhotoQueue {
   async decode<T>(work: () => Promise<T>, signal?: AbortSignal): Promise<T> {
     if (this.decoding >= this.limits.decodesAtOnce) {
       if (this.waiting.length >= this.limits.decodesWaiting) {
-        throw new Refusal(503, BUSY_MESSAGE, { 'retry-after': String(BUSY_RETRY_SECONDS) });
+        throw new Refusal(503, 'service.busy', { 'retry-after': String(BUSY_RETRY_SECONDS) });
       }
       await new Promise<void>((resolve, reject) => {
         const turn = () => {

@@ -8,6 +8,7 @@ import type { Kysely } from 'kysely';
 import sharp from 'sharp';
 import type { Database } from '../db/schema.ts';
 import { badRequest, unauthorized } from '../http/errors.ts';
+import { translate } from '../i18n/messages.ts';
 import { PHOTO_APPROVED } from '../members/records.ts';
 import { SMALL_COPIES, type PictureStore } from './store.ts';
 
@@ -30,17 +31,17 @@ export function imageKind(bytes: Buffer): ImageKind | undefined {
  */
 export function decodePhoto(text: string): { bytes: Buffer; kind: ImageKind } {
   const cleaned = text.replace(/[\r\n]/g, '').replace(/ /g, '+');
-  if (cleaned === '') throw badRequest('Please choose a photo to upload.');
+  if (cleaned === '') throw badRequest('photo.choose');
   if (cleaned.length % 4 !== 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(cleaned)) {
-    throw badRequest('The photo could not be read. Please choose the photo again.');
+    throw badRequest('photo.unreadable');
   }
   // Checked before decoding so an oversized photo costs no memory beyond its text.
   const padding = cleaned.endsWith('==') ? 2 : cleaned.endsWith('=') ? 1 : 0;
   const size = (cleaned.length / 4) * 3 - padding;
-  if (size > MAX_PHOTO_BYTES) throw badRequest('File size must be less than 2.0 MB');
+  if (size > MAX_PHOTO_BYTES) throw badRequest('photo.tooLarge');
   const bytes = Buffer.from(cleaned, 'base64');
   const kind = imageKind(bytes);
-  if (!kind) throw badRequest('The photo must be a JPEG, PNG or WebP picture.');
+  if (!kind) throw badRequest('photo.kind');
   return { bytes, kind };
 }
 
@@ -48,7 +49,7 @@ export function decodePhoto(text: string): { bytes: Buffer; kind: ImageKind } {
 export const PHOTO_MAX_SIDE = 1280;
 /** Pictures with more pixels than this are refused before they are decoded (decompression bombs). */
 export const PHOTO_MAX_PIXELS = 50_000_000;
-export const PHOTO_UNREADABLE = 'The photo could not be read as a picture. Please choose another photo.';
+export const PHOTO_UNREADABLE = translate('en', 'photo.notPicture');
 
 /**
  * Decodes a photo and encodes it afresh as a JPEG: turned upright by its orientation tag, at most
@@ -64,7 +65,7 @@ export async function normalisePhoto(bytes: Buffer): Promise<Buffer> {
       .jpeg({ quality: 82, mozjpeg: true })
       .toBuffer();
   } catch {
-    throw badRequest(PHOTO_UNREADABLE);
+    throw badRequest('photo.notPicture');
   }
 }
 

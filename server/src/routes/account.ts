@@ -11,14 +11,15 @@ import { officerOf, privacySettings } from '../account/settings.ts';
 import { accountKey, admitTry, forgiveTry, recordFailedTry, tryOrigin } from '../auth/gate.ts';
 import { requireSelf } from '../auth/guard.ts';
 import type { Services } from '../http/context.ts';
-import { badRequest } from '../http/errors.ts';
+import { badRequest, languageOf } from '../http/errors.ts';
+import { words } from '../i18n/messages.ts';
 import { PARAGRAPH_MAX, textField, type Form } from '../http/form.ts';
 import { formatMatchId } from '../members/matchIds.ts';
 import { registerScript } from './script.ts';
 
-export const DELETE_PASSWORD_WRONG = 'The password is not correct. Your account was not deleted.';
-export const ACCOUNT_DELETED = 'Your account has been deleted. Thank you for using Sorvi Marriage Bureau.';
-export const CONSENT_OUTDATED = 'Please agree to the current privacy notice.';
+export const DELETE_PASSWORD_WRONG = 'account.passwordWrong';
+export const ACCOUNT_DELETED = 'account.deleted';
+export const CONSENT_OUTDATED = 'consent.outdated';
 
 /** The fields of a grievance, each refusal naming the field it is about. */
 export function grievanceFields(form: Form): { name: string; email: string; mobile: string; subject: string; text: string } {
@@ -27,12 +28,12 @@ export function grievanceFields(form: Form): { name: string; email: string; mobi
   const mobile = textField(form, 'mobile', { max: 20, optional: true }).trim();
   const subject = textField(form, 'subject', { max: 200, optional: true }).trim();
   const text = textField(form, 'text', { max: PARAGRAPH_MAX, optional: true }).trim();
-  if (name === '') throw badRequest('Please give your name.');
-  if (email === '' && mobile === '') throw badRequest('Please give your e-mail address or your mobile number, so that we can answer.');
-  if (email !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw badRequest('Please give a valid e-mail address.');
-  if (mobile !== '' && !/^\d{10}$/.test(mobile)) throw badRequest('Please give a mobile number of 10 digits.');
-  if (subject === '') throw badRequest('Please give the subject of your grievance.');
-  if (text === '') throw badRequest('Please describe your grievance.');
+  if (name === '') throw badRequest('grievance.name');
+  if (email === '' && mobile === '') throw badRequest('grievance.contact');
+  if (email !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw badRequest('field.email');
+  if (mobile !== '' && !/^\d{10}$/.test(mobile)) throw badRequest('field.mobile');
+  if (subject === '') throw badRequest('grievance.subject');
+  if (text === '') throw badRequest('grievance.text');
   return { name, email, mobile, subject, text };
 }
 
@@ -47,7 +48,7 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
       async handle({ form, member, request, signal }) {
         requireSelf(form, member);
         const password = textField(form, 'pwd', { max: 200 });
-        if (password === '') throw badRequest('Please Enter your Password');
+        if (password === '') throw badRequest('enter.password');
         // A wrong password counts on the login's own counter for the account.
         const key = accountKey(member, formatMatchId(member.match_no));
         const origin = await tryOrigin(services, request, member, member);
@@ -60,7 +61,7 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
         await forgiveTry(services, key, origin);
         const outcome = await deleteMember(services, member.id, 'app');
         request.log.info({ member: formatMatchId(member.match_no), from: 'app', outcome: outcome.kind }, 'account deleted');
-        return { message: ACCOUNT_DELETED };
+        return { message: words(ACCOUNT_DELETED) };
       },
     },
 
@@ -86,7 +87,7 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
           await trx.insertInto('consents').values({ member_id: member.id, version, consented_at: at }).execute();
           await trx.updateTable('members').set({ privacy_version: version }).where('id', '=', member.id).execute();
         });
-        return { message: 'Thank you. Your consent is recorded.', version };
+        return { message: words('consent.recorded'), version };
       },
     },
 
@@ -99,7 +100,7 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
         const id = await addGrievance(services.db, { memberId: member?.id ?? null, ...fields }, services.now());
         const number = grievanceNumber(id);
         return {
-          message: `Your grievance is registered as ${number}. We will acknowledge it within ${ACKNOWLEDGE_HOURS} hours.`,
+          message: words('grievance.registered', { number, hours: ACKNOWLEDGE_HOURS }),
           grievance: number,
         };
       },
@@ -108,10 +109,10 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     privacy: {
       method: 'GET',
       access: 'guest',
-      async handle() {
+      async handle({ request }) {
         const settings = await privacySettings(services.db);
         const officer = officerOf(settings);
-        return { version: settings.privacy_version, text: noticeText(officer), officer };
+        return { version: settings.privacy_version, text: noticeText(officer, languageOf(request)), officer };
       },
     },
   });

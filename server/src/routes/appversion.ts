@@ -12,7 +12,7 @@ export function appversionRoutes(app: FastifyInstance, services: Services): void
       access: 'guest',
       async handle({ query }) {
         const version = parseVersion(query.ver);
-        if (version === undefined) throw badRequest('The app version must be a number such as 3.0.');
+        if (version === undefined) throw badRequest('version.invalid');
         const settings = await getSettings(services.db);
         const minimum = parseVersion(settings.min_version) ?? 0;
         return {

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { addEnquiry } from '../content/content.ts';
 import type { Services } from '../http/context.ts';
 import { emailField, mobileField, textField } from '../http/form.ts';
+import { words } from '../i18n/messages.ts';
 import { registerScript } from './script.ts';
 
 export function enquiryRoutes(app: FastifyInstance, services: Services): void {
@@ -13,12 +14,12 @@ export function enquiryRoutes(app: FastifyInstance, services: Services): void {
       access: 'guest',
       limit: { max: 10, windowMs: 60 * 60 * 1000 },
       async handle({ form }) {
-        const name = textField(form, 'name', { max: 100, nonEmpty: 'Please Enter your Name' }).trim();
+        const name = textField(form, 'name', { max: 100, nonEmpty: 'enter.name' }).trim();
         const email = emailField(form, 'email');
         const mobile = mobileField(form, 'mobile');
-        const message = textField(form, 'message', { max: 2000, nonEmpty: 'Please Enter your Message' }).trim();
+        const message = textField(form, 'message', { max: 2000, nonEmpty: 'enter.message' }).trim();
         await addEnquiry(services.db, { name, email, mobile, message }, services.now());
-        return { message: 'Thank you! The bureau will get in touch with you soon.' };
+        return { message: words('enquiry.thanks') };
       },
     },
   });

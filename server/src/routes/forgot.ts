@@ -10,17 +10,19 @@ import { codeSentMessage } from '../auth/recoveryMessage.ts';
 import { endSessions } from '../auth/sessions.ts';
 import type { Member } from '../db/schema.ts';
 import type { Services } from '../http/context.ts';
-import { Refusal, badRequest, notFound, tooManyAttempts } from '../http/errors.ts';
+import { Refusal, badRequest, languageOf, notFound, tooManyAttempts } from '../http/errors.ts';
 import { newPasswordField, textField, type Form } from '../http/form.ts';
 import { createMailer, discardOutbox } from '../mail/mail.ts';
 import { formatMatchId, parseMatchId } from '../members/matchIds.ts';
 import { memberByMatchNo, setPasswordHash } from '../members/members.ts';
+import { words, translate } from '../i18n/messages.ts';
 import { registerScript } from './script.ts';
 
-export const RECOVERY_REFUSED = 'Please check your Email Id and Match Id';
-export const CODE_WRONG = 'The Recovery Code is not correct. Please check it and try again.';
-export const CODE_DEAD = 'This Recovery Code can no longer be used. Please ask for a new one on the Forgot Password page.';
-export const MAIL_FAILED = 'The Recovery Code could not be sent just now. Please try again in a little while.';
+// The refusals' English words, as the app and its tests know them.
+export const RECOVERY_REFUSED = translate('en', 'recovery.refused');
+export const CODE_WRONG = translate('en', 'recovery.codeWrong');
+export const CODE_DEAD = translate('en', 'recovery.codeDead');
+export const MAIL_FAILED = translate('en', 'recovery.mailFailed');
 
 /** The member when `contact` is their e-mail address or mobile number and they have an e-mail address. */
 function proves(member: Member | undefined, contact: string): member is Member {
@@ -36,8 +38,8 @@ export function forgotRoutes(app: FastifyInstance, services: Services): void {
   app.addHook('onClose', async () => mailer.close());
 
   const identify = async (form: Form, request: FastifyRequest, signal: AbortSignal, sessionMember?: Member) => {
-    const contact = textField(form, 'email', { max: 254, nonEmpty: 'Please Enter your Email ID' });
-    const matchText = textField(form, 'matchId', { max: 30, nonEmpty: 'Please Enter your Match ID' });
+    const contact = textField(form, 'email', { max: 254, nonEmpty: 'enter.emailId' });
+    const matchText = textField(form, 'matchId', { max: 30, nonEmpty: 'enter.matchId' });
     const matchNo = parseMatchId(matchText);
     const member = matchNo === undefined ? undefined : await memberByMatchNo(services.db, matchNo);
     const key = accountKey(member, matchText);
@@ -55,7 +57,7 @@ export function forgotRoutes(app: FastifyInstance, services: Services): void {
         const { member, key, origin } = await identify(form, request, signal, sessionMember);
         if (!member) {
           await recordFailedTry(services, key, origin);
-          throw notFound(RECOVERY_REFUSED);
+          throw notFound('recovery.refused');
         }
         const now = services.now();
         const issued = await issueCode(services.db, member.id, now, requesterOf(origin));
@@ -70,11 +72,12 @@ export function forgotRoutes(app: FastifyInstance, services: Services): void {
             sentAt: now,
             expiresAt: issued.expiresAt,
             minutes: CODE_MINUTES,
+            language: languageOf(request),
           });
         } catch (err) {
           await voidCode(services.db, member.id, now);
           request.log.warn({ member: matchId, reason: err instanceof Error ? err.message : 'unknown' }, 'recovery code not sent');
-          throw new Refusal(503, MAIL_FAILED);
+          throw new Refusal(503, 'recovery.mailFailed');
         }
         request.log.info({ member: matchId, via: mailer.kind }, 'recovery code sent');
         return { user: [{ CustID: matchId }], message: codeSentMessage(mailer.kind, member.email, CODE_MINUTES) };
@@ -87,18 +90,18 @@ export function forgotRoutes(app: FastifyInstance, services: Services): void {
       limit,
       async handle({ form, request, signal, member: sessionMember }) {
         // The form is checked before the try is let in: a malformed one holds no place at the gate.
-        const code = textField(form, 'code', { max: 20, nonEmpty: 'Please Enter the Recovery Code' }).trim();
-        if (!/^\d{6}$/.test(code)) throw badRequest('The Recovery Code has 6 digits');
+        const code = textField(form, 'code', { max: 20, nonEmpty: 'enter.recoveryCode' }).trim();
+        if (!/^\d{6}$/.test(code)) throw badRequest('recovery.codeDigits');
         const newPassword = newPasswordField(form, 'newpass');
         const { member, key, origin } = await identify(form, request, signal, sessionMember);
         if (!member) {
           await recordFailedTry(services, key, origin);
-          throw badRequest(CODE_DEAD);
+          throw badRequest('recovery.codeDead');
         }
         const outcome = await useCode(services.db, member.id, code, services.now());
         if (outcome.kind !== 'accepted') {
           await recordFailedTry(services, key, origin);
-          throw badRequest(outcome.kind === 'wrong' ? CODE_WRONG : CODE_DEAD);
+          throw badRequest(outcome.kind === 'wrong' ? 'recovery.codeWrong' : 'recovery.codeDead');
         }
         const hash = await services.passwords.hash(newPassword);
         await setPasswordHash(services.db, member.id, hash);
@@ -107,7 +110,7 @@ export function forgotRoutes(app: FastifyInstance, services: Services): void {
         await revokeDeviceKeys(services.db, member.id, origin.kind === 'device' ? origin.keyHash : undefined);
         await discardOutbox(services.db, member.id);
         await forgiveTry(services, key, origin, true);
-        return { message: 'Password Updated Successfully!!!' };
+        return { message: words('update.password') };
       },
     },
   });

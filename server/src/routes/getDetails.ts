@@ -53,7 +53,7 @@ export function getDetailsRoutes(app: FastifyInstance, services: Services): void
         if (asked !== '') {
           const matchNo = parseMatchId(asked);
           const subject = matchNo === undefined ? undefined : await memberByMatchNo(services.db, matchNo);
-          if (!subject) throw notFound('That profile was not found.');
+          if (!subject) throw notFound('profile.notFound');
           await requireVisible(services.db, subject, member.id);
           subjectId = subject.id;
         }

@@ -5,6 +5,7 @@ import { requireSelf } from '../auth/guard.ts';
 import type { Member } from '../db/schema.ts';
 import type { Services } from '../http/context.ts';
 import { Refusal, badRequest, conflict, forbidden, notFound } from '../http/errors.ts';
+import { words } from '../i18n/messages.ts';
 import { textField, type Form } from '../http/form.ts';
 import { DAILY_INTEREST_LIMIT, answerInterest, contactDetails, interestList, sendInterest } from '../interests/interests.ts';
 import { interestMessage } from '../interests/messages.ts';
@@ -17,9 +18,9 @@ import { currentSubscription } from '../plans/subscriptions.ts';
 import { listMember } from './replies.ts';
 import { registerScript, type Operation } from './script.ts';
 
-export const LIMIT_MESSAGE = `You can send at most ${DAILY_INTEREST_LIMIT} interests a day.`;
-export const UPGRADE_MESSAGE = 'Please upgrade your plan to see contact details';
-export const NO_ACCEPTED_MESSAGE = 'Contact details are shown once an interest between you has been accepted.';
+const LIMIT_MESSAGE = words('interest.limit', { limit: DAILY_INTEREST_LIMIT });
+export const UPGRADE_MESSAGE = 'interest.upgrade';
+export const NO_ACCEPTED_MESSAGE = 'interest.notAccepted';
 
 const ANSWERS = { Accept: 'Accepted', Decline: 'Declined' } as const;
 
@@ -30,7 +31,7 @@ export function interestRoutes(app: FastifyInstance, services: Services): void {
   const namedMember = async (form: Form, field: string): Promise<Member> => {
     const matchNo = parseMatchId(textField(form, field, { max: 20 }));
     const other = matchNo === undefined ? undefined : await memberByMatchNo(services.db, matchNo);
-    if (!other) throw notFound('That profile was not found.');
+    if (!other) throw notFound('profile.notFound');
     return other;
   };
 
@@ -58,23 +59,23 @@ export function interestRoutes(app: FastifyInstance, services: Services): void {
         requireSelf(form, member);
         const text = textField(form, 'message', { max: 4 }).trim();
         const message = /^\d$/.test(text) ? Number(text) : NaN;
-        if (interestMessage(message) === undefined) throw badRequest('Please choose one of the five messages.');
+        if (interestMessage(message) === undefined) throw badRequest('interest.message');
         const other = await namedMember(form, 'toId');
         const outcome = await sendInterest(services.db, member, other, message, services.now(), today());
         switch (outcome) {
           case 'self':
-            throw badRequest('You cannot send an interest to yourself.');
+            throw badRequest('interest.self');
           case 'blocked':
-            throw forbidden('You cannot send an interest to this member.');
+            throw forbidden('interest.notAllowed');
           case 'held':
-            throw forbidden('This profile is not available right now.');
+            throw forbidden('interest.unavailable');
           case 'limit':
             throw new Refusal(429, LIMIT_MESSAGE);
           case 'sent':
             await tell(notify(services.db, other.id, 'interestReceived', member.id, { now: services.now() }));
-            return { message: 'Your interest has been sent.' };
+            return { message: words('interest.sent') };
           case 'unchanged':
-            return { message: 'Your interest has been sent.' };
+            return { message: words('interest.sent') };
         }
       },
     },
@@ -85,17 +86,17 @@ export function interestRoutes(app: FastifyInstance, services: Services): void {
       async handle({ form, member }) {
         requireSelf(form, member);
         const text = textField(form, 'answer', { max: 20 }).trim();
-        if (!Object.hasOwn(ANSWERS, text)) throw badRequest('Please answer "Accept" or "Decline".');
+        if (!Object.hasOwn(ANSWERS, text)) throw badRequest('interest.answer');
         const answer = ANSWERS[text as keyof typeof ANSWERS];
         const from = await namedMember(form, 'fromId');
-        if (await isBlockedEitherWay(services.db, member.id, from.id)) throw forbidden('You cannot answer this member.');
+        if (await isBlockedEitherWay(services.db, member.id, from.id)) throw forbidden('interest.cannotAnswer');
         const outcome = await answerInterest(services.db, member.id, from.id, answer, services.now());
-        if (outcome === 'none') throw notFound('There is no interest from this member to answer.');
-        if (outcome === 'answeredBefore') throw conflict('You have already answered this interest.');
+        if (outcome === 'none') throw notFound('interest.noneToAnswer');
+        if (outcome === 'answeredBefore') throw conflict('interest.answeredBefore');
         if (outcome === 'answered') {
           await tell(notify(services.db, from.id, answer === 'Accepted' ? 'interestAccepted' : 'interestDeclined', member.id, { now: services.now() }));
         }
-        return { message: answer === 'Accepted' ? 'You have accepted this interest.' : 'You have declined this interest.' };
+        return { message: words(answer === 'Accepted' ? 'interest.accepted' : 'interest.declined') };
       },
     },
 

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireSelf } from '../auth/guard.ts';
 import type { Services } from '../http/context.ts';
-import { badRequest, notFound } from '../http/errors.ts';
+import { badRequest, languageOf, notFound } from '../http/errors.ts';
 import { textField } from '../http/form.ts';
 import type { NotificationHub } from '../notify/hub.ts';
 import { isNotificationKind } from '../notify/kinds.ts';
@@ -24,9 +24,9 @@ export function notifyRoutes(app: FastifyInstance, services: Services): void {
     list: {
       method: 'POST',
       access: 'member',
-      async handle({ form, member }) {
+      async handle({ form, member, request }) {
         requireSelf(form, member);
-        return listMember('user', await listNotifications(services.db, member.id, services.config.bureauTimeZone));
+        return listMember('user', await listNotifications(services.db, member.id, services.config.bureauTimeZone, languageOf(request)));
       },
     },
 
@@ -36,11 +36,11 @@ export function notifyRoutes(app: FastifyInstance, services: Services): void {
       async handle({ form, member }) {
         requireSelf(form, member);
         const id = textField(form, 'id', { max: 20 }).trim();
-        if (id !== 'all' && !/^[1-9]\d{0,14}$/.test(id)) throw badRequest('Please name a notification by its id, or "all".');
+        if (id !== 'all' && !/^[1-9]\d{0,14}$/.test(id)) throw badRequest('notifications.badId');
         // An id past the column's range names no notification (and must not reach the database).
-        if (id !== 'all' && Number(id) > 2_147_483_647) throw notFound('That notification was not found.');
+        if (id !== 'all' && Number(id) > 2_147_483_647) throw notFound('notifications.notFound');
         const found = await markRead(services.db, member.id, id === 'all' ? 'all' : Number(id));
-        if (!found) throw notFound('That notification was not found.');
+        if (!found) throw notFound('notifications.notFound');
         return {};
       },
     },
@@ -53,13 +53,13 @@ export function notifyRoutes(app: FastifyInstance, services: Services): void {
         requireSelf(form, member);
         const asked = ['kind', 'channel', 'on'].filter((f) => form[f] !== undefined);
         if (asked.length > 0) {
-          if (asked.length < 3) throw badRequest('Please send "kind", "channel" and "on" together.');
+          if (asked.length < 3) throw badRequest('notifications.together');
           const kind = textField(form, 'kind', { max: 40 }).trim();
           const channel = textField(form, 'channel', { max: 10 }).trim();
           const on = textField(form, 'on', { max: 2 }).trim();
-          if (!isNotificationKind(kind)) throw badRequest('That kind of notification is not known.');
-          if (channel !== 'push' && channel !== 'email') throw badRequest('The channel must be "push" or "email".');
-          if (on !== '1' && on !== '0') throw badRequest('"on" must be "1" or "0".');
+          if (!isNotificationKind(kind)) throw badRequest('notifications.unknownKind');
+          if (channel !== 'push' && channel !== 'email') throw badRequest('notifications.channel');
+          if (on !== '1' && on !== '0') throw badRequest('notifications.on');
           await setNotificationSetting(services.db, member.id, kind, channel, on === '1');
         }
         return { user: await notificationSettings(services.db, member.id) };
@@ -73,8 +73,8 @@ export function notifyRoutes(app: FastifyInstance, services: Services): void {
         requireSelf(form, member);
         const token = textField(form, 'token', { max: 250 }).trim();
         const platform = textField(form, 'platform', { max: 20 }).trim();
-        if (!PUSH_TOKEN.test(token)) throw badRequest('That push token is not one this service can use.');
-        if (!(PUSH_PLATFORMS as readonly string[]).includes(platform)) throw badRequest('The platform must be "android" or "ios".');
+        if (!PUSH_TOKEN.test(token)) throw badRequest('notifications.pushToken');
+        if (!(PUSH_PLATFORMS as readonly string[]).includes(platform)) throw badRequest('notifications.platform');
         await registerPushToken(services.db, member.id, token, platform, services.now());
         return {};
       },
@@ -88,7 +88,7 @@ export function liveRoute(app: FastifyInstance, hub: NotificationHub): void {
     method: 'GET',
     url: '/app/live',
     handler: async () => {
-      throw badRequest('This address takes a WebSocket connection.');
+      throw badRequest('notifications.webSocketOnly');
     },
     wsHandler: (socket) => hub.live.attach(socket),
   });

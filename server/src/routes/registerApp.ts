@@ -5,6 +5,7 @@ import { accountKey, admitTry, forgiveTry, recordFailedTry, tryOrigin } from '..
 import { startSession } from '../auth/sessions.ts';
 import type { Services } from '../http/context.ts';
 import { badRequest, conflict, forbidden } from '../http/errors.ts';
+import { words } from '../i18n/messages.ts';
 import { choiceField, emailField, mobileField, newPasswordField, textField, type Form } from '../http/form.ts';
 import { listValue, signUpLists } from '../members/choiceLists.ts';
 import { formatMatchId, parseMatchId, reserveMatchNo } from '../members/matchIds.ts';
@@ -15,13 +16,13 @@ import { ownRecord } from '../members/records.ts';
 import { recordSignUp } from '../account/signUps.ts';
 import { registerScript } from './script.ts';
 
-export const LOGIN_REFUSED = 'Please check your Mobile No. / Match ID and Password';
+export const LOGIN_REFUSED = 'login.refused';
 
 /** The login of a member whom staff put on hold. */
-export const ON_HOLD = 'Your profile is on hold. Please contact the bureau.';
+export const ON_HOLD = 'login.onHold';
 
 export const SAVED_BEFORE =
-  'This registration was saved before with other details. Please log in with your mobile number or match ID and password, and change them on your profile.';
+  'signUp.savedBefore';
 
 /** The sign-up's own-record columns that come from elsewhere (the login) or are read with a rule of their own. */
 const signUpApart: ReadonlySet<string> = new Set(['email', 'mobile', 'bi_fname', 'bi_mname', 'bi_lname', 'bi_gender', 'bi_age', 'bi_Dob', 'phs_weight']);
@@ -31,9 +32,9 @@ function signUpProfile(form: Form, today: Date): ProfileValues {
   const { age, dob } = ageAndBirthDate(form, today, gender);
   const weight = weightField(form);
   const profile: Record<string, string> = {
-    bi_fname: textField(form, wireOf('signUp', 'bi_fname'), { nonEmpty: 'Please Enter your First Name' }).trim(),
+    bi_fname: textField(form, wireOf('signUp', 'bi_fname'), { nonEmpty: 'enter.firstName' }).trim(),
     bi_mname: textField(form, wireOf('signUp', 'bi_mname'), { optional: true }).trim(),
-    bi_lname: textField(form, wireOf('signUp', 'bi_lname'), { nonEmpty: 'Please Enter your Last Name' }).trim(),
+    bi_lname: textField(form, wireOf('signUp', 'bi_lname'), { nonEmpty: 'enter.lastName' }).trim(),
     bi_gender: gender,
     bi_age: age,
     bi_Dob: dob,
@@ -60,9 +61,9 @@ export function registerAppRoutes(app: FastifyInstance, services: Services): voi
       access: 'guest',
       limit: loginLimit,
       async handle({ form, signal, request }) {
-        const identifier = textField(form, 'mobile', { max: 100, nonEmpty: 'Please Enter your Mobile No. / Match ID' });
+        const identifier = textField(form, 'mobile', { max: 100, nonEmpty: 'enter.loginId' });
         const password = textField(form, 'pwd', { max: 200 });
-        if (password === '') throw badRequest('Please Enter your Password');
+        if (password === '') throw badRequest('enter.password');
 
         const member = await memberByLogin(services.db, identifier);
         const key = accountKey(member, identifier);
@@ -107,7 +108,7 @@ export function registerAppRoutes(app: FastifyInstance, services: Services): voi
         const now = services.now();
         const matchNo = parseMatchId(textField(form, 'custId', { max: 20 }));
         if (matchNo === undefined) {
-          throw badRequest('The match ID is missing. Please start the registration again.');
+          throw badRequest('signUp.noMatchId');
         }
         const email = emailField(form, 'email');
         const password = newPasswordField(form, 'pwd');
@@ -123,7 +124,7 @@ export function registerAppRoutes(app: FastifyInstance, services: Services): voi
           if (earlier && caller?.id === earlier.id) {
             const changed = await signUpAgain(services.db, earlier.id, { mobile, email, passwordHash, profile });
             const token = await startSession(services.db, earlier.id, now);
-            return { message: 'Registration successful', user: [ownRecord(changed)], token };
+            return { message: words('signUp.done'), user: [ownRecord(changed)], token };
           }
           // The same sign-up sent again (its answer was lost to a dropped connection or a restart):
           // same match ID, mobile number and password get the answer the first one would have had.
@@ -132,21 +133,21 @@ export function registerAppRoutes(app: FastifyInstance, services: Services): voi
           if (earlier && earlier.mobile === mobile && (await services.passwords.verify(password, earlier.password_hash, signal)).ok) {
             if (!sameSignUp(earlier, email, profile)) throw conflict(SAVED_BEFORE);
             const token = await startSession(services.db, earlier.id, now);
-            return { message: 'Registration successful', user: [ownRecord(earlier)], token };
+            return { message: words('signUp.done'), user: [ownRecord(earlier)], token };
           }
         }
         if (!outcome.ok) {
           if (outcome.reason === 'mobile') {
-            throw conflict('This mobile number is already registered. Please log in, or recover your password.');
+            throw conflict('signUp.mobileRegistered');
           }
           if (outcome.reason === 'taken') {
-            throw conflict('This match ID is already registered. Please start the registration again.');
+            throw conflict('signUp.matchIdRegistered');
           }
-          throw badRequest('This match ID was not given out by the bureau. Please start the registration again.');
+          throw badRequest('signUp.matchIdNotGiven');
         }
         await recordSignUp(services.db, outcome.member, request.ip, now);
         const token = await startSession(services.db, outcome.member.id, now);
-        return { message: 'Registration successful', user: [ownRecord(outcome.member)], token };
+        return { message: words('signUp.done'), user: [ownRecord(outcome.member)], token };
       },
     },
   });

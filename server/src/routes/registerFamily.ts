@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Services } from '../http/context.ts';
 import { forbidden } from '../http/errors.ts';
+import { words } from '../i18n/messages.ts';
 import type { Form } from '../http/form.ts';
 import { signUpLists } from '../members/choiceLists.ts';
 import { familyOf, saveFamily } from '../members/families.ts';
@@ -37,7 +38,7 @@ export function registerFamilyRoutes(app: FastifyInstance, services: Services): 
         const values = familyValues(form, 'familyRequest', held);
         await saveFamily(services.db, member.id, values, services.now());
         if (bodytype !== '') await updateProfile(services.db, member.id, { bodytype });
-        return { message: 'Successfully Registered...' };
+        return { message: words('family.registered') };
       },
     },
   });

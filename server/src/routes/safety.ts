@@ -5,7 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import { requireSelf } from '../auth/guard.ts';
 import type { Member } from '../db/schema.ts';
 import type { Services } from '../http/context.ts';
-import { badRequest, notFound } from '../http/errors.ts';
+import { badRequest, languageOf, notFound } from '../http/errors.ts';
+import { words, type MessageKey } from '../i18n/messages.ts';
 import { characterCount, textField, type Form } from '../http/form.ts';
 import { formatMatchId, parseMatchId } from '../members/matchIds.ts';
 import { memberByMatchNo } from '../members/members.ts';
@@ -15,7 +16,7 @@ import { blockMember, unblockMember } from '../safety/blocks.ts';
 import { blockedMembers, setPhotoVisibility } from '../safety/visibility.ts';
 import { addDocument, DOCUMENT_KINDS, documentName } from '../safety/documents.ts';
 import { fileReport, MAX_REPORT_DETAILS, REPORT_REASONS } from '../safety/reports.ts';
-import { acceptTerms, currentTermsVersion, NOT_CURRENT_TERMS, TERMS_TEXT } from '../safety/terms.ts';
+import { acceptTerms, currentTermsVersion, NOT_CURRENT_TERMS, termsText } from '../safety/terms.ts';
 import { registerScript, type Operation } from './script.ts';
 import { UPLOAD_BODY_LIMIT } from './uploadImage.ts';
 
@@ -25,10 +26,10 @@ export function safetyRoutes(app: FastifyInstance, services: Services): void {
   const { db } = services;
 
   /** The other member a request names by match ID: known, and not the asking member. */
-  const otherMember = async (form: Form, field: string, member: Member, ownMessage: string): Promise<Member> => {
+  const otherMember = async (form: Form, field: string, member: Member, ownMessage: MessageKey): Promise<Member> => {
     const matchNo = parseMatchId(textField(form, field, { max: 20 }));
     const other = matchNo === undefined ? undefined : await memberByMatchNo(db, matchNo);
-    if (!other) throw notFound('That profile was not found.');
+    if (!other) throw notFound('profile.notFound');
     if (other.id === member.id) throw badRequest(ownMessage);
     return other;
   };
@@ -39,13 +40,13 @@ export function safetyRoutes(app: FastifyInstance, services: Services): void {
       access: 'member',
       async handle({ form, member }) {
         requireSelf(form, member);
-        const reported = await otherMember(form, 'reportedId', member, 'You cannot report your own profile.');
+        const reported = await otherMember(form, 'reportedId', member, 'safety.reportOwn');
         const reason = textField(form, 'reason', { max: 100 }).trim();
-        if (!oneOf(REPORT_REASONS, reason)) throw badRequest('Please choose a reason from the list.');
+        if (!oneOf(REPORT_REASONS, reason)) throw badRequest('safety.reason');
         const details = textField(form, 'details', { optional: true, max: MAX_REPORT_DETAILS * 4 }).trim();
-        if (characterCount(details) > MAX_REPORT_DETAILS) throw badRequest('Please keep the details within 1,000 characters.');
+        if (characterCount(details) > MAX_REPORT_DETAILS) throw badRequest('safety.detailsTooLong');
         await fileReport(db, { reporterId: member.id, reportedId: reported.id, reason, details }, services.now());
-        return { message: 'Thank you. The bureau will review this profile within 24 hours.' };
+        return { message: words('safety.reported') };
       },
     },
 
@@ -54,9 +55,9 @@ export function safetyRoutes(app: FastifyInstance, services: Services): void {
       access: 'member',
       async handle({ form, member }) {
         requireSelf(form, member);
-        const other = await otherMember(form, 'blockedId', member, 'You cannot block your own profile.');
+        const other = await otherMember(form, 'blockedId', member, 'safety.blockOwn');
         await blockMember(db, member.id, other.id, services.now());
-        return { message: 'This profile is blocked. You will not see each other any more.' };
+        return { message: words('safety.blocked') };
       },
     },
 
@@ -65,9 +66,9 @@ export function safetyRoutes(app: FastifyInstance, services: Services): void {
       access: 'member',
       async handle({ form, member }) {
         requireSelf(form, member);
-        const other = await otherMember(form, 'blockedId', member, 'You cannot unblock your own profile.');
+        const other = await otherMember(form, 'blockedId', member, 'safety.unblockOwn');
         await unblockMember(db, member.id, other.id);
-        return { message: 'This profile is unblocked.' };
+        return { message: words('safety.unblocked') };
       },
     },
 
@@ -87,8 +88,8 @@ export function safetyRoutes(app: FastifyInstance, services: Services): void {
       async handle({ form, member, request, signal }) {
         requireSelf(form, member);
         const kind = textField(form, 'kind', { max: 50 }).trim();
-        if (!oneOf(DOCUMENT_KINDS, kind)) throw badRequest('Please choose the kind of document from the list.');
-        if (member.verification === VERIFIED) throw badRequest('Your profile is already verified.');
+        if (!oneOf(DOCUMENT_KINDS, kind)) throw badRequest('safety.documentKind');
+        if (member.verification === VERIFIED) throw badRequest('safety.alreadyVerified');
         const text = textField(form, 'pic', { max: UPLOAD_BODY_LIMIT });
         // Decoded and re-encoded like a photo: metadata (camera, GPS position) removed.
         const bytes = await services.photoQueue.decode(() => normalisePhoto(decodePhoto(text).bytes), signal);
@@ -104,7 +105,7 @@ export function safetyRoutes(app: FastifyInstance, services: Services): void {
         for (const old of replaced) {
           await services.documents.remove(old).catch((err: unknown) => request.log.warn({ err }, 'replaced document not removed'));
         }
-        return { message: 'Document received. The bureau will check it and let you know.', verification: 'waiting' };
+        return { message: words('safety.documentReceived'), verification: 'waiting' };
       },
     },
 
@@ -115,10 +116,10 @@ export function safetyRoutes(app: FastifyInstance, services: Services): void {
         requireSelf(form, member);
         const visibility = textField(form, 'visibility', { max: 50 }).trim();
         if (!oneOf(PHOTO_VISIBILITIES, visibility)) {
-          throw badRequest('Please choose who may see your photo: Everyone, Members or Members with a plan.');
+          throw badRequest('safety.photoVisibility');
         }
         await setPhotoVisibility(db, member.id, visibility);
-        return { message: 'Photo privacy saved.', photo_visibility: visibility };
+        return { message: words('safety.photoVisibilitySaved'), photo_visibility: visibility };
       },
     },
 
@@ -131,15 +132,15 @@ export function safetyRoutes(app: FastifyInstance, services: Services): void {
         const current = await currentTermsVersion(db);
         if (version !== current) throw badRequest(NOT_CURRENT_TERMS);
         await acceptTerms(db, member.id, current, services.now());
-        return { message: 'Thank you for accepting the terms of use.', terms_version: current };
+        return { message: words('terms.accepted'), terms_version: current };
       },
     },
 
     terms: {
       method: 'POST',
       access: 'guest',
-      async handle() {
-        return { version: await currentTermsVersion(db), text: TERMS_TEXT };
+      async handle({ request }) {
+        return { version: await currentTermsVersion(db), text: termsText(languageOf(request)) };
       },
     },
   };

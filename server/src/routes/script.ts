@@ -9,10 +9,12 @@ import { counterAddress } from '../auth/addresses.ts';
 import type { Member } from '../db/schema.ts';
 import { memberFromRequest, optionalMember } from '../auth/guard.ts';
 import type { GuestCall, MemberCall, Payload, Services } from '../http/context.ts';
-import { Refusal, StoreUnavailable, badRequest, notFound, tooManyAttempts } from '../http/errors.ts';
+import { Refusal, StoreUnavailable, badRequest, languageOf, notFound, tooManyAttempts } from '../http/errors.ts';
+import { isText, say, words } from '../i18n/messages.ts';
 import { readForm } from '../http/form.ts';
 import { replyBody } from '../http/jsonText.ts';
 import { nameOperation } from '../http/metrics.ts';
+import { rememberLanguage } from '../members/members.ts';
 
 export interface AddressLimit {
   /** Requests per address in the window. */
@@ -75,10 +77,10 @@ export function registerScript(
     const query = readForm(request.query);
     const apicall = query.apicall;
     const op = apicall === undefined ? undefined : Object.hasOwn(operations, apicall) ? operations[apicall] : undefined;
-    if (!op) throw notFound('This request is not known to the service.');
+    if (!op) throw notFound('request.unknown');
     nameOperation(request, apicall!);
     if (op.method !== request.method) {
-      throw new Refusal(405, `This request must be sent as ${op.method}.`, { allow: op.method });
+      throw new Refusal(405, words('request.wrongMethod', { method: op.method }), { allow: op.method });
     }
 
     const limiter = limiters.get(apicall!);
@@ -96,6 +98,7 @@ export function registerScript(
     }
     // Who is asking comes before what they ask: a request without a session gets 401 first.
     const session = await memberFromRequest(request, services);
+    await rememberLanguage(services.db, session.member, languageOf(request));
     if (op.admit) {
       const release = op.admit(session.member);
       reply.raw.once('close', release);
@@ -109,7 +112,7 @@ export function registerScript(
 
     const readBody = () => {
       if (request.method === 'GET' && request.body !== undefined && request.body !== null) {
-        throw badRequest('This request takes no body.');
+        throw badRequest('request.noBody');
       }
       return request.method === 'POST' ? readForm(request.body) : {};
     };
@@ -130,6 +133,8 @@ export function registerScript(
       const member = await optionalMember(request, services);
       payload = await op.handle({ request, reply, form, query, services, signal, ...(member ? { member } : {}) });
     }
+    // A message the operation names by its key is said in the request's language.
+    if (isText(payload.message)) payload = { ...payload, message: say(languageOf(request), payload.message) };
     reply.type('application/json; charset=utf-8');
     return reply.send(replyBody({ error: false, ...payload }));
   };

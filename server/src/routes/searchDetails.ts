@@ -4,6 +4,7 @@ import { requireSelf } from '../auth/guard.ts';
 import type { Member } from '../db/schema.ts';
 import type { Services } from '../http/context.ts';
 import { badRequest, notFound } from '../http/errors.ts';
+import { words } from '../i18n/messages.ts';
 import { textField, type Form } from '../http/form.ts';
 import { dayOf } from '../members/dates.ts';
 import { likeStatus, likedProfiles, setLike, whoLiked } from '../members/likes.ts';
@@ -34,8 +35,8 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
   const likedMember = async (form: Form, member: Member): Promise<Member> => {
     const matchNo = parseMatchId(textField(form, 'likedCustId', { max: 20 }));
     const other = matchNo === undefined ? undefined : await memberByMatchNo(services.db, matchNo);
-    if (!other) throw notFound('That profile was not found.');
-    if (other.id === member.id) throw badRequest('You cannot like or dislike your own profile.');
+    if (!other) throw notFound('profile.notFound');
+    if (other.id === member.id) throw badRequest('like.own');
     // A member on hold, or blocked either way, is not there for this member.
     await requireVisible(services.db, other, member.id);
     return other;
@@ -138,7 +139,7 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
           // The like is saved already: a notification that could not be stored is logged, not refused.
           await notify(services.db, other.id, 'liked', member.id, { now: services.now() }).catch((err: unknown) => app.log.error({ err }, 'notification not stored'));
         }
-        return { message: 'You have liked this profile' };
+        return { message: words('like.done') };
       },
     },
 
@@ -149,7 +150,7 @@ export function searchDetailsRoutes(app: FastifyInstance, services: Services): v
         requireSelf(form, member);
         const other = await likedMember(form, member);
         await setLike(services.db, member.id, other.id, '1', dayOf(services.now()).slice(2), services.now());
-        return { message: 'You have disliked this profile' };
+        return { message: words('dislike.done') };
       },
     },
   };

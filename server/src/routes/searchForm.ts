@@ -1,6 +1,7 @@
 // Reading the search forms: each filter from its form field, refused in the member's words when
 // it cannot be read, and a short description of a search for people.
 import { badRequest } from '../http/errors.ts';
+import type { MessageKey } from '../i18n/messages.ts';
 import { textField, type Form } from '../http/form.ts';
 import type { SearchFilters } from '../members/search.ts';
 import { cityKey, heightRange, isAny, vocabularyKey, type HeightRange } from '../members/vocabulary.ts';
@@ -11,18 +12,18 @@ export function genderFilter(form: Form, name = 'gender'): 'Male' | 'Female' | u
   if (value === '') return undefined;
   if (value === 'male') return 'Male';
   if (value === 'female') return 'Female';
-  throw badRequest('Please choose the gender to search for: Male or Female.');
+  throw badRequest('search.gender');
 }
 
 /** Both ages as whole numbers; a reversed range is swapped. */
 export function ageFilter(form: Form): { ageMin: number; ageMax: number } {
-  const read = (name: string, label: string): number => {
+  const read = (name: string, refusal: MessageKey): number => {
     const value = textField(form, name, { max: 10 }).trim();
-    if (!/^\d{1,3}$/.test(value)) throw badRequest(`Please Enter ${label} Age`);
+    if (!/^\d{1,3}$/.test(value)) throw badRequest(refusal);
     return Number(value);
   };
-  const from = read('ageFrom', 'From');
-  const to = read('ageTo', 'To');
+  const from = read('ageFrom', 'enter.ageFrom');
+  const to = read('ageTo', 'enter.ageTo');
   return from <= to ? { ageMin: from, ageMax: to } : { ageMin: to, ageMax: from };
 }
 
@@ -44,7 +45,7 @@ export function heightFilter(form: Form): HeightRange | undefined {
   const to = textField(form, 'heightTo', { optional: true, max: 20 });
   const clean = (t: string) => (t === 'null' ? '' : t);
   const range = heightRange(clean(from), clean(to));
-  if (range === 'invalid') throw badRequest('Please choose the heights from the list.');
+  if (range === 'invalid') throw badRequest('search.heights');
   return range.min === undefined && range.max === undefined ? undefined : range;
 }
 

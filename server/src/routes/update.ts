@@ -6,6 +6,7 @@ import { accountKey, admitTry, forgiveTry, recordFailedTry, tryOrigin } from '..
 import { endSessions } from '../auth/sessions.ts';
 import type { Services } from '../http/context.ts';
 import { badRequest, forbidden, notFound } from '../http/errors.ts';
+import { words } from '../i18n/messages.ts';
 import { emailField, mobileField, newPasswordField, PARAGRAPH_MAX, textField, type Form } from '../http/form.ts';
 import { bureauDay } from '../plans/bureauDay.ts';
 import { familyOf, saveFamily } from '../members/families.ts';
@@ -31,9 +32,9 @@ export function updateRoutes(app: FastifyInstance, services: Services): void {
       access: 'member',
       async handle({ form, member }) {
         requireSelf(form, member);
-        const fname = textField(form, 'fname', { nonEmpty: 'Please Enter your First Name' }).trim();
+        const fname = textField(form, 'fname', { nonEmpty: 'enter.firstName' }).trim();
         const mname = text(form, 'mname').trim();
-        const lname = textField(form, 'lname', { nonEmpty: 'Please Enter your Last Name' }).trim();
+        const lname = textField(form, 'lname', { nonEmpty: 'enter.lastName' }).trim();
         const gender = genderField(form);
         const { age, dob } = ageAndBirthDate(form, services.now(), gender);
         const weight = weightField(form);
@@ -47,7 +48,7 @@ export function updateRoutes(app: FastifyInstance, services: Services): void {
           phs_weight: weight,
           ...editorValues(form, 'basic', member, readApart),
         });
-        return { message: 'Basic Details Updated Successfully!!!' };
+        return { message: words('update.basic') };
       },
     },
 
@@ -57,7 +58,7 @@ export function updateRoutes(app: FastifyInstance, services: Services): void {
       async handle({ form, member }) {
         requireSelf(form, member);
         await updateContact(db, member.id, mobileField(form, wireOf('contact', 'mobile')), emailField(form, wireOf('contact', 'email')));
-        return { message: 'Contact Details Updated Successfully!!!' };
+        return { message: words('update.contact') };
       },
     },
 
@@ -67,7 +68,7 @@ export function updateRoutes(app: FastifyInstance, services: Services): void {
       async handle({ form, member }) {
         requireSelf(form, member);
         await updateProfile(db, member.id, editorValues(form, 'location', member));
-        return { message: 'Location Updated Successfully!!!' };
+        return { message: words('update.location') };
       },
     },
 
@@ -77,7 +78,7 @@ export function updateRoutes(app: FastifyInstance, services: Services): void {
       async handle({ form, member }) {
         requireSelf(form, member);
         await updateProfile(db, member.id, editorValues(form, 'profession', member));
-        return { message: 'Profession Details Updated Successfully!!!' };
+        return { message: words('update.profession') };
       },
     },
 
@@ -87,7 +88,7 @@ export function updateRoutes(app: FastifyInstance, services: Services): void {
       async handle({ form, member }) {
         requireSelf(form, member);
         await updateProfile(db, member.id, editorValues(form, 'religion', member));
-        return { message: 'Religious Details Updated Successfully!!!' };
+        return { message: words('update.religion') };
       },
     },
 
@@ -98,7 +99,7 @@ export function updateRoutes(app: FastifyInstance, services: Services): void {
         requireSelf(form, member);
         // Saving creates the family record when the member has none yet.
         await saveFamily(db, member.id, familyValues(form, 'family', await familyOf(db, member.id)), services.now());
-        return { message: 'Family Details Updated Successfully!!!' };
+        return { message: words('update.family') };
       },
     },
 
@@ -109,7 +110,7 @@ export function updateRoutes(app: FastifyInstance, services: Services): void {
       async handle({ form, member }) {
         requireSelf(form, member);
         await saveFamily(db, member.id, familyValues(form, 'partner', await familyOf(db, member.id)), services.now());
-        return { message: 'Partner Preference Updated Successfully!!!' };
+        return { message: words('update.partner') };
       },
     },
 
@@ -134,7 +135,7 @@ export function updateRoutes(app: FastifyInstance, services: Services): void {
           { pf_hobby: hobby, pf_interest: interest, pf_otherhobby: otherHobby, pf_otherinterest: otherInterest },
           services.now(),
         );
-        return { message: 'Hobbies and Interests Updated Successfully!!!' };
+        return { message: words('update.hobbies') };
       },
     },
 
@@ -147,20 +148,20 @@ export function updateRoutes(app: FastifyInstance, services: Services): void {
         requireSelf(form, member);
         textField(form, 'viewedProfile', { optional: true, max: 12 });
         const viewedId = textField(form, 'viewedId', { max: 12 }).trim();
-        if (!/^\d{1,10}$/.test(viewedId)) throw badRequest('The viewed profile is not known.');
+        if (!/^\d{1,10}$/.test(viewedId)) throw badRequest('view.unknown');
         const viewed = await memberById(db, Number(viewedId));
-        if (!viewed) throw notFound('That profile was not found.');
-        if (viewed.id === member.id) return { message: 'Your own profile is not counted.' };
+        if (!viewed) throw notFound('profile.notFound');
+        if (viewed.id === member.id) return { message: words('view.own') };
         // Held, or blocked either way: not shown, and no view is counted.
         await requireVisible(db, viewed, member.id);
 
         const outcome = await recordView(db, services.dialect, member.id, viewed.id, bureauDay(services.now(), services.config.bureauTimeZone), services.now());
-        if (outcome.kind === 'no-plan') throw forbidden('Please buy a membership plan to view member profiles.');
+        if (outcome.kind === 'no-plan') throw forbidden('view.noPlan');
         if (outcome.kind === 'used-up') {
-          throw forbidden('You have viewed all the profiles your plan allows. Please renew your membership plan.');
+          throw forbidden('view.allUsed');
         }
         return {
-          message: outcome.kind === 'counted' ? 'Profile view counted.' : 'Profile viewed before.',
+          message: words(outcome.kind === 'counted' ? 'view.counted' : 'view.before'),
           viewProfile: String(outcome.used),
           totalProfile: String(outcome.total),
         };
@@ -172,15 +173,15 @@ export function updateRoutes(app: FastifyInstance, services: Services): void {
       access: 'member',
       async handle({ form, member, token, request }) {
         requireSelf(form, member);
-        const oldPass = textField(form, 'oldPass', { max: 200, nonEmpty: 'Please Enter your Old Password' });
-        const newPass = textField(form, 'newpass', { max: 200, nonEmpty: 'Please Enter your New Password' });
+        const oldPass = textField(form, 'oldPass', { max: 200, nonEmpty: 'enter.oldPassword' });
+        const newPass = textField(form, 'newpass', { max: 200, nonEmpty: 'enter.newPassword' });
         const key = accountKey(member, '');
         const origin = await tryOrigin(services, request, member, member);
         await admitTry(services, key, origin);
         const current = await memberById(db, member.id);
         if (!(await services.passwords.verify(oldPass, current?.password_hash)).ok) {
           await recordFailedTry(services, key, origin);
-          throw badRequest('Your old password is not correct.');
+          throw badRequest('password.oldWrong');
         }
         try {
           newPasswordField({ newpass: newPass }, 'newpass');
@@ -196,7 +197,7 @@ export function updateRoutes(app: FastifyInstance, services: Services): void {
         await endSessions(db, member.id, token);
         await revokeDeviceKeys(db, member.id, origin.kind === 'device' ? origin.keyHash : undefined);
         await forgiveTry(services, key, origin);
-        return { message: 'Password Updated Successfully!!!' };
+        return { message: words('update.password') };
       },
     },
   };

@@ -9,6 +9,7 @@ import { textField } from '../http/form.ts';
 import { formatMatchId } from '../members/matchIds.ts';
 import { decodePhoto, normalisePhoto, removePicture, smallCopyName, storePicture, swapMemberPhoto } from '../photos/photos.ts';
 import { makeSmallCopy } from '../photos/smallCopy.ts';
+import { words } from '../i18n/messages.ts';
 import { registerScript } from './script.ts';
 
 /** The photo's Base64 text, form-escaped, with room to spare for the other field. */
@@ -46,7 +47,7 @@ export function uploadImageRoutes(app: FastifyInstance, services: Services): voi
           // The new photo is in place; a replaced file left behind is taken by the hourly purge.
           await removePicture(services.pictures, replaced).catch((err: unknown) => request.log.warn({ err }, 'replaced photo not removed'));
           return {
-            message: 'Photo received. It shows on result cards once the bureau has approved it.',
+            message: words('photo.received'),
             photo: name,
             profile_display_sts: '0',
           };

@@ -3,22 +3,29 @@
 // app; the service refuses no other request for it, so older apps keep working.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
+import { DEFAULT_LANGUAGE, type Language } from '../i18n/language.ts';
+import { translate, type MessageKey } from '../i18n/messages.ts';
 
 /** The settings row that holds the current version. */
 export const TERMS_SETTING = 'terms_version';
 export const FIRST_TERMS_VERSION = '1';
-export const NOT_CURRENT_TERMS = 'Please accept the current terms of use.';
+export const NOT_CURRENT_TERMS: MessageKey = 'terms.notCurrent';
 
-export const TERMS_TEXT = [
-  'Sorvi Marriage Bureau: terms of use',
-  'This app and the bureau are for people who are looking for a partner in marriage, and for their families. Use them for that purpose only: not for dating, business, advertising or collecting contact details.',
-  'The details in your profile must be true and your own: your name, age, marital status, education, work and family. Your photo must show you. The bureau may ask for an identity document and may mark your profile as verified once it has checked it.',
-  'A groom must be at least 21 years old and a bride at least 18 years old.',
-  'Do not post or send anything objectionable: no nudity, no violent, hateful or abusive words or pictures, nothing that insults a religion, caste or community, and nothing unlawful.',
-  'Treat every member with respect. Do not harass, threaten or pressure anyone, and never ask a member for money, gifts or bank details. You may block any member: you and that member then no longer see each other.',
-  'If a profile looks fake, abusive or wrong, use "Report this profile" on its details. The bureau reviews every report within 24 hours. It may put the reported profile on hold while it checks, which hides it from everyone and stops its owner from logging in, and it may remove the profile.',
-  'The bureau may change these terms. When it does, you are asked to accept the new terms before you continue to use the app.',
-].join('\n\n');
+const TERMS_PARAGRAPHS: readonly MessageKey[] = [
+  'termsText.title',
+  'termsText.purpose',
+  'termsText.truth',
+  'termsText.age',
+  'termsText.objectionable',
+  'termsText.respect',
+  'termsText.report',
+  'termsText.changes',
+];
+
+/** The terms in `language`: paragraphs separated by a blank line. */
+export function termsText(language: Language = DEFAULT_LANGUAGE): string {
+  return TERMS_PARAGRAPHS.map((key) => translate(language, key)).join('\n\n');
+}
 
 /** The version members must have accepted now. */
 export async function currentTermsVersion(db: Kysely<Database>): Promise<string> {

@@ -3,6 +3,7 @@
 // shown to each other. Guests see every member that is not on hold.
 import { sql, type Expression, type Kysely, type SqlBool } from 'kysely';
 import type { Database, Member } from '../db/schema.ts';
+import type { MessageKey } from '../i18n/messages.ts';
 import type { Services } from '../http/context.ts';
 import { notFound } from '../http/errors.ts';
 import { memberRecordColumns, publicRecord, type MemberRecord, type PhotoVisibility, type Viewer } from '../members/records.ts';
@@ -11,7 +12,7 @@ import { currentSubscription } from '../plans/subscriptions.ts';
 import { isBlockedEitherWay, notBlockedEitherWay } from './blocks.ts';
 
 /** The answer for a member `viewer` may not see: held, blocked either way, or gone. */
-export const NOT_AVAILABLE = 'This profile is not available.';
+export const NOT_AVAILABLE: MessageKey = 'profile.notAvailable';
 
 /** A filter for any query over `members`: the rows `viewer` may be shown. */
 export function visibleTo(viewer: Viewer): Expression<SqlBool> {

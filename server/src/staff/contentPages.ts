@@ -103,7 +103,7 @@ export function contentPages(scope: FastifyInstance, services: Services): void {
   });
   scope.post('/home-pictures/:id/remove', async (request, reply) => {
     const name = await removeHomeImage(db, idParam(request));
-    if (!name) throw new Refusal(404, 'That picture was removed already.');
+    if (!name) throw new Refusal(404, { english: 'That picture was removed already.' });
     await removePicture(services.pictures, name);
     await recordActivity(db, { actor: actor(request), action: `Removed the home picture ${name}` }, services.now());
     return redirectWithNotice(reply, '/staff/home-pictures', 'Removed the picture.');
@@ -131,7 +131,7 @@ export function contentPages(scope: FastifyInstance, services: Services): void {
   });
   scope.post('/stories/:id/remove', async (request, reply) => {
     const story = await removeStory(db, idParam(request));
-    if (!story) throw new Refusal(404, 'That story was removed already.');
+    if (!story) throw new Refusal(404, { english: 'That story was removed already.' });
     await removePicture(services.pictures, story.imagep);
     await recordActivity(db, { actor: actor(request), action: `Removed the story of ${story.groom_name} & ${story.bride_name}` }, services.now());
     return redirectWithNotice(reply, '/staff/stories', `Removed the story of ${story.groom_name} & ${story.bride_name}.`);

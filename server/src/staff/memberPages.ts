@@ -23,7 +23,7 @@ export const MEMBERS_PER_PAGE = 25;
 async function memberOfAddress(request: FastifyRequest, services: Services) {
   const matchNo = parseMatchId((request.params as Record<string, string>).matchId);
   const member = matchNo === undefined ? undefined : await memberByMatchNo(services.db, matchNo);
-  if (!member) throw new Refusal(404, 'There is no member with that match ID.');
+  if (!member) throw new Refusal(404, { english: 'There is no member with that match ID.' });
   return member;
 }
 

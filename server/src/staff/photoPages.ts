@@ -2,7 +2,7 @@
 // "Reject SMBxxxx". The pictures themselves are served here to staff sessions only.
 import type { FastifyInstance } from 'fastify';
 import type { Services } from '../http/context.ts';
-import { Refusal, badRequest } from '../http/errors.ts';
+import { Refusal } from '../http/errors.ts';
 import { textField } from '../http/form.ts';
 import { formatMatchId, parseMatchId } from '../members/matchIds.ts';
 import { memberByMatchNo } from '../members/members.ts';
@@ -29,9 +29,9 @@ export function photoPages(scope: FastifyInstance, services: Services): void {
       const form = formOf(request);
       const matchNo = parseMatchId(textField(form, 'member', { max: 20 }));
       const photo = textField(form, 'photo', { max: 100 });
-      if (matchNo === undefined || !PICTURE_NAME.test(photo)) throw badRequest('The form did not name a member and a photo.');
+      if (matchNo === undefined || !PICTURE_NAME.test(photo)) throw new Refusal(400, { english: 'The form did not name a member and a photo.' });
       const member = await memberByMatchNo(services.db, matchNo);
-      if (!member) throw new Refusal(404, `No member has the match ID ${formatMatchId(matchNo)}.`);
+      if (!member) throw new Refusal(404, { english: `No member has the match ID ${formatMatchId(matchNo)}.` });
       const matchId = formatMatchId(member.match_no);
       const done =
         decision === 'approve'
@@ -50,9 +50,9 @@ export function photoPages(scope: FastifyInstance, services: Services): void {
   // Any picture the service stored (member photos waiting or not, home and story pictures).
   scope.get<{ Params: { name: string } }>('/pictures/:name', async (request, reply) => {
     const { name } = request.params;
-    if (!PICTURE_NAME.test(name)) throw new Refusal(404, 'There is no such picture.');
+    if (!PICTURE_NAME.test(name)) throw new Refusal(404, { english: 'There is no such picture.' });
     const picture = await services.pictures.get(name);
-    if (!picture) throw new Refusal(404, 'There is no such picture.');
+    if (!picture) throw new Refusal(404, { english: 'There is no such picture.' });
     reply.header('cache-control', 'private, no-store').type(picture.contentType);
     if (picture.length !== undefined) reply.header('content-length', picture.length);
     return reply.send(picture.body);

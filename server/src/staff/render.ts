@@ -1,7 +1,7 @@
 // Rendering console pages: every page gets the signed-in staff member, a CSRF token for its forms,
 // the navigation with the current page marked, and a notice after a change.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { Refusal, badRequest } from '../http/errors.ts';
+import { Refusal } from '../http/errors.ts';
 import { readForm, type Form } from '../http/form.ts';
 
 export const NAV = [
@@ -70,7 +70,7 @@ export function formOf(request: FastifyRequest): Form {
 /** The uploaded file of an upload form's field, or a refusal in plain words. */
 export function uploadOf(request: FastifyRequest, field: string): Buffer {
   const value = (request.body as Record<string, unknown> | undefined)?.[field];
-  if (!Buffer.isBuffer(value) || value.length === 0) throw badRequest('Please choose a picture file.');
+  if (!Buffer.isBuffer(value) || value.length === 0) throw new Refusal(400, { english: 'Please choose a picture file.' });
   return value;
 }
 
@@ -78,7 +78,7 @@ export function uploadOf(request: FastifyRequest, field: string): Buffer {
 export function idParam(request: FastifyRequest, name = 'id'): number {
   const text = (request.params as Record<string, string>)[name] ?? '';
   const id = /^\d{1,9}$/.test(text) ? Number(text) : NaN;
-  if (!Number.isSafeInteger(id) || id < 1) throw new Refusal(404, 'There is no such entry.');
+  if (!Number.isSafeInteger(id) || id < 1) throw new Refusal(404, { english: 'There is no such entry.' });
   return id;
 }
 

@@ -28,7 +28,7 @@ const named = (m: { match_no: number; bi_fname: string | null; bi_mname: string 
 async function memberOfAddress(request: FastifyRequest, services: Services) {
   const matchNo = parseMatchId((request.params as Record<string, string>).matchId);
   const member = matchNo === undefined ? undefined : await memberByMatchNo(services.db, matchNo);
-  if (!member) throw new Refusal(404, 'There is no member with that match ID.');
+  if (!member) throw new Refusal(404, { english: 'There is no member with that match ID.' });
   return member;
 }
 
@@ -56,7 +56,7 @@ export function safetyPages(scope: FastifyInstance, services: Services): void {
     const report = await openReport(services.db, idParam(request));
     if (!report) return redirectWithNotice(reply, '/staff/reports', 'That report was decided meanwhile; nothing was done.');
     const member = await memberById(services.db, report.reported_id);
-    if (!member) throw new Refusal(404, 'That member is gone.');
+    if (!member) throw new Refusal(404, { english: 'That member is gone.' });
     const now = services.now();
     await holdMember(services.db, member.id, request.staff!.name, now);
     await recordActivity(services.db, { actor: request.staff!.name, action: `Put the profile on hold (report #${report.id}: ${report.reason})`, member }, now);
@@ -114,9 +114,9 @@ export function safetyPages(scope: FastifyInstance, services: Services): void {
   // A waiting document's picture, to signed-in staff only, never stored by the browser.
   scope.get('/documents/:id', async (request, reply) => {
     const doc = await waitingDocument(services.db, idParam(request));
-    if (!doc?.file_name || !DOCUMENT_NAME.test(doc.file_name)) throw new Refusal(404, 'There is no such document.');
+    if (!doc?.file_name || !DOCUMENT_NAME.test(doc.file_name)) throw new Refusal(404, { english: 'There is no such document.' });
     const picture = await services.documents.get(doc.file_name);
-    if (!picture) throw new Refusal(404, 'There is no such document.');
+    if (!picture) throw new Refusal(404, { english: 'There is no such document.' });
     reply.header('cache-control', 'private, no-store').type(picture.contentType);
     if (picture.length !== undefined) reply.header('content-length', picture.length);
     return reply.send(picture.body);

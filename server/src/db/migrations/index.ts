@@ -12,6 +12,7 @@ import { deviceKeysMigration } from './007_device_keys.ts';
 import { safetyMigration } from './008_safety.ts';
 import { dataRightsMigration } from './009_data_rights.ts';
 import { interestsMigration } from './010_interests.ts';
+import { languagesMigration } from './011_languages.ts';
 
 export function migrationProvider(dialect: DialectName): MigrationProvider {
   return {
@@ -27,6 +28,7 @@ export function migrationProvider(dialect: DialectName): MigrationProvider {
         '008_safety': safetyMigration(dialect),
         '009_data_rights': dataRightsMigration(dialect),
         '010_interests': interestsMigration(dialect),
+        '011_languages': languagesMigration,
       };
     },
   };
