@@ -7,6 +7,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 import { languageNames, languages, useLanguage, useT, type Language } from '../../i18n';
+import { loadDateLocale } from '../../i18n/dateLocale';
 import { chooseLanguage } from '../../i18n/startLanguage';
 import { log } from '../../utils/log';
 import { RadioChoice } from '../RadioChoice';
@@ -29,11 +30,14 @@ export function LanguageDialog({ navigation, route }: ScreenProps<'LanguageDialo
   const choose = (language: Language) => {
     if (picked) return;
     setPicked(language);
-    chooseLanguage(language).then(closeIfOpen, (error: unknown) => {
-      log(`language not changed: ${String(error)}`);
-      closeIfOpen();
-      void openMessage(navigation, t('languageDialog.failedTitle'), t('languageDialog.failed'));
-    });
+    // The date names first, so that no date is written with the old language's names.
+    loadDateLocale(language)
+      .then(() => chooseLanguage(language))
+      .then(closeIfOpen, (error: unknown) => {
+        log(`language not changed: ${String(error)}`);
+        closeIfOpen();
+        void openMessage(navigation, t('languageDialog.failedTitle'), t('languageDialog.failed'));
+      });
   };
   return (
     <DialogFrame title={title} onDismiss={close}>
