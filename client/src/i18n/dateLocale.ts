@@ -2,12 +2,12 @@
 // own default; Marathi and Hindi are fetched with their language: the start-up and the language
 // dialog wait for them, any other change of language fetches them too. Light on purpose: the
 // start-up loads this file, not date-fns's formatting.
-import type { Locale } from 'date-fns';
+import type { DateNames } from './dateLocaleMr';
 import { log } from '../utils/log';
 import { dateLocaleLoaders } from './dateLocales';
 import { currentLanguage, onLanguageChange, type Language } from './index';
 
-const loaded = new Map<Language, Locale>();
+const loaded = new Map<Language, DateNames>();
 const loading = new Map<Language, Promise<void>>();
 
 /**
@@ -34,7 +34,7 @@ export function loadDateLocale(language: Language): Promise<void> {
 }
 
 /** The date names of the language in use; undefined for English (and until they have arrived). */
-export function dateLocale(): Locale | undefined {
+export function dateLocale(): DateNames | undefined {
   return loaded.get(currentLanguage());
 }
 
