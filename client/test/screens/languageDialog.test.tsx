@@ -145,3 +145,25 @@ describe('the guest home in Marathi and Hindi', () => {
     ]);
   });
 });
+
+describe('the Devanagari font on phones', () => {
+  const familyOf = (text: string) => {
+    const style = [screen.getByText(text, hidden).props.style].flat(Infinity) as Array<{ fontFamily?: string } | undefined>;
+    return style.reduce<string | undefined>((family, s) => s?.fontFamily ?? family, undefined);
+  };
+
+  test('a Devanagari language draws in Noto Sans Devanagari once chosen; English in the theme font again', async () => {
+    await openHome();
+    expect(familyOf('Home')).not.toMatch(/NotoSansDevanagari/);
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    fireEvent.press(screen.getByRole('button', { name: 'Language' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'हिंदी' }));
+    await waitFor(() => expect(stackNames()).toEqual(['MenuPage']));
+    // The app bar's title in the regular weight, a button's label in the medium one.
+    await waitFor(() => expect(familyOf('होम')).toBe('NotoSansDevanagari_400Regular'));
+    expect(familyOf('पंजीकरण करें')).toBe('NotoSansDevanagari_500Medium');
+    fireEvent.press(screen.getByRole('button', { name: 'भाषा' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'English' }));
+    await waitFor(() => expect(familyOf('Home')).not.toMatch(/NotoSansDevanagari/));
+  });
+});

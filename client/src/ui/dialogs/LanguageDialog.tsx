@@ -7,9 +7,9 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 import { languageNames, languages, useLanguage, useT, type Language } from '../../i18n';
-import { loadDateLocale } from '../../i18n/dateLocale';
 import { chooseLanguage } from '../../i18n/startLanguage';
 import { log } from '../../utils/log';
+import { prepareLanguage } from '../prepareLanguage';
 import { RadioChoice } from '../RadioChoice';
 import type { ScreenProps } from '../navigation';
 import { openMessage } from './api';
@@ -30,8 +30,8 @@ export function LanguageDialog({ navigation, route }: ScreenProps<'LanguageDialo
   const choose = (language: Language) => {
     if (picked) return;
     setPicked(language);
-    // The date names first, so that no date is written with the old language's names.
-    loadDateLocale(language)
+    // Its date names and font first, so that nothing is drawn half in the old language's way.
+    prepareLanguage(language)
       .then(() => chooseLanguage(language))
       .then(closeIfOpen, (error: unknown) => {
         log(`language not changed: ${String(error)}`);
