@@ -1,8 +1,10 @@
 // Dates and numbers in the language in use: the language's month and day names with Latin
-// digits, and Indian digit grouping in every language.
+// digits, and Indian digit grouping in every language; the shared rules' texts likewise.
 import { changeLanguage, type Language } from '../../src/i18n';
 import { formatDate, formatNumber } from '../../src/i18n/format';
 import { storyDate } from '../../src/screens/info/storyDate';
+import { formattedDate } from '../../src/utils/planDays';
+import { SHORT_PASSWORD, shortPasswordMessage } from '../../src/utils/passwordRule';
 
 afterEach(() => changeLanguage('en'));
 
@@ -53,4 +55,23 @@ test('numbers are grouped the same way in every language', async () => {
     await changeLanguage(language);
     expect(formatNumber(2500000)).toBe('25,00,000');
   }
+});
+
+test.each([
+  ['en', '2024-03-07 10:15:00', 'March 7, 2024'],
+  ['mr', '2024-03-07', '7 मार्च 2024'],
+  ['hi', '2024-08-15', '15 अगस्त 2024'],
+  ['mr', 'soon', 'soon'],
+] as const)('%s: a plan date %s reads %s', async (language: Language, stored, shown) => {
+  await changeLanguage(language);
+  expect(formattedDate(stored)).toBe(shown);
+});
+
+test.each([
+  ['en', SHORT_PASSWORD],
+  ['mr', 'कृपया किमान 8 अक्षरांचा पासवर्ड निवडा.'],
+  ['hi', 'कृपया कम से कम 8 अक्षरों का पासवर्ड चुनें.'],
+] as const)('%s: the short password message reads %s', async (language: Language, shown) => {
+  await changeLanguage(language);
+  expect(shortPasswordMessage()).toBe(shown);
 });
