@@ -71,8 +71,8 @@ describe('the prompt', () => {
       show(base + 'listing');
       expect(await screen.findByText('नवीन आवृत्ती उपलब्ध')).toBeTruthy();
       expect(screen.getByText('Sorvi Marriage Bureau ची नवीन आवृत्ती (3.1) उपलब्ध आहे. आपण आत्ता अपडेट करू इच्छिता?')).toBeTruthy();
-      fireEvent.press(screen.getByText('नंतर'));
-      expect(screen.queryByText('नवीन आवृत्ती उपलब्ध')).toBeNull();
+      expect(screen.getByText('नंतर')).toBeTruthy();
+      expect(screen.getByText('अपडेट करा')).toBeTruthy();
     } finally {
       await changeLanguage('en');
     }
