@@ -6,7 +6,9 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { NavigationContainer, StackActions, type InitialState } from '@react-navigation/native';
 import { Text } from 'react-native';
 import { AppProviders } from '../src/app/AppProviders';
-import { ERROR_TEXT, ERROR_TITLE, FIELD_ERROR_TEXT } from '../src/ui/ErrorBoundary';
+import { PaperProvider } from 'react-native-paper';
+import { ERROR_TEXT, ERROR_TITLE, ErrorBoundary, FIELD_ERROR_TEXT } from '../src/ui/ErrorBoundary';
+import { changeLanguage } from '../src/i18n';
 import { homeRoute } from '../src/app/homeRoute';
 import { navigationRef } from '../src/ui/navigation';
 import { RootStack } from '../src/app/RootStack';
@@ -148,5 +150,33 @@ describe('a wizard page drawn again after "Try Again"', () => {
     expect(await screen.findByText('SMB1042')).toBeTruthy();
     expect(appState.registrationData).toEqual([{ degree: 'Masters', eduDetails: 'M.Sc.' }]);
     expect(svc.server.sent('apicall=custId')).toHaveLength(1);
+  });
+});
+
+describe('in Marathi and Hindi', () => {
+  function Broken(): React.ReactElement {
+    throw new Error('the page failed to draw');
+  }
+  afterEach(() => changeLanguage('en'));
+
+  test.each([
+    ['mr', 'काहीतरी चुकले', 'पुन्हा प्रयत्न करा', 'मुख्य पान', 'हे क्षेत्र दाखवता आले नाही.'],
+    ['hi', 'कुछ गड़बड़ हो गई', 'फिर से प्रयास करें', 'होम', 'यह फ़ील्ड नहीं दिखाया जा सका.'],
+  ] as const)('%s: the page and the field line say so in the language in use', async (language, title, tryAgain, home, field) => {
+    await changeLanguage(language);
+    render(
+      <PaperProvider theme={appTheme}>
+        <ErrorBoundary where="page" onHome={() => undefined}>
+          <Broken />
+        </ErrorBoundary>
+        <ErrorBoundary where="field" compact>
+          <Broken />
+        </ErrorBoundary>
+      </PaperProvider>,
+    );
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: tryAgain })).toHaveLength(2);
+    expect(screen.getByRole('button', { name: home })).toBeTruthy();
+    expect(screen.getByText(field)).toBeTruthy();
   });
 });

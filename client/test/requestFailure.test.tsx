@@ -8,6 +8,7 @@ import { rememberLogin } from '../src/ui/login';
 import { openPrefs } from '../src/session/prefs';
 import { showRequestFailure } from '../src/ui/requestFailure';
 import { sendAndTell } from '../src/forms/sendAndTell';
+import { changeLanguage } from '../src/i18n';
 import { RecordingServer } from './support/recordingServer';
 import { renderApp, resetSession, stackNames } from './support/renderApp';
 
@@ -40,6 +41,24 @@ test.each([
   expect(screen.getByText(words)).toBeTruthy();
   fireEvent.press(screen.getByText('Close'));
   expect(stackNames()).toEqual(['OutdatedPage']);
+});
+
+test.each([
+  ['mr', 'त्रुटी!', 'विवाह संस्थेशी संपर्क होऊ शकला नाही. कृपया आपले इंटरनेट कनेक्शन तपासा आणि पुन्हा प्रयत्न करा.', 'बंद करा', 'ॲप जुने झाले आहे'],
+  ['hi', 'त्रुटि!', 'विवाह ब्यूरो से संपर्क नहीं हो सका. कृपया अपना इंटरनेट कनेक्शन जाँचें और फिर से प्रयास करें.', 'बंद करें', 'ऐप पुराना हो गया है'],
+] as const)('%s: the failure told in the language in use, over a page in that language', async (language, title, words, close, page) => {
+  await changeLanguage(language);
+  try {
+    renderApp({ initialRoute: 'OutdatedPage', params: { message: 'beneath' }, baseUrl: base });
+    await screen.findByText(page);
+    act(() => showRequestFailure(nav(), 'offline', 'abcdef123456'));
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByText(`${words} (ref abcdef12)`)).toBeTruthy();
+    fireEvent.press(screen.getByText(close));
+    expect(stackNames()).toEqual(['OutdatedPage']);
+  } finally {
+    await changeLanguage('en');
+  }
 });
 
 test('a request refused as unauthorized ends the session: login screen, keys gone, a short notice', async () => {

@@ -6,6 +6,7 @@ import { fetch as undiciFetch } from 'undici';
 import { setListingFetcher, UpdatePrompt } from '../src/app/updatePrompt';
 import { isNewer, readListing } from '../src/app/updatePromptRules';
 import { appTheme } from '../src/ui/theme';
+import { changeLanguage } from '../src/i18n';
 import { RecordingServer } from './support/recordingServer';
 
 describe('reading a listing and comparing versions', () => {
@@ -61,6 +62,20 @@ describe('the prompt', () => {
     fireEvent.press(screen.getByText('Update'));
     expect(opened).toHaveBeenCalledWith('https://store.example/sorvi');
     opened.mockRestore();
+  });
+
+  test('speaks the language in use, the version and the bureau\'s name as they are', async () => {
+    await changeLanguage('mr');
+    try {
+      server.on('listing', { body: { version: '3.1', url: 'https://store.example/sorvi' } });
+      show(base + 'listing');
+      expect(await screen.findByText('नवीन आवृत्ती उपलब्ध')).toBeTruthy();
+      expect(screen.getByText('Sorvi Marriage Bureau ची नवीन आवृत्ती (3.1) उपलब्ध आहे. आपण आत्ता अपडेट करू इच्छिता?')).toBeTruthy();
+      expect(screen.getByText('नंतर')).toBeTruthy();
+      expect(screen.getByText('अपडेट करा')).toBeTruthy();
+    } finally {
+      await changeLanguage('en');
+    }
   });
 
   test('shows nothing when the listed version is not later', async () => {

@@ -1,11 +1,13 @@
 // The platform layers every part of the app needs, outermost first: gesture handling, safe-area
-// insets and the Paper theme (with its portal host) and its icon glyph.
+// insets and the Paper theme (with its portal host) and its icon glyph; on a phone the theme
+// draws Marathi and Hindi in the Devanagari font.
 
 import React, { type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { paperSettings } from '../ui/DecorativeIcon';
+import { useLanguageTheme } from '../ui/useLanguageTheme';
 import { GestureRoot } from './GestureRoot';
 
 type Props = {
@@ -15,10 +17,11 @@ type Props = {
 };
 
 export function AppProviders({ theme, initialMetrics, children }: Props) {
+  const languageTheme = useLanguageTheme(theme);
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
-        <PaperProvider theme={theme} settings={paperSettings}>{children}</PaperProvider>
+        <PaperProvider theme={languageTheme} settings={paperSettings}>{children}</PaperProvider>
       </SafeAreaProvider>
     </GestureRoot>
   );

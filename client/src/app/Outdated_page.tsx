@@ -11,6 +11,7 @@ import { baseUrl } from '../utils/config';
 import { log } from '../utils/log';
 import type { ScreenProps } from '../ui/navigation';
 import { ScreenBar } from '../ui/ScreenBar';
+import { useT } from '../i18n';
 
 /** The package's download address: baseUrl followed directly by the file name. */
 export function downloadAddress(apkname: string): string {
@@ -25,6 +26,7 @@ export function shownMessage(message: string | undefined): string | undefined {
 export function OutdatedPage({ route }: ScreenProps<'OutdatedPage'>) {
   const { message, apkname } = route.params ?? {};
   const [noDownload, setNoDownload] = useState(false);
+  const t = useT('common');
   const shown = shownMessage(message);
 
   const download = () => {
@@ -40,13 +42,13 @@ export function OutdatedPage({ route }: ScreenProps<'OutdatedPage'>) {
 
   return (
     <View style={styles.fill}>
-      <ScreenBar title="App outdated" />
+      <ScreenBar title={t('outdated.title')} />
       <View style={styles.column}>
         <Text variant="titleMedium" style={styles.centred}>
-          {'App is outdated!!\ntap on the below button to download latest app'}
+          {t('outdated.text')}
         </Text>
         <View style={styles.centreRow}>
-          <IconButton icon="download" mode="contained" size={40} onPress={download} accessibilityLabel="Download the app" />
+          <IconButton icon="download" mode="contained" size={40} onPress={download} accessibilityLabel={t('outdated.download')} />
         </View>
         {shown !== undefined ? (
           <Text variant="bodyLarge" style={styles.centred}>
@@ -55,7 +57,7 @@ export function OutdatedPage({ route }: ScreenProps<'OutdatedPage'>) {
         ) : null}
       </View>
       <Snackbar visible={noDownload} onDismiss={() => setNoDownload(false)} duration={4000}>
-        No download is available right now. Please try again later.
+        {t('outdated.noDownload')}
       </Snackbar>
     </View>
   );

@@ -7,6 +7,7 @@ import type { RootStackParamList, ScreenProps } from '../ui/navigation';
 import { lazyDialogs, screens } from './routes';
 import type { ScreenName } from '../ui/routeNames';
 import { ConfirmDialog } from '../ui/dialogs/ConfirmDialog';
+import { LanguageDialog } from '../ui/dialogs/LanguageDialog';
 import { LoadingDialog } from '../ui/dialogs/LoadingDialog';
 import { MessageDialog } from '../ui/dialogs/MessageDialog';
 import { ZoomDialog } from '../ui/dialogs/ZoomDialog';
@@ -63,6 +64,7 @@ export function RootStack({ home, animated = true }: Props) {
         <Stack.Screen name="MessageDialog" component={MessageDialog} />
         <Stack.Screen name="ConfirmDialog" component={ConfirmDialog} />
         <Stack.Screen name="ZoomDialog" component={ZoomDialog} />
+        <Stack.Screen name="LanguageDialog" component={LanguageDialog} />
         <Stack.Screen name="ChoiceDialog" getComponent={lazyDialogs.ChoiceDialog as () => ComponentType<ScreenProps<'ChoiceDialog'>>} />
       </Stack.Group>
     </Stack.Navigator>

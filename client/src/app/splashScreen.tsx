@@ -11,6 +11,8 @@ import { openPrefs, type PrefKey, type Prefs } from '../session/prefs';
 import { versionText } from '../utils/config';
 import { log } from '../utils/log';
 import { startLanguage } from '../i18n/startLanguage';
+import { prepareLanguage } from '../ui/prepareLanguage';
+import { currentLanguage } from '../i18n';
 import { bootSplashCanCover, bootSplashShownAt, coverUntil, removeBootSplash } from './bootSplash';
 import type { RootNavigation, RootStackParamList, ScreenProps } from '../ui/navigation';
 
@@ -159,7 +161,7 @@ export function startSplash(navigation: RootNavigation, prefetch?: StartPrefetch
 
   const checking = checkAppVersion();
   // The first screen is drawn in the language in use: its texts are fetched under the splash.
-  void startLanguage().then(() => {
+  void startLanguage().then(() => prepareLanguage(currentLanguage())).then(() => {
     languageDone = true;
     decideWhenReady();
   });

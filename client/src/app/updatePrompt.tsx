@@ -8,6 +8,7 @@ import { Dialog, Portal, Text } from 'react-native-paper';
 import { Button } from '../ui/buttons';
 import { appVersion, storeListingUrl, versionText } from '../utils/config';
 import { log } from '../utils/log';
+import { useT } from '../i18n';
 import { fetchListing, setListingFetcher } from '../net/storeListing';
 import { isNewer, readListing, type Listing } from './updatePromptRules';
 
@@ -22,6 +23,7 @@ type Props = { children: ReactNode; listingUrl?: string };
 export function UpdatePrompt({ children, listingUrl = storeListingUrl }: Props) {
   const [offer, setOffer] = useState<Listing | undefined>();
   const [dismissed, setDismissed] = useState(false);
+  const t = useT('common');
 
   useEffect(() => {
     if (!listingUrl) return;
@@ -48,15 +50,15 @@ export function UpdatePrompt({ children, listingUrl = storeListingUrl }: Props) 
       {children}
       <Portal>
         <Dialog visible={!!offer && !dismissed} onDismiss={() => setDismissed(true)}>
-          <Dialog.Title>Update available</Dialog.Title>
+          <Dialog.Title>{t('updatePrompt.title')}</Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium">
-              {`A new version of Sorvi Marriage Bureau (${offer?.version ?? ''}) is available. Would you like to update now?`}
+              {t('updatePrompt.text', { version: offer?.version ?? '' })}
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setDismissed(true)}>Later</Button>
-            <Button onPress={update}>Update</Button>
+            <Button onPress={() => setDismissed(true)}>{t('updatePrompt.later')}</Button>
+            <Button onPress={update}>{t('updatePrompt.update')}</Button>
           </Dialog.Actions>
         </Dialog>
       </Portal>

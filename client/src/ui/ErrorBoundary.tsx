@@ -9,7 +9,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Button } from './buttons';
 import { log } from '../utils/log';
+import { text } from '../i18n';
 
+// The English texts (the page shows them in the language in use).
 export const ERROR_TITLE = 'Something went wrong';
 export const FIELD_ERROR_TEXT = 'This field could not be shown.';
 export const ERROR_TEXT =
@@ -64,10 +66,10 @@ export class ErrorBoundary extends Component<Props, State> {
       return (
         <View style={styles.line}>
           <Text variant="bodyMedium" style={styles.lineText}>
-            {FIELD_ERROR_TEXT}
+            {text('common', 'errorPage.field')}
           </Text>
           <Button mode="outlined" onPress={this.tryAgain} contentStyle={styles.buttonContent}>
-            Try Again
+            {text('common', 'errorPage.tryAgain')}
           </Button>
         </View>
       );
@@ -76,17 +78,17 @@ export class ErrorBoundary extends Component<Props, State> {
       <ScrollView contentContainerStyle={styles.page} style={styles.fill}>
         <View style={styles.box}>
           <Text variant="titleLarge" accessibilityRole="header" style={styles.title}>
-            {ERROR_TITLE}
+            {text('common', 'errorPage.title')}
           </Text>
           <Text variant="bodyLarge" style={styles.text}>
-            {ERROR_TEXT}
+            {text('common', 'errorPage.text')}
           </Text>
           <Button mode="contained" onPress={this.tryAgain} style={styles.button} contentStyle={styles.buttonContent}>
-            Try Again
+            {text('common', 'errorPage.tryAgain')}
           </Button>
           {this.props.onHome ? (
             <Button mode="outlined" onPress={this.goHome} style={styles.button} contentStyle={styles.buttonContent}>
-              Home
+              {text('common', 'errorPage.home')}
             </Button>
           ) : null}
         </View>

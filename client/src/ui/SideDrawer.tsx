@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Divider, Icon, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useEscapeKey } from './dialogs/useEscapeKey';
 import { useColumnSize } from './columnSize';
+import { useT } from '../i18n';
 
 export type DrawerEntry = {
   label: string;
@@ -33,6 +34,7 @@ export function SideDrawer({ open, onClose, header, entries, children }: Props) 
   const { width } = useColumnSize();
   const insets = useSafeAreaInsets();
   const theme = useTheme();
+  const t = useT('common');
   const active = open && focused;
 
   useEffect(() => {
@@ -57,7 +59,7 @@ export function SideDrawer({ open, onClose, header, entries, children }: Props) 
             style={[StyleSheet.absoluteFill, styles.scrim]}
             onPress={onClose}
             accessibilityRole="button"
-            accessibilityLabel="Close menu"
+            accessibilityLabel={t('drawer.close')}
             testID="drawer-scrim"
           />
           <Surface

@@ -89,6 +89,7 @@ export type RootStackParamList = {
   ZoomDialog: { url: string };
   ConfirmDialog: { title: string; message: string; handle: string; yes: string; no: string };
   ChoiceDialog: { title: string; choices: string[]; handle: string; yes: string; no: string };
+  LanguageDialog: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

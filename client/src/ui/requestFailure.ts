@@ -7,15 +7,20 @@ import { withReference } from '../net/reply';
 import { forgetMember } from './login';
 import { openPrefs } from '../session/prefs';
 import { log } from '../utils/log';
+import { text } from '../i18n';
 
-export const failureWords: Record<Exclude<FailureReason, 'unauthorized'>, string> = {
-  offline: 'Could not connect to the bureau. Please check your internet connection and try again.',
-  timeout: 'The bureau did not answer in time. Please try again.',
-  unreadable: 'The reply from the bureau could not be read. Please try again later.',
+/** The plain words for each failure, in the language in use when read. */
+export const failureWords: Readonly<Record<Exclude<FailureReason, 'unauthorized'>, string>> = {
+  get offline() {
+    return text('common', 'request.offline');
+  },
+  get timeout() {
+    return text('common', 'request.timeout');
+  },
+  get unreadable() {
+    return text('common', 'request.unreadable');
+  },
 };
-
-export const sessionEndedTitle = 'Message';
-export const sessionEndedWords = 'Your session has ended. Please log in again.';
 
 let endingSession = false;
 
@@ -35,7 +40,7 @@ async function endSession(navigation: RootNavigation): Promise<void> {
     await forgetMember(await openPrefs());
     const nav = rootNavigation(navigation);
     nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'MemberLogin' }] }));
-    await openMessage(nav, sessionEndedTitle, sessionEndedWords);
+    await openMessage(nav, text('common', 'session.endedTitle'), text('common', 'session.ended'));
   } finally {
     endingSession = false;
   }
@@ -50,5 +55,5 @@ export function showRequestFailure(navigation: RootNavigation, reason: FailureRe
     void endSession(navigation);
     return;
   }
-  void openMessage(navigation, 'Error!', withReference(failureWords[reason], ref));
+  void openMessage(navigation, text('common', 'request.errorTitle'), withReference(failureWords[reason], ref));
 }

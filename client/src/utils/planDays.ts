@@ -2,6 +2,9 @@
 // both days included, counted in the bureau's time zone whatever zone the phone is set to; the
 // service counts the same way.
 
+import type { Month } from 'date-fns';
+import { text } from '../i18n';
+import { dateLocale } from '../i18n/dateLocale';
 import { bureauTimeZone } from './config';
 
 const DAY_AND_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[T ]\d{1,2}:\d{2}(?::\d{2}(?:[.,]\d{1,9})?)?\s*(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
@@ -52,9 +55,14 @@ const MONTHS = [
   'July', 'August', 'September', 'October', 'November', 'December',
 ];
 
+/** A month's full name in the language in use (English until the language's date names have arrived). */
+function monthName(index: number): string {
+  return dateLocale()?.localize.month(index as Month, { width: 'wide' }) ?? MONTHS[index];
+}
+
 /**
  * A year-month-day date text, optionally with a time ("2024-03-07", "2024-03-07 10:15:00"),
- * written "MMMM d, y" (March 7, 2024). A text that is not such a date is shown as it stands;
+ * written "MMMM d, y" (March 7, 2024; in Marathi and Hindi "7 मार्च 2024"). A text that is not such a date is shown as it stands;
  * an absent one as "".
  */
 export function formattedDate(value: string | undefined): string {
@@ -65,5 +73,5 @@ export function formattedDate(value: string | undefined): string {
   const probe = new Date(Date.UTC(year, month - 1, day));
   if (month < 1 || month > 12 || probe.getUTCDate() !== day || probe.getUTCMonth() !== month - 1) return value;
   if (m[4] !== undefined && (Number(m[4]) > 23 || Number(m[5]) > 59 || Number(m[6] ?? 0) > 59)) return value;
-  return `${MONTHS[month - 1]} ${day}, ${year}`;
+  return text('common', 'date.long', { month: monthName(month - 1), day, year });
 }

@@ -12,7 +12,7 @@ import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { InertView } from '../../ui/InertView';
 import { slideEveryMs, slideFraction } from './motion';
-import { MotionToggle } from './MotionToggle';
+import { MotionToggle, type MovingPart } from './MotionToggle';
 import { moving, useReducedMotion } from './reducedMotion';
 import { SlidePager } from './slidePager';
 
@@ -23,7 +23,7 @@ type Props<T> = {
   enlargeCentre?: boolean;
   renderSlide: (item: T, index: number, slideWidth: number) => ReactElement;
   /** What the slides are, as the pause control names them ("pictures", "stories"). */
-  what: string;
+  what: MovingPart;
   testID?: string;
 };
 

@@ -8,15 +8,17 @@ import { photoAddress } from '../../net/member';
 import type { JsonMap } from '../../net/reply';
 import { AutoCarousel } from './AutoCarousel';
 import { imagePath } from './homeData';
+import { useT } from '../../i18n';
 
 const HEIGHT = 200;
 
 
 export function HomeCarousel({ pictures }: { pictures: JsonMap[] | undefined }) {
+  const t = useT('common');
   if (pictures === undefined) {
     return (
       <View style={styles.waiting}>
-        <ActivityIndicator size="large" accessibilityLabel="Loading pictures" />
+        <ActivityIndicator size="large" accessibilityLabel={t('home.loadingPictures')} />
       </View>
     );
   }

@@ -15,26 +15,26 @@ import { memberNames } from './cardRules';
 import { AutoCarousel } from './AutoCarousel';
 import { text } from './memberInfoRules';
 import { useColumnSize } from '../../ui/columnSize';
+import { choiceText, text as shownText, useT } from '../../i18n';
 
 /** The text lines of one card (match ID, name, age and height, religion, place, education). */
 export function stripLines(rec: MemberRecord): string[] {
   return [
     text(rec, 'CustID'),
     text(rec, 'bi_name'),
-    text(rec, 'bi_age') + ' years ' + text(rec, 'phs_height'),
-    text(rec, 'so_religion') + ' ' + text(rec, 'so_caste') + ' ' + text(rec, 'so_subcaste'),
+    shownText('common', 'lastAdded.years', { age: text(rec, 'bi_age'), height: text(rec, 'phs_height') }),
+    choiceText(text(rec, 'so_religion')) + ' ' + text(rec, 'so_caste') + ' ' + text(rec, 'so_subcaste'),
     text(rec, 'bi_district') + ',' + text(rec, 'bi_state') + ',' + text(rec, 'country'),
     text(rec, 'ed_details'),
   ];
 }
-
-export const COMING_SOON = 'Sorry! View Details will be coming soon...';
 
 type Props = { list: MemberRecord[] };
 
 export function LastAddedProfiles({ list }: Props) {
   const navigation = useNavigation() as unknown as RootNavigation;
   const { width, height } = useColumnSize();
+  const t = useT('common');
   // The session's "id", read once when the strip opens; undefined for a guest.
   const [viewerId, setViewerId] = useState<string | undefined>(undefined);
   const [notice, setNotice] = useState(false);
@@ -62,7 +62,7 @@ export function LastAddedProfiles({ list }: Props) {
   return (
     <View style={styles.strip}>
       <Text variant="titleMedium" style={styles.heading}>
-        Last Added Profiles
+        {t('lastAdded.title')}
       </Text>
       <Divider style={styles.divider} />
       <View style={[styles.window, { width }]}>
@@ -75,7 +75,7 @@ export function LastAddedProfiles({ list }: Props) {
       </View>
       <Portal>
         <Snackbar visible={notice} onDismiss={() => setNotice(false)} duration={4000}>
-          {COMING_SOON}
+          {t('lastAdded.comingSoon')}
         </Snackbar>
       </Portal>
     </View>
@@ -91,6 +91,7 @@ function StripCard({
   photoBox: { width: number; height: number };
   onViewDetails: () => void;
 }) {
+  const t = useT('common');
   const placeholder = stripPlaceholder(record);
   const [loading, setLoading] = useState(placeholder === undefined);
   const [custId, name, ageHeight, religion, place, education] = stripLines(record);
@@ -110,7 +111,7 @@ function StripCard({
                 resizeMode="contain"
                 onLoadEnd={() => setLoading(false)}
               />
-              {loading ? <ProgressBar indeterminate style={styles.loadingBar} accessibilityLabel="Loading photo" /> : null}
+              {loading ? <ProgressBar indeterminate style={styles.loadingBar} accessibilityLabel={t('lastAdded.loadingPhoto')} /> : null}
             </>
           )}
         </View>
@@ -140,7 +141,7 @@ function StripCard({
             onPress={onViewDetails}
             accessibilityLabel={names.viewDetails}
           >
-            View Details
+            {t('lastAdded.viewDetails')}
           </Button>
         </View>
       </View>

@@ -4,23 +4,29 @@
 import React from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton } from '../../ui/buttons';
+import { useT } from '../../i18n';
+
+/** The home's moving parts, as the button names them ("pictures", "welcome line", ...). */
+export type MovingPart = 'pictures' | 'welcomeLine' | 'stories' | 'profiles';
 
 type Props = {
-  /** What moves, as the button names it: "pictures", "welcome line", "stories". */
-  what: string;
+  /** What moves. */
+  what: MovingPart;
   moving: boolean;
   onToggle: () => void;
   style?: StyleProp<ViewStyle>;
 };
 
 export function MotionToggle({ what, moving, onToggle, style }: Props) {
+  const t = useT('common');
+  const name = t(`motion.${what}`);
   return (
     <IconButton
       icon={moving ? 'pause' : 'play'}
       size={16}
       mode="contained-tonal"
       onPress={onToggle}
-      accessibilityLabel={moving ? `Pause ${what}` : `Play ${what}`}
+      accessibilityLabel={t(moving ? 'motion.pause' : 'motion.play', { what: name })}
       style={[styles.button, style]}
     />
   );

@@ -18,18 +18,19 @@ import { Constants } from '../../ui/const';
 import { log } from '../../utils/log';
 import { ChoiceField } from '../../forms/ChoiceField';
 import { digitsOnly, submitSearch } from '../search/searchRoad';
+import { useT, type Key } from '../../i18n';
 import { checkQuickSearch, emptyQuickSearch, homeSearchFields, type GenderValue, type QuickSearchForm } from './quickSearch';
 
-/** The gender choices of the quick search and the value each one stands for. */
-const genderChoices: ReadonlyArray<[string, GenderValue]> = [
-  ['Male', 0],
-  ['Female', 1],
+/** The gender choices of the quick search (their labels' keys) and the value each one stands for. */
+const genderChoices: ReadonlyArray<[Key<'common'>, GenderValue]> = [
+  ['quickSearch.male', 0],
+  ['quickSearch.female', 1],
 ];
 
 /** The age range's two fields, side by side under one label. */
 const ageFields = [
-  { hint: 'From', name: 'ageFromText', testID: 'age-from' },
-  { hint: 'To', name: 'ageToText', testID: 'age-to' },
+  { hint: 'quickSearch.from', name: 'ageFromText', testID: 'age-from' },
+  { hint: 'quickSearch.to', name: 'ageToText', testID: 'age-to' },
 ] as const;
 
 /** The age fields' messages; the religion is asked for in a dialog instead. */
@@ -40,6 +41,7 @@ function ageMessages(form: QuickSearchForm) {
 
 export function QuickSearchCard({ onLeave }: { onLeave: (route: RouteName) => void }) {
   const nav = useNavigation() as unknown as RootNavigation;
+  const t = useT('common');
   // A field's message shows once it has been edited, or once "Search" has been pressed.
   const page = usePageForm<QuickSearchForm>(emptyQuickSearch, ageMessages);
   const form = page.values;
@@ -84,7 +86,7 @@ export function QuickSearchCard({ onLeave }: { onLeave: (route: RouteName) => vo
     if (searching.current) return;
     page.press();
     if (!check.ok) {
-      if (check.religionMissing) void openMessage(nav, 'Message', 'Please Choose Religion');
+      if (check.religionMissing) void openMessage(nav, t('quickSearch.religionTitle'), t('quickSearch.religionMissing'));
       return;
     }
     void homeSearch();
@@ -96,13 +98,13 @@ export function QuickSearchCard({ onLeave }: { onLeave: (route: RouteName) => vo
     <Surface style={styles.card} elevation={2}>
       <View style={styles.row}>
         <Text variant="titleSmall" style={styles.label}>
-          {'Gender : '}
+          {t('quickSearch.gender')}
         </Text>
-        <View style={styles.radios} role="radiogroup" aria-label="Gender">
+        <View style={styles.radios} role="radiogroup" aria-label={t('quickSearch.genderName')}>
           {genderChoices.map(([label, value]) => (
             <RadioChoice
               key={label}
-              label={label}
+              label={t(label)}
               checked={form.genderValue === value}
               onPress={() => radioButtonCreDeb(value)}
               style={styles.radio}
@@ -112,12 +114,12 @@ export function QuickSearchCard({ onLeave }: { onLeave: (route: RouteName) => vo
       </View>
       <View style={[styles.row, styles.ageRow]}>
         <Text variant="titleSmall" style={[styles.label, styles.fieldLabel]}>
-          {'Age : '}
+          {t('quickSearch.age')}
         </Text>
         {ageFields.map(({ hint, name, testID }) => (
           <View key={name} style={styles.ageField}>
             <TextEntry
-              hint={hint}
+              hint={t(hint)}
               value={form[name]}
               onChangeText={(t) => page.set(name, digitsOnly(t))}
               message={page.messages[name]}
@@ -131,10 +133,10 @@ export function QuickSearchCard({ onLeave }: { onLeave: (route: RouteName) => vo
       </View>
       <View style={styles.row}>
         <Text variant="titleSmall" style={styles.label}>
-          {'Religion : '}
+          {t('quickSearch.religion')}
         </Text>
         <ChoiceField
-          hint="Religion"
+          hint={t('quickSearch.religionHint')}
           choices={religionChoicesHome}
           value={form.chosenReligion}
           onSelect={_onDropDownReligionSelected}
@@ -143,17 +145,17 @@ export function QuickSearchCard({ onLeave }: { onLeave: (route: RouteName) => vo
       </View>
       <View style={styles.searchRow}>
         <Button mode="contained" icon="magnify" onPress={_validateInputs} style={styles.searchButton}>
-          Search
+          {t('quickSearch.search')}
         </Button>
       </View>
       <Divider style={styles.thickDivider} />
       <View style={styles.accountRow}>
         <Button mode="text" icon="account-plus" onPress={() => leaveFor('PrivacyConsent')} style={styles.accountButton}>
-          Register
+          {t('quickSearch.register')}
         </Button>
         <View style={styles.shortDivider} />
         <Button mode="text" icon="login" onPress={() => leaveFor('MemberLogin')} style={styles.accountButton}>
-          Member Login
+          {t('quickSearch.login')}
         </Button>
       </View>
     </Surface>

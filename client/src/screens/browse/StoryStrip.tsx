@@ -7,6 +7,7 @@ import { photoAddress } from '../../net/member';
 import type { JsonMap } from '../../net/reply';
 import { coupleLine, storyValue } from '../info/storyRecord';
 import { AutoCarousel } from './AutoCarousel';
+import { useT } from '../../i18n';
 
 const HEIGHT = 150;
 /** A softer shade of the accent colour that white text still reads on (4.6:1). */
@@ -16,6 +17,7 @@ type Props = { stories: JsonMap[]; onOpen: (story: JsonMap) => void };
 
 export function StoryStrip({ stories, onOpen }: Props) {
   const { height: screenHeight } = useWindowDimensions();
+  const t = useT('common');
   // The couple's picture is 17.3% of the screen height tall, kept inside the strip.
   const picture = Math.min(Math.round(screenHeight * 0.173), HEIGHT - 16);
   if (stories.length === 0) return null;
@@ -49,7 +51,7 @@ export function StoryStrip({ stories, onOpen }: Props) {
             <Pressable
               onPress={() => onOpen(story)}
               role="button"
-              aria-label={`Story of ${coupleLine(story)}`}
+              aria-label={t('stories.storyOf', { couple: coupleLine(story) })}
               style={({ pressed }) => [StyleSheet.absoluteFill, styles.cover, pressed && styles.pressed]}
             />
           </View>

@@ -79,7 +79,7 @@ export function WelcomeTicker({ text }: Props) {
       </Animated.View>
     </View>
       <MotionToggle
-        what="welcome line"
+        what="welcomeLine"
         moving={running}
         onToggle={() => setChoice(running ? 'paused' : 'playing')}
         style={styles.toggle}

@@ -10,6 +10,8 @@ import type { RootNavigation, RouteName, ScreenProps } from '../../ui/navigation
 import { ScreenBar } from '../../ui/ScreenBar';
 import { SideDrawer } from '../../ui/SideDrawer';
 import { accent } from '../../ui/theme';
+import { languageEntry } from '../../ui/languageEntry';
+import { useT } from '../../i18n';
 import { homeImagesAddress } from '../../net/getData';
 import { storiesAddress } from '../../net/getDetails';
 import { readList, type JsonMap } from '../../net/reply';
@@ -25,6 +27,7 @@ import { WelcomeTicker } from './WelcomeTicker';
 export function MenuPage({ navigation }: ScreenProps<'MenuPage'>) {
   const nav = navigation as unknown as RootNavigation;
   const { height: screenHeight } = useWindowDimensions();
+  const t = useT('common');
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [homeImages, setHomeImages] = useState<JsonMap[] | undefined>(undefined);
   const [stories, setStories] = useState<JsonMap[] | undefined>(undefined);
@@ -65,7 +68,7 @@ export function MenuPage({ navigation }: ScreenProps<'MenuPage'>) {
   const drawerHeader = (
     <View style={[styles.drawerHeader, { height: Math.round(screenHeight * 0.15) }]}>
       <Text variant="titleLarge" style={styles.drawerGreeting}>
-        Hi, Guest!
+        {t('home.greeting')}
       </Text>
     </View>
   );
@@ -75,10 +78,13 @@ export function MenuPage({ navigation }: ScreenProps<'MenuPage'>) {
       open={drawerOpen}
       onClose={() => setDrawerOpen(false)}
       header={drawerHeader}
-      entries={guestDrawerEntries.map((e) => ({ label: e.label, icon: e.icon, onPress: () => push(e.route) }))}
+      entries={[
+        ...guestDrawerEntries.map((e) => ({ label: t(e.key), icon: e.icon, onPress: () => push(e.route) })),
+        languageEntry(nav),
+      ]}
     >
       <View style={styles.screen}>
-        <ScreenBar title="Home" onOpenDrawer={() => setDrawerOpen(true)} />
+        <ScreenBar title={t('home.title')} onOpenDrawer={() => setDrawerOpen(true)} />
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <HomeCarousel pictures={homeImages} />
           <WelcomeTicker text={welcomeLine(bureauMobile)} />

@@ -4,6 +4,7 @@
 import type { FormFields } from '../../net/http';
 import type { RouteName } from '../../ui/navigation';
 import { ageMessage } from '../search/searchRoad';
+import { text, type Key } from '../../i18n';
 
 /** The gender radios: 0 is "Male", 1 is "Female"; undefined while none is chosen. */
 export type GenderValue = 0 | 1 | undefined;
@@ -56,23 +57,41 @@ export function homeSearchFields(form: QuickSearchForm): FormFields {
   ];
 }
 
-export type DrawerEntry = { label: string; icon: string; route: RouteName };
+export type DrawerEntry = {
+  /** The label's key in the frame's texts. */
+  key: Key<'common'>;
+  /** The label in the language in use. */
+  readonly label: string;
+  icon: string;
+  route: RouteName;
+};
 
-/** The guest drawer, top to bottom; every entry pushes its screen over the home. */
+function entry(key: Key<'common'>, icon: string, route: RouteName): DrawerEntry {
+  return {
+    key,
+    get label() {
+      return text('common', key);
+    },
+    icon,
+    route,
+  };
+}
+
+/** The guest drawer's pages, top to bottom; every entry pushes its screen over the home. */
 export const guestDrawerEntries: readonly DrawerEntry[] = [
-  { label: 'About  US', icon: 'information-outline', route: 'AboutUsPage' },
-  { label: 'Free SignUp', icon: 'account-plus-outline', route: 'PrivacyConsent' },
-  { label: 'Member Login', icon: 'login', route: 'MemberLogin' },
-  { label: 'Membership', icon: 'wallet-membership', route: 'MembershipPlans' },
-  { label: 'Contact Us', icon: 'phone-outline', route: 'ContactUsPage' },
-  { label: 'Rules And Regulations', icon: 'file-document-outline', route: 'RulesPage' },
-  { label: 'Enquiry Form', icon: 'email-edit-outline', route: 'EnquiryForm' },
-  { label: 'Terms of use', icon: 'file-sign', route: 'TermsPage' },
-  { label: 'Privacy policy', icon: 'shield-lock-outline', route: 'PrivacyPage' },
-  { label: 'Grievance', icon: 'email-edit-outline', route: 'GrievanceForm' },
+  entry('guestDrawer.aboutUs', 'information-outline', 'AboutUsPage'),
+  entry('guestDrawer.signUp', 'account-plus-outline', 'PrivacyConsent'),
+  entry('guestDrawer.login', 'login', 'MemberLogin'),
+  entry('guestDrawer.membership', 'wallet-membership', 'MembershipPlans'),
+  entry('guestDrawer.contactUs', 'phone-outline', 'ContactUsPage'),
+  entry('guestDrawer.rules', 'file-document-outline', 'RulesPage'),
+  entry('guestDrawer.enquiry', 'email-edit-outline', 'EnquiryForm'),
+  entry('guestDrawer.terms', 'file-sign', 'TermsPage'),
+  entry('guestDrawer.privacy', 'shield-lock-outline', 'PrivacyPage'),
+  entry('guestDrawer.grievance', 'email-edit-outline', 'GrievanceForm'),
 ];
 
 /** The welcome line of the ticker, ending with the bureau's phone number. */
 export function welcomeLine(mobile: string): string {
-  return 'Welcome To The Only Matrimony Portal For Sorvi Marriage Bureau Contact No : ' + mobile;
+  return text('common', 'home.welcome', { mobile });
 }

@@ -11,6 +11,7 @@ import { SideDrawer } from '../../ui/SideDrawer';
 import type { RootNavigation, ScreenProps } from '../../ui/navigation';
 import { useAppState } from '../../ui/state';
 import { openMessage } from '../../ui/dialogs/api';
+import { languageEntry } from '../../ui/languageEntry';
 import { accent } from '../../ui/theme';
 import { photoAddress, profilePlaceholder } from '../../net/member';
 import { logout } from './logout';
@@ -91,6 +92,7 @@ export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
     { label: 'Terms of use', icon: 'file-sign', onPress: () => navigation.push('TermsPage') },
     { label: 'Other', section: true },
     { label: 'Change Password', icon: 'lock-reset', onPress: () => navigation.push('ChangePassword') },
+    languageEntry(nav),
     { label: 'Privacy', icon: 'shield-lock-outline', onPress: () => navigation.push('PrivacyPage', { member: true }) },
     { label: 'Download my data', icon: 'download', onPress: () => navigation.push('DownloadData') },
     { label: 'Delete my account', icon: 'account-remove-outline', onPress: () => navigation.push('DeleteAccount') },

@@ -1,11 +1,13 @@
-// The wedding date of a success story, written like "November 28, 2021".
+// The wedding date of a success story, written like "November 28, 2021" (in Marathi and Hindi
+// "28 नोव्हेंबर 2021").
 
-import { format } from 'date-fns/format';
+import { text } from '../../i18n';
+import { formatDate } from '../../i18n/format';
 
 const isoDate = /^\s*(\d{4})-(\d{2})-(\d{2})(?:$|[T ]\S.*$)/;
 
 /**
- * "marriage_dt" in the form "MMMM d, y" (en-US). A date with a time shows its calendar date only
+ * "marriage_dt" in the form "MMMM d, y" (en-US; the language's own pattern and month names). A date with a time shows its calendar date only
  * (read as written, never shifted by a time zone). A value that is not a year-month-day date shows
  * as stored; an absent one shows as empty text.
  */
@@ -18,5 +20,5 @@ export function storyDate(value: unknown): string {
   const date = new Date(year, month - 1, day);
   // Reject dates that roll over (2021-02-30 would read as March 2).
   if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return stored;
-  return format(date, 'MMMM d, y');
+  return formatDate(date, text('common', 'storyDate.pattern'));
 }

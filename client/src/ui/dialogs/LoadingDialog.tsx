@@ -9,9 +9,11 @@ import type { ScreenProps } from '../navigation';
 import { closeSelf } from './closeSelf';
 import { DialogFrame } from './DialogFrame';
 import { isHeld } from './handles';
+import { useT } from '../../i18n';
 
 export function LoadingDialog({ navigation, route }: ScreenProps<'LoadingDialog'>) {
   const handle = route.params?.handle ?? '';
+  const t = useT('common');
   useEffect(() => {
     const unsubscribe = navigation.addListener('beforeRemove', (e) => {
       if (isHeld(handle)) e.preventDefault();
@@ -21,11 +23,11 @@ export function LoadingDialog({ navigation, route }: ScreenProps<'LoadingDialog'
   }, [navigation, route.key, handle]);
 
   return (
-    <DialogFrame title="Loading" compact>
+    <DialogFrame title={t('dialog.loadingName')} compact>
       <View style={styles.column} accessibilityLiveRegion="polite">
-        <ActivityIndicator size="large" accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" accessibilityLabel={t('dialog.loadingName')} />
         <Text variant="bodyLarge" style={styles.text}>
-          Loading...
+          {t('dialog.loading')}
         </Text>
       </View>
     </DialogFrame>

@@ -8,10 +8,12 @@ import { danger } from '../theme';
 import type { ScreenProps } from '../navigation';
 import { DialogFrame } from './DialogFrame';
 import { useAnsweredDialog } from './useAnsweredDialog';
+import { useT } from '../../i18n';
 
 export function MessageDialog({ navigation, route }: ScreenProps<'MessageDialog'>) {
   const { title, message, handle } = route.params;
   const close = useAnsweredDialog(navigation, route.key, handle, true);
+  const t = useT('common');
   return (
     <DialogFrame title={title} onDismiss={close}>
       <Dialog.Title style={{ color: danger }} accessibilityRole="header">
@@ -21,7 +23,7 @@ export function MessageDialog({ navigation, route }: ScreenProps<'MessageDialog'
         <Text variant="bodyMedium">{message}</Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={close}>Close</Button>
+        <Button onPress={close}>{t('dialog.close')}</Button>
       </Dialog.Actions>
     </DialogFrame>
   );

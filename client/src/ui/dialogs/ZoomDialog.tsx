@@ -9,14 +9,16 @@ import { danger } from '../theme';
 import type { ScreenProps } from '../navigation';
 import { closeSelf } from './closeSelf';
 import { DialogFrame } from './DialogFrame';
+import { useT } from '../../i18n';
 
 export function ZoomDialog({ navigation, route }: ScreenProps<'ZoomDialog'>) {
   const { url } = route.params;
+  const t = useT('common');
   const { width, height } = useWindowDimensions();
   const side = Math.min(width * 0.9, height * 0.7, 520);
   const close = () => closeSelf(navigation, route.key);
   return (
-    <DialogFrame title="Enlarged photo" bare onDismiss={close}>
+    <DialogFrame title={t('dialog.zoomName')} bare onDismiss={close}>
       <View style={styles.column}>
         <View style={styles.row}>
           <IconButton
@@ -24,7 +26,7 @@ export function ZoomDialog({ navigation, route }: ScreenProps<'ZoomDialog'>) {
             iconColor={danger}
             size={32}
             onPress={close}
-            accessibilityLabel="Close photo"
+            accessibilityLabel={t('dialog.zoomClose')}
           />
         </View>
         <Image

@@ -103,3 +103,8 @@ export function openConfirm(
 export function openZoom(navigation: RootNavigation, url: string): void {
   push(navigation, 'ZoomDialog', { url });
 }
+
+/** The language dialog: a choice applies at once. */
+export function openLanguage(navigation: Pick<RootNavigation, 'dispatch'>): void {
+  navigation.dispatch(StackActions.push('LanguageDialog'));
+}
