@@ -95,6 +95,8 @@ export function startSplash(navigation: RootNavigation, prefetch?: StartPrefetch
   };
 
   async function checkAppVersion(): Promise<void> {
+    // The service words its message in the language the request names: the kept one, once read.
+    await startLanguage();
     const reply = await checkVersion(versionText(), { timeoutMs: VERSION_CHECK_TIMEOUT_MS, logUrl: '' });
     if (reply.ok) {
       log(reply.text);

@@ -1,9 +1,8 @@
 // The app's language: which one is in use, its texts, and a change that applies at once. Texts
-// live in the key files (catalog.ts) and are read by key; i18next keeps them, react-i18next
-// redraws a screen that reads them when the language changes or a file arrives.
+// live in the key files (catalog.ts) and are read by key; i18next keeps them, and `useT` redraws a
+// screen that reads them when the language changes or a file arrives.
 import { useCallback, useSyncExternalStore } from 'react';
 import i18next from 'i18next';
-import { initReactI18next, useTranslation } from 'react-i18next';
 import { loadTexts, namespaces, type Key, type Namespace } from './catalog';
 import { isLanguage, type Language } from './languages';
 
@@ -18,23 +17,20 @@ type LooseT = (key: string, options?: Record<string, unknown>) => string;
 
 export const i18n = i18next.createInstance();
 
-void i18n
-  .use(initReactI18next)
-  .init({
-    lng: 'en',
-    // Ready at once: the texts come through loadNamespaces.
-    initAsync: false,
-    // Every file has every key (a test says so); a missing one shows its key, never another language.
-    fallbackLng: false,
-    ns: [],
-    defaultNS: 'common',
-    // Keys are flat names; a colon or a dot in a key is part of it.
-    keySeparator: false,
-    nsSeparator: false,
-    interpolation: { escapeValue: false },
-    returnNull: false,
-    react: { useSuspense: false, bindI18nStore: 'added' },
-  });
+void i18n.init({
+  lng: 'en',
+  // Ready at once: the texts come through loadNamespaces.
+  initAsync: false,
+  // Every file has every key (a test says so); a missing one shows its key, never another language.
+  fallbackLng: false,
+  ns: [],
+  defaultNS: 'common',
+  // Keys are flat names; a colon or a dot in a key is part of it.
+  keySeparator: false,
+  nsSeparator: false,
+  interpolation: { escapeValue: false },
+  returnNull: false,
+});
 
 export function currentLanguage(): Language {
   const language = i18n.language;
@@ -42,9 +38,23 @@ export function currentLanguage(): Language {
 }
 
 const listeners = new Set<() => void>();
+const textListeners = new Set<() => void>();
+let version = 0;
+const textsChanged = () => {
+  version += 1;
+  for (const listener of textListeners) listener();
+};
 i18n.on('languageChanged', () => {
   for (const listener of listeners) listener();
+  textsChanged();
 });
+i18n.store.on('added', textsChanged);
+
+const textsVersion = () => version;
+function onTextsChange(listener: () => void): () => void {
+  textListeners.add(listener);
+  return () => textListeners.delete(listener);
+}
 
 /** Calls `listener` after every change of language; returns its removal. */
 export function onLanguageChange(listener: () => void): () => void {
@@ -122,9 +132,9 @@ export type TextOf<N extends Namespace> = (key: Key<N>, values?: TextValues) => 
 
 /** A screen's texts of one group: redraws the screen when the language changes. */
 export function useT<N extends Namespace>(ns: N): TextOf<N> {
-  const { t, i18n: current } = useTranslation(ns, { i18n });
-  const loose = t as unknown as LooseT;
-  // A new function for each language, so a memo over it runs again when the language changes.
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the language is what the function reads
-  return useCallback((key: Key<N>, values?: TextValues) => loose(key, { ...values }), [loose, current.language]);
+  // Redrawn when the language changes or a file arrives: both move the texts' version on.
+  const version = useSyncExternalStore(onTextsChange, textsVersion, textsVersion);
+  // A new function for each version, so a memo over it runs again when the texts change.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the version is what the function reads
+  return useCallback((key: Key<N>, values?: TextValues) => text(ns, key, values), [ns, version]);
 }
