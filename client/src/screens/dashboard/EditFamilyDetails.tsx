@@ -10,8 +10,11 @@ import { marriedBrotherChoicesEdit, marriedSisterChoicesEdit } from '../../utils
 import { MatchIdRow } from '../register/MatchIdRow';
 import { familyInitial, familyRequest } from './editorRules';
 import { updateFamily } from '../../net/update';
+import { useT } from '../../i18n';
+import english from '../../i18n/en/dashboard.json';
 
-export const NO_FAMILY_YET = 'Your family details have not been filled in yet. Fill them in and press "Save".';
+/** The English words of the note over an empty family form. */
+export const NO_FAMILY_YET = english['editFamily.noneYet'];
 
 const defs = familyFields({
   marriedBrothers: marriedBrotherChoicesEdit,
@@ -23,19 +26,20 @@ const defs = familyFields({
 export function EditFamilyDetailsPage({ route }: ScreenProps<'EditFamilyDetailsPage'>) {
   const { custId, family } = route.params;
   const record = family[0];
+  const t = useT('dashboard');
   const initial = useMemo(() => familyInitial(record), [record]);
   return (
     <EditorPage
-      title="Family Details "
-      button="Save"
+      title={t('editFamily.title')}
+      button={t('editor.save')}
       defs={defs}
       initial={initial}
       send={updateFamily}
       request={(v) => familyRequest(custId, v)}
-      done="Family Details Updated Successfully!!!"
+      done={t('editFamily.done')}
       header={<MatchIdRow matchId={{ state: 'known', id: custId }} onRetry={() => undefined} />}
       logRadios
-      notice={record ? undefined : NO_FAMILY_YET}
+      notice={record ? undefined : t('editFamily.noneYet')}
     />
   );
 }
