@@ -15,10 +15,9 @@ import { openPrefs } from '../../session/prefs';
 import { showRequestFailure } from '../../ui/requestFailure';
 import { ListviewData } from '../browse/ListviewData';
 import { text, useT } from '../../i18n';
-import english from '../../i18n/en/dashboard.json';
 
-/** The English words shown when the member has blocked no one. */
-export const NONE_BLOCKED = english['blocked.none'];
+/** The words shown when the member has blocked no one, read when the module loads (the screen reads them as it draws). */
+export const NONE_BLOCKED = text('dashboard', 'blocked.none');
 export const unblockedNotice = (custId: string) => text('dashboard', 'blocked.unblocked', { id: custId });
 
 /** The blocked members, or why there are none to show. */

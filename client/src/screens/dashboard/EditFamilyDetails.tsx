@@ -10,11 +10,10 @@ import { marriedBrotherChoicesEdit, marriedSisterChoicesEdit } from '../../utils
 import { MatchIdRow } from '../register/MatchIdRow';
 import { familyInitial, familyRequest } from './editorRules';
 import { updateFamily } from '../../net/update';
-import { useT } from '../../i18n';
-import english from '../../i18n/en/dashboard.json';
+import { text, useT } from '../../i18n';
 
-/** The English words of the note over an empty family form. */
-export const NO_FAMILY_YET = english['editFamily.noneYet'];
+/** The note over an empty family form, read when the module loads (the screen reads it as it draws). */
+export const NO_FAMILY_YET = text('dashboard', 'editFamily.noneYet');
 
 const defs = familyFields({
   marriedBrothers: marriedBrotherChoicesEdit,

@@ -21,11 +21,10 @@ import { preferenceAge, preferenceRows, preferenceTyped } from './preferenceRule
 import { recordText } from '../../net/reply';
 import { profileStyleRules } from './profileStyles';
 import { ownCustId } from './sections';
-import { choiceText, useT } from '../../i18n';
-import english from '../../i18n/en/dashboard.json';
+import { choiceText, text, useT } from '../../i18n';
 
-/** The English words shown while the partner preferences are not filled in. */
-export const NO_PREFERENCES = english['preference.none'];
+/** The words shown while the partner preferences are not filled in, read when the module loads (the screen reads them as it draws). */
+export const NO_PREFERENCES = text('dashboard', 'preference.none');
 
 type Load = { state: 'loading' } | { state: 'ready'; record: JsonMap } | { state: 'none' } | { state: 'failed'; words: string };
 

@@ -22,11 +22,10 @@ import { useDashboardData } from './useDashboardData';
 import { NotificationBell } from './NotificationBell';
 import { useNotificationFeed } from './useNotificationFeed';
 import { useTermsGate } from './useTermsGate';
-import { useT } from '../../i18n';
-import english from '../../i18n/en/dashboard.json';
+import { text as words, useT } from '../../i18n';
 
-/** The English words of the message shown while the family record is unknown. */
-export const FAMILY_NOT_LOADED = english['dashboard.familyNotLoaded'];
+/** The message shown while the family record is unknown, read when the module loads (the screen reads it as it draws). */
+export const FAMILY_NOT_LOADED = words('dashboard', 'dashboard.familyNotLoaded');
 
 export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
   const nav = navigation as unknown as RootNavigation;

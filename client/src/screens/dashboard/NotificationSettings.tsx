@@ -16,12 +16,11 @@ import { openPrefs } from '../../session/prefs';
 import { pushProvider } from '../../utils/push';
 import { sendAndTell } from '../../forms/sendAndTell';
 import { kindWords, settingsRows, type KindSetting } from './notificationRules';
-import { useT } from '../../i18n';
-import english from '../../i18n/en/dashboard.json';
+import { text, useT } from '../../i18n';
 
-/** The English words of the note shown where push is not offered, and of a refused permission. */
-export const PUSH_NOT_OFFERED = english['notificationSettings.pushNotOffered'];
-export const PUSH_DENIED = english['notificationSettings.pushDenied'];
+/** The note where push is not offered and the message for a refused permission, read when the module loads (the screen reads them as it draws). */
+export const PUSH_NOT_OFFERED = text('dashboard', 'notificationSettings.pushNotOffered');
+export const PUSH_DENIED = text('dashboard', 'notificationSettings.pushDenied');
 
 /** The token registered during this run of the app (registered again after a restart). */
 let registeredToken: string | undefined;

@@ -3,7 +3,6 @@
 import { recordValue, type JsonMap } from '../../net/reply';
 import { PHOTO_VISIBILITIES } from '../../net/safetyValues';
 import { text, type Key } from '../../i18n';
-import english from '../../i18n/en/dashboard.json';
 
 /** What the member is told about the verification of the own profile. */
 export function verificationWords(own: JsonMap | undefined): string {
@@ -28,9 +27,9 @@ export function maySendDocument(own: JsonMap | undefined): boolean {
   return state !== 'waiting' && state !== 'verified';
 }
 
-/** The English words of the two messages under an unfinished document. */
-export const DOCUMENT_KIND_MISSING = english['verify.kindMissing'];
-export const DOCUMENT_MISSING = english['verify.photoMissing'];
+/** The two messages under an unfinished document, read when the module loads (the screen reads them as it draws). */
+export const DOCUMENT_KIND_MISSING = text('dashboard', 'verify.kindMissing');
+export const DOCUMENT_MISSING = text('dashboard', 'verify.photoMissing');
 
 /** The own photo's visibility as stored; "Everyone" when the record carries none or an unknown one. */
 export function photoVisibilityOf(own: JsonMap | undefined): string {
