@@ -204,15 +204,16 @@ const styles = StyleSheet.create({
   indicator: { backgroundColor: '#FFFFFF', height: 3 },
   scrollTab: { width: 'auto', minWidth: 110 },
   page: { padding: 12, paddingBottom: 24 },
-  planCard: { height: 110, backgroundColor: '#FFFFFF' },
-  planInner: { height: 110, borderRadius: 12, overflow: 'hidden' },
+  // At least the card's height; a banner that wraps (longer languages) makes it taller, never clipped.
+  planCard: { minHeight: 110, backgroundColor: '#FFFFFF' },
+  planInner: { minHeight: 110, borderRadius: 12, overflow: 'hidden' },
   // Yellow on this pink is 4.8:1 (on the lighter #E91E63 it was 3.6:1).
   banner: { backgroundColor: '#C2185B', paddingVertical: 8 },
   bannerText: { color: '#FFEB3B', fontWeight: '700', textAlign: 'center', fontSize: 16 },
-  planRow: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  planRow: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6 },
   star: { marginRight: 12 },
   planTexts: { flex: 1 },
-  spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  spread: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', columnGap: 8 },
   planName: { fontWeight: '700', fontSize: 18 },
   price: { fontWeight: '700', fontSize: 18, color: '#2E7D32' },
   validity: { color: '#757575', marginTop: 2 },
@@ -222,7 +223,7 @@ const styles = StyleSheet.create({
   pictureCard: { marginTop: 8, backgroundColor: '#FFFFFF', alignItems: 'center', padding: 8 },
   picture: { width: 200, height: 200, maxWidth: '100%' },
   bankRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
-  bankLabel: { fontWeight: '700' },
+  bankLabel: { fontWeight: '700', flexShrink: 1, marginRight: 8 },
   bankValue: { flexShrink: 1, textAlign: 'right' },
 });
 

@@ -221,9 +221,9 @@ const styles = StyleSheet.create({
   divider: { marginVertical: 8 },
   future: { color: accent, fontWeight: '600', marginBottom: 4 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', minHeight: 40, paddingVertical: 4 },
-  label: { fontWeight: '600' },
+  label: { fontWeight: '600', flexShrink: 1, marginRight: 8 },
   value: { textAlign: 'right' },
-  viewed: { flexDirection: 'row', alignItems: 'center', gap: 24 },
+  viewed: { flexShrink: 1, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', columnGap: 24, rowGap: 4 },
   clickHere: { borderColor: accent, borderRadius: 20 },
 });
 
