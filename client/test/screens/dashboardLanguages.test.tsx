@@ -20,8 +20,8 @@ const { server } = svc;
 
 // How the choice lists show a few stored values (the app's own choice files may say more).
 const choices: Record<'mr' | 'hi', Record<string, string>> = {
-  mr: { Female: 'स्त्री', Traditional: 'पारंपरिक', Members: 'सदस्य', Everyone: 'सर्वजण', 'Members with a plan': 'प्लॅन असलेले सदस्य' },
-  hi: { Female: 'महिला', Traditional: 'पारंपरिक', Members: 'सदस्य', Everyone: 'सभी', 'Members with a plan': 'प्लान वाले सदस्य' },
+  mr: { Female: 'स्त्री', Traditional: 'पारंपरिक', Members: 'सदस्य', Everyone: 'सर्वजण', 'Members with a plan': 'प्लॅन असलेले सदस्य', Fair: 'गोरा' },
+  hi: { Female: 'महिला', Traditional: 'पारंपरिक', Members: 'सदस्य', Everyone: 'सभी', 'Members with a plan': 'प्लान वाले सदस्य', Fair: 'गोरा' },
 };
 
 async function speak(language: 'mr' | 'hi') {
@@ -157,6 +157,37 @@ test.each(['mr', 'hi'] as const)('photo privacy in %s: choices shown in the lang
     ['custId', 'SMB5'],
     ['visibility', 'Members'],
   ]);
+});
+
+test('the partner preference in Marathi: labels and a stored choice translated, the expectations as typed', async () => {
+  await speak('mr');
+  appState.ownProfile = [{ CustID: 'SMB5', bi_gender: 'Female', photo: '' }];
+  server.on('apicall=family', { body: { error: false, user: [{ pf_agefrm: '25', pf_ageto: '30', pf_complexion: 'Fair', pf_expectations: 'Fair' }] } });
+  renderApp({ initialRoute: 'EditPreference', baseUrl: svc.base });
+  expect(await screen.findByText('मूलभूत अपेक्षा')).toBeTruthy();
+  for (const shown of ['वय', '25 - 30 वर्षे', 'वर्ण', 'गोरा', 'अपेक्षा', 'निवासी स्थिती']) expect(screen.getByText(shown)).toBeTruthy();
+  // The member's own words are never looked up as a choice.
+  expect(screen.getByText('Fair')).toBeTruthy();
+  expect(screen.getByLabelText('मूलभूत अपेक्षा बदला')).toBeTruthy();
+});
+
+test('the contact editor in Hindi: its title, button, field messages and done message; the typed values sent', async () => {
+  await speak('hi');
+  server.on('apicall=contact', { body: { error: false, message: 'ok' } });
+  renderApp({ initialRoute: 'EditContactDetails', params: { custId: 'SMB5', ownProfile: [{ CustID: 'SMB5', mobile: '9876543210', email: '' }] }, baseUrl: svc.base });
+  expect(await screen.findByText('संपर्क विवरण')).toBeTruthy();
+  expect(screen.getByText('मोबाइल : ')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('field-phone'), '');
+  fireEvent.press(screen.getByText('अपडेट करें'));
+  expect(await screen.findByText('कृपया अपना मोबाइल नंबर दर्ज करें', hidden)).toBeTruthy();
+  expect(screen.getByText('कृपया अपना ई-मेल दर्ज करें', hidden)).toBeTruthy();
+  expect(server.sent('apicall=contact')).toHaveLength(0);
+  screen.unmount();
+
+  renderApp({ initialRoute: 'EditContactDetails', params: { custId: 'SMB5', ownProfile: [{ CustID: 'SMB5', mobile: '9876543210', email: 'asha@example.org' }] }, baseUrl: svc.base });
+  fireEvent.press(await screen.findByText('अपडेट करें'));
+  expect(await screen.findByText('संपर्क विवरण सफलतापूर्वक अपडेट हो गया!', hidden)).toBeTruthy();
+  expect(server.sent('apicall=contact')[0].fields).toEqual([['custId', 'SMB5'], ['mobile', '9876543210'], ['email', 'asha@example.org']]);
 });
 
 describe('membership in Hindi', () => {
