@@ -14,10 +14,11 @@ import { blocked, unblock } from '../../net/safety';
 import { openPrefs } from '../../session/prefs';
 import { showRequestFailure } from '../../ui/requestFailure';
 import { ListviewData } from '../browse/ListviewData';
+import { text, useT } from '../../i18n';
 
-export const NONE_BLOCKED = 'You have not blocked anyone.';
-export const BLOCKED_NOT_LOADED = 'Your blocked profiles could not be loaded.';
-export const unblockedNotice = (custId: string) => `${custId} is unblocked.`;
+/** The words shown when the member has blocked no one, read when the module loads (the screen reads them as it draws). */
+export const NONE_BLOCKED = text('dashboard', 'blocked.none');
+export const unblockedNotice = (custId: string) => text('dashboard', 'blocked.unblocked', { id: custId });
 
 /** The blocked members, or why there are none to show. */
 async function fetchBlocked(): Promise<MemberRecord[] | 'failed' | 'unauthorized'> {
@@ -29,6 +30,7 @@ async function fetchBlocked(): Promise<MemberRecord[] | 'failed' | 'unauthorized
 
 export function BlockedProfiles({ navigation }: ScreenProps<'BlockedProfiles'>) {
   const nav = navigation as unknown as RootNavigation;
+  const t = useT('dashboard');
   const [list, setList] = useState<MemberRecord[] | 'loading' | 'failed'>('loading');
   const [notice, setNotice] = useState<string | undefined>();
   const live = useRef(true);
@@ -67,18 +69,18 @@ export function BlockedProfiles({ navigation }: ScreenProps<'BlockedProfiles'>) 
 
   let body: React.ReactNode;
   if (list === 'loading') {
-    body = <ActivityIndicator size="large" style={styles.centre} accessibilityLabel="Loading your blocked profiles" />;
+    body = <ActivityIndicator size="large" style={styles.centre} accessibilityLabel={t('blocked.loading')} />;
   } else if (list === 'failed') {
     body = (
       <View style={styles.centre}>
         <Text variant="bodyLarge" style={styles.words}>
-          {BLOCKED_NOT_LOADED}
+          {t('blocked.failed')}
         </Text>
         <Button mode="contained" icon="refresh" onPress={() => {
             setList('loading');
             load();
           }}>
-          Retry
+          {t('action.retry')}
         </Button>
       </View>
     );
@@ -86,7 +88,7 @@ export function BlockedProfiles({ navigation }: ScreenProps<'BlockedProfiles'>) 
     body = (
       <View style={styles.centre}>
         <Text variant="titleMedium" style={styles.words}>
-          {NONE_BLOCKED}
+          {t('blocked.none')}
         </Text>
       </View>
     );
@@ -96,7 +98,7 @@ export function BlockedProfiles({ navigation }: ScreenProps<'BlockedProfiles'>) 
 
   return (
     <View style={styles.screen}>
-      <ScreenBar title="Blocked profiles" />
+      <ScreenBar title={t('blocked.title')} />
       {body}
       <Snackbar visible={notice !== undefined} onDismiss={() => setNotice(undefined)} duration={4000}>
         {notice ?? ''}

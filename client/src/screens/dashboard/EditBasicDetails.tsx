@@ -21,8 +21,10 @@ import { dietChoicesEdit, heightChoicesEdit, maritalStatusChoicesProfile, mother
 import { MatchIdRow } from '../register/MatchIdRow';
 import { athleticValue, basicInitial, basicRequest } from './editorRules';
 import { updateBasic } from '../../net/update';
+import { useT } from '../../i18n';
 
-export function basicFields(storedAthletic: AthleticWord): FieldDef[] {
+/** The basic section's fields; `bodyTypeLabel`: the body type's label in the language in use. */
+export function basicFields(storedAthletic: AthleticWord, bodyTypeLabel: string): FieldDef[] {
   return [
     genderField,
     firstNameField,
@@ -32,7 +34,7 @@ export function basicFields(storedAthletic: AthleticWord): FieldDef[] {
     ageField,
     heightField(heightChoicesEdit),
     weightField,
-    bodyTypeField('Atheletic', 'Body Type :', storedAthletic),
+    bodyTypeField('Atheletic', bodyTypeLabel, storedAthletic),
     complexionField(),
     dietField(dietChoicesEdit),
     motherTongueField(motherTongueChoicesEdit),
@@ -43,17 +45,18 @@ export function basicFields(storedAthletic: AthleticWord): FieldDef[] {
 export function EditBasicDetails({ route }: ScreenProps<'EditBasicDetails'>) {
   const { custId, ownProfile } = route.params;
   const record = ownProfile[0];
-  const defs = useMemo(() => basicFields(athleticValue(record)), [record]);
+  const t = useT('dashboard');
+  const defs = useMemo(() => basicFields(athleticValue(record), t('editBasic.bodyType')), [record, t]);
   const initial = useMemo(() => basicInitial(record), [record]);
   return (
     <EditorPage
-      title="Basic Details"
-      button="Update"
+      title={t('editBasic.title')}
+      button={t('editor.update')}
       defs={defs}
       initial={initial}
       send={updateBasic}
       request={(v) => basicRequest(custId, v)}
-      done="Basic Details Updated Successfully!!!"
+      done={t('editBasic.done')}
       header={<MatchIdRow matchId={{ state: 'known', id: custId }} onRetry={() => undefined} />}
       logRadios
     />

@@ -7,24 +7,28 @@ import { EditorPage } from '../../forms/EditorPage';
 import { emailField, phoneField } from '../../forms/sections/login';
 import { contactInitial, contactRequest } from './editorRules';
 import { updateContact } from '../../net/update';
-
-const defs = [
-  phoneField({ label: 'Mobile : ', hint: 'Mobile', required: 'Please Enter your Mobile No.' }),
-  emailField({ label: 'Email : ', hint: 'email', required: 'Please Enter your Email' }),
-];
+import { useT } from '../../i18n';
 
 export function EditContactDetails({ route }: ScreenProps<'EditContactDetails'>) {
   const { custId, ownProfile } = route.params;
+  const t = useT('dashboard');
   const initial = useMemo(() => contactInitial(ownProfile[0]), [ownProfile]);
+  const defs = useMemo(
+    () => [
+      phoneField({ label: t('editContact.mobile'), hint: t('editContact.mobileHint'), required: t('editContact.mobileRequired') }),
+      emailField({ label: t('editContact.email'), hint: t('editContact.emailHint'), required: t('editContact.emailRequired') }),
+    ],
+    [t],
+  );
   return (
     <EditorPage
-      title="Contact Details"
-      button="Update"
+      title={t('editContact.title')}
+      button={t('editor.update')}
       defs={defs}
       initial={initial}
       send={updateContact}
       request={(v) => contactRequest(custId, v)}
-      done="Contact Details Updated Successfully!!!"
+      done={t('editContact.done')}
     />
   );
 }

@@ -10,8 +10,10 @@ import { marriedBrotherChoicesEdit, marriedSisterChoicesEdit } from '../../utils
 import { MatchIdRow } from '../register/MatchIdRow';
 import { familyInitial, familyRequest } from './editorRules';
 import { updateFamily } from '../../net/update';
+import { text, useT } from '../../i18n';
 
-export const NO_FAMILY_YET = 'Your family details have not been filled in yet. Fill them in and press "Save".';
+/** The note over an empty family form, read when the module loads (the screen reads it as it draws). */
+export const NO_FAMILY_YET = text('dashboard', 'editFamily.noneYet');
 
 const defs = familyFields({
   marriedBrothers: marriedBrotherChoicesEdit,
@@ -23,19 +25,20 @@ const defs = familyFields({
 export function EditFamilyDetailsPage({ route }: ScreenProps<'EditFamilyDetailsPage'>) {
   const { custId, family } = route.params;
   const record = family[0];
+  const t = useT('dashboard');
   const initial = useMemo(() => familyInitial(record), [record]);
   return (
     <EditorPage
-      title="Family Details "
-      button="Save"
+      title={t('editFamily.title')}
+      button={t('editor.save')}
       defs={defs}
       initial={initial}
       send={updateFamily}
       request={(v) => familyRequest(custId, v)}
-      done="Family Details Updated Successfully!!!"
+      done={t('editFamily.done')}
       header={<MatchIdRow matchId={{ state: 'known', id: custId }} onRetry={() => undefined} />}
       logRadios
-      notice={record ? undefined : NO_FAMILY_YET}
+      notice={record ? undefined : t('editFamily.noneYet')}
     />
   );
 }

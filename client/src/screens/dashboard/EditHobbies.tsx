@@ -7,19 +7,21 @@ import { EditorPage } from '../../forms/EditorPage';
 import { hobbyFields } from '../../forms/sections/partner';
 import { hobbiesInitial, hobbiesRequest } from './editorRules';
 import { updateHobbies } from '../../net/update';
+import { useT } from '../../i18n';
 
 export function EditHobbies({ route }: ScreenProps<'EditHobbies'>) {
   const { custId, ownProfile, family } = route.params;
+  const t = useT('dashboard');
   const initial = useMemo(() => hobbiesInitial(ownProfile[0], family[0]), [ownProfile, family]);
   return (
     <EditorPage
-      title="Hobbies and Interests"
-      button="Update"
+      title={t('editHobbies.title')}
+      button={t('editor.update')}
       defs={hobbyFields}
       initial={initial}
       send={updateHobbies}
       request={(v) => hobbiesRequest(custId, v)}
-      done="Hobbies and Interests Updated Successfully!!!"
+      done={t('editHobbies.done')}
     />
   );
 }

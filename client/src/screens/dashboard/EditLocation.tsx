@@ -7,21 +7,23 @@ import { cityField, countryField, stateField } from '../../forms/sections/person
 import { countryChoices } from '../../utils/choices';
 import { locationInitial, locationRequest } from './editorRules';
 import { updateLocation } from '../../net/update';
+import { useT } from '../../i18n';
 
 const defs = [countryField(countryChoices), stateField, cityField];
 
 export function EditLocation({ route }: ScreenProps<'EditLocation'>) {
   const { custId, ownProfile } = route.params;
+  const t = useT('dashboard');
   const initial = useMemo(() => locationInitial(ownProfile[0]), [ownProfile]);
   return (
     <EditorPage
-      title="Location Details"
-      button="Update"
+      title={t('editLocation.title')}
+      button={t('editor.update')}
       defs={defs}
       initial={initial}
       send={updateLocation}
       request={(v) => locationRequest(custId, v)}
-      done="Location Updated Successfully!!!"
+      done={t('editLocation.done')}
     />
   );
 }

@@ -7,19 +7,21 @@ import { EditorPage } from '../../forms/EditorPage';
 import { partnerPreferenceFields } from '../../forms/sections/partner';
 import { partnerInitial, partnerRequest } from './editorRules';
 import { updatePartner } from '../../net/update';
+import { useT } from '../../i18n';
 
 export function EditPartnerPreference({ route }: ScreenProps<'EditPartnerPreference'>) {
   const { custId, family } = route.params;
+  const t = useT('dashboard');
   const initial = useMemo(() => partnerInitial(family[0]), [family]);
   return (
     <EditorPage
-      title="Partner Preference"
-      button="Update"
+      title={t('editPartner.title')}
+      button={t('editor.update')}
       defs={partnerPreferenceFields}
       initial={initial}
       send={updatePartner}
       request={(v) => partnerRequest(custId, v)}
-      done="Partner Preference Updated Successfully!!!"
+      done={t('editPartner.done')}
     />
   );
 }

@@ -17,16 +17,19 @@ import { openPrefs } from '../../session/prefs';
 import { images } from '../../utils/images';
 import { log } from '../../utils/log';
 import { failureWords, showRequestFailure } from '../../ui/requestFailure';
-import { preferenceAge, preferenceRows } from './preferenceRules';
+import { preferenceAge, preferenceRows, preferenceTyped } from './preferenceRules';
 import { recordText } from '../../net/reply';
 import { profileStyleRules } from './profileStyles';
 import { ownCustId } from './sections';
+import { choiceText, text, useT } from '../../i18n';
 
-export const NO_PREFERENCES = 'Your partner preferences have not been filled in yet.';
+/** The words shown while the partner preferences are not filled in, read when the module loads (the screen reads them as it draws). */
+export const NO_PREFERENCES = text('dashboard', 'preference.none');
 
 type Load = { state: 'loading' } | { state: 'ready'; record: JsonMap } | { state: 'none' } | { state: 'failed'; words: string };
 
 export function EditPreference({ navigation }: ScreenProps<'EditPreference'>) {
+  const t = useT('dashboard');
   const app = useAppState();
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [photoLoading, setPhotoLoading] = useState(true);
@@ -91,19 +94,19 @@ export function EditPreference({ navigation }: ScreenProps<'EditPreference'>) {
       icon="pencil"
       size={18}
       mode="contained-tonal"
-      accessibilityLabel="Edit Basic Preference"
+      accessibilityLabel={t('preference.edit')}
       onPress={() => openEditor(record)}
     />
   );
 
   let photo: React.ReactNode;
   if (!own) {
-    photo = <Image source={images.profile} style={styles.photo} resizeMode="contain" accessibilityLabel="Profile picture" />;
+    photo = <Image source={images.profile} style={styles.photo} resizeMode="contain" accessibilityLabel={t('preference.picture')} />;
   } else {
     const placeholder = profilePlaceholder(own);
     photo =
       placeholder !== undefined ? (
-        <Image source={placeholder} style={styles.photo} resizeMode="contain" accessibilityLabel="Profile picture" />
+        <Image source={placeholder} style={styles.photo} resizeMode="contain" accessibilityLabel={t('preference.picture')} />
       ) : (
         <>
           <Image
@@ -112,9 +115,9 @@ export function EditPreference({ navigation }: ScreenProps<'EditPreference'>) {
             resizeMode="cover"
             onLoadStart={() => setPhotoLoading(true)}
             onLoadEnd={() => setPhotoLoading(false)}
-            accessibilityLabel="Profile picture"
+            accessibilityLabel={t('preference.picture')}
           />
-          {photoLoading ? <ProgressBar indeterminate style={styles.photoBar} accessibilityLabel="Loading photo" /> : null}
+          {photoLoading ? <ProgressBar indeterminate style={styles.photoBar} accessibilityLabel={t('profile.loadingPhoto')} /> : null}
         </>
       );
   }
@@ -123,7 +126,7 @@ export function EditPreference({ navigation }: ScreenProps<'EditPreference'>) {
   if (load.state === 'loading') {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" accessibilityLabel="Loading your partner preferences" />
+        <ActivityIndicator size="large" accessibilityLabel={t('preference.loading')} />
       </View>
     );
   } else if (load.state === 'failed') {
@@ -133,7 +136,7 @@ export function EditPreference({ navigation }: ScreenProps<'EditPreference'>) {
           {load.words}
         </Text>
         <Button mode="contained" icon="refresh" onPress={() => void getPartnersData()}>
-          Retry
+          {t('action.retry')}
         </Button>
       </View>
     );
@@ -141,14 +144,14 @@ export function EditPreference({ navigation }: ScreenProps<'EditPreference'>) {
     body = (
       <View style={styles.centre}>
         <Text variant="bodyLarge" style={styles.problem}>
-          {NO_PREFERENCES}
+          {t('preference.none')}
         </Text>
         <View style={styles.actions}>
           <Button mode="outlined" icon="refresh" onPress={() => void getPartnersData()}>
-            Retry
+            {t('action.retry')}
           </Button>
           <Button mode="contained" icon="pencil" onPress={() => openEditor(undefined)}>
-            Fill In
+            {t('preference.fillIn')}
           </Button>
         </View>
       </View>
@@ -156,8 +159,11 @@ export function EditPreference({ navigation }: ScreenProps<'EditPreference'>) {
   } else {
     const P = load.record;
     const rows: Array<[string, string]> = [
-      ['Age', preferenceAge(P)],
-      ...preferenceRows.map(([label, key]) => [label, recordText(P, key) ?? ''] as [string, string]),
+      [t('preference.age'), preferenceAge(P)],
+      ...preferenceRows.map(([label, key]) => {
+        const value = recordText(P, key) ?? '';
+        return [t(label), value === '' || preferenceTyped.has(key) ? value : choiceText(value)] as [string, string];
+      }),
     ];
     body = (
       <ScrollView contentContainerStyle={styles.column}>
@@ -166,7 +172,7 @@ export function EditPreference({ navigation }: ScreenProps<'EditPreference'>) {
         </View>
         <Card style={styles.card} mode="elevated">
           <Text variant="titleLarge" style={styles.heading}>
-            Partner Preference
+            {t('preference.title')}
           </Text>
           <Divider />
           <View style={styles.sectionHeader}>
@@ -174,7 +180,7 @@ export function EditPreference({ navigation }: ScreenProps<'EditPreference'>) {
               <Icon source="file-document-outline" size={20} color={accent} />
             </View>
             <Text variant="titleMedium" style={styles.sectionTitle}>
-              Basic Preference
+              {t('preference.basic')}
             </Text>
             {editButton(P)}
           </View>
@@ -193,7 +199,7 @@ export function EditPreference({ navigation }: ScreenProps<'EditPreference'>) {
 
   return (
     <View style={styles.screen}>
-      <ScreenBar title="Partner Preference" />
+      <ScreenBar title={t('preference.title')} />
       {body}
     </View>
   );
@@ -204,7 +210,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F4F6FA' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   problem: { textAlign: 'center', marginBottom: 16 },
-  actions: { flexDirection: 'row', gap: 12 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
   photoFrame: { ...profileStyleRules.photoFrame, overflow: 'hidden' },
 });
 

@@ -7,6 +7,7 @@ import { careerSection } from '../../forms/sections/career';
 import { degreeChoicesEdit, employedInChoicesEdit, incomeChoicesEdit, occupationChoicesEdit } from '../../utils/choices';
 import { professionInitial, professionRequest } from './editorRules';
 import { updateProfession } from '../../net/update';
+import { useT } from '../../i18n';
 
 const defs = careerSection(
   { degrees: degreeChoicesEdit, employedIn: employedInChoicesEdit, occupations: occupationChoicesEdit, incomes: incomeChoicesEdit },
@@ -15,16 +16,17 @@ const defs = careerSection(
 
 export function EditProfessionDetails({ route }: ScreenProps<'EditProfessionDetails'>) {
   const { custId, ownProfile } = route.params;
+  const t = useT('dashboard');
   const initial = useMemo(() => professionInitial(ownProfile[0]), [ownProfile]);
   return (
     <EditorPage
-      title="Profession Details"
-      button="Update"
+      title={t('editProfession.title')}
+      button={t('editor.update')}
       defs={defs}
       initial={initial}
       send={updateProfession}
       request={(v) => professionRequest(custId, v)}
-      done="Profession Details Updated Successfully!!!"
+      done={t('editProfession.done')}
       urlPrefix="Professional URL"
     />
   );

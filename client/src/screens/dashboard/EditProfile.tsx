@@ -23,12 +23,14 @@ import { useDashboardData } from './useDashboardData';
 import { NotificationBell } from './NotificationBell';
 import { useNotificationFeed } from './useNotificationFeed';
 import { useTermsGate } from './useTermsGate';
+import { text as words, useT } from '../../i18n';
 
-export const FAMILY_NOT_LOADED = 'Your family details could not be loaded yet. Please try again in a moment.';
-
+/** The message shown while the family record is unknown, read when the module loads (the screen reads it as it draws). */
+export const FAMILY_NOT_LOADED = words('dashboard', 'dashboard.familyNotLoaded');
 
 export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
   const nav = navigation as unknown as RootNavigation;
+  const t = useT('dashboard');
   const state = useAppState();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const { basic, family, whoLiked, whoLikedFailed, isFamilyKnown, reloadWhenBack, getFamilyData, retry } = useDashboardData(navigation);
@@ -42,7 +44,7 @@ export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
     const reload = { family: !!section.reloadFamily };
     if ((section.editor === 'EditFamilyDetailsPage' || section.editor === 'EditHobbies') && !isFamilyKnown()) {
       void getFamilyData();
-      void openMessage(nav, 'Message', FAMILY_NOT_LOADED);
+      void openMessage(nav, t('dialog.message'), t('dashboard.familyNotLoaded'));
       return;
     }
     switch (section.editor) {
@@ -68,43 +70,43 @@ export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
   };
 
   const entries = [
-    { label: 'Edit Preference', icon: 'heart-cog-outline', onPress: () => navigation.push('EditPreference') },
-    { label: 'Membership Plans', icon: 'card-account-details-star-outline', onPress: () => navigation.push('MembershipPlans') },
-    { label: 'My Subscriptions', icon: 'receipt', onPress: () => navigation.push('MySubscriptions') },
-    { label: 'Search', section: true },
-    { label: 'Simple Search', icon: 'magnify', onPress: () => navigation.push('SimpleSearch') },
-    { label: 'Search By Id', icon: 'identifier', onPress: () => navigation.push('SearchByPage') },
-    { label: 'Advance Search', icon: 'tune-variant', onPress: () => navigation.push('AdvanceSearch') },
-    { label: 'Marital Status Search', icon: 'ring', onPress: () => navigation.push('MaritalSearch') },
-    { label: 'Liked profile', icon: 'thumb-up-outline', onPress: () => navigation.push('LikedProfile') },
-    { label: 'Disliked Profile', icon: 'thumb-down-outline', onPress: () => navigation.push('DisLikedProfile') },
+    { label: t('drawer.editPreference'), icon: 'heart-cog-outline', onPress: () => navigation.push('EditPreference') },
+    { label: t('drawer.membershipPlans'), icon: 'card-account-details-star-outline', onPress: () => navigation.push('MembershipPlans') },
+    { label: t('drawer.mySubscriptions'), icon: 'receipt', onPress: () => navigation.push('MySubscriptions') },
+    { label: t('drawer.search'), section: true },
+    { label: t('search.simple'), icon: 'magnify', onPress: () => navigation.push('SimpleSearch') },
+    { label: t('search.byId'), icon: 'identifier', onPress: () => navigation.push('SearchByPage') },
+    { label: t('search.advance'), icon: 'tune-variant', onPress: () => navigation.push('AdvanceSearch') },
+    { label: t('search.marital'), icon: 'ring', onPress: () => navigation.push('MaritalSearch') },
+    { label: t('drawer.liked'), icon: 'thumb-up-outline', onPress: () => navigation.push('LikedProfile') },
+    { label: t('drawer.disliked'), icon: 'thumb-down-outline', onPress: () => navigation.push('DisLikedProfile') },
     {
-      label: 'Who Liked My Profile',
+      label: t('drawer.whoLiked'),
       icon: 'account-heart-outline',
       onPress: () => navigation.push('WhoLikedProfile', whoLikedFailed ? { list: whoLiked, failed: true } : { list: whoLiked }),
     },
-    { label: 'Interests', icon: 'heart-multiple-outline', onPress: () => navigation.push('Interests') },
-    { label: 'Notification settings', icon: 'bell-cog-outline', onPress: () => navigation.push('NotificationSettings') },
-    { label: 'Safety', section: true },
-    { label: 'Blocked profiles', icon: 'account-cancel-outline', onPress: () => navigation.push('BlockedProfiles') },
-    { label: 'Verify my profile', icon: 'shield-check-outline', onPress: () => navigation.push('VerifyProfile') },
-    { label: 'Photo privacy', icon: 'eye-lock-outline', onPress: () => navigation.push('PhotoPrivacy') },
-    { label: 'Terms of use', icon: 'file-sign', onPress: () => navigation.push('TermsPage') },
-    { label: 'Other', section: true },
-    { label: 'Change Password', icon: 'lock-reset', onPress: () => navigation.push('ChangePassword') },
+    { label: t('drawer.interests'), icon: 'heart-multiple-outline', onPress: () => navigation.push('Interests') },
+    { label: t('drawer.notificationSettings'), icon: 'bell-cog-outline', onPress: () => navigation.push('NotificationSettings') },
+    { label: t('drawer.safety'), section: true },
+    { label: t('drawer.blocked'), icon: 'account-cancel-outline', onPress: () => navigation.push('BlockedProfiles') },
+    { label: t('drawer.verify'), icon: 'shield-check-outline', onPress: () => navigation.push('VerifyProfile') },
+    { label: t('drawer.photoPrivacy'), icon: 'eye-lock-outline', onPress: () => navigation.push('PhotoPrivacy') },
+    { label: t('drawer.terms'), icon: 'file-sign', onPress: () => navigation.push('TermsPage') },
+    { label: t('drawer.other'), section: true },
+    { label: t('drawer.changePassword'), icon: 'lock-reset', onPress: () => navigation.push('ChangePassword') },
     languageEntry(nav),
-    { label: 'Privacy', icon: 'shield-lock-outline', onPress: () => navigation.push('PrivacyPage', { member: true }) },
-    { label: 'Download my data', icon: 'download', onPress: () => navigation.push('DownloadData') },
-    { label: 'Delete my account', icon: 'account-remove-outline', onPress: () => navigation.push('DeleteAccount') },
-    { label: 'Privacy policy', icon: 'shield-lock-outline', onPress: () => navigation.push('PrivacyPage') },
-    { label: 'Grievance', icon: 'email-edit-outline', onPress: () => navigation.push('GrievanceForm') },
-    { label: 'Logout', icon: 'logout', onPress: () => void logout(nav) },
+    { label: t('drawer.privacy'), icon: 'shield-lock-outline', onPress: () => navigation.push('PrivacyPage', { member: true }) },
+    { label: t('drawer.downloadData'), icon: 'download', onPress: () => navigation.push('DownloadData') },
+    { label: t('drawer.deleteAccount'), icon: 'account-remove-outline', onPress: () => navigation.push('DeleteAccount') },
+    { label: t('drawer.privacyPolicy'), icon: 'shield-lock-outline', onPress: () => navigation.push('PrivacyPage') },
+    { label: t('drawer.grievance'), icon: 'email-edit-outline', onPress: () => navigation.push('GrievanceForm') },
+    { label: t('drawer.logout'), icon: 'logout', onPress: () => void logout(nav) },
   ];
 
   const header = (
     <View style={styles.drawerHeader}>
       <Text variant="titleLarge" style={styles.greeting} numberOfLines={2}>
-        {'Hi, ' + text(own, 'bi_name')}
+        {t('dashboard.greeting', { name: text(own, 'bi_name') })}
       </Text>
       <Image source={images.profile} style={styles.drawerPicture} resizeMode="contain" />
     </View>
@@ -116,17 +118,17 @@ export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
   if (basic === 'loading' || (basic === 'ready' && own && termsGate === 'checking')) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" accessibilityLabel="Loading your profile" />
+        <ActivityIndicator size="large" accessibilityLabel={t('dashboard.loading')} />
       </View>
     );
   } else if (basic !== 'ready' || !own) {
     body = (
       <View style={styles.centre}>
         <Text variant="bodyLarge" style={styles.problem}>
-          Your profile could not be loaded.
+          {t('dashboard.notLoaded')}
         </Text>
         <Button mode="contained" icon="refresh" onPress={retry}>
-          Retry
+          {t('action.retry')}
         </Button>
       </View>
     );
@@ -147,7 +149,7 @@ export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
     <SideDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} header={header} entries={entries}>
       <View style={styles.screen}>
         <ScreenBar
-          title="Profile"
+          title={t('dashboard.title')}
           onOpenDrawer={() => setDrawerOpen(true)}
           actions={<NotificationBell onPress={() => navigation.push('Notifications')} />}
         />

@@ -8,6 +8,7 @@ import { casteField, gouthramField, moonsignField, nakshatraField, religionField
 import { moonSignChoicesEdit, nakshatraChoicesEdit } from '../../utils/choices';
 import { religionInitial, religionRequest } from './editorRules';
 import { updateReligion } from '../../net/update';
+import { useT } from '../../i18n';
 
 const defs = [
   religionField,
@@ -20,16 +21,17 @@ const defs = [
 
 export function EditReligiousDetails({ route }: ScreenProps<'EditReligiousDetails'>) {
   const { custId, ownProfile } = route.params;
+  const t = useT('dashboard');
   const initial = useMemo(() => religionInitial(ownProfile[0]), [ownProfile]);
   return (
     <EditorPage
-      title="Religious Details"
-      button="Update"
+      title={t('editReligion.title')}
+      button={t('editor.update')}
       defs={defs}
       initial={initial}
       send={updateReligion}
       request={(v) => religionRequest(custId, v)}
-      done="Religious Details Updated Successfully!!!"
+      done={t('editReligion.done')}
       replyHeading="Respnse of edit religious details"
     />
   );

@@ -16,18 +16,18 @@ import { openPrefs } from '../../session/prefs';
 import { pushProvider } from '../../utils/push';
 import { sendAndTell } from '../../forms/sendAndTell';
 import { kindWords, settingsRows, type KindSetting } from './notificationRules';
+import { text, useT } from '../../i18n';
 
-export const PUSH_NOT_OFFERED =
-  'Push notifications are not offered in the browser. Your notifications still show under the bell, and by e-mail where it is switched on.';
-export const PUSH_DENIED = 'Notifications are turned off for this app in your phone settings. Please allow them there first.';
-export const PUSH_UNAVAILABLE = 'Push notifications could not be set up on this phone.';
-export const SETTINGS_FAILED = 'Your notification settings could not be loaded.';
+/** The note where push is not offered and the message for a refused permission, read when the module loads (the screen reads them as it draws). */
+export const PUSH_NOT_OFFERED = text('dashboard', 'notificationSettings.pushNotOffered');
+export const PUSH_DENIED = text('dashboard', 'notificationSettings.pushDenied');
 
 /** The token registered during this run of the app (registered again after a restart). */
 let registeredToken: string | undefined;
 
 export function NotificationSettings({ navigation }: ScreenProps<'NotificationSettings'>) {
   const nav = navigation as unknown as RootNavigation;
+  const t = useT('dashboard');
   const [rows, setRows] = useState<KindSetting[] | 'loading' | 'failed'>('loading');
   const me = useRef('');
   const live = useRef(true);
@@ -44,20 +44,22 @@ export function NotificationSettings({ navigation }: ScreenProps<'NotificationSe
 
   /** The phone's token registered with the service; `ask`: the member turned push on. */
   const preparePush = async (ask: boolean): Promise<boolean> => {
-    const t = await push.token(ask);
-    if (!t.ok) {
-      if (ask) void openMessage(nav, 'Message', t.why === 'denied' ? PUSH_DENIED : PUSH_UNAVAILABLE);
+    const got = await push.token(ask);
+    if (!got.ok) {
+      if (ask) {
+        void openMessage(nav, t('dialog.message'), t(got.why === 'denied' ? 'notificationSettings.pushDenied' : 'notificationSettings.pushUnavailable'));
+      }
       return false;
     }
-    if (registeredToken === t.token) return true;
+    if (registeredToken === got.token) return true;
     if (!me.current) me.current = (await openPrefs()).getString('id') ?? '';
     if (!ask) {
-      const r = await registerPushToken(me.current, t.token, t.platform);
-      if (r.ok && r.body.error !== true) registeredToken = t.token;
-      return registeredToken === t.token;
+      const r = await registerPushToken(me.current, got.token, got.platform);
+      if (r.ok && r.body.error !== true) registeredToken = got.token;
+      return registeredToken === got.token;
     }
-    const done = await sendAndTell(nav, () => registerPushToken(me.current, t.token, t.platform));
-    if (done) registeredToken = t.token;
+    const done = await sendAndTell(nav, () => registerPushToken(me.current, got.token, got.platform));
+    if (done) registeredToken = got.token;
     return !!done;
   };
 
@@ -85,12 +87,12 @@ export function NotificationSettings({ navigation }: ScreenProps<'NotificationSe
 
   let body: React.ReactNode;
   if (rows === 'loading') {
-    body = <ActivityIndicator style={styles.spinner} size="large" accessibilityLabel="Loading your notification settings" />;
+    body = <ActivityIndicator style={styles.spinner} size="large" accessibilityLabel={t('notificationSettings.loading')} />;
   } else if (rows === 'failed') {
     body = (
       <View style={styles.centre}>
         <Text variant="bodyLarge" style={styles.problem}>
-          {SETTINGS_FAILED}
+          {t('notificationSettings.failed')}
         </Text>
         <Button
           mode="contained"
@@ -100,7 +102,7 @@ export function NotificationSettings({ navigation }: ScreenProps<'NotificationSe
             void load();
           }}
         >
-          Retry
+          {t('action.retry')}
         </Button>
       </View>
     );
@@ -114,9 +116,9 @@ export function NotificationSettings({ navigation }: ScreenProps<'NotificationSe
           </Text>
           <View style={styles.switches}>
             {push.offered ? (
-              <Toggle label="Push" name={`${kindWords(r.kind)}: push`} on={r.push} onChange={(on) => void toggle(r.kind, 'push', on)} />
+              <Toggle label={t('notificationSettings.push')} name={t('notificationSettings.pushName', { kind: kindWords(r.kind) })} on={r.push} onChange={(on) => void toggle(r.kind, 'push', on)} />
             ) : null}
-            <Toggle label="E-mail" name={`${kindWords(r.kind)}: e-mail`} on={r.email} onChange={(on) => void toggle(r.kind, 'email', on)} />
+            <Toggle label={t('notificationSettings.email')} name={t('notificationSettings.emailName', { kind: kindWords(r.kind) })} on={r.email} onChange={(on) => void toggle(r.kind, 'email', on)} />
           </View>
         </View>
       </View>
@@ -125,11 +127,11 @@ export function NotificationSettings({ navigation }: ScreenProps<'NotificationSe
 
   return (
     <View style={styles.screen}>
-      <ScreenBar title="Notification settings" />
+      <ScreenBar title={t('notificationSettings.title')} />
       <ScrollView contentContainerStyle={styles.content}>
         {!push.offered ? (
           <Text variant="bodyMedium" style={styles.note}>
-            {PUSH_NOT_OFFERED}
+            {t('notificationSettings.pushNotOffered')}
           </Text>
         ) : null}
         {body}

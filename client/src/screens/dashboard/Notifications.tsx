@@ -19,13 +19,13 @@ import { sendAndTell } from '../../forms/sendAndTell';
 import { isUnread, kindWords, notificationTarget, type Notice } from './notificationRules';
 import { useNotifications, notificationStore } from './notificationStore';
 import { readNotifications } from './useNotificationFeed';
-
-export const NOTIFICATIONS_FAILED = 'Your notifications could not be loaded.';
+import { useT, type TextOf } from '../../i18n';
 
 const memberLists = { received: receivedInterests, sent: sentInterests, whoLiked: whoLikedMyProfile };
 
 export function Notifications({ navigation }: ScreenProps<'Notifications'>) {
   const nav = navigation as unknown as RootNavigation;
+  const t = useT('dashboard');
   const { list, unread } = useNotifications();
   const [failed, setFailed] = useState(false);
 
@@ -71,7 +71,7 @@ export function Notifications({ navigation }: ScreenProps<'Notifications'>) {
     body = failed ? (
       <View style={styles.centre}>
         <Text variant="bodyLarge" style={styles.problem}>
-          {NOTIFICATIONS_FAILED}
+          {t('notifications.failed')}
         </Text>
         <Button
           mode="contained"
@@ -81,39 +81,40 @@ export function Notifications({ navigation }: ScreenProps<'Notifications'>) {
             void readNotifications(nav).then((ok) => setFailed(!ok));
           }}
         >
-          Retry
+          {t('action.retry')}
         </Button>
       </View>
     ) : (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" accessibilityLabel="Loading your notifications" />
+        <ActivityIndicator size="large" accessibilityLabel={t('notifications.loading')} />
       </View>
     );
   } else if (list.length === 0) {
     body = (
       <View style={styles.centre}>
-        <Text variant="bodyLarge">You have no notifications yet.</Text>
+        <Text variant="bodyLarge">{t('notifications.none')}</Text>
       </View>
     );
   } else {
     body = (
       <FlatList
         data={list}
+        extraData={t}
         keyExtractor={(n, i) => recordValue(n, 'id') || String(i)}
         ItemSeparatorComponent={Separator}
-        renderItem={({ item }) => <NoticeRow n={item} onPress={() => void openOne(item)} />}
+        renderItem={({ item }) => <NoticeRow n={item} t={t} onPress={() => void openOne(item)} />}
       />
     );
   }
 
   return (
     <View style={styles.screen}>
-      <ScreenBar title="Notifications" />
+      <ScreenBar title={t('notifications.title')} />
       {list && list.length > 0 ? (
         <View style={styles.toolbar}>
-          <Text variant="bodyMedium">{`${unread} unread`}</Text>
+          <Text variant="bodyMedium">{t('notifications.unread', { count: unread })}</Text>
           <Button mode="text" icon="email-open-multiple-outline" disabled={unread === 0} onPress={() => void sendRead('all')}>
-            mark all read
+            {t('notifications.markAllRead')}
           </Button>
         </View>
       ) : null}
@@ -126,12 +127,12 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
-function NoticeRow({ n, onPress }: { n: Notice; onPress: () => void }) {
+function NoticeRow({ n, t, onPress }: { n: Notice; t: TextOf<'dashboard'>; onPress: () => void }) {
   const unread = isUnread(n);
   const words = recordValue(n, 'text') || kindWords(recordValue(n, 'kind'));
   const date = recordValue(n, 'date');
   return (
-    <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={`${unread ? 'Unread: ' : ''}${words}, ${date}`} style={[styles.row, unread && styles.unreadRow]}>
+    <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={t(unread ? 'notifications.rowUnread' : 'notifications.row', { words, date })} style={[styles.row, unread && styles.unreadRow]}>
       <View style={styles.rowInner}>
         <Icon source={unread ? 'circle' : 'circle-outline'} size={12} color={unread ? accent : '#9E9E9E'} />
         <View style={styles.rowText}>
@@ -151,7 +152,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   problem: { textAlign: 'center', marginBottom: 16 },
-  toolbar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16, paddingRight: 8, paddingVertical: 4 },
+  toolbar: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16, paddingRight: 8, paddingVertical: 4 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
   row: { minHeight: 56, paddingHorizontal: 16, paddingVertical: 10, justifyContent: 'center' },
   unreadRow: { backgroundColor: '#FFF8F0' },

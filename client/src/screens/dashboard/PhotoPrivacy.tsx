@@ -14,12 +14,12 @@ import { photoVisibility } from '../../net/safety';
 import { PHOTO_VISIBILITIES } from '../../net/safetyValues';
 import { openPrefs } from '../../session/prefs';
 import { openMessage } from '../../ui/dialogs/api';
-import { PHOTO_PRIVACY_SAVED, PHOTO_VISIBILITY_WORDS, photoVisibilityOf } from './safetyRules';
-
-const options = PHOTO_VISIBILITIES.map((v) => ({ label: v, value: v }));
+import { photoVisibilityOf, photoVisibilityWords } from './safetyRules';
+import { choiceText, useT } from '../../i18n';
 
 export function PhotoPrivacy({ navigation }: ScreenProps<'PhotoPrivacy'>) {
   const nav = navigation as unknown as RootNavigation;
+  const t = useT('dashboard');
   const own = useAppState().ownProfile?.[0];
   const [choice, setChoice] = useState(() => photoVisibilityOf(own));
   const sending = useRef(false);
@@ -36,28 +36,31 @@ export function PhotoPrivacy({ navigation }: ScreenProps<'PhotoPrivacy'>) {
       appState.ownProfile = [{ ...record, photo_visibility: choice }, ...(appState.ownProfile ?? []).slice(1)];
       notifyStateChanged();
     }
-    void openMessage(nav, 'Message', PHOTO_PRIVACY_SAVED);
+    void openMessage(nav, t('dialog.message'), t('photoPrivacy.saved'));
   };
+
+  // Each choice shown in the language in use; the value chosen and sent stays the stored one.
+  const options = PHOTO_VISIBILITIES.map((v) => ({ label: choiceText(v), value: v }));
 
   return (
     <View style={styles.screen}>
-      <ScreenBar title="Photo privacy" />
+      <ScreenBar title={t('photoPrivacy.title')} />
       <ScrollView contentContainerStyle={styles.content}>
         <Card mode="elevated">
           <Card.Content style={styles.card}>
             <Text variant="titleMedium" accessibilityRole="header">
-              Who may see your photo?
+              {t('photoPrivacy.question')}
             </Text>
-            <RadioGroup name="Who may see your photo?" options={options} value={choice} onChange={setChoice} perLine={1} />
+            <RadioGroup name={t('photoPrivacy.question')} options={options} value={choice} onChange={setChoice} perLine={1} />
             <Text variant="bodyMedium" style={styles.meaning}>
-              {PHOTO_VISIBILITY_WORDS[choice]}
+              {photoVisibilityWords(choice)}
             </Text>
           </Card.Content>
         </Card>
       </ScrollView>
       <View style={styles.bottom}>
         <Button mode="contained" onPress={() => void save()}>
-          Save
+          {t('photoPrivacy.save')}
         </Button>
       </View>
     </View>

@@ -10,9 +10,10 @@ import { accent } from '../../ui/theme';
 import { photoAddress } from '../../net/member';
 import { recordValue as text, type JsonMap } from '../../net/reply';
 import type { ImageModule } from '../../utils/images';
-import { editLabel, rowValue, sections, type Section } from './sections';
+import { editLabel, rowLabel, sectionTitle, sections, shownValue, type Section } from './sections';
 import { profileStyleRules } from './profileStyles';
 import { SearchShortcuts } from './SearchShortcuts';
+import { useT } from '../../i18n';
 
 export type ProfileSearch = 'SimpleSearch' | 'SearchByPage' | 'AdvanceSearch' | 'MaritalSearch';
 
@@ -27,6 +28,7 @@ type Props = {
 };
 
 export function ProfileView({ own, family, placeholder, onChangePhoto, onOpenEditor, onSearch }: Props) {
+  const t = useT('dashboard');
   const [photoLoading, setPhotoLoading] = useState(true);
   return (
     <ScrollView contentContainerStyle={styles.column}>
@@ -43,7 +45,7 @@ export function ProfileView({ own, family, placeholder, onChangePhoto, onOpenEdi
                 onLoadStart={() => setPhotoLoading(true)}
                 onLoadEnd={() => setPhotoLoading(false)}
               />
-              {photoLoading ? <ProgressBar indeterminate style={styles.photoBar} accessibilityLabel="Loading photo" /> : null}
+              {photoLoading ? <ProgressBar indeterminate style={styles.photoBar} accessibilityLabel={t('profile.loadingPhoto')} /> : null}
             </>
           )}
           <IconButton
@@ -54,7 +56,7 @@ export function ProfileView({ own, family, placeholder, onChangePhoto, onOpenEdi
             iconColor="#FFFFFF"
             style={styles.camera}
             onPress={onChangePhoto}
-            accessibilityLabel="Change photo"
+            accessibilityLabel={t('profile.changePhoto')}
           />
         </View>
       </View>
@@ -69,7 +71,7 @@ export function ProfileView({ own, family, placeholder, onChangePhoto, onOpenEdi
             // A plain view, not a fragment: the card hands its children layout props.
             <View>
               <Text variant="titleLarge" style={styles.heading}>
-                Personal Information
+                {t('profile.personalInformation')}
               </Text>
               <Divider />
             </View>
@@ -80,7 +82,7 @@ export function ProfileView({ own, family, placeholder, onChangePhoto, onOpenEdi
               <Icon source={section.icon} size={20} color={accent} />
             </View>
             <Text variant="titleMedium" style={styles.sectionTitle}>
-              {section.title}
+              {sectionTitle(section)}
             </Text>
             <IconButton
               icon="pencil"
@@ -95,9 +97,9 @@ export function ProfileView({ own, family, placeholder, onChangePhoto, onOpenEdi
               const rec = section.fromFamily ? family?.[0] : own;
               return (
                 <View key={row.label} style={styles.row}>
-                  <Text style={styles.label}>{row.label}</Text>
+                  <Text style={styles.label}>{rowLabel(row)}</Text>
                   <Text style={[styles.value, row.accent ? { color: accent, fontWeight: '700' } : null]}>
-                    {rowValue(rec, row)}
+                    {shownValue(rec, row)}
                   </Text>
                 </View>
               );

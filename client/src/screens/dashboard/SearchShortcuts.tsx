@@ -5,18 +5,20 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import { MIN_TOUCH } from '../../ui/buttons';
 import { accent } from '../../ui/theme';
+import { useT } from '../../i18n';
 
-/** The shortcuts in the order shown: name, icon and the search screen each opens. */
+/** The shortcuts in the order shown: the key of the name, icon and the search screen each opens. */
 export const searchShortcuts = [
-  { name: 'Simple Search', icon: 'magnify', route: 'SimpleSearch' },
-  { name: 'Search By Id', icon: 'identifier', route: 'SearchByPage' },
-  { name: 'Advance Search', icon: 'tune-variant', route: 'AdvanceSearch' },
-  { name: 'Marital Status Search', icon: 'ring', route: 'MaritalSearch' },
+  { name: 'search.simple', icon: 'magnify', route: 'SimpleSearch' },
+  { name: 'search.byId', icon: 'identifier', route: 'SearchByPage' },
+  { name: 'search.advance', icon: 'tune-variant', route: 'AdvanceSearch' },
+  { name: 'search.marital', icon: 'ring', route: 'MaritalSearch' },
 ] as const;
 
 export type SearchRoute = (typeof searchShortcuts)[number]['route'];
 
 export function SearchShortcuts({ onOpen }: { onOpen: (route: SearchRoute) => void }) {
+  const t = useT('dashboard');
   return (
     <View style={styles.row}>
       {searchShortcuts.map((s) => (
@@ -26,12 +28,12 @@ export function SearchShortcuts({ onOpen }: { onOpen: (route: SearchRoute) => vo
           borderless
           onPress={() => onOpen(s.route)}
           accessibilityRole="button"
-          accessibilityLabel={s.name}
+          accessibilityLabel={t(s.name)}
         >
           <View style={styles.inner}>
             <Icon source={s.icon} size={28} color={accent} />
             <Text variant="labelMedium" style={styles.name}>
-              {s.name}
+              {t(s.name)}
             </Text>
           </View>
         </TouchableRipple>

@@ -16,12 +16,12 @@ import { verifyDocument } from '../../net/safety';
 import { DOCUMENT_KINDS } from '../../net/safetyValues';
 import { openPrefs } from '../../session/prefs';
 import { openMessage } from '../../ui/dialogs/api';
-import { DOCUMENT_KIND_MISSING, DOCUMENT_MISSING, DOCUMENT_SENT, maySendDocument, verificationWords } from './safetyRules';
-
-const kindOptions = DOCUMENT_KINDS.map((k) => ({ label: k, value: k }));
+import { maySendDocument, verificationWords } from './safetyRules';
+import { choiceText, useT } from '../../i18n';
 
 export function VerifyProfile({ navigation }: ScreenProps<'VerifyProfile'>) {
   const nav = navigation as unknown as RootNavigation;
+  const t = useT('dashboard');
   const own = useAppState().ownProfile?.[0];
   const [kind, setKind] = useState<string | undefined>();
   const [picked, setPicked] = useState<PickedPhoto | undefined>();
@@ -50,18 +50,21 @@ export function VerifyProfile({ navigation }: ScreenProps<'VerifyProfile'>) {
     }
     setPicked(undefined);
     setPressed(false);
-    void openMessage(nav, 'Message', DOCUMENT_SENT);
+    void openMessage(nav, t('dialog.message'), t('verify.sent'));
   };
+
+  // Each kind shown in the language in use; the kind sent stays the stored value.
+  const kindOptions = DOCUMENT_KINDS.map((k) => ({ label: choiceText(k), value: k }));
 
   const open = maySendDocument(own);
   return (
     <View style={styles.screen}>
-      <ScreenBar title="Verify my profile" />
+      <ScreenBar title={t('verify.title')} />
       <ScrollView contentContainerStyle={styles.content}>
         <Card mode="elevated">
           <Card.Content style={styles.card}>
             <Text variant="titleMedium" accessibilityRole="header">
-              Verification
+              {t('verify.heading')}
             </Text>
             <Text variant="bodyLarge" testID="verification-state">
               {verificationWords(own)}
@@ -72,23 +75,23 @@ export function VerifyProfile({ navigation }: ScreenProps<'VerifyProfile'>) {
           <Card mode="elevated">
             <Card.Content style={styles.card}>
               <Text variant="titleMedium" accessibilityRole="header">
-                Your document
+                {t('verify.document')}
               </Text>
-              <RadioGroup name="Kind of document" options={kindOptions} value={kind} onChange={setKind} perLine={1} invalid={pressed && !kind} />
+              <RadioGroup name={t('verify.kind')} options={kindOptions} value={kind} onChange={setKind} perLine={1} invalid={pressed && !kind} />
               {pressed && !kind ? (
                 <FieldMessage>
-                  {DOCUMENT_KIND_MISSING}
+                  {t('verify.kindMissing')}
                 </FieldMessage>
               ) : null}
               {picked ? (
-                <Image source={{ uri: picked.uri }} style={styles.preview} resizeMode="contain" accessibilityLabel="The chosen document" />
+                <Image source={{ uri: picked.uri }} style={styles.preview} resizeMode="contain" accessibilityLabel={t('verify.chosen')} />
               ) : null}
               <Button mode="outlined" icon="image-outline" onPress={() => void choose()}>
-                {picked ? 'Choose another photo' : 'Choose a photo of the document'}
+                {picked ? t('verify.chooseAnother') : t('verify.choose')}
               </Button>
               {pressed && !picked ? (
                 <FieldMessage>
-                  {DOCUMENT_MISSING}
+                  {t('verify.photoMissing')}
                 </FieldMessage>
               ) : null}
             </Card.Content>
@@ -98,7 +101,7 @@ export function VerifyProfile({ navigation }: ScreenProps<'VerifyProfile'>) {
       {open ? (
         <View style={styles.bottom}>
           <Button mode="contained" onPress={() => void send()}>
-            Send document
+            {t('verify.send')}
           </Button>
         </View>
       ) : null}

@@ -5,9 +5,16 @@ import type { RootNavigation } from '../../ui/navigation';
 import { openConfirm } from '../../ui/dialogs/api';
 import { forgetMember } from '../../ui/login';
 import { openPrefs } from '../../session/prefs';
+import { text } from '../../i18n';
 
 export async function logout(navigation: RootNavigation): Promise<void> {
-  const yes = await openConfirm(navigation, 'Message', 'Do you want to logout?', 'Yes', 'No');
+  const yes = await openConfirm(
+    navigation,
+    text('dashboard', 'dialog.message'),
+    text('dashboard', 'logout.question'),
+    text('dashboard', 'logout.yes'),
+    text('dashboard', 'logout.no'),
+  );
   if (!yes) return;
   const prefs = await openPrefs();
   // The member's data is forgotten in the same moment the guest home replaces the dashboard, so

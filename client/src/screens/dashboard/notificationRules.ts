@@ -2,6 +2,7 @@
 // held, marking read, the words of each kind, and where tapping one leads.
 
 import { recordValue, type JsonMap } from '../../net/reply';
+import { text } from '../../i18n';
 
 export type Notice = JsonMap;
 
@@ -25,25 +26,30 @@ export function markedRead(list: readonly Notice[] | undefined, id: string): Not
 
 /** The bell's accessible name. */
 export function bellLabel(unread: number): string {
-  return `Notifications, ${unread} unread`;
+  return text('dashboard', 'bell.label', { count: unread });
 }
 
-/** The kinds of notification, in the order the settings list them, with their words. */
-export const notificationKinds: ReadonlyArray<readonly [string, string]> = [
-  ['interestReceived', 'Interest received'],
-  ['interestAccepted', 'Interest accepted'],
-  ['interestDeclined', 'Interest declined'],
-  ['liked', 'Someone liked your profile'],
-  ['photoApproved', 'Photo approved'],
-  ['photoRejected', 'Photo not approved'],
-  ['verified', 'Profile verified'],
-  ['refused', 'Verification refused'],
-  ['planEnding', 'Plan ending soon'],
-  ['planEnded', 'Plan ended'],
-];
+/** The kinds of notification, in the order the settings list them. */
+export const notificationKinds = [
+  'interestReceived',
+  'interestAccepted',
+  'interestDeclined',
+  'liked',
+  'photoApproved',
+  'photoRejected',
+  'verified',
+  'refused',
+  'planEnding',
+  'planEnded',
+] as const;
 
+type Kind = (typeof notificationKinds)[number];
+
+const isKind = (kind: string): kind is Kind => (notificationKinds as readonly string[]).includes(kind);
+
+/** A kind's words in the language in use; a kind the app does not know is shown as it came. */
 export function kindWords(kind: string): string {
-  return notificationKinds.find(([k]) => k === kind)?.[1] ?? kind;
+  return isKind(kind) ? text('dashboard', `notice.${kind}`) : kind;
 }
 
 /** Where a notification leads: a member found in one of the member's lists, or a screen. */
@@ -82,9 +88,8 @@ export type KindSetting = { kind: string; push: boolean; email: boolean };
 /** The settings reply's rows, every known kind present (a kind the reply leaves out starts on). */
 export function settingsRows(user: readonly JsonMap[] | undefined): KindSetting[] {
   const byKind = new Map((user ?? []).map((r) => [recordValue(r, 'kind'), r]));
-  const known = notificationKinds.map(([kind]) => kind);
-  const extra = [...byKind.keys()].filter((k) => k !== '' && !known.includes(k));
-  return [...known, ...extra].map((kind) => {
+  const extra = [...byKind.keys()].filter((k) => k !== '' && !isKind(k));
+  return [...notificationKinds, ...extra].map((kind) => {
     const r = byKind.get(kind);
     return { kind, push: r ? recordValue(r, 'push') !== '0' : true, email: r ? recordValue(r, 'email') !== '0' : true };
   });

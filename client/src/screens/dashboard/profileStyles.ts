@@ -22,6 +22,7 @@ export const profileStyleRules = {
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#E0E0E0',
   },
-  label: { color: '#616161', marginRight: 12 },
+  // A long label wraps within its part of the row instead of pushing the value out.
+  label: { color: '#616161', marginRight: 12, flexShrink: 1, maxWidth: '55%' },
   value: { flex: 1, textAlign: 'right', flexWrap: 'wrap' },
 } satisfies Record<string, ViewStyle | TextStyle | ImageStyle>;

@@ -2,23 +2,22 @@
 
 import { recordValue, type JsonMap } from '../../net/reply';
 import { PHOTO_VISIBILITIES } from '../../net/safetyValues';
+import { text, type Key } from '../../i18n';
 
 /** What the member is told about the verification of the own profile. */
 export function verificationWords(own: JsonMap | undefined): string {
   const note = recordValue(own, 'verification_note').trim();
   switch (recordValue(own, 'verification')) {
     case 'waiting':
-      return 'Your document has reached the bureau and waits to be checked. We will let you know here.';
+      return text('dashboard', 'verify.waiting');
     case 'verified': {
       const on = recordValue(own, 'verified_on');
-      return on ? `Your profile is verified (since ${on}). Other members see the "Verified" badge.` : 'Your profile is verified. Other members see the "Verified" badge.';
+      return on ? text('dashboard', 'verify.verifiedSince', { date: on }) : text('dashboard', 'verify.verified');
     }
     case 'refused':
-      return note
-        ? `The bureau could not verify your profile: ${note} You may send another document.`
-        : 'The bureau could not verify your profile. You may send another document.';
+      return note ? text('dashboard', 'verify.refusedWhy', { note }) : text('dashboard', 'verify.refused');
     default:
-      return 'Your profile is not verified yet. Send a clear photo of one identity document: only the bureau sees it, and it is removed once they have checked it.';
+      return text('dashboard', 'verify.notVerified');
   }
 }
 
@@ -28,9 +27,9 @@ export function maySendDocument(own: JsonMap | undefined): boolean {
   return state !== 'waiting' && state !== 'verified';
 }
 
-export const DOCUMENT_KIND_MISSING = 'Please choose the kind of document.';
-export const DOCUMENT_MISSING = 'Please choose a photo of the document.';
-export const DOCUMENT_SENT = 'Thank you. The bureau will check your document and tell you here.';
+/** The two messages under an unfinished document, read when the module loads (the screen reads them as it draws). */
+export const DOCUMENT_KIND_MISSING = text('dashboard', 'verify.kindMissing');
+export const DOCUMENT_MISSING = text('dashboard', 'verify.photoMissing');
 
 /** The own photo's visibility as stored; "Everyone" when the record carries none or an unknown one. */
 export function photoVisibilityOf(own: JsonMap | undefined): string {
@@ -38,11 +37,14 @@ export function photoVisibilityOf(own: JsonMap | undefined): string {
   return (PHOTO_VISIBILITIES as readonly string[]).includes(v) ? v : 'Everyone';
 }
 
-/** What each choice means, under the radio buttons. */
-export const PHOTO_VISIBILITY_WORDS: Record<string, string> = {
-  Everyone: 'Guests and members see your photo.',
-  Members: 'Only logged-in members see your photo; guests see the placeholder picture.',
-  'Members with a plan': 'Only members with a current plan see your photo; others see the placeholder picture.',
+const visibilityMeanings: Record<(typeof PHOTO_VISIBILITIES)[number], Key<'dashboard'>> = {
+  Everyone: 'photoPrivacy.everyone',
+  Members: 'photoPrivacy.members',
+  'Members with a plan': 'photoPrivacy.membersWithPlan',
 };
 
-export const PHOTO_PRIVACY_SAVED = 'Your photo privacy is saved.';
+/** What a choice means, under the radio buttons, in the language in use. */
+export function photoVisibilityWords(choice: string): string {
+  const key = visibilityMeanings[choice as (typeof PHOTO_VISIBILITIES)[number]];
+  return key ? text('dashboard', key) : '';
+}

@@ -2,7 +2,8 @@
 // and the editor each card's edit button opens, with the loads to run again when it closes.
 
 import type { MemberRecord } from '../../ui/state';
-import { recordValue } from '../../net/reply';
+import { recordValue, type JsonMap } from '../../net/reply';
+import { choiceText, text, type Key } from '../../i18n';
 import { profileDisplay, rowValue, type DisplayRow, type DisplaySection, type SectionId } from '../../forms/sections/display';
 
 export { rowValue };
@@ -18,7 +19,7 @@ export type EditorRoute =
 
 export type Row = DisplayRow;
 
-export type Section = Omit<DisplaySection, 'id'> & {
+export type Section = DisplaySection & {
   /** The editor the edit button opens. */
   editor?: EditorRoute;
   /** Whether the family record is loaded again (the own record always is) once the editor closes. */
@@ -37,13 +38,35 @@ const editors: Record<SectionId, Pick<Section, 'editor' | 'reloadFamily'>> = {
 };
 
 export const sections: readonly Section[] = profileDisplay.map(({ id, detailsIcon: _detailsIcon, ...shown }) => ({
+  id,
   ...shown,
   ...editors[id],
 }));
 
+/** A section's title in the language in use. */
+export function sectionTitle(section: Section): string {
+  return text('dashboard', `profile.section.${section.id}`);
+}
+
+/** A row's label in the language in use. */
+export function rowLabel(row: Row): string {
+  return text('dashboard', `profile.row.${row.key}` as Key<'dashboard'>);
+}
+
 /** The accessible name of a section's edit button. */
 export function editLabel(section: Section): string {
-  return 'Edit ' + section.title.trim();
+  return text('dashboard', 'profile.edit', { section: sectionTitle(section).trim() });
+}
+
+/** Rows whose values are the member's own words, names, numbers or IDs: shown exactly as stored. */
+const shownAsStored = new Set(['CustID', 'bi_name', 'bi_age', 'phs_weight', 'mobile', 'email', 'so_gothram', 'bi_state', 'bi_district', 'fd_occupation', 'fd_moccupation']);
+
+/** A row's value as shown in the language in use: a stored choice translated, a suffix (" Yrs") only after a value. */
+export function shownValue(rec: JsonMap | undefined, row: Row): string {
+  const value = recordValue(rec, row.key);
+  if (value === '') return '';
+  if (row.suffix) return text('dashboard', 'profile.years', { value });
+  return shownAsStored.has(row.key) ? value : choiceText(value);
 }
 
 /** The own record's match ID as handed to an editor or the upload: empty text when absent. */

@@ -18,6 +18,7 @@ import { paymentAccountName, paymentAccountNumber, paymentIfscCode } from '../..
 import { images } from '../../utils/images';
 import { log } from '../../utils/log';
 import { failureWords, showRequestFailure } from '../../ui/requestFailure';
+import { text, useT } from '../../i18n';
 
 /** The star's colour tells the tier: only the exact names "Silver" and "Gold" have their own. */
 export function starColour(plan: string | undefined): string {
@@ -31,14 +32,14 @@ export const STAR_OTHER = '#607D8B'; // blue-grey
 
 /** The banner across the plan card's top. */
 export function bannerText(plan: JsonMap): string {
-  return 'Get ' + (readText(plan, 'profile_view') ?? '') + ' Profile View!!!';
+  return text('membership', 'plans.banner', { views: readText(plan, 'profile_view') ?? '' });
 }
 
 export const bankRows = (): [string, string][] => [
-  ['Account No. : ', paymentAccountNumber],
-  ['Account Name : ', paymentAccountName],
-  ['Account Type : ', 'Saving'],
-  ['IFSC Code : ', paymentIfscCode],
+  [text('membership', 'plans.accountNumber'), paymentAccountNumber],
+  [text('membership', 'plans.accountName'), paymentAccountName],
+  [text('membership', 'plans.accountType'), text('membership', 'plans.saving')],
+  [text('membership', 'plans.ifsc'), paymentIfscCode],
 ];
 
 /**
@@ -60,6 +61,7 @@ type PlanRoute = { key: string; title: string; plan: JsonMap };
 
 export function MembershipPlans({ navigation }: ScreenProps<'MembershipPlans'>) {
   const nav = navigation as unknown as RootNavigation;
+  const t = useT('membership');
   const { width } = useColumnSize();
   const [state, setState] = useState<PlansState>({ kind: 'loading' });
   const [index, setIndex] = useState(0);
@@ -86,7 +88,7 @@ export function MembershipPlans({ navigation }: ScreenProps<'MembershipPlans'>) 
   if (state.kind === 'none') {
     body = (
       <View style={styles.centred}>
-        <Text variant="bodyLarge">Membership Details are not available...</Text>
+        <Text variant="bodyLarge">{t('plans.none')}</Text>
       </View>
     );
   } else if (state.kind === 'failed') {
@@ -102,7 +104,7 @@ export function MembershipPlans({ navigation }: ScreenProps<'MembershipPlans'>) 
             void getMembershipDetails();
           }}
         >
-          Try Again
+          {t('plans.tryAgain')}
         </Button>
       </View>
     );
@@ -131,7 +133,7 @@ export function MembershipPlans({ navigation }: ScreenProps<'MembershipPlans'>) 
 
   return (
     <View style={styles.screen}>
-      <ScreenBar title="Membership" />
+      <ScreenBar title={t('plans.title')} />
       <View style={styles.body}>{body}</View>
     </View>
   );
@@ -139,6 +141,7 @@ export function MembershipPlans({ navigation }: ScreenProps<'MembershipPlans'>) 
 
 /** One plan's page: what it gives, how to pay, where to pay. Nothing on it reacts to a tap. */
 function PlanPage({ plan }: { plan: JsonMap }) {
+  const t = useT('membership');
   const name = readText(plan, 'plan') ?? '';
   return (
     // Focusable, so that in the browser the arrow keys scroll a page that has nothing else to focus.
@@ -149,15 +152,15 @@ function PlanPage({ plan }: { plan: JsonMap }) {
             <Text style={styles.bannerText}>{bannerText(plan)}</Text>
           </View>
           <View style={styles.planRow}>
-            <View testID="plan-star" accessibilityRole="image" accessibilityLabel={`${name} star`} style={styles.star}>
+            <View testID="plan-star" accessibilityRole="image" accessibilityLabel={t('plans.star', { name })} style={styles.star}>
               <Icon source="star" size={28} color={starColour(name)} />
             </View>
             <View style={styles.planTexts}>
               <View style={styles.spread}>
                 <Text style={styles.planName}>{name}</Text>
-                <Text style={styles.price}>{(readText(plan, 'plan_price') ?? '') + ' Units'}</Text>
+                <Text style={styles.price}>{t('plans.price', { price: readText(plan, 'plan_price') ?? '' })}</Text>
               </View>
-              <Text style={styles.validity}>{(readText(plan, 'validity') ?? '') + ' Months'}</Text>
+              <Text style={styles.validity}>{t('plans.validity', { months: readText(plan, 'validity') ?? '' })}</Text>
             </View>
           </View>
         </View>
@@ -166,14 +169,14 @@ function PlanPage({ plan }: { plan: JsonMap }) {
       <Card style={styles.card} mode="elevated">
         <Card.Content>
           <Text variant="titleMedium" style={styles.heading}>
-            Scan & Pay
+            {t('plans.scanAndPay')}
           </Text>
           <Divider style={styles.divider} />
           <Card style={styles.pictureCard} mode="outlined">
-            <Image source={images.paytm} style={styles.picture} resizeMode="contain" accessibilityLabel="Paytm" />
+            <Image source={images.paytm} style={styles.picture} resizeMode="contain" accessibilityLabel={t('plans.paytm')} />
           </Card>
           <Card style={styles.pictureCard} mode="outlined">
-            <Image source={images.gpay} style={styles.picture} resizeMode="contain" accessibilityLabel="Google Pay" />
+            <Image source={images.gpay} style={styles.picture} resizeMode="contain" accessibilityLabel={t('plans.gpay')} />
           </Card>
         </Card.Content>
       </Card>
@@ -201,15 +204,16 @@ const styles = StyleSheet.create({
   indicator: { backgroundColor: '#FFFFFF', height: 3 },
   scrollTab: { width: 'auto', minWidth: 110 },
   page: { padding: 12, paddingBottom: 24 },
-  planCard: { height: 110, backgroundColor: '#FFFFFF' },
-  planInner: { height: 110, borderRadius: 12, overflow: 'hidden' },
+  // At least the card's height; a banner that wraps (longer languages) makes it taller, never clipped.
+  planCard: { minHeight: 110, backgroundColor: '#FFFFFF' },
+  planInner: { minHeight: 110, borderRadius: 12, overflow: 'hidden' },
   // Yellow on this pink is 4.8:1 (on the lighter #E91E63 it was 3.6:1).
   banner: { backgroundColor: '#C2185B', paddingVertical: 8 },
   bannerText: { color: '#FFEB3B', fontWeight: '700', textAlign: 'center', fontSize: 16 },
-  planRow: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  planRow: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6 },
   star: { marginRight: 12 },
   planTexts: { flex: 1 },
-  spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  spread: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', columnGap: 8 },
   planName: { fontWeight: '700', fontSize: 18 },
   price: { fontWeight: '700', fontSize: 18, color: '#2E7D32' },
   validity: { color: '#757575', marginTop: 2 },
@@ -219,7 +223,7 @@ const styles = StyleSheet.create({
   pictureCard: { marginTop: 8, backgroundColor: '#FFFFFF', alignItems: 'center', padding: 8 },
   picture: { width: 200, height: 200, maxWidth: '100%' },
   bankRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
-  bankLabel: { fontWeight: '700' },
+  bankLabel: { fontWeight: '700', flexShrink: 1, marginRight: 8 },
   bankValue: { flexShrink: 1, textAlign: 'right' },
 });
 

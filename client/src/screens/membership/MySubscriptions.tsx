@@ -20,6 +20,7 @@ import { log } from '../../utils/log';
 import { failureWords, showRequestFailure } from '../../ui/requestFailure';
 import { NetworkPhoto } from '../browse/NetworkPhoto';
 import { bureauDay, formattedDate, planDay, planTerm } from '../../utils/planDays';
+import { text, useT } from '../../i18n';
 
 export { formattedDate };
 
@@ -28,17 +29,20 @@ export function showsClickHere(viewProfile: string | undefined): boolean {
   return viewProfile !== '0' && viewProfile !== '';
 }
 
-/** The five rows of the card: label and value as shown. */
+/** The five rows of the card: label and value as shown; the last one counts the viewed profiles. */
 export function subscriptionRows(sub: JsonMap): [string, string][] {
-  const t = (k: string) => readText(sub, k) ?? '';
+  const value = (k: string) => readText(sub, k) ?? '';
   return [
-    ['Plan Name', t('plan')],
-    ['Activate Date', formattedDate(readText(sub, 'activeDate'))],
-    ['Expiry Date', formattedDate(readText(sub, 'expiryDate'))],
-    ['Total Profile', t('totalProfile')],
-    ['Viewed Profile', t('viewProfile')],
+    [text('membership', 'subscriptions.planName'), value('plan')],
+    [text('membership', 'subscriptions.activeDate'), formattedDate(readText(sub, 'activeDate'))],
+    [text('membership', 'subscriptions.expiryDate'), formattedDate(readText(sub, 'expiryDate'))],
+    [text('membership', 'subscriptions.totalProfile'), value('totalProfile')],
+    [text('membership', 'subscriptions.viewedProfile'), value('viewProfile')],
   ];
 }
+
+/** The row that carries "Click Here". */
+const VIEWED_ROW = 4;
 
 /**
  * The line that lists a plan still to come as such ("Starts on March 7, 2027 ..."), on the
@@ -49,7 +53,7 @@ export function futurePlanLine(sub: JsonMap, now: Date, timeZone?: string): stri
   const startDay = planDay(active);
   const expiryDay = planDay(readText(sub, 'expiryDate') ?? '');
   if (!startDay || !expiryDay || planTerm(startDay, expiryDay, bureauDay(now, timeZone)) !== 'future') return undefined;
-  return `Starts on ${formattedDate(active)}: no profile opens before then.`;
+  return text('membership', 'subscriptions.startsOn', { date: formattedDate(active) });
 }
 
 type Load =
@@ -59,6 +63,7 @@ type Load =
 
 export function MySubscriptions({ navigation }: ScreenProps<'MySubscriptions'>) {
   const nav = navigation as unknown as RootNavigation;
+  const t = useT('membership');
   const { ownProfile } = useAppState();
   const [subscriptionLoad, setSubscriptionLoad] = useState<Load>({ kind: 'waiting' });
   const [storedGender, setStoredGender] = useState<string | undefined>(undefined);
@@ -120,7 +125,7 @@ export function MySubscriptions({ navigation }: ScreenProps<'MySubscriptions'>) 
   if (subscriptionLoad.kind === 'waiting') {
     body = (
       <View style={styles.centred}>
-        <ActivityIndicator size="large" accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" accessibilityLabel={t('subscriptions.loading')} />
       </View>
     );
   } else if (subscriptionLoad.kind === 'failed') {
@@ -130,14 +135,14 @@ export function MySubscriptions({ navigation }: ScreenProps<'MySubscriptions'>) 
           {failureWords[subscriptionLoad.reason]}
         </Text>
         <Button mode="contained" onPress={retry}>
-          Try Again
+          {t('subscriptions.tryAgain')}
         </Button>
       </View>
     );
   } else if (!subscriptionLoad.subscription?.[0]) {
     body = (
       <View style={styles.centred}>
-        <Text variant="bodyLarge">No Available Plans...</Text>
+        <Text variant="bodyLarge">{t('subscriptions.none')}</Text>
       </View>
     );
   } else {
@@ -151,15 +156,15 @@ export function MySubscriptions({ navigation }: ScreenProps<'MySubscriptions'>) 
       <ScrollView contentContainerStyle={styles.page}>
         <View style={styles.photoBox}>
           {placeholder !== undefined || !photo ? (
-            <Image source={placeholder} style={styles.photo} resizeMode="contain" accessibilityLabel="Profile photo" testID="own-photo" />
+            <Image source={placeholder} style={styles.photo} resizeMode="contain" accessibilityLabel={t('subscriptions.photo')} testID="own-photo" />
           ) : (
-            <NetworkPhoto uri={photoAddress(photo)} style={styles.photo} accessibilityLabel="Profile photo" />
+            <NetworkPhoto uri={photoAddress(photo)} style={styles.photo} accessibilityLabel={t('subscriptions.photo')} />
           )}
         </View>
         <Card style={styles.card} mode="elevated">
           <Card.Content>
             <Text variant="titleLarge" style={styles.heading}>
-              Membership Plans
+              {t('subscriptions.heading')}
             </Text>
             <Divider style={styles.divider} />
             {future ? (
@@ -167,10 +172,10 @@ export function MySubscriptions({ navigation }: ScreenProps<'MySubscriptions'>) 
                 {future}
               </Text>
             ) : null}
-            {subscriptionRows(sub).map(([label, value]) => (
+            {subscriptionRows(sub).map(([label, value], row) => (
               <View key={label} style={styles.row}>
                 <Text style={styles.label}>{label}</Text>
-                {label === 'Viewed Profile' ? (
+                {row === VIEWED_ROW ? (
                   <View style={styles.viewed}>
                     <Text style={styles.value}>{value}</Text>
                     {showsClickHere(viewProfile) ? (
@@ -181,7 +186,7 @@ export function MySubscriptions({ navigation }: ScreenProps<'MySubscriptions'>) 
                         style={styles.clickHere}
                         onPress={() => navigation.push('PersonDetails', { list: viewedProfiles.current })}
                       >
-                        Click Here
+                        {t('subscriptions.clickHere')}
                       </Button>
                     ) : null}
                   </View>
@@ -198,7 +203,7 @@ export function MySubscriptions({ navigation }: ScreenProps<'MySubscriptions'>) 
 
   return (
     <View style={styles.screen}>
-      <ScreenBar title="Plans" />
+      <ScreenBar title={t('subscriptions.title')} />
       {body}
     </View>
   );
@@ -216,9 +221,9 @@ const styles = StyleSheet.create({
   divider: { marginVertical: 8 },
   future: { color: accent, fontWeight: '600', marginBottom: 4 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', minHeight: 40, paddingVertical: 4 },
-  label: { fontWeight: '600' },
+  label: { fontWeight: '600', flexShrink: 1, marginRight: 8 },
   value: { textAlign: 'right' },
-  viewed: { flexDirection: 'row', alignItems: 'center', gap: 24 },
+  viewed: { flexShrink: 1, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', columnGap: 24, rowGap: 4 },
   clickHere: { borderColor: accent, borderRadius: 20 },
 });
 
