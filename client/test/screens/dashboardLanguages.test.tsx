@@ -4,7 +4,7 @@
 // the service stays the stored English value.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
-import { changeLanguage, i18n } from '../../src/i18n';
+import { changeLanguage, i18n, text } from '../../src/i18n';
 import { appState } from '../../src/ui/state';
 import { openPrefs } from '../../src/session/prefs';
 import { storeCredentials } from '../../src/session/credentials';
@@ -145,7 +145,7 @@ test.each(['mr', 'hi'] as const)('photo privacy in %s: choices shown in the lang
   server.on('apicall=photoVisibility', { body: { error: false } });
   appState.ownProfile = [{ CustID: 'SMB5', photo_visibility: 'Everyone' }];
   renderApp({ initialRoute: 'OutdatedPage', params: {}, baseUrl: svc.base });
-  await screen.findByText('App outdated', hidden);
+  await screen.findByText(text('common', 'outdated.title'), hidden);
   act(() => navigationRef.dispatch(StackActions.push('PhotoPrivacy')));
   const members = await screen.findByRole('radio', { name: choices[language].Members });
   expect(screen.getByRole('radio', { name: choices[language].Everyone, checked: true })).toBeTruthy();
