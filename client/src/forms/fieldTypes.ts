@@ -3,14 +3,18 @@
 // A definition's words are keys of the kit's texts (`words(...)`), read in the language in use when
 // the kit draws them or a rule runs; a screen that builds its own fields may hand plain texts.
 
-import { text, type Key, type TextValues } from '../i18n';
+import { text, type Key, type Namespace, type TextValues } from '../i18n';
 
 export type FormValues = Record<string, string | undefined>;
 
-/** A text of the forms key file; its placeholders may themselves be such texts. */
-export type Keyed = { readonly key: Key<'forms'>; readonly values?: Readonly<Record<string, Words | number>> };
+/** A text of a key file (the forms texts unless `ns` names another group); its placeholders may themselves be such texts. */
+export type Keyed = {
+  readonly ns?: Namespace;
+  readonly key: string;
+  readonly values?: Readonly<Record<string, Words | number>>;
+};
 
-/** What a definition shows: a key of the forms texts, or a text as it stands. */
+/** What a definition shows: a key of a key file, or a text as it stands. */
 export type Words = Keyed | string;
 
 /** The forms text under `key`, read when it is shown. */
@@ -18,15 +22,21 @@ export function words(key: Key<'forms'>, values?: Keyed['values']): Keyed {
   return values === undefined ? { key } : { key, values };
 }
 
+/** The text under `key` of the group `ns` (a screen's own fields), read when it is shown. */
+export function wordsOf<N extends Namespace>(ns: N, key: Key<N>, values?: Keyed['values']): Keyed {
+  return values === undefined ? { ns, key } : { ns, key, values };
+}
+
 /** Words as the member reads them, in the language in use. */
 export function say(w: Words): string;
 export function say(w: Words | undefined): string | undefined;
 export function say(w: Words | undefined): string | undefined {
   if (w === undefined || typeof w === 'string') return w;
-  if (w.values === undefined) return text('forms', w.key);
+  const read = text as (ns: Namespace, key: string, values?: TextValues) => string;
+  if (w.values === undefined) return read(w.ns ?? 'forms', w.key);
   const values: Record<string, string | number> = {};
   for (const [name, v] of Object.entries(w.values)) values[name] = typeof v === 'number' ? v : say(v);
-  return text('forms', w.key, values as TextValues);
+  return read(w.ns ?? 'forms', w.key, values);
 }
 
 type Base = {

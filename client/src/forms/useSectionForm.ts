@@ -3,8 +3,9 @@
 // pressed, and from then on as the member types); `validate` checks every field and shows every
 // message.
 
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useForm } from 'react-hook-form';
+import { onLanguageChange } from '../i18n';
 import { valueFields, type FieldDef, type FormValues } from './fieldTypes';
 
 export type FormOptions = {
@@ -15,6 +16,17 @@ export type FormOptions = {
 export function useSectionForm(defs: readonly FieldDef[], initial: FormValues = {}, opts: FormOptions = {}) {
   const afterPress = opts.messages === 'afterPress';
   const form = useForm<FormValues>({ mode: afterPress ? 'onSubmit' : 'onChange', reValidateMode: 'onChange', defaultValues: initial });
+
+  // A message on show is checked again after a change of language, so it is told in the new one.
+  const { trigger, formState } = form;
+  useEffect(
+    () =>
+      onLanguageChange(() => {
+        const shown = Object.keys(formState.errors);
+        if (shown.length > 0) void trigger(shown);
+      }),
+    [trigger, formState],
+  );
 
   /** Checks every field and shows every message; true when all rules hold. */
   const validate = (): Promise<boolean> =>
