@@ -18,14 +18,16 @@ export function useSectionForm(defs: readonly FieldDef[], initial: FormValues = 
   const form = useForm<FormValues>({ mode: afterPress ? 'onSubmit' : 'onChange', reValidateMode: 'onChange', defaultValues: initial });
 
   // A message on show is checked again after a change of language, so it is told in the new one.
-  const { trigger, formState } = form;
+  const { trigger, getFieldState } = form;
   useEffect(
     () =>
       onLanguageChange(() => {
-        const shown = Object.keys(formState.errors);
+        const shown = valueFields(defs)
+          .map((d) => d.name)
+          .filter((name) => getFieldState(name).error !== undefined);
         if (shown.length > 0) void trigger(shown);
       }),
-    [trigger, formState],
+    [defs, trigger, getFieldState],
   );
 
   /** Checks every field and shows every message; true when all rules hold. */

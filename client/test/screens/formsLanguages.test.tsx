@@ -188,3 +188,23 @@ describe('the simple search in Hindi', () => {
     expect(server.requests[0].headers['accept-language']).toBe('hi');
   }, 30000);
 });
+
+describe('a change of language on an open form', () => {
+  test('the words and the messages on show follow at once; what was typed stays', async () => {
+    server.on('apicall=custId', { body: { error: false, user: 'SMB1042' } });
+    renderApp({ initialRoute: 'SignUpPage', baseUrl: svc.base });
+    await onPage('Personal Details ');
+    await screen.findByText('SMB1042');
+    typeIn('lname', 'Kulkarni');
+    press('Next');
+    expect(await screen.findByText('Please Enter your First Name', hidden)).toBeTruthy();
+    await waitFor(() => expect(stackNames()).toEqual(['SignUpPage']));
+
+    await act(() => changeLanguage('hi'));
+    expect(await screen.findByText('कृपया पहला नाम दर्ज करें')).toBeTruthy();
+    expect(screen.queryByText('Please Enter your First Name')).toBeNull();
+    expect(screen.getByText('पहला नाम : ')).toBeTruthy();
+    expect(screen.getByText('व्यक्तिगत विवरण ')).toBeTruthy();
+    expect(screen.getByTestId('field-lname').props.value).toBe('Kulkarni');
+  });
+});
