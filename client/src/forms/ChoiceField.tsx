@@ -1,11 +1,13 @@
 // A drop-down over one choice list: shows the chosen entry, or the hint while nothing is chosen
 // (on up to two lines, so a narrow one side by side with another stays readable); a tap opens the
 // list (scrolling, for the long ones) and a pick closes it. A list of more than 20 entries has a
-// filter field above it: typing keeps the entries that hold the typed text.
+// filter field above it: typing keeps the entries that hold the typed text. Each entry is shown in
+// the language in use (choiceText) and stays the stored value: that is what is chosen and sent.
 
 import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Surface, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+import { choiceText, loadNamespaces, useT } from '../i18n';
 import { filterable, filterChoices } from './choiceFilter';
 
 type Props = {
@@ -23,10 +25,16 @@ const ROW_HEIGHT = 48;
 
 export function ChoiceField({ hint, shownHint, choices, value, onSelect, testID }: Props) {
   const theme = useTheme();
+  const t = useT('forms');
   const [open, setOpen] = useState(false);
   const [typed, setTyped] = useState('');
   const withFilter = filterable(choices);
-  const shown = useMemo(() => (withFilter ? filterChoices(choices, typed) : choices), [choices, typed, withFilter]);
+  // `t` is new for each language, so the entries are filtered again over their new words.
+  const shown = useMemo(
+    () => (withFilter ? filterChoices(choices, typed, choiceText) : choices),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- t stands for the language in use
+    [choices, typed, withFilter, t],
+  );
   const close = useCallback(() => {
     setOpen(false);
     setTyped('');
@@ -42,9 +50,13 @@ export function ChoiceField({ hint, shownHint, choices, value, onSelect, testID 
   return (
     <>
       <Pressable
-        onPress={() => setOpen(true)}
+        onPress={() => {
+          // The list's own words come with the kit's texts (the guest home may not have them yet).
+          void loadNamespaces(['forms']).catch(() => undefined);
+          setOpen(true);
+        }}
         accessibilityRole="button"
-        accessibilityLabel={chosen ? `${hint}: ${value}` : hint}
+        accessibilityLabel={chosen ? `${hint}: ${choiceText(value)}` : hint}
         testID={testID}
         style={[styles.field, { borderColor: theme.colors.outline, borderRadius: theme.roundness }]}
       >
@@ -53,12 +65,12 @@ export function ChoiceField({ hint, shownHint, choices, value, onSelect, testID 
           numberOfLines={2}
           style={[styles.fieldText, !chosen && { color: theme.colors.onSurfaceVariant }]}
         >
-          {chosen ? value : (shownHint ?? hint)}
+          {chosen ? choiceText(value) : (shownHint ?? hint)}
         </Text>
         <Icon source="menu-down" size={24} color={theme.colors.onSurfaceVariant} />
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
-        <Pressable style={styles.backdrop} onPress={close} accessibilityLabel={`Close ${hint}`}>
+        <Pressable style={styles.backdrop} onPress={close} accessibilityLabel={t('choiceField.close', { hint })}>
           {/* A list that filters keeps its height, so the field does not move while typing. */}
           <Surface style={[styles.sheet, withFilter && styles.steadySheet]} elevation={3} onStartShouldSetResponder={() => true}>
             <View style={[styles.sheetInner, withFilter && styles.steadyInner]}>
@@ -68,8 +80,8 @@ export function ChoiceField({ hint, shownHint, choices, value, onSelect, testID 
             {withFilter ? (
               <TextInput
                 mode="outlined"
-                label="Type to filter"
-                accessibilityLabel={`Filter ${hint}`}
+                label={t('choiceField.filter')}
+                accessibilityLabel={t('choiceField.filterNamed', { hint })}
                 value={typed}
                 onChangeText={setTyped}
                 autoCapitalize="none"
@@ -81,7 +93,7 @@ export function ChoiceField({ hint, shownHint, choices, value, onSelect, testID 
             <Divider />
             {shown.length === 0 ? (
               <Text variant="bodyMedium" style={styles.noMatch}>
-                No entry holds "{typed.trim()}"
+                {t('choiceField.noMatch', { typed: typed.trim() })}
               </Text>
             ) : null}
             <FlatList
@@ -97,7 +109,7 @@ export function ChoiceField({ hint, shownHint, choices, value, onSelect, testID 
                   style={styles.choice}
                 >
                   <Text variant="bodyLarge" style={item === value && { color: theme.colors.primary }}>
-                    {item}
+                    {choiceText(item)}
                   </Text>
                 </TouchableRipple>
               )}

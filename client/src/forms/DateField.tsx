@@ -5,6 +5,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { FIELD_ICON_SIZE, IconButton } from '../ui/buttons';
+import { useLanguage, useT } from '../i18n';
 import { usePickers } from './usePickers';
 import { formatDay, maskDay, parseDay, yearsBack } from './dates';
 
@@ -32,6 +33,8 @@ export function dateLabelAbove(columnWidth: number): boolean {
 }
 
 export function DateField({ hint, label, value, onChange, onBlur, invalid, opensYearsBack, firstDay, testID }: Props) {
+  const t = useT('forms');
+  const language = useLanguage();
   const [open, setOpen] = useState(false);
   const { pickers, open: fetchPickers } = usePickers();
   const openPicker = () => {
@@ -56,12 +59,12 @@ export function DateField({ hint, label, value, onChange, onBlur, invalid, opens
         error={invalid}
         testID={testID}
         style={styles.input}
-        right={<TextInput.Icon size={FIELD_ICON_SIZE} icon="calendar" onPress={openPicker} accessibilityLabel={`Choose ${name} on a calendar`} />}
+        right={<TextInput.Icon size={FIELD_ICON_SIZE} icon="calendar" onPress={openPicker} accessibilityLabel={t('dateField.calendar', { name })} />}
       />
-      <IconButton icon="close-circle-outline" onPress={() => onChange('')} accessibilityLabel={`Clear ${name}`} />
+      <IconButton icon="close-circle-outline" onPress={() => onChange('')} accessibilityLabel={t('dateField.clear', { name })} />
       {pickers ? (
         <pickers.DatePickerModal
-          locale="en"
+          locale={language}
           mode="single"
           visible={open}
           date={shown}

@@ -15,7 +15,8 @@ import { Checkbox } from './Checkbox';
 import { RadioGroup } from './RadioGroup';
 import { TextEntry } from './TextEntry';
 import { TimeField } from './TimeField';
-import { acceptTyped, fieldMessage, type ChoiceDef, type FieldDef, type FormValues, type TextDef } from './fieldTypes';
+import { useT } from '../i18n';
+import { acceptTyped, fieldMessage, say, type ChoiceDef, type FieldDef, type FormValues, type TextDef } from './fieldTypes';
 
 type Props = {
   defs: readonly FieldDef[];
@@ -24,9 +25,10 @@ type Props = {
   labelsAbove?: boolean;
 };
 
-const plain = (label: string | undefined) => (label ?? '').replace(/\s*\n\s*/g, ' ').replace(/[:\s]+$/, '').trim();
+const plain = (label: string | undefined): string => (label ?? '').replace(/\s*\n\s*/g, ' ').replace(/[:\s]+$/, '').trim();
 
 function TextControl({ def, control }: { def: TextDef; control: Control<FormValues> }) {
+  useT('forms');
   const plainText = def.keyboard === 'email' || def.secret;
   return (
     <Controller
@@ -35,7 +37,7 @@ function TextControl({ def, control }: { def: TextDef; control: Control<FormValu
       rules={{ validate: (v, all) => fieldMessage(def, v, all) ?? true, deps: def.deps ? [...def.deps] : undefined }}
       render={({ field, fieldState }) => (
         <TextEntry
-          hint={def.hint}
+          hint={say(def.hint)}
           value={field.value ?? ''}
           onChangeText={(t: string) => field.onChange(acceptTyped(def, t))}
           onBlur={field.onBlur}
@@ -54,13 +56,14 @@ function TextControl({ def, control }: { def: TextDef; control: Control<FormValu
 
 /** A drop-down of a row: it has no label of its own, so its hint names it. */
 function ChoiceControl({ def, control }: { def: ChoiceDef; control: Control<FormValues> }) {
+  useT('forms');
   return (
     <Controller
       control={control}
       name={def.name}
       render={({ field }) => (
         <ChoiceField
-          hint={def.hint}
+          hint={say(def.hint)}
           choices={def.choices}
           value={field.value}
           onSelect={field.onChange}
@@ -73,6 +76,8 @@ function ChoiceControl({ def, control }: { def: ChoiceDef; control: Control<Form
 
 export function FormFields({ defs, control, labelsAbove }: Props) {
   const column = useColumnSize();
+  // Redraws the fields in the language in use; their words are read below.
+  useT('forms');
   return (
     <View style={styles.form}>
       {defs.map((def) => {
@@ -80,14 +85,14 @@ export function FormFields({ defs, control, labelsAbove }: Props) {
           case 'heading':
             return (
               <Text key={def.name} variant="titleMedium" style={styles.heading} accessibilityRole="header">
-                {def.text}
+                {say(def.text)}
               </Text>
             );
           case 'divider':
             return <Divider key={def.name} style={styles.divider} />;
           case 'row':
             return (
-              <FieldRow key={def.name} label={def.label} above={labelsAbove}>
+              <FieldRow key={def.name} label={say(def.label)} above={labelsAbove}>
                 <View style={styles.pair}>
                   {def.fields.map((f) => (
                     <View key={f.name} style={styles.pairItem}>
@@ -103,7 +108,7 @@ export function FormFields({ defs, control, labelsAbove }: Props) {
             );
           case 'text':
             return (
-              <FieldRow key={def.name} label={def.label} above={labelsAbove}>
+              <FieldRow key={def.name} label={say(def.label)} above={labelsAbove}>
                 <TextControl def={def} control={control} />
               </FieldRow>
             );
@@ -116,12 +121,14 @@ export function FormFields({ defs, control, labelsAbove }: Props) {
                 rules={{ validate: (v, all) => fieldMessage(def, v, all) ?? true }}
                 render={({ field, fieldState }) => {
                   const message = fieldState.error?.message;
+                  const label = say(def.label);
                   let input: React.ReactNode;
                   if (def.kind === 'choice') {
+                    const hint = say(def.hint);
                     input = (
                       <ChoiceField
-                        hint={def.label && plain(def.label) !== def.hint ? `${plain(def.label)}: ${def.hint}` : def.hint}
-                        shownHint={def.hint}
+                        hint={label && plain(label) !== hint ? `${plain(label)}: ${hint}` : hint}
+                        shownHint={hint}
                         choices={def.choices}
                         value={field.value}
                         onSelect={field.onChange}
@@ -131,7 +138,7 @@ export function FormFields({ defs, control, labelsAbove }: Props) {
                   } else if (def.kind === 'radio') {
                     input = (
                       <RadioGroup
-                        name={def.groupName ?? plain(def.label)}
+                        name={say(def.groupName) ?? plain(label)}
                         options={def.options}
                         value={field.value}
                         onChange={field.onChange}
@@ -142,8 +149,8 @@ export function FormFields({ defs, control, labelsAbove }: Props) {
                   } else if (def.kind === 'date') {
                     input = (
                       <DateField
-                        hint={def.hint}
-                        label={def.label ?? def.hint}
+                        hint={say(def.hint)}
+                        label={label ?? say(def.hint)}
                         value={field.value}
                         onChange={field.onChange}
                         onBlur={field.onBlur}
@@ -156,18 +163,18 @@ export function FormFields({ defs, control, labelsAbove }: Props) {
                   } else if (def.kind === 'check') {
                     input = (
                       <Checkbox
-                        label={def.text}
+                        label={say(def.text)}
                         checked={field.value === '1'}
                         onChange={(ticked) => field.onChange(ticked ? '1' : undefined)}
                         testID={`field-${def.name}`}
                       />
                     );
                   } else {
-                    input = <TimeField hint={def.hint} label={def.label ?? def.hint} value={field.value} onChange={field.onChange} />;
+                    input = <TimeField hint={say(def.hint)} label={label ?? say(def.hint)} value={field.value} onChange={field.onChange} />;
                   }
                   const own = (def.kind === 'radio' && def.perLine !== undefined) || (def.kind === 'date' && dateLabelAbove(column.width));
                   return (
-                    <FieldRow label={def.label} above={labelsAbove || own} message={message}>
+                    <FieldRow label={label} above={labelsAbove || own} message={message}>
                       {/* A picker or list that fails to draw takes only its own row with it. */}
                       <ErrorBoundary where={`field ${def.name}`} compact>
                         {input}

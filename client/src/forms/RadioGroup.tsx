@@ -3,7 +3,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { RadioChoice } from '../ui/RadioChoice';
-import type { RadioOption } from './fieldTypes';
+import { useT } from '../i18n';
+import { say, type RadioOption } from './fieldTypes';
 
 type Props = {
   name: string;
@@ -15,6 +16,8 @@ type Props = {
 };
 
 export function RadioGroup({ name, options, value, onChange, perLine, invalid }: Props) {
+  // The buttons' words follow the language in use.
+  useT('forms');
   const lines: RadioOption[][] = [];
   const per = perLine ?? options.length;
   for (let i = 0; i < options.length; i += per) lines.push(options.slice(i, i + per));
@@ -25,7 +28,7 @@ export function RadioGroup({ name, options, value, onChange, perLine, invalid }:
           {line.map((o) => (
             <RadioChoice
               key={o.value}
-              label={o.label}
+              label={say(o.label)}
               checked={o.value === value}
               invalid={invalid}
               onPress={() => onChange(o.value)}

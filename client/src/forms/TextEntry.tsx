@@ -7,6 +7,7 @@ import React, { useState, type Ref } from 'react';
 import { StyleSheet, View, type TextInput as TextInputHandle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import { FIELD_ICON_SIZE } from '../ui/buttons';
+import { useT } from '../i18n';
 
 type InputProps = React.ComponentProps<typeof TextInput>;
 
@@ -54,12 +55,14 @@ export function TextEntry({
   messageFlush,
   rounded,
   secret,
-  eyeName = 'password',
+  eyeName,
   eyeColor,
   inputRef,
   ...input
 }: TextEntryProps) {
+  const t = useT('forms');
   const [hidden, setHidden] = useState(true);
+  const eye = eyeName ?? t('textEntry.password');
   const wrong = message !== undefined;
   return (
     <View>
@@ -80,7 +83,7 @@ export function TextEntry({
                   icon={hidden ? 'eye' : 'eye-off'}
                   color={eyeColor}
                   onPress={() => setHidden((h) => !h)}
-                  accessibilityLabel={hidden ? `Show ${eyeName}` : `Hide ${eyeName}`}
+                  accessibilityLabel={hidden ? t('textEntry.show', { name: eye }) : t('textEntry.hide', { name: eye })}
                 />
               ),
             }

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 import { IconButton } from '../ui/buttons';
 import { formatTime, parseTime } from './dates';
+import { useLanguage, useT } from '../i18n';
 import { usePickers } from './usePickers';
 
 type Props = {
@@ -17,6 +18,8 @@ type Props = {
 
 export function TimeField({ hint, label, value, onChange }: Props) {
   const theme = useTheme();
+  const t = useT('forms');
+  const language = useLanguage();
   const [open, setOpen] = useState(false);
   const { pickers, open: fetchPickers } = usePickers();
   const openPicker = () => {
@@ -42,10 +45,10 @@ export function TimeField({ hint, label, value, onChange }: Props) {
           style={[StyleSheet.absoluteFill, { borderRadius: theme.roundness }]}
         />
       </View>
-      <IconButton icon="close-circle-outline" onPress={() => onChange('')} accessibilityLabel={`Clear ${name}`} />
+      <IconButton icon="close-circle-outline" onPress={() => onChange('')} accessibilityLabel={t('timeField.clear', { name })} />
       {pickers ? (
         <pickers.TimePickerModal
-          locale="en"
+          locale={language}
           visible={open}
           hours={current?.hours}
           minutes={current?.minutes}

@@ -14,12 +14,17 @@ export function filterable(choices: readonly string[]): boolean {
 
 /**
  * The entries holding the typed text anywhere, ignoring case and blanks around it, in list order
- * (repeated entries stay repeated). An empty text keeps the whole list.
+ * (repeated entries stay repeated): in the words an entry is shown in, or in the stored value
+ * itself. An empty text keeps the whole list.
  */
-export function filterChoices(choices: readonly string[], typed: string): readonly string[] {
+export function filterChoices(
+  choices: readonly string[],
+  typed: string,
+  shownAs: (choice: string) => string = (c) => c,
+): readonly string[] {
   const needle = typed.trim().toLowerCase();
   if (needle === '') return choices;
-  return choices.filter((c) => c.toLowerCase().includes(needle));
+  return choices.filter((c) => c.toLowerCase().includes(needle) || shownAs(c).toLowerCase().includes(needle));
 }
 
 /** The list with `first` moved to the top, the rest in their order; unchanged when it lacks `first`. */

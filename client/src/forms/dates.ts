@@ -2,6 +2,8 @@
 // stays on the 24-hour clock and the marker follows it (a quarter past two in the afternoon is
 // "14:15 PM").
 
+import { text as kitText } from '../i18n';
+
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** 5 March 1990 -> "05/03/1990". */
@@ -59,30 +61,27 @@ export function yearsBack(today: Date, years: number): Date {
 }
 
 export const MIN_MEMBER_AGE = 18;
-export const UNDER_AGE = 'You must be at least 18 years old to register.';
 
 /** The legal age of marriage: 21 for a groom, 18 for a bride. */
 export const MIN_GROOM_AGE = 21;
 export const MIN_BRIDE_AGE = 18;
-export const GROOM_UNDER_AGE = 'A groom must be at least 21 years old.';
-export const BRIDE_UNDER_AGE = 'A bride must be at least 18 years old.';
 
 /**
  * The message for a member `years` old of `gender` ("Male" a groom, "Female" a bride) below the
  * age of marriage; with no gender chosen yet, the least age of any member.
  */
 export function marriageAgeMessage(years: number, gender: string | undefined): string | undefined {
-  if (gender === 'Male') return years < MIN_GROOM_AGE ? GROOM_UNDER_AGE : undefined;
-  if (gender === 'Female') return years < MIN_BRIDE_AGE ? BRIDE_UNDER_AGE : undefined;
-  return years < MIN_MEMBER_AGE ? UNDER_AGE : undefined;
+  if (gender === 'Male') return years < MIN_GROOM_AGE ? kitText('forms', 'dates.groomUnderAge', { age: MIN_GROOM_AGE }) : undefined;
+  if (gender === 'Female') return years < MIN_BRIDE_AGE ? kitText('forms', 'dates.brideUnderAge', { age: MIN_BRIDE_AGE }) : undefined;
+  return years < MIN_MEMBER_AGE ? kitText('forms', 'dates.underAge', { age: MIN_MEMBER_AGE }) : undefined;
 }
 
 /** The date-of-birth rule beyond "filled in": a real day, not in the future, old enough to marry. */
 export function birthDayMessage(text: string, today: Date = new Date(), gender?: string): string | undefined {
   const born = parseDay(text);
-  if (!born) return 'Please Enter the date as dd/MM/yyyy';
-  if (born > today) return 'The date of birth cannot be in the future.';
-  if (born.getFullYear() < 1900) return 'Please check the year of birth.';
+  if (!born) return kitText('forms', 'dates.badDate');
+  if (born > today) return kitText('forms', 'dates.futureBirth');
+  if (born.getFullYear() < 1900) return kitText('forms', 'dates.checkYear');
   return marriageAgeMessage(yearsBetween(born, today), gender);
 }
 

@@ -5,6 +5,7 @@
 import * as ImagePicker from 'expo-image-picker';
 import { openMessage } from '../ui/dialogs/api';
 import type { RootNavigation } from '../ui/navigation';
+import { text } from '../i18n';
 import { log } from '../utils/log';
 
 export const MAX_PHOTO_BYTES = 2 * 1024 * 1024;
@@ -42,7 +43,7 @@ export async function pickPhoto(navigation: RootNavigation): Promise<PickedPhoto
   try {
     result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], base64: true });
   } catch {
-    void openMessage(navigation, 'Error!', 'The gallery could not be opened.');
+    void openMessage(navigation, text('forms', 'dialog.error'), text('forms', 'pickPhoto.noGallery'));
     return 'none';
   }
   const asset = result.canceled ? undefined : result.assets?.[0];
@@ -52,13 +53,13 @@ export async function pickPhoto(navigation: RootNavigation): Promise<PickedPhoto
   }
   const b64 = asset.base64 ? plainBase64(asset.base64) : undefined;
   if (!b64) {
-    void openMessage(navigation, 'Error!', 'The photo could not be read. Please choose another one.');
+    void openMessage(navigation, text('forms', 'dialog.error'), text('forms', 'pickPhoto.unreadable'));
     return 'refused';
   }
   const bytes = base64Bytes(b64);
   log(String(sizeInMb(bytes)));
   if (!photoSizeAccepted(bytes)) {
-    void openMessage(navigation, 'Error!', 'File size must be less than 2.0 MB');
+    void openMessage(navigation, text('forms', 'dialog.error'), text('forms', 'pickPhoto.tooLarge'));
     return 'refused';
   }
   return { uri: asset.uri, base64: b64, bytes };

@@ -8,11 +8,13 @@ import { openLoading, openMessage } from '../ui/dialogs/api';
 import type { RootNavigation } from '../ui/navigation';
 import type { FormFields } from '../net/http';
 import type { UpdateSender } from '../net/update';
+import { text } from '../i18n';
 import { log } from '../utils/log';
 import { sendAndTell } from './sendAndTell';
 import { STEP_PAUSE_MS } from './wizardStep';
 
-export const INVALID_INPUTS = 'Please enter valid inputs.';
+/** The words when a check failed. */
+export const invalidInputs = (): string => text('forms', 'sectionUpdate.invalidInputs');
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -42,7 +44,7 @@ export async function sectionUpdate(navigation: RootNavigation, u: SectionUpdate
   if (!valid) {
     await pause(STEP_PAUSE_MS);
     close();
-    void openMessage(navigation, 'Error!', INVALID_INPUTS);
+    void openMessage(navigation, text('forms', 'dialog.error'), invalidInputs());
     return false;
   }
   const fields = u.fields();
@@ -62,6 +64,6 @@ export async function sectionUpdate(navigation: RootNavigation, u: SectionUpdate
     },
   );
   if (!answer) return false;
-  void openMessage(navigation, 'Message', u.done);
+  void openMessage(navigation, text('forms', 'dialog.message'), u.done);
   return true;
 }

@@ -7,6 +7,7 @@ import type { RootNavigation } from '../ui/navigation';
 import type { Reply } from '../net/http';
 import { refusalMessage, type JsonMap } from '../net/reply';
 import { showRequestFailure } from '../ui/requestFailure';
+import { text } from '../i18n';
 
 export type Answer = { status: number; body: JsonMap; text: string };
 
@@ -46,7 +47,7 @@ export async function sendAndTell(
   const refused = (opts.refusal ?? ((_status, body) => refusalMessage(body)))(r.status, r.body);
   if (refused !== undefined) {
     close();
-    void openMessage(navigation, 'Error!', refused);
+    void openMessage(navigation, text('forms', 'dialog.error'), refused);
     return undefined;
   }
   if (!opts.keepOpen) close();

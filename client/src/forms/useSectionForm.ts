@@ -3,8 +3,9 @@
 // pressed, and from then on as the member types); `validate` checks every field and shows every
 // message.
 
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useForm } from 'react-hook-form';
+import { onLanguageChange } from '../i18n';
 import { valueFields, type FieldDef, type FormValues } from './fieldTypes';
 
 export type FormOptions = {
@@ -15,6 +16,19 @@ export type FormOptions = {
 export function useSectionForm(defs: readonly FieldDef[], initial: FormValues = {}, opts: FormOptions = {}) {
   const afterPress = opts.messages === 'afterPress';
   const form = useForm<FormValues>({ mode: afterPress ? 'onSubmit' : 'onChange', reValidateMode: 'onChange', defaultValues: initial });
+
+  // A message on show is checked again after a change of language, so it is told in the new one.
+  const { trigger, getFieldState } = form;
+  useEffect(
+    () =>
+      onLanguageChange(() => {
+        const shown = valueFields(defs)
+          .map((d) => d.name)
+          .filter((name) => getFieldState(name).error !== undefined);
+        if (shown.length > 0) void trigger(shown);
+      }),
+    [defs, trigger, getFieldState],
+  );
 
   /** Checks every field and shows every message; true when all rules hold. */
   const validate = (): Promise<boolean> =>

@@ -13,7 +13,8 @@ import { TimeField } from '../../src/forms/TimeField';
 
 type Fields = typeof import('../../src/forms/DateField') & typeof import('../../src/forms/TimeField');
 
-const shared = ['react', 'react-native', 'react-native-paper'].map((name) => [name, jest.requireActual(name)] as const);
+// The app's texts are shared too: a fresh copy would hold none of the key files.
+const shared = ['react', 'react-native', 'react-native-paper', '../../src/i18n'].map((name) => [name, jest.requireActual(name)] as const);
 
 /** The date and time fields as a fresh web app loads them; `download` stands for the fetch of the pickers' code. */
 function webFields(download: () => Promise<unknown>): Fields {

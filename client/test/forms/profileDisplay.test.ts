@@ -1,4 +1,5 @@
-import { profileDisplay } from '../../src/forms/sections/display';
+import { profileDisplay, rowValue } from '../../src/forms/sections/display';
+import { changeLanguage } from '../../src/i18n';
 import { sections } from '../../src/screens/dashboard/sections';
 import { memberSections } from '../../src/screens/browse/memberInfoRules';
 
@@ -64,5 +65,19 @@ describe('the profile cards, one table for the own profile and member details', 
       ['account-group-outline', 'EditFamilyDetailsPage', true],
       ['palette-outline', 'EditHobbies', true],
     ]);
+  });
+});
+
+describe('the cards in the language in use', () => {
+  afterEach(() => changeLanguage('en'));
+
+  test.each([
+    ['mr', 'मूलभूत माहिती', 'मॅच आयडी', '26 वर्षे'],
+    ['hi', 'मूल विवरण', 'मैच आईडी', '26 वर्ष'],
+  ] as const)('%s: titles, labels and the age suffix follow the language; the values stay as stored', async (language, title, idLabel, age) => {
+    await changeLanguage(language);
+    const basic = memberSections(own, family, () => 'Anu M.').find((s) => s.title === title);
+    expect(basic?.rows.find((r) => r.label === idLabel)?.value).toBe('SMB42');
+    expect(rowValue(own, profileDisplay[0].rows.find((r) => r.key === 'bi_age')!)).toBe(age);
   });
 });

@@ -2,7 +2,7 @@
 // the profession-details editor shows the same fields over the editor's spellings of the lists.
 
 import { degreeChoices, employedInChoices, incomeChoices, occupationChoices } from '../../utils/choices';
-import type { FieldDef, FormValues } from '../fieldTypes';
+import { words, type FieldDef, type FormValues } from '../fieldTypes';
 import { sectionValues } from './profileTable';
 
 export type CareerLists = {
@@ -20,21 +20,22 @@ const wizardLists: CareerLists = {
 };
 
 export function careerSection(lists: CareerLists = wizardLists, headings = true): FieldDef[] {
+  const choose = words('field.choose');
   const fields: FieldDef[] = [
-    { kind: 'heading', name: 'educationHeading', text: 'Education' },
-    { kind: 'choice', name: 'degree', label: 'Highest Education* : ', hint: 'Choose a Degree', choices: lists.degrees },
+    { kind: 'heading', name: 'educationHeading', text: words('career.educationHeading') },
+    { kind: 'choice', name: 'degree', label: words('career.degree.label'), hint: words('career.degree.hint'), choices: lists.degrees },
     {
       kind: 'text',
       name: 'eduDetails',
-      label: 'Education Details* : ',
-      hint: 'Education Details',
-      required: 'Please Enter your Education Details',
+      label: words('career.eduDetails.label'),
+      hint: words('career.eduDetails.hint'),
+      required: words('field.required', { what: words('career.eduDetails.hint') }),
     },
     { kind: 'divider', name: 'workDivider' },
-    { kind: 'heading', name: 'workHeading', text: 'Work Experience ' },
-    { kind: 'choice', name: 'employeedIn', label: 'Employeed In : ', hint: 'Choose', choices: lists.employedIn },
-    { kind: 'choice', name: 'occupation', label: 'Occupation : ', hint: 'Choose', choices: lists.occupations },
-    { kind: 'choice', name: 'income', label: 'Annual Income : ', hint: 'Choose', choices: lists.incomes },
+    { kind: 'heading', name: 'workHeading', text: words('career.workHeading') },
+    { kind: 'choice', name: 'employeedIn', label: words('career.employeedIn.label'), hint: choose, choices: lists.employedIn },
+    { kind: 'choice', name: 'occupation', label: words('career.occupation.label'), hint: choose, choices: lists.occupations },
+    { kind: 'choice', name: 'income', label: words('career.income.label'), hint: choose, choices: lists.incomes },
   ];
   return headings ? fields : fields.filter((f) => f.kind !== 'heading' && f.kind !== 'divider');
 }

@@ -4,6 +4,7 @@
 // the form kit: the screens that show it carry nothing else of it.
 
 import { recordValue, type JsonMap } from '../../net/reply';
+import { text, type Key } from '../../i18n';
 
 export type SectionId = 'basic' | 'contact' | 'religion' | 'profession' | 'location' | 'family' | 'hobbies';
 
@@ -28,91 +29,124 @@ export type DisplaySection = {
   rows: readonly DisplayRow[];
 };
 
+/**
+ * A row showing the record key `key`: its label (and its suffix) read in the language in use each
+ * time a screen reads them, under the forms texts "display.<key>".
+ */
+function row(key: string, opts: { accent?: boolean; suffix?: 'yearsSuffix' } = {}): DisplayRow {
+  const shown: DisplayRow = {
+    key,
+    get label() {
+      return text('forms', `display.${key}` as Key<'forms'>);
+    },
+  };
+  if (opts.accent) shown.accent = true;
+  const { suffix } = opts;
+  if (suffix) {
+    Object.defineProperty(shown, 'suffix', { enumerable: true, get: () => text('forms', `display.${suffix}`) });
+  }
+  return shown;
+}
+
 export const profileDisplay: readonly DisplaySection[] = [
   {
     id: 'basic',
-    title: 'Basic Details',
+    get title() {
+      return text('forms', 'display.basic.title');
+    },
     icon: 'account-outline',
     rows: [
-      { label: 'Match ID', key: 'CustID', accent: true },
-      { label: 'Name', key: 'bi_name' },
-      { label: 'Gender', key: 'bi_gender' },
-      { label: 'Age', key: 'bi_age', suffix: ' Yrs' },
-      { label: 'Height', key: 'phs_height' },
-      { label: 'Weight', key: 'phs_weight' },
-      { label: 'Body Type', key: 'bodytype' },
-      { label: 'Complexion', key: 'phs_complexion' },
-      { label: 'Martial Status', key: 'so_marry' },
-      { label: 'Mother Tongue', key: 'so_mothertongue' },
+      row('CustID', { accent: true }),
+      row('bi_name'),
+      row('bi_gender'),
+      row('bi_age', { suffix: 'yearsSuffix' }),
+      row('phs_height'),
+      row('phs_weight'),
+      row('bodytype'),
+      row('phs_complexion'),
+      row('so_marry'),
+      row('so_mothertongue'),
     ],
   },
   {
     id: 'contact',
-    title: ' Contact Details',
+    get title() {
+      return text('forms', 'display.contact.title');
+    },
     icon: 'phone-outline',
     rows: [
-      { label: 'Mobile No.', key: 'mobile' },
-      { label: 'Email Address', key: 'email' },
+      row('mobile'),
+      row('email'),
     ],
   },
   {
     id: 'religion',
-    title: ' Religious Information',
+    get title() {
+      return text('forms', 'display.religion.title');
+    },
     icon: 'hands-pray',
     detailsIcon: 'book-open-variant',
     rows: [
-      { label: 'Religion', key: 'so_religion' },
-      { label: 'Caste', key: 'so_caste' },
-      { label: 'Gotharam', key: 'so_gothram' },
-      { label: 'Nakshatra', key: 'so_nakshatra' },
-      { label: 'Raasi', key: 'so_moonsign' },
+      row('so_religion'),
+      row('so_caste'),
+      row('so_gothram'),
+      row('so_nakshatra'),
+      row('so_moonsign'),
     ],
   },
   {
     id: 'profession',
-    title: ' Professional Information',
+    get title() {
+      return text('forms', 'display.profession.title');
+    },
     icon: 'briefcase-outline',
     rows: [
-      { label: 'Education category', key: 'ed_details' },
-      { label: 'Occupation', key: 'ed_occupation' },
-      { label: 'Employeed In', key: 'ed_employed' },
+      row('ed_details'),
+      row('ed_occupation'),
+      row('ed_employed'),
     ],
   },
   {
     id: 'location',
-    title: 'Location',
+    get title() {
+      return text('forms', 'display.location.title');
+    },
     icon: 'map-marker-outline',
     rows: [
-      { label: 'Country', key: 'country' },
-      { label: 'State', key: 'bi_state' },
-      { label: 'City', key: 'bi_district' },
+      row('country'),
+      row('bi_state'),
+      row('bi_district'),
     ],
   },
   {
     id: 'family',
-    title: ' Family Details',
+    get title() {
+      return text('forms', 'display.family.title');
+    },
     icon: 'account-group-outline',
     fromFamily: true,
     rows: [
-      { label: 'Family Values', key: 'fd_familyvalues' },
-      { label: 'Family Type', key: 'fd_type' },
-      { label: 'Family Status', key: 'fd_status' },
-      { label: "Father's Occupation", key: 'fd_occupation' },
-      { label: "Mother's Occupation", key: 'fd_moccupation' },
-      { label: 'Brother(s)', key: 'fd_brothers' },
-      { label: 'Brother(s) Married', key: 'fd_bmarried' },
-      { label: 'Sister(s)', key: 'fd_sisters' },
-      { label: 'Sister(s) Married', key: 'fd_smarried' },
+      row('fd_familyvalues'),
+      row('fd_type'),
+      row('fd_status'),
+      row('fd_occupation'),
+      row('fd_moccupation'),
+      row('fd_brothers'),
+      row('fd_bmarried'),
+      row('fd_sisters'),
+      row('fd_smarried'),
     ],
   },
   {
     id: 'hobbies',
-    title: 'Hobbies and Interests',
+    get title() {
+      return text('forms', 'display.hobbies.title');
+    },
     icon: 'palette-outline',
     detailsIcon: 'heart-outline',
     rows: [
-      { label: 'Hobbies', key: 'bi_hobby' },
-      { label: 'Interests', key: 'bi_interest' },
+      row('bi_hobby'),
+      row('bi_interest'),
     ],
   },
 ];

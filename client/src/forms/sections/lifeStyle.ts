@@ -3,35 +3,48 @@
 // complexion and diet.
 
 import { bloodGroupChoices, complexionChoices, dietChoices, heightChoices } from '../../utils/choices';
-import type { ChoiceDef, FieldDef, FormValues, RadioDef, TextDef } from '../fieldTypes';
+import type { Key } from '../../i18n';
+import { say, words, type ChoiceDef, type FieldDef, type FormValues, type RadioDef, type TextDef, type Words } from '../fieldTypes';
 import { sectionValues } from './profileTable';
 
+const choice = (name: string, label: Key<'forms'>, choices: readonly string[]): ChoiceDef => ({
+  kind: 'choice',
+  name,
+  label: words(label),
+  hint: words('field.choose'),
+  choices,
+});
+
 export function heightField(choices: readonly string[] = heightChoices): ChoiceDef {
-  return { kind: 'choice', name: 'height', label: 'Height : ', hint: 'Choose', choices };
+  return choice('height', 'lifeStyle.height.label', choices);
 }
 export function complexionField(choices: readonly string[] = complexionChoices): ChoiceDef {
-  return { kind: 'choice', name: 'complexion', label: 'Complexion : ', hint: 'Choose', choices };
+  return choice('complexion', 'lifeStyle.complexion.label', choices);
 }
 export function dietField(choices: readonly string[] = dietChoices): ChoiceDef {
-  return { kind: 'choice', name: 'diet', label: 'Diet : ', hint: 'Choose', choices };
+  return choice('diet', 'lifeStyle.diet.label', choices);
 }
 
 /** Digits only; nothing or only zeros is no weight at all. */
 export const weightField: TextDef = {
   kind: 'text',
   name: 'weight',
-  label: 'Weight : ',
-  hint: 'Weight',
+  label: words('lifeStyle.weight.label'),
+  hint: words('lifeStyle.weight.hint'),
   keyboard: 'number',
   digits: true,
   maxLength: 10,
-  required: 'Please Enter your Weight',
-  check: (v) => (Number(v) > 0 ? undefined : 'Please Enter your Weight'),
+  required: words('field.required', { what: words('lifeStyle.weight.hint') }),
+  check: (v) => (Number(v) > 0 ? undefined : say(words('field.required', { what: words('lifeStyle.weight.hint') }))),
 };
 
 /** The two spellings of the third body type: the life-style page's and the family page's. */
 export const ATHLETIC_WORDS = ['Athelatic', 'Atheletic'] as const;
 export type AthleticWord = (typeof ATHLETIC_WORDS)[number];
+
+/** The body type's label on the life-style page ("Body Type : "), and the shorter one of the family page and the basic-details editor. */
+export const BODY_TYPE_LABEL = words('lifeStyle.bodyType.label');
+export const BODY_TYPE_SHORT_LABEL = words('lifeStyle.bodyType.shortLabel');
 
 /**
  * Body type. The wizard's life-style page spells the third word "Athelatic", the family page and
@@ -39,17 +52,17 @@ export type AthleticWord = (typeof ATHLETIC_WORDS)[number];
  * the third button keeps when it differs from its word: the editor shows "Atheletic" for a member
  * who registered with "Athelatic" and sends the stored spelling back, so the record stays as it was.
  */
-export function bodyTypeField(third: AthleticWord, label = 'Body Type : ', thirdValue: AthleticWord = third): RadioDef {
+export function bodyTypeField(third: AthleticWord, label: Words = BODY_TYPE_LABEL, thirdValue: AthleticWord = third): RadioDef {
   return {
     kind: 'radio',
     name: 'bodyType',
     label,
     perLine: 2,
     options: [
-      { label: 'Slim', value: 'Slim' },
-      { label: 'Average', value: 'Average' },
-      { label: third, value: thirdValue },
-      { label: 'Heavy', value: 'Heavy' },
+      { label: words('lifeStyle.bodyType.slim'), value: 'Slim' },
+      { label: words('lifeStyle.bodyType.average'), value: 'Average' },
+      { label: words(third === 'Athelatic' ? 'lifeStyle.bodyType.athelatic' : 'lifeStyle.bodyType.atheletic'), value: thirdValue },
+      { label: words('lifeStyle.bodyType.heavy'), value: 'Heavy' },
     ],
   };
 }
@@ -69,7 +82,7 @@ export function weightDigits(stored: string | undefined): string {
 export const lifeStyleFields: readonly FieldDef[] = [
   heightField(),
   weightField,
-  { kind: 'choice', name: 'bloodGroup', label: 'Blood Group : ', hint: 'Choose', choices: bloodGroupChoices },
+  choice('bloodGroup', 'lifeStyle.bloodGroup.label', bloodGroupChoices),
   complexionField(),
   bodyTypeField('Athelatic'),
   dietField(),

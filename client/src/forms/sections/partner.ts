@@ -14,38 +14,40 @@ import {
   residentStatusChoices,
 } from '../../utils/choices';
 import { HOME_COUNTRY, offeredFirst } from '../choiceFilter';
-import type { FieldDef, FormValues, RowDef, TextDef } from '../fieldTypes';
+import type { Key } from '../../i18n';
+import { say, words, type FieldDef, type FormValues, type RowDef, type TextDef, type Words } from '../fieldTypes';
 import { sectionValues } from './profileTable';
 
 /** An age bound: digits only; empty or exactly "0" is missing ("00" passes). */
 function ageBound(name: 'ageFrom' | 'ageTo', which: 'From' | 'To', further?: TextDef['check']): TextDef {
-  const message = `Please Enter ${which} Age`;
+  const message = words(which === 'From' ? 'partner.ageFrom.required' : 'partner.ageTo.required');
   return {
     kind: 'text',
     name,
-    hint: which,
+    hint: words(which === 'From' ? 'partner.ageFrom.hint' : 'partner.ageTo.hint'),
     keyboard: 'number',
     digits: true,
     maxLength: 3,
     required: message,
-    check: (v, values) => (v === '0' ? message : further?.(v, values)),
+    check: (v, values) => (v === '0' ? say(message) : further?.(v, values)),
   };
 }
 
-export const ageOrderMessage = 'To Age must not be below From Age';
+/** The message under "To" when it is below "From". */
+export const ageOrderMessage = (): string => say(words('partner.ageOrder'));
 
 /** "To" below "From" (both given as numbers): the range is refused under "To". */
 function toNotBelowFrom(to: string, values: FormValues): string | undefined {
   const from = values.ageFrom ?? '';
   if (from === '' || from === '0') return undefined;
-  return Number(to) < Number(from) ? ageOrderMessage : undefined;
+  return Number(to) < Number(from) ? ageOrderMessage() : undefined;
 }
 
 /**
  * The "Age : " row, "From" and "To" side by side (kept as "ageFrom" and "ageTo"). `ordered`
  * also refuses a "To" age below the "From" age.
  */
-export function ageRangeRow(label = 'Age : ', opts: { ordered?: boolean } = {}): RowDef {
+export function ageRangeRow(label: Words = words('partner.ageRange.label'), opts: { ordered?: boolean } = {}): RowDef {
   return {
     kind: 'row',
     name: 'ageRange',
@@ -54,39 +56,40 @@ export function ageRangeRow(label = 'Age : ', opts: { ordered?: boolean } = {}):
   };
 }
 
-const choose = (name: string, label: string, choices: readonly string[]): FieldDef => ({
+const choose = (name: string, label: Key<'forms'>, choices: readonly string[]): FieldDef => ({
   kind: 'choice',
   name,
-  label,
-  hint: 'Choose',
+  label: words(label),
+  hint: words('field.choose'),
   choices,
 });
 
-const text = (name: string, label: string, hint: string): TextDef => ({
+/** A free text of the section, its message "Please Enter your <hint>". */
+const text = (name: string, label: Key<'forms'>, hint: Key<'forms'>): TextDef => ({
   kind: 'text',
   name,
-  label,
-  hint,
-  required: `Please Enter your ${hint}`,
+  label: words(label),
+  hint: words(hint),
+  required: words('field.required', { what: words(hint) }),
   multiline: true,
   maxLength: 2000,
 });
 
 export const partnerFields: readonly FieldDef[] = [
-  choose('lookingFor', 'Looking For : ', lookingForChoices),
+  choose('lookingFor', 'partner.lookingFor.label', lookingForChoices),
   ageRangeRow(),
-  text('expectations', 'Expectations : ', 'Expectations'),
-  choose('country', 'Country :', offeredFirst(countryChoicesPartner, HOME_COUNTRY)),
-  choose('height', 'Height : ', heightChoices),
-  choose('complexion', 'Complexion : ', complexionChoices),
-  choose('education', 'Education : ', degreeChoices),
-  choose('religion', 'Religion : ', religionChoicesPartner),
-  choose('caste', 'Caste/Division : ', casteChoices),
-  choose('residentStatus', 'Resident \nStatus : ', residentStatusChoices),
-  choose('hobbies', 'Hobbies : ', hobbyChoices),
-  choose('interests', 'Interests : ', interestChoices),
-  text('otherHobbies', 'Other Hobbies : ', 'Other Hobbies'),
-  text('otherInterests', 'Other Interests : ', 'Other Interests'),
+  text('expectations', 'partner.expectations.label', 'partner.expectations.hint'),
+  choose('country', 'partner.country.label', offeredFirst(countryChoicesPartner, HOME_COUNTRY)),
+  choose('height', 'partner.height.label', heightChoices),
+  choose('complexion', 'partner.complexion.label', complexionChoices),
+  choose('education', 'partner.education.label', degreeChoices),
+  choose('religion', 'partner.religion.label', religionChoicesPartner),
+  choose('caste', 'partner.caste.label', casteChoices),
+  choose('residentStatus', 'partner.residentStatus.label', residentStatusChoices),
+  choose('hobbies', 'partner.hobbies.label', hobbyChoices),
+  choose('interests', 'partner.interests.label', interestChoices),
+  text('otherHobbies', 'partner.otherHobbies.label', 'partner.otherHobbies.hint'),
+  text('otherInterests', 'partner.otherInterests.label', 'partner.otherInterests.hint'),
 ];
 
 const pick = (names: readonly string[]): FieldDef[] =>

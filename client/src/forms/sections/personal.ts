@@ -4,59 +4,72 @@
 import { maritalStatusChoicesProfile } from '../../utils/choices';
 import { HOME_COUNTRY, offeredFirst } from '../choiceFilter';
 import { ageMessage, birthDayMessage } from '../dates';
-import type { ChoiceDef, DateDef, FieldDef, FormValues, RadioDef, TextDef } from '../fieldTypes';
+import type { Key } from '../../i18n';
+import { words, type ChoiceDef, type DateDef, type FieldDef, type FormValues, type RadioDef, type TextDef } from '../fieldTypes';
 import { sectionValues } from './profileTable';
 
 export const genderField: RadioDef = {
   kind: 'radio',
   name: 'gender',
-  label: 'Gender : ',
+  label: words('personal.gender.label'),
   options: [
-    { label: 'Male', value: 'Male' },
-    { label: 'Female', value: 'Female' },
+    { label: words('personal.gender.male'), value: 'Male' },
+    { label: words('personal.gender.female'), value: 'Female' },
   ],
-  required: 'Please choose Male or Female',
+  required: words('personal.gender.required'),
 };
 
-const text = (name: string, label: string, hint: string, extra: Partial<TextDef> = {}): TextDef => ({
+/** A text field of the section, its message "Please Enter your <hint>". */
+const text = (name: string, label: Key<'forms'>, hint: Key<'forms'>, extra: Partial<TextDef> = {}): TextDef => ({
   kind: 'text',
   name,
-  label,
-  hint,
-  required: `Please Enter your ${hint}`,
+  label: words(label),
+  hint: words(hint),
+  required: words('field.required', { what: words(hint) }),
   ...extra,
 });
 
-export const firstNameField = text('fname', 'First Name : ', 'First Name');
-export const middleNameField = text('mname', 'Middle Name : ', 'Middle Name');
-export const lastNameField = text('lname', 'Last Name : ', 'Last Name');
+export const firstNameField = text('fname', 'personal.fname.label', 'personal.fname.hint');
+export const middleNameField = text('mname', 'personal.mname.label', 'personal.mname.hint');
+export const lastNameField = text('lname', 'personal.lname.label', 'personal.lname.hint');
 
 export const birthDateField: DateDef = {
   kind: 'date',
   name: 'dob',
-  label: 'DOB : ',
-  hint: 'dd/MM/yyyy',
-  required: 'Date Field is Empty',
+  label: words('personal.dob.label'),
+  hint: words('personal.dob.hint'),
+  required: words('personal.dob.required'),
   check: (v, values) => birthDayMessage(v, new Date(), values.gender),
   opensYearsBack: 25,
   firstDay: '1950-01-01',
 };
 
-export const ageField = text('age', 'Age : ', 'Age', { keyboard: 'number', digits: true, maxLength: 10, check: (v, values) => ageMessage(v, values.gender) });
+export const ageField = text('age', 'personal.age.label', 'personal.age.hint', {
+  keyboard: 'number',
+  digits: true,
+  maxLength: 10,
+  check: (v, values) => ageMessage(v, values.gender),
+});
 
-export const stateField = text('state', 'State : ', 'State');
-export const cityField = text('city', 'City : ', 'City');
+export const stateField = text('state', 'personal.state.label', 'personal.state.hint');
+export const cityField = text('city', 'personal.city.label', 'personal.city.hint');
 
 /** The country as the wizard asks it (typed), or over a list (the location editor), India offered first. */
 export function countryField(choices?: readonly string[]): FieldDef {
   return choices
-    ? { kind: 'choice', name: 'country', label: 'Country :', hint: 'Choose', choices: offeredFirst(choices, HOME_COUNTRY) }
-    : text('country', 'Country : ', 'Country');
+    ? {
+        kind: 'choice',
+        name: 'country',
+        label: words('personal.country.listLabel'),
+        hint: words('field.choose'),
+        choices: offeredFirst(choices, HOME_COUNTRY),
+      }
+    : text('country', 'personal.country.label', 'personal.country.hint');
 }
 
 /** The marital status; only the basic-details editor asks it (sign-up leaves it to the bureau). */
 export function maritalStatusField(choices: readonly string[] = maritalStatusChoicesProfile): ChoiceDef {
-  return { kind: 'choice', name: 'married', label: 'Marrital Status : ', hint: 'Choose', choices };
+  return { kind: 'choice', name: 'married', label: words('personal.married.label'), hint: words('field.choose'), choices };
 }
 
 export const personalFields: readonly FieldDef[] = [
@@ -66,8 +79,8 @@ export const personalFields: readonly FieldDef[] = [
   lastNameField,
   birthDateField,
   ageField,
-  text('placeOfBirth', 'Birth Place: ', 'Place of Birth'),
-  { kind: 'time', name: 'timeOfBirth', label: 'Birth Time: ', hint: 'HH:mm a' },
+  text('placeOfBirth', 'personal.placeOfBirth.label', 'personal.placeOfBirth.hint'),
+  { kind: 'time', name: 'timeOfBirth', label: words('personal.timeOfBirth.label'), hint: words('personal.timeOfBirth.hint') },
   countryField(),
   stateField,
   cityField,

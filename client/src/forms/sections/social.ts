@@ -2,42 +2,52 @@
 // editor shows religion, caste, sub-caste, gouthram, moon sign and star.
 
 import { moonSignChoices, motherTongueChoices, nakshatraChoices } from '../../utils/choices';
-import type { ChoiceDef, FieldDef, FormValues, RadioDef, TextDef } from '../fieldTypes';
+import type { Key } from '../../i18n';
+import { words, type ChoiceDef, type FieldDef, type FormValues, type RadioDef, type TextDef } from '../fieldTypes';
 import { sectionValues } from './profileTable';
 
-const text = (name: string, label: string, hint: string): TextDef => ({
+/** A text field of the section, its message "Please Enter your <hint>". */
+const text = (name: string, label: Key<'forms'>, hint: Key<'forms'>): TextDef => ({
   kind: 'text',
   name,
-  label,
-  hint,
-  required: `Please Enter your ${hint}`,
+  label: words(label),
+  hint: words(hint),
+  required: words('field.required', { what: words(hint) }),
 });
 
-export const religionField = text('religion', 'Religion : ', 'Religion');
-export const casteField = text('caste', 'Caste/Division : ', 'Caste/Division');
-export const subcasteField = text('subcaste', 'SubCaste/Sec : ', 'SubCaste/Sec');
-export const gouthramField = text('gouthram', 'Gouthram : ', 'Gouthram');
+export const religionField = text('religion', 'social.religion.label', 'social.religion.hint');
+export const casteField = text('caste', 'social.caste.label', 'social.caste.hint');
+export const subcasteField = text('subcaste', 'social.subcaste.label', 'social.subcaste.hint');
+export const gouthramField = text('gouthram', 'social.gouthram.label', 'social.gouthram.hint');
 
 export const horoscopeField: RadioDef = {
   kind: 'radio',
   name: 'horoscope',
-  label: 'Horoscope \nMatch : ',
+  label: words('social.horoscope.label'),
   options: [
-    { label: 'Yes', value: 'Yes' },
-    { label: 'No', value: 'No' },
-    { label: "Doesn't \nMatter", value: 'Does Not Matter' },
+    { label: words('social.horoscope.yes'), value: 'Yes' },
+    { label: words('social.horoscope.no'), value: 'No' },
+    { label: words('social.horoscope.doesNotMatter'), value: 'Does Not Matter' },
   ],
 };
 
+const choice = (name: string, label: Key<'forms'>, choices: readonly string[]): ChoiceDef => ({
+  kind: 'choice',
+  name,
+  label: words(label),
+  hint: words('field.choose'),
+  choices,
+});
+
 /** The three drop-downs; `choices` lets an editor use its own spelling of a list. */
 export function motherTongueField(choices: readonly string[] = motherTongueChoices): ChoiceDef {
-  return { kind: 'choice', name: 'motherTongue', label: 'Mother Tongue : ', hint: 'Choose', choices };
+  return choice('motherTongue', 'social.motherTongue.label', choices);
 }
 export function nakshatraField(choices: readonly string[] = nakshatraChoices): ChoiceDef {
-  return { kind: 'choice', name: 'nakshatra', label: 'Star(Nakshatra) : ', hint: 'Choose', choices };
+  return choice('nakshatra', 'social.nakshatra.label', choices);
 }
 export function moonsignField(choices: readonly string[] = moonSignChoices): ChoiceDef {
-  return { kind: 'choice', name: 'moonsign', label: 'Moonsign : ', hint: 'Choose', choices };
+  return choice('moonsign', 'social.moonsign.label', choices);
 }
 
 export const socialFields: readonly FieldDef[] = [
@@ -47,7 +57,7 @@ export const socialFields: readonly FieldDef[] = [
   gouthramField,
   horoscopeField,
   motherTongueField(),
-  text('knownLang', 'Known Language : ', 'Known Language'),
+  text('knownLang', 'social.knownLang.label', 'social.knownLang.hint'),
   nakshatraField(),
   moonsignField(),
 ];

@@ -2,6 +2,7 @@
 
 import React from 'react';
 import { openMessage } from '../../ui/dialogs/api';
+import { text, useT } from '../../i18n';
 import type { RootNavigation, ScreenProps } from '../../ui/navigation';
 import { FormFields } from '../../forms/FormFields';
 import { FormPage } from '../../forms/FormPage';
@@ -12,8 +13,9 @@ import { keepRegistrationMap } from './wizardMaps';
 
 export function CareerDetailsPage({ navigation }: ScreenProps<'CareerDetailsPage'>) {
   const nav = navigation as unknown as RootNavigation;
+  const t = useT('register');
   const form = useSectionForm(careerFields);
-  const _showDialogBox = () => void openMessage(nav, 'Error!', 'Please check some fields are missing.');
+  const _showDialogBox = () => void openMessage(nav, text('forms', 'dialog.error'), text('register', 'wizard.fieldsMissing'));
   const _validateInputs = () =>
     void wizardStep(nav, {
       validate: form.validate,
@@ -23,7 +25,7 @@ export function CareerDetailsPage({ navigation }: ScreenProps<'CareerDetailsPage
       onInvalid: _showDialogBox,
     });
   return (
-    <FormPage title="Career Details" button="Next" onPress={_validateInputs}>
+    <FormPage title={t('career.title')} button={t('wizard.next')} onPress={_validateInputs}>
       <FormFields defs={careerFields} control={form.control} />
     </FormPage>
   );

@@ -2,6 +2,7 @@
 // for the partner page, which sends both.
 
 import React, { useEffect } from 'react';
+import { useT } from '../../i18n';
 import type { RootNavigation, ScreenProps } from '../../ui/navigation';
 import { appState } from '../../ui/state';
 import { FormFields } from '../../forms/FormFields';
@@ -17,6 +18,7 @@ const defs = familyFields();
 
 export function FamilyDetailsPage({ navigation, route }: ScreenProps<'FamilyDetailsPage'>) {
   const nav = navigation as unknown as RootNavigation;
+  const t = useT('register');
   const { matchId, known, getJsonData } = useMatchId(route.params?.custId, route.key);
   const form = useSectionForm(defs);
 
@@ -36,7 +38,7 @@ export function FamilyDetailsPage({ navigation, route }: ScreenProps<'FamilyDeta
     });
 
   return (
-    <FormPage title="Family Details " button="Next" onPress={_validateInputs}>
+    <FormPage title={t('family.title')} button={t('wizard.next')} onPress={_validateInputs}>
       <MatchIdRow matchId={matchId} onRetry={getJsonData} />
       <FormFields defs={defs} control={form.control} />
     </FormPage>

@@ -1,6 +1,7 @@
 // "Life Style Details ": the wizard's fourth page, height, weight, looks and diet.
 
 import React from 'react';
+import { useT } from '../../i18n';
 import type { RootNavigation, ScreenProps } from '../../ui/navigation';
 import { FormFields } from '../../forms/FormFields';
 import { FormPage } from '../../forms/FormPage';
@@ -11,6 +12,7 @@ import { keepRegistrationMap } from './wizardMaps';
 
 export function LifeStylePage({ navigation }: ScreenProps<'LifeStylePage'>) {
   const nav = navigation as unknown as RootNavigation;
+  const t = useT('register');
   const form = useSectionForm(lifeStyleFields);
   const _validateInputs = () =>
     void wizardStep(nav, {
@@ -19,7 +21,7 @@ export function LifeStylePage({ navigation }: ScreenProps<'LifeStylePage'>) {
       next: 'LoginDetails',
     });
   return (
-    <FormPage title="Life Style Details " button="Next" onPress={_validateInputs}>
+    <FormPage title={t('lifeStyle.title')} button={t('wizard.next')} onPress={_validateInputs}>
       <FormFields defs={lifeStyleFields} control={form.control} />
     </FormPage>
   );

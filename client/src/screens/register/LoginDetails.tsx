@@ -3,6 +3,7 @@
 
 import React, { useRef } from 'react';
 import { openLoading, openMessage } from '../../ui/dialogs/api';
+import { text, useT } from '../../i18n';
 import type { RootNavigation, ScreenProps } from '../../ui/navigation';
 import { appState } from '../../ui/state';
 import { FormFields } from '../../forms/FormFields';
@@ -19,12 +20,11 @@ import { insertPersonal, recordConsent } from './registration';
 import { recordTermsAccepted } from './termsAccepted';
 import { keepRegistrationMap } from './wizardMaps';
 
-export const MATCH_ID_MISSING = 'Your match ID is missing. Please go back to "Personal Details " and fetch it again.';
-
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function LoginDetails({ navigation }: ScreenProps<'LoginDetails'>) {
   const nav = navigation as unknown as RootNavigation;
+  const t = useT('register');
   const form = useSectionForm(loginFields);
   const busy = useRef(false);
 
@@ -44,7 +44,7 @@ export function LoginDetails({ navigation }: ScreenProps<'LoginDetails'>) {
       const custId = readKey(appState.registrationData, 'matchId');
       if (!custId) {
         close();
-        void openMessage(nav, 'Error!', MATCH_ID_MISSING);
+        void openMessage(nav, text('forms', 'dialog.error'), text('register', 'loginDetails.matchIdMissing'));
         return;
       }
       const r = await sendAndTell(nav, () => insertPersonal(appState.registrationData), { loading: close });
@@ -65,7 +65,7 @@ export function LoginDetails({ navigation }: ScreenProps<'LoginDetails'>) {
   };
 
   return (
-    <FormPage title="Login Details " button="Save" onPress={() => void _validateInputs()}>
+    <FormPage title={t('loginDetails.title')} button={t('loginDetails.save')} onPress={() => void _validateInputs()}>
       <FormFields defs={loginFields} control={form.control} labelsAbove />
     </FormPage>
   );

@@ -6,13 +6,15 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Button } from '../../ui/buttons';
 import { danger } from '../../ui/theme';
+import { useT } from '../../i18n';
 
 export type MatchIdState = { state: 'asking' } | { state: 'known'; id: string } | { state: 'missing' };
 
 export function MatchIdRow({ matchId, onRetry }: { matchId: MatchIdState; onRetry: () => void }) {
+  const t = useT('register');
   return (
     <View style={styles.row}>
-      <Text variant="titleSmall">{'Match ID: '}</Text>
+      <Text variant="titleSmall">{t('matchIdRow.label')}</Text>
       {matchId.state === 'known' ? (
         <Text variant="titleSmall" style={styles.id}>
           {matchId.id}
@@ -21,10 +23,10 @@ export function MatchIdRow({ matchId, onRetry }: { matchId: MatchIdState; onRetr
       {matchId.state === 'missing' ? (
         <>
           <Text variant="bodyMedium" style={styles.missing}>
-            The match ID could not be fetched.
+            {t('matchIdRow.missing')}
           </Text>
-          <Button compact mode="text" onPress={onRetry} accessibilityLabel="Retry fetching the match ID">
-            Retry
+          <Button compact mode="text" onPress={onRetry} accessibilityLabel={t('matchIdRow.retryName')}>
+            {t('matchIdRow.retry')}
           </Button>
         </>
       ) : null}

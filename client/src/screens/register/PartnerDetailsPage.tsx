@@ -6,6 +6,7 @@ import { CommonActions } from '@react-navigation/native';
 import { messageRoute, openLoading, openMessage } from '../../ui/dialogs/api';
 import { navigationRef, type RootNavigation, type ScreenProps } from '../../ui/navigation';
 import { prefetchScreen } from '../../ui/prefetch';
+import { text, useT } from '../../i18n';
 import { appState, clearRegistrationState } from '../../ui/state';
 import { FormFields } from '../../forms/FormFields';
 import { FormPage } from '../../forms/FormPage';
@@ -21,12 +22,13 @@ import { keepFamilyMap } from './wizardMaps';
 /** What the new member is told once registered: the match ID and how to log in. */
 export function registeredMessage(matchId: string | undefined): string {
   const id = matchId?.trim();
-  if (!id) return 'Successfully Registered...\nLog in with your mobile number and the password you chose.';
-  return `Successfully Registered...\nYour Match ID is ${id}.\nLog in with your mobile number or this Match ID and the password you chose.`;
+  if (!id) return text('register', 'partner.registered');
+  return text('register', 'partner.registeredWithId', { id });
 }
 
 export function PartnerDetailsPage({ navigation }: ScreenProps<'PartnerDetailsPage'>) {
   const nav = navigation as unknown as RootNavigation;
+  const t = useT('register');
   const form = useSectionForm(partnerFields);
   const busy = useRef(false);
 
@@ -38,7 +40,7 @@ export function PartnerDetailsPage({ navigation }: ScreenProps<'PartnerDetailsPa
   const _validateInputs = async () => {
     if (busy.current) return;
     if (!(await form.validate())) {
-      _showDialogBox('Error!', 'Please check some fields are missing.');
+      _showDialogBox(text('forms', 'dialog.error'), text('register', 'wizard.fieldsMissing'));
       return;
     }
     busy.current = true;
@@ -58,7 +60,7 @@ export function PartnerDetailsPage({ navigation }: ScreenProps<'PartnerDetailsPa
       root.dispatch(
         CommonActions.reset({
           index: 2,
-          routes: [{ name: 'MenuPage' }, { name: 'MemberLogin' }, messageRoute('Message', registeredMessage(matchId))],
+          routes: [{ name: 'MenuPage' }, { name: 'MemberLogin' }, messageRoute(text('forms', 'dialog.message'), registeredMessage(matchId))],
         }),
       );
     } finally {
@@ -67,7 +69,7 @@ export function PartnerDetailsPage({ navigation }: ScreenProps<'PartnerDetailsPa
   };
 
   return (
-    <FormPage title="Partner Details " button="Submit" onPress={() => void _validateInputs()} background="#F5F5F5">
+    <FormPage title={t('partner.title')} button={t('partner.submit')} onPress={() => void _validateInputs()} background="#F5F5F5">
       <FormFields defs={partnerFields} control={form.control} />
     </FormPage>
   );

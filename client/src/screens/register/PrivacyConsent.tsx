@@ -8,11 +8,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 import { Button } from '../../ui/buttons';
 import { ScreenBar } from '../../ui/ScreenBar';
+import { useT } from '../../i18n';
 import type { ScreenProps } from '../../ui/navigation';
 import { NoticeBody, usePrivacyNotice } from '../info/PrivacyNotice';
 import { AGREE_BUTTON, CONSENT_LEAD } from '../info/privacyRules';
 
 export function PrivacyConsent({ navigation }: ScreenProps<'PrivacyConsent'>) {
+  const t = useT('register');
   const { load, retry } = usePrivacyNotice();
 
   const agree = () => {
@@ -22,7 +24,7 @@ export function PrivacyConsent({ navigation }: ScreenProps<'PrivacyConsent'>) {
 
   return (
     <View style={styles.screen}>
-      <ScreenBar title="Privacy notice" />
+      <ScreenBar title={t('privacyConsent.title')} />
       <ScrollView contentContainerStyle={styles.column} tabIndex={0}>
         <Text variant="bodyLarge" style={styles.lead}>
           {CONSENT_LEAD}

@@ -4,6 +4,7 @@
 import React, { useEffect, useState } from 'react';
 import { StackActions } from '@react-navigation/native';
 import { openMessage } from '../../ui/dialogs/api';
+import { text, useT } from '../../i18n';
 import type { RootNavigation, ScreenProps } from '../../ui/navigation';
 import { appState } from '../../ui/state';
 import { FormFields } from '../../forms/FormFields';
@@ -16,10 +17,9 @@ import { TermsAcceptance } from './TermsAcceptance';
 import { useMatchId } from './useMatchId';
 import { firstOpening, keepRegistrationMap } from './wizardMaps';
 
-export const NO_MATCH_ID = 'Your match ID could not be fetched, so the registration cannot go on yet. Please check your connection and tap "Retry".';
-
 export function SignUpPage({ navigation, route }: ScreenProps<'SignUpPage'>) {
   const nav = navigation as unknown as RootNavigation;
+  const t = useT('register');
   const { matchId, known, getJsonData } = useMatchId(undefined, route.key);
   const form = useSectionForm(personalFields);
   const [termsAccepted, setTermsAccepted] = useState(false);
@@ -37,13 +37,13 @@ export function SignUpPage({ navigation, route }: ScreenProps<'SignUpPage'>) {
       store: () => keepRegistrationMap({ ...personalMap(form.values(), known), privacyVersion: route.params?.privacyVersion }),
       next: 'CareerDetailsPage',
       onInvalid: () => {
-        if (known === undefined) void openMessage(nav, 'Error!', NO_MATCH_ID);
+        if (known === undefined) void openMessage(nav, text('forms', 'dialog.error'), text('register', 'signUp.noMatchId'));
       },
     });
   };
 
   return (
-    <FormPage title="Personal Details " button="Next" onPress={_validateInputs}>
+    <FormPage title={t('signUp.title')} button={t('wizard.next')} onPress={_validateInputs}>
       <MatchIdRow matchId={matchId} onRetry={getJsonData} />
       <FormFields defs={personalFields} control={form.control} />
       <TermsAcceptance

@@ -1,6 +1,7 @@
 // "Social Details ": the wizard's third page, religion, community, languages and horoscope.
 
 import React from 'react';
+import { useT } from '../../i18n';
 import type { RootNavigation, ScreenProps } from '../../ui/navigation';
 import { FormFields } from '../../forms/FormFields';
 import { FormPage } from '../../forms/FormPage';
@@ -11,6 +12,7 @@ import { keepRegistrationMap } from './wizardMaps';
 
 export function SocialDetailsPage({ navigation }: ScreenProps<'SocialDetailsPage'>) {
   const nav = navigation as unknown as RootNavigation;
+  const t = useT('register');
   const form = useSectionForm(socialFields);
   const _validateInputs = () =>
     void wizardStep(nav, {
@@ -20,7 +22,7 @@ export function SocialDetailsPage({ navigation }: ScreenProps<'SocialDetailsPage
       afterPush: form.clearTexts,
     });
   return (
-    <FormPage title="Social Details " button="Next" onPress={_validateInputs}>
+    <FormPage title={t('social.title')} button={t('wizard.next')} onPress={_validateInputs}>
       <FormFields defs={socialFields} control={form.control} />
     </FormPage>
   );

@@ -7,9 +7,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { FieldMessage } from '../../forms/FieldRow';
 import { MIN_TOUCH } from '../../ui/buttons';
 import { Checkbox } from '../../forms/Checkbox';
-
-export const TERMS_LABEL = 'I accept the terms of use';
-export const TERMS_NOT_ACCEPTED = 'Please accept the terms of use to register.';
+import { useT } from '../../i18n';
 
 type Props = {
   accepted: boolean;
@@ -21,17 +19,18 @@ type Props = {
 
 export function TermsAcceptance({ accepted, onChange, invalid, onRead }: Props) {
   const theme = useTheme();
+  const t = useT('register');
   return (
     <View style={styles.block}>
-      <Checkbox label={TERMS_LABEL} checked={accepted} onChange={onChange} invalid={invalid} testID="terms-accept" />
-      <Pressable role="link" onPress={onRead} style={styles.link} aria-label="Read the terms of use">
+      <Checkbox label={t('terms.accept')} checked={accepted} onChange={onChange} invalid={invalid} testID="terms-accept" />
+      <Pressable role="link" onPress={onRead} style={styles.link} aria-label={t('terms.read')}>
         <Text variant="bodyMedium" style={[styles.linkText, { color: theme.colors.primary }]}>
-          Read the terms of use
+          {t('terms.read')}
         </Text>
       </Pressable>
       {invalid && !accepted ? (
         <FieldMessage>
-          {TERMS_NOT_ACCEPTED}
+          {t('terms.notAccepted')}
         </FieldMessage>
       ) : null}
     </View>

@@ -8,6 +8,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { Button } from '../../ui/buttons';
 import { ScreenBar } from '../../ui/ScreenBar';
+import { text, useT } from '../../i18n';
 import { navigationRef, type RootNavigation, type ScreenProps } from '../../ui/navigation';
 import { openMessage } from '../../ui/dialogs/api';
 import { sendAndTell } from '../../forms/sendAndTell';
@@ -26,14 +27,11 @@ export function uploadFields(custId: string, pic: string): FormFields {
   ];
 }
 
-/** Under the picture: how to choose one, and (in the wizard) that it can wait. */
-export const PICK_HINT = 'Tap the circle to choose a photo from your gallery.';
-export const LATER_HINT = 'No photo to hand? Tap "Later": you can add one afterwards with the camera button on your profile.';
-
 type Picked = PickedPhoto;
 
 export function UploadImage({ navigation, route }: ScreenProps<'UploadImage'>) {
   const nav = navigation as unknown as RootNavigation;
+  const t = useT('register');
   const { custId, photoUrl } = route.params ?? {};
   const [pickedFile, setPickedFile] = useState<Picked | undefined>(undefined);
   const busy = useRef(false);
@@ -47,7 +45,7 @@ export function UploadImage({ navigation, route }: ScreenProps<'UploadImage'>) {
   const uploadImage = async (picked: Picked) => {
     if (busy.current) return;
     if (!custId) {
-      await openMessage(nav, 'Error!', 'Your match ID is missing, so the photo cannot be uploaded. Please log in again.');
+      await openMessage(nav, text('forms', 'dialog.error'), text('register', 'upload.noMatchId'));
       return;
     }
     busy.current = true;
@@ -63,7 +61,7 @@ export function UploadImage({ navigation, route }: ScreenProps<'UploadImage'>) {
     navigation.goBack();
     // This screen is gone now: the message opens over the dashboard through the root navigator.
     if (navigationRef.isReady()) {
-      void openMessage(navigationRef as unknown as RootNavigation, 'Message', 'Image Successfully Uploaded!!!');
+      void openMessage(navigationRef as unknown as RootNavigation, text('forms', 'dialog.message'), text('register', 'upload.done'));
     }
   };
 
@@ -76,7 +74,7 @@ export function UploadImage({ navigation, route }: ScreenProps<'UploadImage'>) {
 
   const onUpload = () => {
     if (!pickedFile) {
-      void openMessage(nav, 'Error', 'Please change the profile picture.');
+      void openMessage(nav, text('register', 'upload.errorTitle'), text('register', 'upload.noPhoto'));
       return;
     }
     void uploadImage(pickedFile);
@@ -91,12 +89,12 @@ export function UploadImage({ navigation, route }: ScreenProps<'UploadImage'>) {
 
   return (
     <View style={styles.screen}>
-      <ScreenBar title="Upload Image" />
+      <ScreenBar title={t('upload.title')} />
       <View style={styles.body}>
         <Pressable
           onPress={() => void getImage()}
           accessibilityRole="button"
-          accessibilityLabel="Choose a photo from the gallery"
+          accessibilityLabel={t('upload.choose')}
           style={styles.circle}
         >
           {shown ? (
@@ -115,19 +113,19 @@ export function UploadImage({ navigation, route }: ScreenProps<'UploadImage'>) {
           )}
         </Pressable>
         <Text variant="bodyMedium" style={styles.hint}>
-          {PICK_HINT}
+          {t('upload.pickHint')}
         </Text>
         {wizardRoad ? (
           <Text variant="bodySmall" style={styles.hint}>
-            {LATER_HINT}
+            {t('upload.laterHint')}
           </Text>
         ) : null}
         <Button mode="contained" onPress={onUpload} style={styles.upload} contentStyle={styles.uploadContent}>
-          UPLOAD
+          {t('upload.upload')}
         </Button>
         {wizardRoad ? (
           <Button mode="outlined" onPress={later} style={styles.later} contentStyle={styles.uploadContent}>
-            Later
+            {t('upload.later')}
           </Button>
         ) : null}
       </View>

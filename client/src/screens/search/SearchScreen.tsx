@@ -13,9 +13,11 @@ import { useSectionForm } from '../../forms/useSectionForm';
 import { openPrefs } from '../../session/prefs';
 import { log } from '../../utils/log';
 import { runSearch, type SearchDescription } from './searchRoad';
+import { useT } from '../../i18n';
 
 export function SearchScreen({ search }: { search: SearchDescription }) {
   const navigation = useNavigation() as unknown as RootNavigation;
+  const t = useT('search');
   const form = useSectionForm(search.fields);
   // The member's own gender as stored at login; absent until read (or when none is stored).
   const ownGender = useRef<string | undefined>(undefined);
@@ -62,18 +64,18 @@ export function SearchScreen({ search }: { search: SearchDescription }) {
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScreenBar title={search.title} />
+      <ScreenBar title={t(search.title)} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Card mode="elevated">
           <Card.Content style={styles.form}>
             {search.heading !== undefined ? (
               <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
-                {search.heading}
+                {t(search.heading)}
               </Text>
             ) : null}
             <FormFields defs={search.fields} control={form.control} />
             <Button mode="contained" onPress={() => void _validateInputs()} style={styles.search} contentStyle={styles.searchContent}>
-              Search
+              {t('search.button')}
             </Button>
           </Card.Content>
         </Card>

@@ -13,6 +13,7 @@ import { sendAndTell } from '../../forms/sendAndTell';
 import type { FormFields } from '../../net/http';
 import { readList } from '../../net/reply';
 import type { SearchSender } from '../../net/searchDetails';
+import { text, type Key } from '../../i18n';
 
 /** The gender a member searches: "Male" only for a stored "Female", "Female" otherwise. */
 export function oppositeGender(stored: string | undefined): 'Male' | 'Female' {
@@ -56,14 +57,14 @@ export async function submitSearch(navigation: RootNavigation, req: SearchReques
   return true;
 }
 
-/** A drop-down the search cannot go without, and the message shown when it was left unset. */
-export type RequiredChoice = { name: string; message: string };
+/** A drop-down the search cannot go without, and the message shown when it was left unset (read when shown). */
+export type RequiredChoice = { name: string; message: string | (() => string) };
 
 /** What makes one search: the road (runSearch) does the rest. */
 export type SearchDescription = {
-  title: string;
+  title: Key<'search'>;
   /** A heading above the fields. */
-  heading?: string;
+  heading?: Key<'search'>;
   fields: readonly FieldDef[];
   /** Checked after the fields; each unset one opens its message, later ones on top. */
   required?: readonly RequiredChoice[];
@@ -79,7 +80,9 @@ export type SearchDescription = {
 
 /** The drop-downs left unset, in the order their messages open. */
 export function missingChoices(required: readonly RequiredChoice[] | undefined, values: FormValues): string[] {
-  return (required ?? []).filter((r) => (values[r.name] ?? '') === '').map((r) => r.message);
+  return (required ?? [])
+    .filter((r) => (values[r.name] ?? '') === '')
+    .map((r) => (typeof r.message === 'function' ? r.message() : r.message));
 }
 
 /** A drop-down's value on the wire: the chosen entry, or "" while none is chosen. */
@@ -112,7 +115,7 @@ export async function runSearch(
   const missing = missingChoices(search.required, values);
   if (!valid || missing.length > 0) {
     early?.();
-    for (const message of missing) void openMessage(navigation, 'Message', message);
+    for (const message of missing) void openMessage(navigation, text('forms', 'dialog.message'), message);
     return false;
   }
   const close = early ?? openLoading(navigation);

@@ -1,7 +1,8 @@
 // The four member searches as descriptions for the search road: each one's fields (from the form
 // kit), the drop-downs it cannot go without, its request in wire order and its own log lines.
 
-import type { ChoiceDef, FieldDef, FormValues, TextDef } from '../../forms/fieldTypes';
+import { text as textOf, type Key } from '../../i18n';
+import { wordsOf, type ChoiceDef, type FieldDef, type FormValues, type TextDef, type Words } from '../../forms/fieldTypes';
 import { ageRangeRow } from '../../forms/sections/partner';
 import type { FormFields } from '../../net/http';
 import * as searchDetails from '../../net/searchDetails';
@@ -20,13 +21,19 @@ import {
 import { log } from '../../utils/log';
 import { chosen, oppositeGender, type SearchDescription } from './searchRoad';
 
-const choice = (name: string, label: string | undefined, hint: string, choices: readonly string[]): ChoiceDef => ({
+/** The search's own words, read when they are shown. */
+const say = (key: Key<'search'>): Words => wordsOf('search', key);
+
+const choice = (name: string, label: Key<'search'> | undefined, hint: Key<'search'>, choices: readonly string[]): ChoiceDef => ({
   kind: 'choice',
   name,
-  ...(label === undefined ? {} : { label }),
-  hint,
+  ...(label === undefined ? {} : { label: say(label) }),
+  hint: say(hint),
   choices,
 });
+
+/** The message when a drop-down the search needs was left unset. */
+const missing = (key: Key<'search'>) => () => textOf('search', key);
 
 const text = recordValue;
 
@@ -42,9 +49,9 @@ export function simpleSearchFields(ownGender: string | undefined, v: FormValues)
 }
 
 export const simpleSearch: SearchDescription = {
-  title: 'Simple Search',
-  fields: [ageRangeRow('Age : ', { ordered: true }), choice('religion', 'Religion : ', 'Religion', religionChoicesSimple)],
-  required: [{ name: 'religion', message: 'Please Choose Religion' }],
+  title: 'simple.title',
+  fields: [ageRangeRow(say('field.age'), { ordered: true }), choice('religion', 'field.religion', 'field.religionHint', religionChoicesSimple)],
+  required: [{ name: 'religion', message: missing('required.religion') }],
   loadingBeforeChecks: true,
   logsGender: true,
   send: searchDetails.simpleSearch,
@@ -62,21 +69,24 @@ export const simpleSearch: SearchDescription = {
 // Advanced search
 
 export const advanceSearchDefs: readonly FieldDef[] = [
-  choice('maritalStatus', 'Maritial Status : ', 'Marital Status', maritalStatusChoicesSearch),
+  choice('maritalStatus', 'advance.maritalStatus', 'field.maritalStatusHint', maritalStatusChoicesSearch),
   // A reversed range is sent as typed: the service reads it the right way round.
-  ageRangeRow('Age : '),
+  ageRangeRow(say('field.age')),
   {
     kind: 'row',
     name: 'heightRange',
-    label: 'Height : ',
-    fields: [choice('heightFrom', undefined, 'From height', heightChoices), choice('heightTo', undefined, 'To height', heightChoices)],
+    label: say('advance.height'),
+    fields: [
+      choice('heightFrom', undefined, 'advance.heightFrom', heightChoices),
+      choice('heightTo', undefined, 'advance.heightTo', heightChoices),
+    ],
   },
-  choice('religion', 'Religion : ', 'Religion', religionChoicesAdvanced),
-  choice('caste', 'Caste : ', 'Caste', casteChoices),
-  choice('degree', 'Education : ', 'Choose a Degree', degreeChoicesAdvanced),
-  choice('occupation', 'Occupation : ', 'Choose a Occupation', occupationChoicesAdvanced),
-  choice('city', 'City :       ', 'Choose City', cityChoicesAdvanced),
-  { kind: 'check', name: 'verified', text: 'Verified profiles only' },
+  choice('religion', 'field.religion', 'field.religionHint', religionChoicesAdvanced),
+  choice('caste', 'advance.caste', 'advance.casteHint', casteChoices),
+  choice('degree', 'advance.education', 'advance.educationHint', degreeChoicesAdvanced),
+  choice('occupation', 'advance.occupation', 'advance.occupationHint', occupationChoicesAdvanced),
+  choice('city', 'advance.city', 'advance.cityHint', cityChoicesAdvanced),
+  { kind: 'check', name: 'verified', text: say('advance.verified') },
 ];
 
 export function advanceSearchFields(ownGender: string | undefined, v: FormValues): FormFields {
@@ -99,11 +109,11 @@ export function advanceSearchFields(ownGender: string | undefined, v: FormValues
 }
 
 export const advanceSearch: SearchDescription = {
-  title: 'Advance Search',
+  title: 'advance.title',
   fields: advanceSearchDefs,
   required: [
-    { name: 'religion', message: 'Please Choose Religion' },
-    { name: 'caste', message: 'Please Choose Caste' },
+    { name: 'religion', message: missing('required.religion') },
+    { name: 'caste', message: missing('required.caste') },
   ],
   logsGender: true,
   send: searchDetails.advanceSearch,
@@ -129,15 +139,15 @@ export function maritalSearchFields(ownGender: string | undefined, v: FormValues
 }
 
 export const maritalSearch: SearchDescription = {
-  title: 'Marital Status Search',
+  title: 'marital.title',
   fields: [
-    ageRangeRow(' Age : '),
-    choice('religion', ' Religion:', 'Religion', religionChoicesMarital),
-    choice('maritalStatus', ' Marital Status : ', 'Marital Status', maritalStatusChoicesSearch),
+    ageRangeRow(say('marital.age')),
+    choice('religion', 'marital.religion', 'field.religionHint', religionChoicesMarital),
+    choice('maritalStatus', 'marital.maritalStatus', 'field.maritalStatusHint', maritalStatusChoicesSearch),
   ],
   required: [
-    { name: 'religion', message: 'Please Choose Religion' },
-    { name: 'maritalStatus', message: 'Please Choose Marital Status' },
+    { name: 'religion', message: missing('required.religion') },
+    { name: 'maritalStatus', message: missing('required.maritalStatus') },
   ],
   send: searchDetails.maritalStatusSearch,
   request: (v, gender) => maritalSearchFields(gender, v),
@@ -157,16 +167,16 @@ export function matchIdSent(typed: string): string {
 const matchIdField: TextDef = {
   kind: 'text',
   name: 'matchId',
-  hint: 'Match ID',
-  required: 'Please Enter Match ID',
-  check: (v) => (v === '0' ? 'Please Enter Match ID' : undefined),
+  hint: say('byId.hint'),
+  required: say('byId.required'),
+  check: (v) => (v === '0' ? textOf('search', 'byId.required') : undefined),
 };
 
 const reasonPhrases: Record<number, string> = { 200: 'OK', 201: 'Created', 204: 'No Content' };
 
 export const searchBy: SearchDescription = {
-  title: 'Search by ID',
-  heading: 'Search By Match ID : ',
+  title: 'byId.title',
+  heading: 'byId.heading',
   fields: [matchIdField],
   send: (fields) => searchDetails.searchById(fields, { logUrl: 'Search By ID : ' }),
   request: (v) => [['custId', matchIdSent(v.matchId ?? '')]],
