@@ -2,7 +2,7 @@
 // kit's and the screens' words in the language in use, tell their messages in it, show a choice in
 // it, and still send every value exactly as it is stored.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { changeLanguage, i18n, type Language } from '../../src/i18n';
+import { changeLanguage, i18n, text, type Language } from '../../src/i18n';
 import { openPrefs } from '../../src/session/prefs';
 import { appState } from '../../src/ui/state';
 import { screenService } from '../support/screenService';
@@ -139,15 +139,15 @@ describe.each(['mr', 'hi'] as const)('the basic-details editor in %s', (language
 
     typeIn('fname', '');
     expect(await screen.findByText(e.emptyName)).toBeTruthy();
-    press('Update');
+    press(text('dashboard', 'editor.update'));
     expect(await screen.findByText(e.invalid, hidden)).toBeTruthy();
     expect(screen.getByText(e.error, hidden)).toBeTruthy();
     expect(server.sent('apicall=basic')).toHaveLength(0);
-    press('Close');
+    press(text('common', 'dialog.close'));
 
     typeIn('fname', 'Asha');
     pick('complexion', shownChoices[language].Wheatish);
-    press('Update');
+    press(text('dashboard', 'editor.update'));
     await waitFor(() => expect(server.sent('apicall=basic')).toHaveLength(1));
     const fields = server.sent('apicall=basic')[0].fields;
     expect(fields).toContainEqual(['complexion', 'Wheatish']);
@@ -173,7 +173,7 @@ describe('the simple search in Hindi', () => {
     fireEvent.press(screen.getByText('खोजें', hidden));
     expect(await screen.findByText('कृपया धर्म चुनें', hidden)).toBeTruthy();
     expect(server.requests).toHaveLength(0);
-    fireEvent.press(screen.getByText('Close', hidden));
+    fireEvent.press(screen.getByText(text('common', 'dialog.close'), hidden));
 
     pick('religion', 'हिंदू');
     expect(screen.getByRole('button', { name: 'धर्म: हिंदू' })).toBeTruthy();
