@@ -10,7 +10,7 @@ import { Button } from '../../ui/buttons';
 import { ScreenBar } from '../../ui/ScreenBar';
 import type { ScreenProps } from '../../ui/navigation';
 import { NoticeBody, usePrivacyNotice } from '../info/PrivacyNotice';
-import { AGREE_BUTTON, CONSENT_LEAD } from '../info/privacyRules';
+import { agreeButton, consentLead } from '../info/privacyRules';
 
 export function PrivacyConsent({ navigation }: ScreenProps<'PrivacyConsent'>) {
   const { load, retry } = usePrivacyNotice();
@@ -25,7 +25,7 @@ export function PrivacyConsent({ navigation }: ScreenProps<'PrivacyConsent'>) {
       <ScreenBar title="Privacy notice" />
       <ScrollView contentContainerStyle={styles.column} tabIndex={0}>
         <Text variant="bodyLarge" style={styles.lead}>
-          {CONSENT_LEAD}
+          {consentLead()}
         </Text>
         <Card mode="elevated">
           <Card.Content>
@@ -34,7 +34,7 @@ export function PrivacyConsent({ navigation }: ScreenProps<'PrivacyConsent'>) {
         </Card>
         {load.kind === 'ready' ? (
           <Button mode="contained" onPress={agree} contentStyle={styles.buttonContent}>
-            {AGREE_BUTTON}
+            {agreeButton()}
           </Button>
         ) : null}
       </ScrollView>
