@@ -2,7 +2,7 @@
 // confirmation, the session forgotten), the copy of the data as a file, the privacy notice with
 // "Withdraw consent", the grievance form, and the notice agreed to before the registration.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { activePlanLine, DELETED_WORDS, keptList, UNKNOWN_PLAN_LINE, WITHDRAW_LINE } from '../../src/screens/account/deleteRules';
+import { activePlanLine, deletedWords, keptList, unknownPlanLine, withdrawLine } from '../../src/screens/account/deleteRules';
 import { exportFileName } from '../../src/screens/account/exportRules';
 import { noticeBlocks, privacyAsked, withdrawText } from '../../src/screens/info/privacyRules';
 import { grievanceErrors, noContact } from '../../src/screens/info/grievanceRules';
@@ -16,6 +16,9 @@ import { screenService } from '../support/screenService';
 import { currentRoute, renderApp, stackNames } from '../support/renderApp';
 
 // The English texts, as every test below reads them.
+const DELETED_WORDS = deletedWords();
+const UNKNOWN_PLAN_LINE = unknownPlanLine();
+const WITHDRAW_LINE = withdrawLine();
 const PRIVACY_ASKED = privacyAsked();
 const WITHDRAW_TEXT = withdrawText();
 const NO_CONTACT = noContact();
