@@ -59,22 +59,12 @@ export function likedByPhotoZoomable(rec: MemberRecord): boolean {
   return text(rec, 'photo') !== '';
 }
 
-/** How a screen reader's names for a member's photo and "View Details" button are worded, by the shown name. */
-export type PhotoWords = { enlargePhoto: (who: string) => string; photo: (who: string) => string; viewDetails: (who: string) => string };
-
-/** The words of the member screens (their key file); a piece drawn before those texts have loaded passes its own. */
-export const memberPhotoWords: PhotoWords = {
-  enlargePhoto: (who) => say('member', 'card.enlargePhoto', { who }),
-  photo: (who) => say('member', 'card.photo', { who }),
-  viewDetails: (who) => say('member', 'card.viewDetailsOf', { who }),
-};
-
 /** What a screen reader calls a member's photo and "View Details" button, by the shown name. */
-export function memberNames(
-  name: string,
-  custId: string,
-  words: PhotoWords = memberPhotoWords,
-): { enlargePhoto: string; photo: string; viewDetails: string } {
+export function memberNames(name: string, custId: string): { enlargePhoto: string; photo: string; viewDetails: string } {
   const who = name.replace(/\s+/g, ' ').trim() || custId;
-  return { enlargePhoto: words.enlargePhoto(who), photo: words.photo(who), viewDetails: words.viewDetails(who) };
+  return {
+    enlargePhoto: say('member', 'card.enlargePhoto', { who }),
+    photo: say('member', 'card.photo', { who }),
+    viewDetails: say('member', 'card.viewDetailsOf', { who }),
+  };
 }
