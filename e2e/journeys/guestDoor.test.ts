@@ -209,7 +209,10 @@ test('every entry of the guest drawer opens its page, and the drawer is still op
         assert.equal(await visible(page.locator('[lang="mr"]')).filter({ hasText: 'नियम व अटी' }).count(), 1);
         assert.equal(await visible(page.locator('[lang="mr"]')).filter({ hasText: 'Rules and Regulations' }).count(), 0);
         const numbers = await text(page, /^\d{1,2}\.$/).allTextContents();
-        assert.deepEqual(numbers, [...[1, 2, 3, 4, 5, 6], ...[1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]].map((n) => `${n}.`), 'six English and eleven Marathi rules');
+        const eleven = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
+        assert.deepEqual(numbers, [...[1, 2, 3, 4, 5, 6], ...eleven, ...eleven].map((n) => `${n}.`), 'six English, eleven Marathi and eleven Hindi rules');
+        // The Hindi rules, last, are marked as Hindi.
+        assert.equal(await visible(page.locator('[lang="hi"]')).filter({ hasText: 'नियम और शर्तें' }).count(), 1);
         await screenshot(page, 'rules-1');
         await scrollBy(page, 2000);
         await screenshot(page, 'rules-2');

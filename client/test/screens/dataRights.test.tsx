@@ -2,18 +2,27 @@
 // confirmation, the session forgotten), the copy of the data as a file, the privacy notice with
 // "Withdraw consent", the grievance form, and the notice agreed to before the registration.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { activePlanLine, DELETED_WORDS, keptList, UNKNOWN_PLAN_LINE, WITHDRAW_LINE } from '../../src/screens/account/deleteRules';
+import { activePlanLine, deletedWords, keptList, unknownPlanLine, withdrawLine } from '../../src/screens/account/deleteRules';
 import { exportFileName } from '../../src/screens/account/exportRules';
-import { noticeBlocks, PRIVACY_ASKED, WITHDRAW_TEXT } from '../../src/screens/info/privacyRules';
-import { grievanceErrors, NO_CONTACT } from '../../src/screens/info/grievanceRules';
+import { noticeBlocks, privacyAsked, withdrawText } from '../../src/screens/info/privacyRules';
+import { grievanceErrors, noContact } from '../../src/screens/info/grievanceRules';
 import { recordConsent } from '../../src/screens/register/registration';
-import { OFFICER_UNKNOWN } from '../../src/screens/info/ContactUsPage';
+import { officerUnknown } from '../../src/screens/info/ContactUsPage';
 import { openPrefs } from '../../src/session/prefs';
 import { storeCredentials } from '../../src/session/credentials';
 import { memberToken } from '../../src/session/token';
 import { appState } from '../../src/ui/state';
 import { screenService } from '../support/screenService';
 import { currentRoute, renderApp, stackNames } from '../support/renderApp';
+
+// The English texts, as every test below reads them.
+const DELETED_WORDS = deletedWords();
+const UNKNOWN_PLAN_LINE = unknownPlanLine();
+const WITHDRAW_LINE = withdrawLine();
+const PRIVACY_ASKED = privacyAsked();
+const WITHDRAW_TEXT = withdrawText();
+const NO_CONTACT = noContact();
+const OFFICER_UNKNOWN = officerUnknown();
 
 // The phone's file system and share sheet are native modules: a small in-memory stand-in keeps
 // what was mockWritten and what was offered for sharing.

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { storyDate } from '../../src/screens/info/storyDate';
-import { aboutParagraphs, englishRules, marathiRules } from '../../src/screens/info/bureauContent';
+import { aboutParagraphs as aboutTexts, englishRules, hindiRules, marathiRules } from '../../src/screens/info/bureauContent';
 import {
   bureauAccountHolder,
   bureauAddress,
@@ -53,26 +53,30 @@ describe('information pages', () => {
     renderApp({ initialRoute: 'AboutUsPage' });
     expect(await screen.findByText('About Us', raw)).toBeTruthy();
     expect(headingIcon(' About Us')).toBe('information');
+    const aboutParagraphs = aboutTexts();
     expect(aboutParagraphs).toHaveLength(4);
     for (const p of aboutParagraphs) expect(screen.getByText(p, raw)).toBeTruthy();
   });
 
-  test('Rules and Regulations: six English and eleven Marathi rules, numbered, the ninth ending with the phone number', async () => {
+  test('Rules and Regulations: six English, eleven Marathi and eleven Hindi rules, numbered, the ninth ending with the phone number', async () => {
     renderApp({ initialRoute: 'RulesPage' });
     expect(await screen.findByText('Rules and Regulations', raw)).toBeTruthy();
     expect(screen.getByText(' Rules and Regulations', raw)).toBeTruthy();
     expect(screen.getByText(' नियम व अटी', raw)).toBeTruthy();
+    expect(screen.getByText(' नियम और शर्तें', raw)).toBeTruthy();
     // the rule panels have a heading and no icon
     expect([headingIcon(' Rules and Regulations'), headingIcon(' नियम व अटी')]).toEqual([undefined, undefined]);
     expect(englishRules).toHaveLength(6);
     expect(marathiRules).toHaveLength(11);
-    for (const rule of [...englishRules, ...marathiRules]) expect(screen.getByText(rule)).toBeTruthy();
-    expect(screen.getAllByText('1.')).toHaveLength(2);
-    expect(screen.getAllByText('6.')).toHaveLength(2);
-    expect(screen.getAllByText('11.')).toHaveLength(1);
+    expect(hindiRules).toHaveLength(11);
+    for (const rule of [...englishRules, ...marathiRules, ...hindiRules]) expect(screen.getByText(rule)).toBeTruthy();
+    expect(screen.getAllByText('1.')).toHaveLength(3);
+    expect(screen.getAllByText('6.')).toHaveLength(3);
+    expect(screen.getAllByText('11.')).toHaveLength(2);
     expect(StyleSheet.flatten(screen.getAllByText('1.')[0].props.style)).toEqual(expect.objectContaining({ fontWeight: 'bold' }));
     expect(marathiRules[8].endsWith(bureauMobile)).toBe(true);
-    expect(marathiRules.every((r) => /[\u0900-\u097F]/.test(r))).toBe(true);
+    expect(hindiRules[8].endsWith(bureauMobile)).toBe(true);
+    expect([...marathiRules, ...hindiRules].every((r) => /[\u0900-\u097F]/.test(r))).toBe(true);
   });
 
   test('Contact Us: the five contact rows and the bank panel rows in order', async () => {

@@ -4,9 +4,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { appState, type MemberRecord } from '../../src/ui/state';
 import { openPrefs } from '../../src/session/prefs';
-import { interestMessages, UPGRADE_FOR_CONTACT, contactShown, interestBetween } from '../../src/screens/interests/interestState';
+import { interestMessages as messagesShown, upgradeForContact, contactShown, interestBetween } from '../../src/screens/interests/interestState';
+
 import { screenService } from '../support/screenService';
 import { renderApp, stackNames } from '../support/renderApp';
+
+// The English texts, as every test below reads them.
+const interestMessages = messagesShown();
+const UPGRADE_FOR_CONTACT = upgradeForContact();
 
 const svc = screenService(['updateViewedProfile', 'apicall=family']);
 const { server } = svc;

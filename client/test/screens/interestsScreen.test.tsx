@@ -3,9 +3,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { appState } from '../../src/ui/state';
 import { openPrefs } from '../../src/session/prefs';
-import { INTERESTS_FAILED } from '../../src/screens/interests/Interests';
+import { interestsFailed } from '../../src/screens/interests/Interests';
+
 import { screenService } from '../support/screenService';
 import { currentRoute, pressBack, renderApp } from '../support/renderApp';
+
+// The English texts, as every test below reads them.
+const INTERESTS_FAILED = interestsFailed();
 
 const svc = screenService(['apicall=basic', 'apicall=family', 'LikedProfileList', 'whoLikedMyProfile', 'getPlanDetails', 'apicall=list', 'updateViewedProfile']);
 const { server } = svc;

@@ -4,8 +4,6 @@ import {
   changePasswordAnswer,
   changePasswordErrors,
   changePasswordFields,
-  CHANGED_WORDS,
-  NOT_CHANGED_WORDS,
 } from '../../src/screens/account/ChangePassword';
 import { identificationErrors, identificationFields, identificationOutcome, mobileInput } from '../../src/screens/account/ForgotPassPage';
 import { codeInput, newPasswordErrors, updatePassFields } from '../../src/screens/account/NewPasswordPage';
@@ -14,6 +12,10 @@ import { storeCredentials } from '../../src/session/credentials';
 import { failureWords } from '../../src/ui/requestFailure';
 import { screenService } from '../support/screenService';
 import { currentRoute, renderApp, stackNames } from '../support/renderApp';
+
+// The English texts, as every test below reads them.
+const CHANGED_WORDS = 'Your password was changed.';
+const NOT_CHANGED_WORDS = 'The password was not changed. Please try again.';
 
 const hidden = { includeHiddenElements: true };
 const svc = screenService(['lastAddedProfiles']);

@@ -7,14 +7,20 @@ import { appState, type MemberRecord } from '../../src/ui/state';
 import { navigationRef } from '../../src/ui/navigation';
 import { openPrefs } from '../../src/session/prefs';
 import { storeCredentials } from '../../src/session/credentials';
-import { REPORT_REASON_MISSING, REPORT_SENT } from '../../src/screens/browse/safetyRules';
-import { BLOCKED_NOTICE } from '../../src/screens/browse/MemberSafetyActions';
+import { reportReasonMissing, reportSent } from '../../src/screens/browse/safetyRules';
+import { blockedNotice } from '../../src/screens/browse/MemberSafetyActions';
+
 import { NONE_BLOCKED } from '../../src/screens/dashboard/BlockedProfiles';
 import { DOCUMENT_KIND_MISSING, DOCUMENT_MISSING, photoVisibilityOf, verificationWords } from '../../src/screens/dashboard/safetyRules';
 import { termsOf } from '../../src/net/safety';
 import { termsAccepted } from '../../src/screens/dashboard/useTermsGate';
 import { screenService } from '../support/screenService';
 import { currentRoute, renderApp, stackNames } from '../support/renderApp';
+
+// The English texts, as every test below reads them.
+const REPORT_REASON_MISSING = reportReasonMissing();
+const REPORT_SENT = reportSent();
+const BLOCKED_NOTICE = blockedNotice();
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 const launch = ImagePicker.launchImageLibraryAsync as jest.Mock;

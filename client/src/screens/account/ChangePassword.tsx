@@ -21,18 +21,17 @@ import { openPrefs } from '../../session/prefs';
 import { MIN_PASSWORD_LENGTH, SHORT_PASSWORD } from '../../utils/passwordRule';
 import { log } from '../../utils/log';
 import { PasswordInput } from './PasswordInput';
+import { text, useT } from '../../i18n';
 
 export type ChangePasswordErrors = { oldPassword?: string; newPassword?: string };
 
 /** How long the answer waits after the reply arrived, under the loading dialog. */
 export const ANSWER_DELAY_MS = 3000;
-export const CHANGED_WORDS = 'Your password was changed.';
-export const NOT_CHANGED_WORDS = 'The password was not changed. Please try again.';
 
 export function changePasswordErrors(oldPassword: string, newPassword: string): ChangePasswordErrors {
   const errors: ChangePasswordErrors = {};
-  if (oldPassword === '') errors.oldPassword = 'Please Enter your Old Password';
-  if (newPassword === '') errors.newPassword = 'Please Enter your New Password';
+  if (oldPassword === '') errors.oldPassword = text('account', 'change.noOld');
+  if (newPassword === '') errors.newPassword = text('account', 'change.noNew');
   else if (newPassword.length < MIN_PASSWORD_LENGTH) errors.newPassword = SHORT_PASSWORD;
   return errors;
 }
@@ -46,7 +45,7 @@ export function changePasswordFields(custId: string, oldPassword: string, newPas
   ];
 }
 
-export type ChangeAnswer = { changed: boolean; title: 'Message' | 'Error!'; text: string };
+export type ChangeAnswer = { changed: boolean; title: string; text: string };
 
 /**
  * The dialog for a reply that could be read: the service's "message" under "Message" when the
@@ -54,9 +53,10 @@ export type ChangeAnswer = { changed: boolean; title: 'Message' | 'Error!'; text
  */
 export function changePasswordAnswer(status: number, body: Record<string, unknown>): ChangeAnswer {
   const refused = refusalMessage(body);
-  if (refused !== undefined) return { changed: false, title: 'Error!', text: refused };
-  if (status >= 400) return { changed: false, title: 'Error!', text: readText(body, 'message') ?? NOT_CHANGED_WORDS };
-  return { changed: true, title: 'Message', text: readText(body, 'message') ?? CHANGED_WORDS };
+  const error = text('account', 'dialog.error');
+  if (refused !== undefined) return { changed: false, title: error, text: refused };
+  if (status >= 400) return { changed: false, title: error, text: readText(body, 'message') ?? text('account', 'change.notChanged') };
+  return { changed: true, title: text('account', 'dialog.message'), text: readText(body, 'message') ?? text('account', 'change.changed') };
 }
 
 const emptyChange = { oldPassword: '', newPassword: '' };
@@ -65,6 +65,7 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 export function ChangePassword({ navigation }: ScreenProps<'ChangePassword'>) {
   const nav = navigation as unknown as RootNavigation;
+  const t = useT('account');
   const { width } = useColumnSize();
   // The form is checked when "Update" is pressed; its messages stay until the next press.
   const form = usePageForm(emptyChange, (v) => changePasswordErrors(v.oldPassword, v.newPassword), { messages: 'onPress' });
@@ -113,23 +114,23 @@ export function ChangePassword({ navigation }: ScreenProps<'ChangePassword'>) {
 
   return (
     <View style={styles.screen}>
-      <ScreenBar title="Change Password" />
+      <ScreenBar title={t('change.title')} />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Text variant="titleSmall" style={styles.label}>
-          Old Password
+          {t('change.oldLabel')}
         </Text>
-        <PasswordInput hint="Old Password" value={oldPassword} onChangeText={(t) => form.set('oldPassword', t)} error={errors.oldPassword} />
+        <PasswordInput hint={t('change.old')} value={oldPassword} onChangeText={(typed) => form.set('oldPassword', typed)} error={errors.oldPassword} />
         <Text variant="titleSmall" style={styles.label}>
-          {'New Password : '}
+          {t('change.newLabel')}
         </Text>
-        <PasswordInput hint="New Password" value={newPassword} onChangeText={(t) => form.set('newPassword', t)} error={errors.newPassword} />
+        <PasswordInput hint={t('change.new')} value={newPassword} onChangeText={(typed) => form.set('newPassword', typed)} error={errors.newPassword} />
         <Button
           mode="contained"
           onPress={() => void _validateInputs()}
           style={[styles.update, { width: width * 0.8 }]}
           contentStyle={styles.updateContent}
         >
-          Update
+          {t('change.update')}
         </Button>
       </ScrollView>
     </View>

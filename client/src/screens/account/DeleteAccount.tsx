@@ -3,7 +3,7 @@
 // forgotten as at logout and the guest home shows with a plain message. Reached from the
 // dashboard's drawer, and from the privacy page when the member withdraws consent.
 
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 import { Button } from '../../ui/buttons';
@@ -22,23 +22,27 @@ import { openPrefs } from '../../session/prefs';
 import { holdSecret } from '../../utils/log';
 import {
   activePlanLine,
-  CONFIRM_NO,
-  CONFIRM_TITLE,
-  CONFIRM_YES,
+  confirmNo,
   confirmText,
-  DELETE_BUTTON,
+  confirmTitle,
+  confirmYes,
+  deleteButton,
   deleteFields,
-  DELETED_LIST,
-  DELETED_TITLE,
-  DELETED_WORDS,
+  deletedList,
+  deletedTitle,
+  deletedWords,
   keptList,
-  PASSWORD_HINT,
-  PASSWORD_REQUIRED,
-  UNKNOWN_PLAN_LINE,
-  WITHDRAW_LINE,
+  passwordHint,
+  passwordRequired,
+  unknownPlanLine,
+  withdrawLine,
 } from './deleteRules';
+import { useLanguage, useT } from '../../i18n';
 
-const passwordDefs: readonly TextDef[] = [{ kind: 'text', name: 'pwd', hint: PASSWORD_HINT, required: PASSWORD_REQUIRED, secret: true }];
+/** The password field, in the language in use. */
+function passwordDefs(): readonly TextDef[] {
+  return [{ kind: 'text', name: 'pwd', hint: passwordHint(), required: passwordRequired(), secret: true }];
+}
 
 /** undefined while the subscription is asked for; null: no plan runs. */
 type PlanLine = string | null | undefined;
@@ -46,7 +50,12 @@ type PlanLine = string | null | undefined;
 export function DeleteAccount({ navigation, route }: ScreenProps<'DeleteAccount'>) {
   const nav = navigation as unknown as RootNavigation;
   const theme = useTheme();
-  const form = useSectionForm(passwordDefs, {}, { messages: 'afterPress' });
+  const t = useT('account');
+  const language = useLanguage();
+  // The field's words follow the language; what was typed stays.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the language is what the words are read in
+  const defs = useMemo(() => passwordDefs(), [language]);
+  const form = useSectionForm(defs, {}, { messages: 'afterPress' });
   const [matchId, setMatchId] = useState('');
   const [plan, setPlan] = useState<PlanLine>(undefined);
   const busy = useRef(false);
@@ -61,7 +70,7 @@ export function DeleteAccount({ navigation, route }: ScreenProps<'DeleteAccount'
       const r = await subscription(id);
       if (!live) return;
       // Without an answer the confirmation still says that a plan would end.
-      setPlan(r.ok ? (activePlanLine(readList(r.body, 'user'), new Date()) ?? null) : UNKNOWN_PLAN_LINE);
+      setPlan(r.ok ? (activePlanLine(readList(r.body, 'user'), new Date()) ?? null) : unknownPlanLine());
     })();
     return () => {
       live = false;
@@ -76,13 +85,13 @@ export function DeleteAccount({ navigation, route }: ScreenProps<'DeleteAccount'
     try {
       const pwd = form.values().pwd ?? '';
       holdSecret(pwd);
-      const yes = await openConfirm(nav, CONFIRM_TITLE, confirmText(plan === undefined ? UNKNOWN_PLAN_LINE : (plan ?? undefined)), CONFIRM_YES, CONFIRM_NO);
+      const yes = await openConfirm(nav, confirmTitle(), confirmText(plan === undefined ? unknownPlanLine() : (plan ?? undefined)), confirmYes(), confirmNo());
       if (!yes) return;
       const prefs = await openPrefs();
       const r = await sendAndTell(nav, () => deleteAccount(deleteFields(prefs.getString('id') ?? matchId, pwd)));
       if (!r) return;
       const forgotten = forgetMember(prefs);
-      navigation.reset({ index: 1, routes: [{ name: 'MenuPage' }, messageRoute(DELETED_TITLE, DELETED_WORDS)] });
+      navigation.reset({ index: 1, routes: [{ name: 'MenuPage' }, messageRoute(deletedTitle(), deletedWords())] });
       await forgotten;
     } finally {
       busy.current = false;
@@ -91,21 +100,21 @@ export function DeleteAccount({ navigation, route }: ScreenProps<'DeleteAccount'
 
   return (
     <View style={styles.screen}>
-      <ScreenBar title="Delete my account" />
+      <ScreenBar title={t('delete.title')} />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         {route.params?.withdraw ? (
           <Text variant="bodyLarge" style={styles.withdraw}>
-            {WITHDRAW_LINE}
+            {withdrawLine()}
           </Text>
         ) : null}
         <Card mode="elevated">
           <Card.Content style={styles.card}>
             <Text variant="titleMedium" accessibilityRole="header">
-              What is deleted
+              {t('delete.deletedHeading')}
             </Text>
-            <Text variant="bodyMedium">{DELETED_LIST}</Text>
+            <Text variant="bodyMedium">{deletedList()}</Text>
             <Text variant="titleMedium" accessibilityRole="header" style={styles.heading}>
-              What the bureau keeps
+              {t('delete.keptHeading')}
             </Text>
             <Text variant="bodyMedium">{keptList(matchId)}</Text>
             {plan ? (
@@ -117,8 +126,8 @@ export function DeleteAccount({ navigation, route }: ScreenProps<'DeleteAccount'
         </Card>
         <Card mode="elevated">
           <Card.Content style={styles.card}>
-            <Text variant="bodyMedium">Enter your password to confirm that it is you.</Text>
-            <FormFields defs={passwordDefs} control={form.control} />
+            <Text variant="bodyMedium">{t('delete.confirmLead')}</Text>
+            <FormFields defs={defs} control={form.control} />
             <Button
               mode="contained"
               icon="account-remove-outline"
@@ -127,7 +136,7 @@ export function DeleteAccount({ navigation, route }: ScreenProps<'DeleteAccount'
               onPress={() => void deleteMyAccount()}
               contentStyle={styles.buttonContent}
             >
-              {DELETE_BUTTON}
+              {deleteButton()}
             </Button>
           </Card.Content>
         </Card>

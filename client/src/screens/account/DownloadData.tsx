@@ -12,10 +12,12 @@ import { saveTextFile } from '../../ui/saveFile';
 import { sendAndTell } from '../../forms/sendAndTell';
 import { exportData } from '../../net/account';
 import { openPrefs } from '../../session/prefs';
-import { EXPORT_BUTTON, EXPORT_INTRO, EXPORT_MISSING, exportFileName, exportFileText, readExport, SAVE_FAILED, savedWords } from './exportRules';
+import { exportButton, exportFileName, exportFileText, exportIntro, exportMissing, readExport, saveFailed, savedWords } from './exportRules';
+import { useT } from '../../i18n';
 
 export function DownloadData({ navigation }: ScreenProps<'DownloadData'>) {
   const nav = navigation as unknown as RootNavigation;
+  const t = useT('account');
   const [matchId, setMatchId] = useState('');
   const busy = useRef(false);
 
@@ -39,13 +41,13 @@ export function DownloadData({ navigation }: ScreenProps<'DownloadData'>) {
       if (!r) return;
       const member = readExport(r.body);
       if (!member) {
-        void openMessage(nav, 'Error!', EXPORT_MISSING);
+        void openMessage(nav, t('dialog.error'), exportMissing());
         return;
       }
       const name = exportFileName(id);
       const saved = await saveTextFile(name, exportFileText(member), 'application/json');
-      if (saved === 'failed') void openMessage(nav, 'Error!', SAVE_FAILED);
-      else if (saved === 'saved') void openMessage(nav, 'Message', savedWords(name));
+      if (saved === 'failed') void openMessage(nav, t('dialog.error'), saveFailed());
+      else if (saved === 'saved') void openMessage(nav, t('dialog.message'), savedWords(name));
     } finally {
       busy.current = false;
     }
@@ -53,14 +55,14 @@ export function DownloadData({ navigation }: ScreenProps<'DownloadData'>) {
 
   return (
     <View style={styles.screen}>
-      <ScreenBar title="Download my data" />
+      <ScreenBar title={t('export.title')} />
       <ScrollView contentContainerStyle={styles.column}>
         <Card mode="elevated">
           <Card.Content style={styles.card}>
-            <Text variant="bodyLarge">{EXPORT_INTRO}</Text>
-            <Text variant="bodyMedium">{`It comes as one file, ${exportFileName(matchId)}, that any text editor opens.`}</Text>
+            <Text variant="bodyLarge">{exportIntro()}</Text>
+            <Text variant="bodyMedium">{t('export.file', { name: exportFileName(matchId) })}</Text>
             <Button mode="contained" icon="download" onPress={() => void download()} contentStyle={styles.buttonContent}>
-              {EXPORT_BUTTON}
+              {exportButton()}
             </Button>
           </Card.Content>
         </Card>

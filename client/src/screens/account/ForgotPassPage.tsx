@@ -17,17 +17,19 @@ import { forgotPass } from '../../net/forgot';
 import type { FormFields, Reply } from '../../net/http';
 import { readText, refusalMessage, type JsonMap } from '../../net/reply';
 import { log } from '../../utils/log';
+import { text, useT } from '../../i18n';
 
 export type RecoveryWay = 'email' | 'mobile';
 export type IdentificationErrors = { first?: string; matchId?: string };
 
-export const RECOVERY_REFUSED = 'Please check your Email Id and Match Id';
+/** The check text for an identification the service did not recognise. */
+export const recoveryRefused = (): string => text('account', 'forgot.refused');
 
 /** Only emptiness is checked, as typed (the mobile field lets digits in only). */
 export function identificationErrors(way: RecoveryWay, first: string, matchId: string): IdentificationErrors {
   const errors: IdentificationErrors = {};
-  if (first === '') errors.first = way === 'email' ? 'Please Enter your Email ID' : 'Please Enter your Mobile No.';
-  if (matchId === '') errors.matchId = 'Please Enter your Match ID';
+  if (first === '') errors.first = way === 'email' ? text('account', 'forgot.noEmail') : text('account', 'forgot.noMobile');
+  if (matchId === '') errors.matchId = text('account', 'forgot.noMatchId');
   return errors;
 }
 
@@ -52,7 +54,7 @@ export function identificationFields(first: string, matchId: string): FormFields
 export function identificationOutcome(status: number, body: JsonMap): { recognised: true } | { recognised: false; message: string } {
   if (body.user !== undefined && body.user !== null) return { recognised: true };
   const own = status === 429 || status >= 500 ? refusalMessage(body) : undefined;
-  return { recognised: false, message: own ?? RECOVERY_REFUSED };
+  return { recognised: false, message: own ?? recoveryRefused() };
 }
 
 /** The service's words on where the code went; undefined when it said nothing. */
@@ -67,6 +69,7 @@ type FormState = PageForm<Identification>;
 
 export function ForgotPassPage({ navigation }: ScreenProps<'ForgotPassPage'>) {
   const nav = navigation as unknown as RootNavigation;
+  const t = useT('account');
   const byEmail = usePageForm(emptyForm, (v) => identificationErrors('email', v.first, v.matchId));
   const byMobile = usePageForm(emptyForm, (v) => identificationErrors('mobile', v.first, v.matchId));
 
@@ -96,7 +99,7 @@ export function ForgotPassPage({ navigation }: ScreenProps<'ForgotPassPage'>) {
 
   return (
     <View style={styles.screen}>
-      <ScreenBar title="Forgot Password" />
+      <ScreenBar title={t('forgot.title')} />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Card style={styles.card} mode="elevated">
           <Card.Content>
@@ -108,7 +111,7 @@ export function ForgotPassPage({ navigation }: ScreenProps<'ForgotPassPage'>) {
           </Card.Content>
         </Card>
         <Text variant="titleMedium" style={styles.or}>
-          OR
+          {t('forgot.or')}
         </Text>
         <Card style={styles.card} mode="elevated">
           <Card.Content>
@@ -133,13 +136,14 @@ type FormProps = {
 /** One of the two forms: its own values, its own messages, its own "Submit". */
 function IdentificationForm({ way, form, onSubmit }: FormProps) {
   const email = way === 'email';
+  const t = useT('account');
   return (
     <>
       <TextEntry
-        hint={email ? 'Email ID' : 'Mobile No.'}
+        hint={email ? t('forgot.email') : t('forgot.mobile')}
         rounded
         value={form.values.first}
-        onChangeText={(t) => form.set('first', email ? t : mobileInput(t))}
+        onChangeText={(typed) => form.set('first', email ? typed : mobileInput(typed))}
         message={form.messages.first}
         keepMessageLine
         keyboardType={email ? 'default' : 'number-pad'}
@@ -148,19 +152,19 @@ function IdentificationForm({ way, form, onSubmit }: FormProps) {
         autoCorrect={false}
       />
       <TextEntry
-        hint="Match ID"
+        hint={t('forgot.matchId')}
         // The first form labels the field; the second shows "Match ID" as a hint that goes away when typing starts.
         hintAs={email ? 'label' : 'placeholder'}
         rounded
         value={form.values.matchId}
-        onChangeText={(t) => form.set('matchId', t)}
+        onChangeText={(typed) => form.set('matchId', typed)}
         message={form.messages.matchId}
         keepMessageLine
         autoCapitalize="characters"
         autoCorrect={false}
       />
       <Button mode="contained" onPress={onSubmit} style={styles.submit} contentStyle={styles.submitContent}>
-        Submit
+        {t('forgot.submit')}
       </Button>
     </>
   );

@@ -22,6 +22,7 @@ import { rememberLogin, type LoginValues } from '../../ui/login';
 import { images } from '../../utils/images';
 import { LastAddedProfiles } from '../browse/LastAddedProfiles';
 import { useColumnSize } from '../../ui/columnSize';
+import { text, useT } from '../../i18n';
 
 const emptyLogin = { identifier: '', password: '' };
 
@@ -30,8 +31,8 @@ export type LoginErrors = { identifier?: string; password?: string };
 /** Both fields must be non-empty as typed; nothing is trimmed (a password of spaces passes). */
 export function validateLogin(identifier: string, password: string): LoginErrors {
   const errors: LoginErrors = {};
-  if (identifier === '') errors.identifier = 'Please Enter your Mobile No. / Match ID';
-  if (password === '') errors.password = 'Please Enter your Password';
+  if (identifier === '') errors.identifier = text('account', 'login.noIdentifier');
+  if (password === '') errors.password = text('account', 'login.noPassword');
   return errors;
 }
 
@@ -47,7 +48,7 @@ export function loginRefusalText(status: number, body: JsonMap): string {
   // other refusal reads as a wrong login.
   const words = refusalMessage(body);
   const held = status === 429 || status >= 500 || (status === 403 && words === PROFILE_ON_HOLD) ? words : undefined;
-  return held ?? 'Please check your Mobile No. / Match ID and Password';
+  return held ?? text('account', 'login.check');
 }
 
 /** The service's refusal of a login to a profile on hold. */
@@ -81,6 +82,7 @@ export function loginSession(
 
 export function MemberLogin({ navigation }: ScreenProps<'MemberLogin'>) {
   const nav = navigation as unknown as RootNavigation;
+  const t = useT('account');
   const { width } = useColumnSize();
   // Messages show once a field has been typed in, or for every field after "Login".
   const form = usePageForm(emptyLogin, (v) => validateLogin(v.identifier, v.password));
@@ -126,18 +128,18 @@ export function MemberLogin({ navigation }: ScreenProps<'MemberLogin'>) {
 
   return (
     <View style={styles.screen}>
-      <ScreenBar title="Member Login" />
+      <ScreenBar title={t('login.title')} />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors accessibilityLabel="Sorvi Marriage Bureau" />
+        <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors accessibilityLabel={t('login.logo')} />
         <Card style={styles.card} mode="elevated">
           <Card.Content>
             <Text variant="headlineSmall" style={styles.heading}>
-              Login
+              {t('login.heading')}
             </Text>
             <TextEntry
-              hint="Mobile No. / Match ID"
+              hint={t('login.identifier')}
               value={identifier}
-              onChangeText={(t) => form.set('identifier', t)}
+              onChangeText={(typed) => form.set('identifier', typed)}
               message={form.messages.identifier}
               keepMessageLine
               autoCapitalize="none"
@@ -147,10 +149,10 @@ export function MemberLogin({ navigation }: ScreenProps<'MemberLogin'>) {
               onSubmitEditing={() => passwordField.current?.focus()}
             />
             <TextEntry
-              hint="Password"
+              hint={t('login.password')}
               inputRef={passwordField}
               value={password}
-              onChangeText={(t) => form.set('password', t)}
+              onChangeText={(typed) => form.set('password', typed)}
               message={form.messages.password}
               keepMessageLine
               secret
@@ -165,7 +167,7 @@ export function MemberLogin({ navigation }: ScreenProps<'MemberLogin'>) {
               style={[styles.loginButton, { width: width * 0.8 }]}
               contentStyle={styles.loginButtonContent}
             >
-              Login
+              {t('login.button')}
             </Button>
             <View style={styles.links}>
               <Button
@@ -175,7 +177,7 @@ export function MemberLogin({ navigation }: ScreenProps<'MemberLogin'>) {
                   navigation.push('ForgotPassPage');
                 }}
               >
-                Forgot Password?
+                {t('login.forgot')}
               </Button>
               <Button
                 mode="text"
@@ -185,7 +187,7 @@ export function MemberLogin({ navigation }: ScreenProps<'MemberLogin'>) {
                   navigation.replace('PrivacyConsent');
                 }}
               >
-                Sign Up
+                {t('login.signUp')}
               </Button>
             </View>
           </Card.Content>

@@ -17,21 +17,22 @@ import type { FormFields, Reply } from '../../net/http';
 import { refusalMessage } from '../../net/reply';
 import { MIN_PASSWORD_LENGTH, SHORT_PASSWORD } from '../../utils/passwordRule';
 import { log } from '../../utils/log';
+import { text, useT } from '../../i18n';
 import { PasswordInput, recoveryEye } from './PasswordInput';
 
 export type NewPasswordErrors = { code?: string; password?: string };
 
 /** Shown when the service did not say where the code went. */
-export const CODE_SENT_LINE = 'A Recovery Code was sent to your registered Email ID. It is valid for 15 minutes.';
-export const PASSWORD_UPDATED = 'Password Updated Successfully!!!';
+export const codeSentDefault = (): string => text('account', 'newPassword.codeSent');
+export const passwordUpdated = (): string => text('account', 'newPassword.updated');
 
 const emptyNewPassword = { code: '', password: '' };
 
 export function newPasswordErrors(code: string, password: string): NewPasswordErrors {
   const errors: NewPasswordErrors = {};
-  if (code === '') errors.code = 'Please Enter the Recovery Code';
-  else if (!/^\d{6}$/.test(code)) errors.code = 'The Recovery Code has 6 digits';
-  if (password === '') errors.password = 'Please Enter your New Password';
+  if (code === '') errors.code = text('account', 'newPassword.noCode');
+  else if (!/^\d{6}$/.test(code)) errors.code = text('account', 'newPassword.codeDigits');
+  if (password === '') errors.password = text('account', 'newPassword.noPassword');
   else if (password.length < MIN_PASSWORD_LENGTH) errors.password = SHORT_PASSWORD;
   return errors;
 }
@@ -55,11 +56,12 @@ export function updatePassFields(recoveryId: string, recoveryMatchId: string, co
 export function updatePassRefusal(status: number, body: Record<string, unknown>): string | undefined {
   const refused = refusalMessage(body);
   if (refused !== undefined) return refused;
-  return status >= 400 ? 'The password was not changed. Please try again.' : undefined;
+  return status >= 400 ? text('account', 'newPassword.notChanged') : undefined;
 }
 
 export function NewPasswordPage({ navigation, route }: ScreenProps<'NewPasswordPage'>) {
   const nav = navigation as unknown as RootNavigation;
+  const t = useT('account');
   const { recoveryId, recoveryMatchId, codeSentLine } = route.params;
   const form = usePageForm(emptyNewPassword, (v) => newPasswordErrors(v.code, v.password));
   const { code, password } = form.values;
@@ -79,23 +81,23 @@ export function NewPasswordPage({ navigation, route }: ScreenProps<'NewPasswordP
     if (!r) return;
     // Emptied, and not yet edited again: no field message behind the success dialog.
     form.clear();
-    await openMessage(nav, 'Message', PASSWORD_UPDATED);
+    await openMessage(nav, t('dialog.message'), passwordUpdated());
     // This page replaced the first recovery page: going back shows the login screen.
     if (navigation.canGoBack()) navigation.goBack();
   };
 
   return (
     <View style={styles.screen}>
-      <ScreenBar title="New Password" />
+      <ScreenBar title={t('newPassword.title')} />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Text variant="bodyMedium" style={styles.sent}>
-          {codeSentLine ?? CODE_SENT_LINE}
+          {codeSentLine ?? codeSentDefault()}
         </Text>
         <TextEntry
-          hint="Recovery Code"
+          hint={t('newPassword.code')}
           rounded
           value={code}
-          onChangeText={(t) => form.set('code', codeInput(t))}
+          onChangeText={(typed) => form.set('code', codeInput(typed))}
           message={codeError}
           keepMessageLine
           keyboardType="number-pad"
@@ -104,17 +106,17 @@ export function NewPasswordPage({ navigation, route }: ScreenProps<'NewPasswordP
           textContentType="oneTimeCode"
         />
         <Text variant="titleSmall" style={styles.label}>
-          {'New Password : '}
+          {t('newPassword.label')}
         </Text>
         <PasswordInput
-          hint="Password"
+          hint={t('newPassword.password')}
           value={password}
-          onChangeText={(t) => form.set('password', t)}
+          onChangeText={(typed) => form.set('password', typed)}
           error={passwordError}
           eyeColor={recoveryEye}
         />
         <Button mode="contained" onPress={() => void _validateInputs1()} style={styles.submit} contentStyle={styles.submitContent}>
-          Submit
+          {t('newPassword.submit')}
         </Button>
       </ScrollView>
     </View>

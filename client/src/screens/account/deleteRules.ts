@@ -5,18 +5,17 @@
 import type { FormFields } from '../../net/http';
 import { readText, type JsonMap } from '../../net/reply';
 import { bureauDay, formattedDate, planDay, planTerm } from '../../utils/planDays';
+import { text } from '../../i18n';
 
-export const DELETED_LIST =
-  'Deleting your account removes, at once and for good: your profile and photo, your family details, your partner preference and hobbies, the likes you gave and received, the profiles you viewed and who viewed yours, your logins on every phone, the profiles you blocked and the reports you made.';
+export const deletedList = (): string => text('account', 'delete.deleted');
 
 /** What stays, without a name or any contact details. */
 export function keptList(matchId: string): string {
-  const id = matchId ? `match ID ${matchId}` : 'your match ID';
-  return `The bureau keeps, without your name or contact details: a note that ${id} was deleted and when, the records of plans you paid for (the bureau's accounts need them), and the address you registered from with its time, for one year. Your match ID is never given to anyone else.`;
+  const id = matchId ? text('account', 'delete.keptId', { id: matchId }) : text('account', 'delete.keptNoId');
+  return text('account', 'delete.kept', { id });
 }
 
-export const WITHDRAW_LINE =
-  'You are withdrawing your consent to the privacy notice. The bureau cannot keep a profile without it, so your account is deleted once you confirm below.';
+export const withdrawLine = (): string => text('account', 'delete.withdraw');
 
 /** The deletion's fields in wire order. */
 export function deleteFields(custId: string, pwd: string): FormFields {
@@ -26,22 +25,22 @@ export function deleteFields(custId: string, pwd: string): FormFields {
   ];
 }
 
-export const PASSWORD_HINT = 'Password';
-export const PASSWORD_REQUIRED = 'Please Enter your Password';
-export const DELETE_BUTTON = 'Delete my account';
+export const passwordHint = (): string => text('account', 'delete.password');
+export const passwordRequired = (): string => text('account', 'delete.noPassword');
+export const deleteButton = (): string => text('account', 'delete.button');
 
-export const CONFIRM_TITLE = 'Delete my account';
-export const CONFIRM_YES = 'Delete';
-export const CONFIRM_NO = 'Cancel';
+export const confirmTitle = (): string => text('account', 'delete.confirmTitle');
+export const confirmYes = (): string => text('account', 'delete.confirmYes');
+export const confirmNo = (): string => text('account', 'delete.confirmNo');
 
 /** The question asked before the request goes; a plan that ends with the account is named in it. */
 export function confirmText(planLine: string | undefined): string {
   const plan = planLine ? planLine + '\n\n' : '';
-  return `${plan}Your profile and everything listed on this page will be deleted. This cannot be undone. Do you want to delete your account?`;
+  return plan + text('account', 'delete.confirm');
 }
 
-export const DELETED_TITLE = 'Message';
-export const DELETED_WORDS = 'Your account has been deleted. Thank you for using Sorvi Marriage Bureau.';
+export const deletedTitle = (): string => text('account', 'dialog.message');
+export const deletedWords = (): string => text('account', 'delete.done');
 
 /**
  * The line that names a plan still running or still to come, from the first subscription record;
@@ -56,8 +55,8 @@ export function activePlanLine(subscriptions: JsonMap[] | undefined, now: Date, 
   const startDay = planDay(readText(sub, 'activeDate') ?? '');
   if (planTerm(startDay, expiryDay, bureauDay(now, timeZone)) === 'ended') return undefined;
   const name = readText(sub, 'plan')?.trim();
-  const plan = name ? `Your plan "${name}"` : 'Your membership plan';
-  return `${plan} runs until ${formattedDate(expiry)}. It ends with your account.`;
+  const date = formattedDate(expiry);
+  return name ? text('account', 'delete.planNamed', { name, date }) : text('account', 'delete.planUnnamed', { date });
 }
 
-export const UNKNOWN_PLAN_LINE = 'If you have a membership plan, it ends with your account.';
+export const unknownPlanLine = (): string => text('account', 'delete.planUnknown');

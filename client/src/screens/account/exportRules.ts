@@ -1,10 +1,10 @@
 // The copy of the member's data as a file: its name and its text. Pure.
 import type { JsonMap } from '../../net/reply';
+import { text } from '../../i18n';
 
-export const EXPORT_INTRO =
-  'You can take a copy of everything the bureau keeps about you: your profile, family details, partner preference and hobbies, your photo, the likes you gave and received, the profiles you viewed, your plans, the consents and terms you accepted with their times, the reports you made, the profiles you blocked and when you logged in.';
+export const exportIntro = (): string => text('account', 'export.intro');
 
-export const EXPORT_BUTTON = 'Download my data';
+export const exportButton = (): string => text('account', 'export.button');
 
 /** The export's member object; undefined when the reply has none. */
 export function readExport(body: JsonMap): JsonMap | undefined {
@@ -23,10 +23,10 @@ export function exportFileText(member: JsonMap): string {
   return JSON.stringify(member, null, 2) + '\n';
 }
 
-export const EXPORT_MISSING = 'The bureau sent no data to save. Please try again later.';
-export const SAVE_FAILED = 'Your data could not be saved on this device. Please try again.';
+export const exportMissing = (): string => text('account', 'export.missing');
+export const saveFailed = (): string => text('account', 'export.saveFailed');
 
 /** The words once the file was downloaded (on a phone the share sheet speaks for itself). */
 export function savedWords(name: string): string {
-  return `Your data was saved as ${name}.`;
+  return text('account', 'export.saved', { name });
 }

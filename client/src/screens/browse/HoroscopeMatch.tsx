@@ -8,10 +8,13 @@ import { Card, Icon, Text } from 'react-native-paper';
 import type { JsonMap } from '../../net/reply';
 import { useAppState } from '../../ui/state';
 import { accent } from '../../ui/theme';
-import { kootaText, matchTitle, memberMatch, pointsText } from './horoscopeMatch';
+import { kootaName, kootaPoints, kootaText, matchTitle, memberMatch } from './horoscopeMatch';
+import { useT } from '../../i18n';
 
 export function HoroscopeMatch({ member }: { member: JsonMap }) {
   const state = useAppState();
+  // Redraws the card when the language changes.
+  useT('member');
   const match = memberMatch(state.ownProfile?.[0], member);
   if (!match) return null;
   return (
@@ -31,10 +34,10 @@ export function HoroscopeMatch({ member }: { member: JsonMap }) {
             aria-label={kootaText(k)}
           >
             <Text variant="bodyMedium" style={styles.label}>
-              {k.name}
+              {kootaName(k)}
             </Text>
             <Text variant="bodyMedium" style={styles.value}>
-              {`${pointsText(k.points)} of ${k.max}`}
+              {kootaPoints(k)}
             </Text>
           </View>
         ))}

@@ -26,11 +26,13 @@ import {
   type Between,
   type ContactShown,
 } from '../interests/interestState';
+import { useT } from '../../i18n';
 
 type Props = { viewerId: string | undefined; otherId: string; ready: boolean };
 
 export function InterestBlock({ viewerId, otherId, ready }: Props) {
   const navigation = useNavigation() as unknown as RootNavigation;
+  const t = useT('member');
   const [between, setBetween] = useState<Between | undefined>();
   const [contact, setContact] = useState<ContactShown | 'loading' | undefined>();
   const live = useRef(true);
@@ -73,7 +75,7 @@ export function InterestBlock({ viewerId, otherId, ready }: Props) {
   }, [accepted, loadContact]);
 
   const onSend = async () => {
-    const index = await openChoice(navigation, 'Send Interest', interestMessages, 'Send', 'Cancel');
+    const index = await openChoice(navigation, t('interest.send'), interestMessages(), t('interest.sendButton'), t('interest.cancel'));
     if (index === undefined) return;
     const answer = await sendAndTell(navigation, () => sendInterest(me, otherId, index + 1));
     if (answer && live.current) setBetween((b) => ({ ...b, sent: b?.sent ?? 'Pending' }));
@@ -93,7 +95,7 @@ export function InterestBlock({ viewerId, otherId, ready }: Props) {
           <View style={styles.header}>
             <Icon source="heart-outline" size={22} color={accent} />
             <Text variant="titleMedium" style={styles.title} role="heading">
-              Interest
+              {t('interest.title')}
             </Text>
           </View>
           {line ? (
@@ -103,16 +105,16 @@ export function InterestBlock({ viewerId, otherId, ready }: Props) {
           ) : null}
           {maySend(between) ? (
             <Button mode="contained" icon="heart-plus-outline" onPress={() => void onSend()}>
-              Send Interest
+              {t('interest.send')}
             </Button>
           ) : null}
           {between.received === 'Pending' && between.sent === undefined ? (
             <View style={styles.buttons}>
               <Button mode="contained" onPress={() => void onAnswer('Accept')}>
-                Accept
+                {t('interest.accept')}
               </Button>
               <Button mode="outlined" onPress={() => void onAnswer('Decline')}>
-                Decline
+                {t('interest.decline')}
               </Button>
             </View>
           ) : null}
@@ -130,21 +132,22 @@ export function InterestBlock({ viewerId, otherId, ready }: Props) {
 }
 
 function ContactCard({ contact, onRetry }: { contact: ContactShown | 'loading' | undefined; onRetry: () => void }) {
+  const t = useT('member');
   return (
     <Card mode="elevated" testID="contact-details">
       <Card.Content style={styles.content}>
         <View style={styles.header}>
           <Icon source="card-account-phone-outline" size={22} color={accent} />
           <Text variant="titleMedium" style={styles.title} role="heading">
-            Contact details
+            {t('contact.title')}
           </Text>
         </View>
         {contact === undefined || contact === 'loading' ? (
-          <Text variant="bodyMedium">Loading contact details...</Text>
+          <Text variant="bodyMedium">{t('contact.loading')}</Text>
         ) : contact.kind === 'details' ? (
           <>
-            <Row label="Mobile No." value={contact.mobile} />
-            <Row label="Email Address" value={contact.email} />
+            <Row label={t('contact.mobile')} value={contact.mobile} />
+            <Row label={t('contact.email')} value={contact.email} />
           </>
         ) : contact.kind === 'refused' ? (
           <Text variant="bodyMedium" style={styles.accentText}>
@@ -152,9 +155,9 @@ function ContactCard({ contact, onRetry }: { contact: ContactShown | 'loading' |
           </Text>
         ) : (
           <>
-            <Text variant="bodyMedium">Contact details could not be loaded.</Text>
+            <Text variant="bodyMedium">{t('contact.failed')}</Text>
             <Button mode="outlined" icon="refresh" onPress={onRetry}>
-              Try again
+              {t('contact.retry')}
             </Button>
           </>
         )}

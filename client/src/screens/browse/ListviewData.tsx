@@ -20,6 +20,7 @@ import { text } from './memberInfoRules';
 import { NetworkPhoto } from './NetworkPhoto';
 import { viewDetails } from './viewDetails';
 import { openZoom } from '../../ui/dialogs/api';
+import { useT } from '../../i18n';
 
 type ResultCards = {
   card?: 'result';
@@ -211,6 +212,7 @@ export const MemberCard = memo(function MemberCard({
   onZoom,
   button = 'viewDetails',
 }: CardProps) {
+  const t = useT('member');
   const lines = cardLines(record, shortName);
   const placeholder = cardPlaceholder(record);
   const zoomable = cardPhotoZoomable(record);
@@ -252,9 +254,9 @@ export const MemberCard = memo(function MemberCard({
         textColor={accent}
         style={styles.viewButton}
         onPress={() => onViewDetails(index)}
-        accessibilityLabel={button === 'unblock' ? `Unblock ${lines.name} ${lines.custId}` : names.viewDetails}
+        accessibilityLabel={button === 'unblock' ? t('card.unblockLabel', { name: lines.name, custId: lines.custId }) : names.viewDetails}
       >
-        {button === 'unblock' ? 'Unblock' : 'View Details'}
+        {button === 'unblock' ? t('card.unblock') : t('card.viewDetails')}
       </Button>
     </CardFrame>
   );
@@ -264,6 +266,8 @@ type LikedByProps = Omit<CardProps, 'onViewDetails' | 'button'>;
 
 /** A member who liked the viewer: the full name, no marriage status, no button. */
 export const LikedByCard = memo(function LikedByCard({ record, index, photoHeight, photoWidth, cardHeight, onZoom }: LikedByProps) {
+  // Redraws the card's lines when the language changes.
+  useT('member');
   const lines = likedByLines(record);
   const placeholder = profilePlaceholder(record);
   const zoomable = likedByPhotoZoomable(record);

@@ -37,6 +37,7 @@ import { NetworkPhoto } from './NetworkPhoto';
 import { HoroscopeMatch } from './HoroscopeMatch';
 import { touchAction } from '../../ui/buttons';
 import { InterestBlock } from './InterestBlock';
+import { useT } from '../../i18n';
 import { MemberSafetyActions } from './MemberSafetyActions';
 
 /** A map's text as the debug log shows it: {name: value, ...}. */
@@ -50,6 +51,7 @@ export function MemberInfo({ route }: ScreenProps<'MemberInfo'>) {
   const shown = list[index] ?? {};
   const custId = text(shown, 'CustID');
   const state = useAppState();
+  const t = useT('member');
 
   const [viewerId, setViewerId] = useState<string | undefined>();
   const [ready, setReady] = useState(false);
@@ -139,7 +141,7 @@ export function MemberInfo({ route }: ScreenProps<'MemberInfo'>) {
   return (
     <View style={styles.screen}>
       <ScreenBar
-        title="Member Info"
+        title={t('memberInfo.title')}
         actions={
           <Appbar.Action
             style={touchAction}

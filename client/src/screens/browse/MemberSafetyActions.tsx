@@ -13,10 +13,10 @@ import { navigationRef, type RootNavigation } from '../../ui/navigation';
 import type { MemberRecord } from '../../ui/state';
 import { recordValue } from '../../net/reply';
 import { memberBlocked } from '../dashboard/memberBlocked';
+import { text, useT } from '../../i18n';
 
-export const BLOCK_QUESTION =
-  'Block this member? Neither of you will see the other in searches or lists any more. You can unblock them under "Blocked profiles".';
-export const BLOCKED_NOTICE = 'You have blocked this member. They no longer appear in your searches and lists.';
+export const blockQuestion = (): string => text('member', 'safety.blockQuestion');
+export const blockedNotice = (): string => text('member', 'safety.blocked');
 
 type Props = {
   navigation: RootNavigation;
@@ -43,19 +43,20 @@ function dropFromListBelow(navigation: RootNavigation, custId: string): void {
 
 export function MemberSafetyActions({ navigation, viewerId, custId, name }: Props) {
   const busy = useRef(false);
+  const t = useT('member');
   if (!custId || custId === viewerId) return null;
 
   const onBlock = async () => {
     if (busy.current || viewerId === undefined) return;
     busy.current = true;
     try {
-      if (!(await openConfirm(navigation, 'Block', BLOCK_QUESTION, 'Block', 'Cancel'))) return;
+      if (!(await openConfirm(navigation, t('safety.block'), blockQuestion(), t('safety.block'), t('safety.cancel')))) return;
       const r = await sendAndTell(navigation, () => block(viewerId, custId));
       if (!r) return;
       dropFromListBelow(navigation, custId);
       memberBlocked();
       navigation.goBack();
-      if (navigationRef.isReady()) void openMessage(navigationRef as unknown as RootNavigation, 'Message', BLOCKED_NOTICE);
+      if (navigationRef.isReady()) void openMessage(navigationRef as unknown as RootNavigation, t('safety.message'), blockedNotice());
     } finally {
       busy.current = false;
     }
@@ -69,10 +70,10 @@ export function MemberSafetyActions({ navigation, viewerId, custId, name }: Prop
         onPress={() => navigation.dispatch(StackActions.push('ReportProfile', { reportedId: custId, name }))}
         style={styles.button}
       >
-        Report this profile
+        {t('safety.report')}
       </Button>
       <Button mode="outlined" icon="account-cancel-outline" onPress={() => void onBlock()} disabled={viewerId === undefined} style={styles.button}>
-        Block
+        {t('safety.block')}
       </Button>
     </View>
   );

@@ -2,6 +2,7 @@
 import React, { useState } from 'react';
 import { Image, StyleSheet, View, type ImageResizeMode, type StyleProp, type ViewStyle } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
+import { useT } from '../../i18n';
 
 type Props = {
   uri: string;
@@ -12,6 +13,7 @@ type Props = {
 
 export function NetworkPhoto({ uri, style, resizeMode = 'contain', accessibilityLabel }: Props) {
   const [loading, setLoading] = useState(true);
+  const t = useT('member');
   return (
     <View style={style}>
       <Image
@@ -25,7 +27,7 @@ export function NetworkPhoto({ uri, style, resizeMode = 'contain', accessibility
       />
       {loading ? (
         <View style={styles.barBox} pointerEvents="none">
-          <ProgressBar indeterminate style={styles.bar} accessibilityLabel="Loading photo" />
+          <ProgressBar indeterminate style={styles.bar} accessibilityLabel={t('card.loadingPhoto')} />
         </View>
       ) : null}
     </View>

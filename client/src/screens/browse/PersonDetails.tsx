@@ -8,12 +8,14 @@ import type { ScreenProps } from '../../ui/navigation';
 import { ScreenBar } from '../../ui/ScreenBar';
 import { openPrefs, type Prefs } from '../../session/prefs';
 import { ListviewData } from './ListviewData';
+import { useT } from '../../i18n';
 
 type Session = { prefs: Prefs; id: string | undefined };
 
 export function PersonDetails({ route }: ScreenProps<'PersonDetails'>) {
   const list = route.params?.list;
   const [session, setSession] = useState<Session | undefined>();
+  const t = useT('member');
 
   useEffect(() => {
     let live = true;
@@ -28,17 +30,17 @@ export function PersonDetails({ route }: ScreenProps<'PersonDetails'>) {
   const empty = !list || list.length === 0;
   return (
     <View style={styles.screen}>
-      <ScreenBar title="Matches Found" />
+      <ScreenBar title={t('results.title')} />
       {empty ? (
         <View style={styles.center}>
-          <Text variant="titleMedium">No Match Found</Text>
+          <Text variant="titleMedium">{t('results.none')}</Text>
         </View>
       ) : session ? (
         // The cards wait for the session, so a member is never taken for a guest.
         <ListviewData list={list} viewerId={session.id} prefs={session.prefs} />
       ) : (
         <View style={styles.center}>
-          <ActivityIndicator accessibilityLabel="Loading" />
+          <ActivityIndicator accessibilityLabel={t('results.loading')} />
         </View>
       )}
     </View>

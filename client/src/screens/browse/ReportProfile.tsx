@@ -1,7 +1,7 @@
 // "Report this profile": the member picks one of the seven reasons and may add details; the bureau
 // reviews every report within 24 hours. Opened from a member's details; a report sent closes it.
 
-import React, { useRef } from 'react';
+import React, { useMemo, useRef } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { FormFields } from '../../forms/FormFields';
@@ -12,12 +12,18 @@ import { report } from '../../net/safety';
 import { openPrefs } from '../../session/prefs';
 import { openMessage } from '../../ui/dialogs/api';
 import { navigationRef, type RootNavigation, type ScreenProps } from '../../ui/navigation';
-import { REPORT_SENT, reportDefs } from './safetyRules';
+import { reportDefs, reportSent } from './safetyRules';
+import { useLanguage, useT } from '../../i18n';
 
 export function ReportProfile({ navigation, route }: ScreenProps<'ReportProfile'>) {
   const nav = navigation as unknown as RootNavigation;
   const { reportedId, name } = route.params;
-  const form = useSectionForm(reportDefs, { details: '' }, { messages: 'afterPress' });
+  const t = useT('member');
+  const language = useLanguage();
+  // The form's words follow the language; what was chosen and typed stays.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the language is what the words are read in
+  const defs = useMemo(() => reportDefs(), [language]);
+  const form = useSectionForm(defs, { details: '' }, { messages: 'afterPress' });
   const sending = useRef(false);
 
   async function _validateInputs() {
@@ -31,15 +37,15 @@ export function ReportProfile({ navigation, route }: ScreenProps<'ReportProfile'
     // Refused or not sent: the form keeps what the member chose and typed.
     if (!r) return;
     navigation.goBack();
-    if (navigationRef.isReady()) void openMessage(navigationRef as unknown as RootNavigation, 'Message', REPORT_SENT);
+    if (navigationRef.isReady()) void openMessage(navigationRef as unknown as RootNavigation, t('safety.message'), reportSent());
   }
 
   return (
-    <FormPage title="Report this profile" button="Send report" onPress={() => void _validateInputs()}>
+    <FormPage title={t('report.title')} button={t('report.send')} onPress={() => void _validateInputs()}>
       <Text variant="bodyMedium" style={styles.intro}>
-        {`You are reporting ${name || reportedId} (${reportedId}). The bureau reviews every report within 24 hours; the member is not told who reported them.`}
+        {t('report.intro', { name: name || reportedId, id: reportedId })}
       </Text>
-      <FormFields defs={reportDefs} control={form.control} labelsAbove />
+      <FormFields defs={defs} control={form.control} labelsAbove />
     </FormPage>
   );
 }

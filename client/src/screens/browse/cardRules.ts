@@ -2,6 +2,7 @@
 
 import type { MemberRecord } from '../../ui/state';
 import { text } from './memberInfoRules';
+import { choiceText, text as say } from '../../i18n';
 
 export type CardLines = {
   custId: string;
@@ -16,14 +17,19 @@ export type CardLines = {
 /** Absent values show as empty text; the separators stay in place. */
 export function cardLines(rec: MemberRecord, shortName: (rec: MemberRecord) => string): CardLines {
   const v = (key: string) => text(rec, key);
+  // A choice value in the language in use; absent stays empty.
+  const c = (key: string) => {
+    const value = v(key);
+    return value === '' ? '' : choiceText(value);
+  };
   return {
     custId: v('CustID'),
     name: shortName(rec),
-    ageHeight: `${v('bi_age')} years ${v('phs_height')}`,
-    marriageStatus: v('marriage_sts'),
-    religion: `${v('so_religion')} ${v('so_caste')} ${v('so_subcaste')}`,
-    place: `${v('bi_district')},${v('bi_state')},${v('country')}`,
-    education: v('ed_details'),
+    ageHeight: say('member', 'card.ageHeight', { age: v('bi_age'), height: c('phs_height') }),
+    marriageStatus: c('marriage_sts'),
+    religion: `${c('so_religion')} ${c('so_caste')} ${c('so_subcaste')}`,
+    place: `${c('bi_district')},${c('bi_state')},${c('country')}`,
+    education: c('ed_details'),
   };
 }
 
@@ -56,5 +62,9 @@ export function likedByPhotoZoomable(rec: MemberRecord): boolean {
 /** What a screen reader calls a member's photo and "View Details" button, by the shown name. */
 export function memberNames(name: string, custId: string): { enlargePhoto: string; photo: string; viewDetails: string } {
   const who = name.replace(/\s+/g, ' ').trim() || custId;
-  return { enlargePhoto: `Enlarge photo of ${who}`, photo: `Photo of ${who}`, viewDetails: `View Details of ${who}` };
+  return {
+    enlargePhoto: say('member', 'card.enlargePhoto', { who }),
+    photo: say('member', 'card.photo', { who }),
+    viewDetails: say('member', 'card.viewDetailsOf', { who }),
+  };
 }

@@ -3,6 +3,7 @@
 // the choices made where sources differ are written down in docs/horoscope.md; keep the two alike.
 
 import type { JsonMap } from '../../net/reply';
+import { text, type Key } from '../../i18n';
 
 /** Moon signs in zodiac order: 0 Aries (Mesh) ... 11 Pisces (Meen). */
 export type Sign = number;
@@ -307,10 +308,20 @@ export function pointsText(n: number): string {
 
 /** The card's title, e.g. "Horoscope match: 20.5 of 36". */
 export function matchTitle(m: HoroscopeMatch): string {
-  return `Horoscope match: ${pointsText(m.total)} of 36`;
+  return text('member', 'horoscope.title', { points: pointsText(m.total) });
+}
+
+/** A koota's name in the language in use ("Graha Maitri"). */
+export function kootaName(k: KootaPoints): string {
+  return text('member', `koota.${k.name}` as Key<'member'>);
+}
+
+/** A koota's points against its most, e.g. "1.5 of 3". */
+export function kootaPoints(k: KootaPoints): string {
+  return text('member', 'horoscope.points', { points: pointsText(k.points), max: k.max });
 }
 
 /** One koota's row, e.g. "Tara 1.5 of 3". */
 export function kootaText(k: KootaPoints): string {
-  return `${k.name} ${pointsText(k.points)} of ${k.max}`;
+  return text('member', 'horoscope.row', { name: kootaName(k), points: pointsText(k.points), max: k.max });
 }

@@ -2,7 +2,8 @@
 // the like button's steps and icons, and the rows of each section card.
 
 import { recordValue, type JsonMap } from '../../net/reply';
-import { profileDisplay, rowValue } from '../../forms/sections/display';
+import { profileDisplay, type DisplayRow } from '../../forms/sections/display';
+import { choiceText, text as say, type Key } from '../../i18n';
 import type { MemberRecord } from '../../ui/state';
 
 /** A text value of a record; anything absent, null or not text reads as "". */
@@ -48,22 +49,22 @@ export function dislikeFields(viewerId: string | undefined, shown: MemberRecord)
 }
 
 export type LikeStep =
-  | { send: 'like'; next: '0'; notice: 'You have liked this profile' }
-  | { send: 'dislike'; next: '1'; notice: 'You have disliked this profile' }
+  | { send: 'like'; next: '0'; notice: string }
+  | { send: 'dislike'; next: '1'; notice: string }
   | { send: 'nothing' };
 
 /** One tap on the like button, given the likeMap entry of the shown member. */
 export function likeStep(entry: string | undefined): LikeStep {
-  if (entry === undefined) return { send: 'like', next: '0', notice: 'You have liked this profile' };
-  if (entry === '0') return { send: 'dislike', next: '1', notice: 'You have disliked this profile' };
+  if (entry === undefined) return { send: 'like', next: '0', notice: say('member', 'memberInfo.liked') };
+  if (entry === '0') return { send: 'dislike', next: '1', notice: say('member', 'memberInfo.disliked') };
   return { send: 'nothing' };
 }
 
 /** The like button's icon and accessible name for the likeMap entry. */
-export function likeButton(entry: string | undefined): { icon: string; label: 'Like' | 'Dislike' } {
-  if (entry === undefined) return { icon: 'thumb-up-outline', label: 'Like' };
-  if (entry === '0') return { icon: 'thumb-down-outline', label: 'Dislike' };
-  return { icon: 'thumb-down', label: 'Dislike' };
+export function likeButton(entry: string | undefined): { icon: string; label: string } {
+  if (entry === undefined) return { icon: 'thumb-up-outline', label: say('member', 'memberInfo.like') };
+  if (entry === '0') return { icon: 'thumb-down-outline', label: say('member', 'memberInfo.dislike') };
+  return { icon: 'thumb-down', label: say('member', 'memberInfo.dislike') };
 }
 
 export type InfoRow = { label: string; value: string; accent?: boolean };
@@ -77,7 +78,16 @@ export type InfoSection = {
   note?: string;
 };
 
-const CONTACT_NOTE = 'Please Contact SORVI MARRIAGE BUREAU..!';
+/** Rows whose value is the member's own words or a figure, shown as stored (never a choice value). */
+const AS_STORED = new Set(['CustID', 'bi_name', 'bi_age', 'bi_hobby', 'bi_interest']);
+
+/** A row's value as shown: a choice value in the language in use; a suffix only after a value that is there. */
+function shownValue(rec: JsonMap | undefined, row: DisplayRow): string {
+  const value = recordValue(rec, row.key);
+  if (value === '') return '';
+  const shown = AS_STORED.has(row.key) ? value : choiceText(value);
+  return row.suffix ? shown + say('member', `row.${row.key}.suffix` as Key<'member'>) : shown;
+}
 
 /** The section cards of the member details, in screen order. Contact data never appear. */
 export function memberSections(
@@ -86,14 +96,15 @@ export function memberSections(
   shortName: (rec: MemberRecord) => string,
 ): InfoSection[] {
   return profileDisplay.map((s): InfoSection => {
-    const shown: InfoSection = { title: s.title, icon: s.detailsIcon ?? s.icon, rows: [] };
-    if (s.id === 'basic') shown.heading = 'Personal Information';
-    if (s.id === 'contact') return { ...shown, note: CONTACT_NOTE };
+    const title = say('member', `section.${s.id}` as Key<'member'>);
+    const shown: InfoSection = { title, icon: s.detailsIcon ?? s.icon, rows: [] };
+    if (s.id === 'basic') shown.heading = say('member', 'memberInfo.heading');
+    if (s.id === 'contact') return { ...shown, note: say('member', 'memberInfo.contactNote') };
     const from = s.fromFamily ? family : rec;
     shown.rows = s.rows.map((row) => ({
-      label: row.label,
+      label: say('member', `row.${row.key}` as Key<'member'>),
       // Another member's name is shortened, never shown whole.
-      value: row.key === 'bi_name' ? shortName(rec) : rowValue(from, row),
+      value: row.key === 'bi_name' ? shortName(rec) : shownValue(from, row),
       ...(row.accent ? { accent: true } : {}),
     }));
     return shown;

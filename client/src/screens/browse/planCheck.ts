@@ -6,6 +6,7 @@
 // both days included, on the bureau's calendar (the service's rule too).
 
 import { bureauDay, formattedDate, planDay, planTerm } from '../../utils/planDays';
+import { text } from '../../i18n';
 
 export type PlanDecision =
   /** A guest: send them to log in. */
@@ -30,15 +31,16 @@ export type PlanState = {
   viewProfile: string | undefined;
 };
 
-export const purchaseTitle = 'Sorry!';
-export const purchaseText = 'Please purchase our plan.\nNote: For purchasing plan contact us.';
-export const renewTitle = 'Sorry!';
-export const renewText = 'Please renew your plan.\nNote: For renewing your plan please contact us.';
-export const futureTitle = 'Sorry!';
+/** The dialog's title and words for each plan that does not open a profile, in the language in use. */
+export const purchaseTitle = (): string => text('member', 'plan.sorry');
+export const purchaseText = (): string => text('member', 'plan.purchase');
+export const renewTitle = (): string => text('member', 'plan.sorry');
+export const renewText = (): string => text('member', 'plan.renew');
+export const futureTitle = (): string => text('member', 'plan.sorry');
 
 /** The words for a plan that starts later: its start date, and that profiles open from then. */
 export function futureText(activeDate: string): string {
-  return `Your plan starts on ${formattedDate(activeDate)}.\nNote: Profiles open from that day.`;
+  return text('member', 'plan.future', { date: formattedDate(activeDate) });
 }
 
 /** What "View Details" does for this viewer and plan state at `now`. */

@@ -29,13 +29,13 @@ export function viewDetails(
   log('viewProfile : ' + String(viewProfile));
   switch (planDecision({ viewerId, activeDate, expiryDate, viewProfile }, now)) {
     case 'purchase':
-      void openMessage(navigation, purchaseTitle, purchaseText);
+      void openMessage(navigation, purchaseTitle(), purchaseText());
       return;
     case 'future':
-      void openMessage(navigation, futureTitle, futureText(activeDate ?? ''));
+      void openMessage(navigation, futureTitle(), futureText(activeDate ?? ''));
       return;
     case 'renew':
-      void openMessage(navigation, renewTitle, renewText);
+      void openMessage(navigation, renewTitle(), renewText());
       return;
     case 'open':
       navigation.dispatch(StackActions.push('MemberInfo', { list, index }));

@@ -6,15 +6,18 @@ import { Text } from 'react-native-paper';
 import { ScreenBar } from '../../ui/ScreenBar';
 import { aboutParagraphs } from './bureauContent';
 import { InfoColumn, InfoPanel, infoStyles } from './InfoPanel';
+import { useT } from '../../i18n';
 
 export function AboutUsPage() {
+  const t = useT('info');
+  const paragraphs = aboutParagraphs();
   return (
     <View style={infoStyles.screen}>
-      <ScreenBar title="About Us" />
+      <ScreenBar title={t('about.title')} />
       <InfoColumn>
-        <InfoPanel icon="information" heading=" About Us">
-          {aboutParagraphs.map((p, i) => (
-            <Text key={i} variant="bodyLarge" style={[styles.paragraph, i === aboutParagraphs.length - 1 && styles.last]}>
+        <InfoPanel icon="information" heading={t('about.heading')}>
+          {paragraphs.map((p, i) => (
+            <Text key={i} variant="bodyLarge" style={[styles.paragraph, i === paragraphs.length - 1 && styles.last]}>
               {p}
             </Text>
           ))}

@@ -16,8 +16,9 @@ import {
 import { privacyNotice } from '../../net/account';
 import { readOfficer, type GrievanceOfficer } from './officer';
 import { InfoColumn, InfoPanel, infoStyles } from './InfoPanel';
+import { text, useT } from '../../i18n';
 
-export const OFFICER_UNKNOWN = "The grievance officer's contact could not be loaded. Please try again later.";
+export const officerUnknown = (): string => text('info', 'contact.officerUnknown');
 
 /** The officer from the privacy notice; null when it could not be had. */
 function useGrievanceOfficer(): GrievanceOfficer | null | undefined {
@@ -48,34 +49,34 @@ function Row({ label, value }: { label: string; value?: string }) {
   );
 }
 
-const bankLabels = ['Bank Name', 'Account No.', 'IFSC Code'];
-
 export function ContactUsPage() {
+  const t = useT('info');
   const officer = useGrievanceOfficer();
+  const bankLabels = [t('contact.bankName'), t('contact.accountNo'), t('contact.ifsc')];
   return (
     <View style={infoStyles.screen}>
-      <ScreenBar title="Contact Us" />
+      <ScreenBar title={t('contact.title')} />
       <InfoColumn>
-        <InfoPanel icon="phone" heading=" Contact Us">
-          <Row label="Contact Person" value={bureauContactPerson} />
-          <Row label="Call Timing" value={bureauCallTiming} />
-          <Row label="Address" value={bureauAddress} />
-          <Row label="Mobile No." value={bureauMobile} />
-          <Row label="Email Id" value={bureauEmail} />
+        <InfoPanel icon="phone" heading={t('contact.heading')}>
+          <Row label={t('contact.person')} value={bureauContactPerson} />
+          <Row label={t('contact.timing')} value={bureauCallTiming} />
+          <Row label={t('contact.address')} value={bureauAddress} />
+          <Row label={t('contact.mobile')} value={bureauMobile} />
+          <Row label={t('contact.email')} value={bureauEmail} />
         </InfoPanel>
-        <InfoPanel icon="account-outline" heading=" Grievance Officer">
+        <InfoPanel icon="account-outline" heading={t('contact.officerHeading')}>
           {officer ? (
             <>
-              <Row label="Name" value={officer.name} />
-              <Row label="Email" value={officer.email} />
-              <Row label="Phone" value={officer.phone} />
+              <Row label={t('contact.officerName')} value={officer.name} />
+              <Row label={t('contact.officerEmail')} value={officer.email} />
+              <Row label={t('contact.officerPhone')} value={officer.phone} />
             </>
           ) : officer === null ? (
-            <Text variant="bodyLarge">{OFFICER_UNKNOWN}</Text>
+            <Text variant="bodyLarge">{t('contact.officerUnknown')}</Text>
           ) : null}
         </InfoPanel>
-        <InfoPanel icon="cash" heading=" Bank Account Details">
-          <Row label="A/C Holder Name" value={bureauAccountHolder} />
+        <InfoPanel icon="cash" heading={t('contact.bankHeading')}>
+          <Row label={t('contact.accountHolder')} value={bureauAccountHolder} />
           {[...bankLabels, ...bankLabels].map((label, i) => (
             <Row key={i} label={label} />
           ))}

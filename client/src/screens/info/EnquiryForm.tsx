@@ -1,7 +1,7 @@
 // The visitor's contact form: name, e-mail, mobile number and a message, sent to the bureau; below
 // it the bureau's phone number.
 
-import React, { useRef } from 'react';
+import React, { useMemo, useRef } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 import { Button } from '../../ui/buttons';
@@ -17,11 +17,16 @@ import { Constants } from '../../ui/const';
 import { images } from '../../utils/images';
 import { log } from '../../utils/log';
 import { enquiryDefs, enquiryFields, enquiryOf } from './enquiryRules';
+import { useLanguage, useT } from '../../i18n';
 
 export function EnquiryForm({ navigation }: ScreenProps<'EnquiryForm'>) {
   const nav = navigation as unknown as RootNavigation;
   // Messages show once "Submit" has been pressed, and then follow the typing.
-  const form = useSectionForm(enquiryDefs, {}, { messages: 'afterPress' });
+  const t = useT('info');
+  const language = useLanguage();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the language is what the words are read in
+  const defs = useMemo(() => enquiryDefs(), [language]);
+  const form = useSectionForm(defs, {}, { messages: 'afterPress' });
   const sending = useRef(false);
 
   async function _validateInputs() {
@@ -38,18 +43,18 @@ export function EnquiryForm({ navigation }: ScreenProps<'EnquiryForm'>) {
     form.clearAll();
     void Constants.showDialogBox(
       nav,
-      'Message',
-      'Thank you for your enquiry. The bureau will get in touch with you soon.',
+      t('enquiry.messageTitle'),
+      t('enquiry.thanks'),
     );
   }
 
   return (
     <View style={styles.screen}>
-      <ScreenBar title="Enquiry Form" />
+      <ScreenBar title={t('enquiry.title')} />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
         <Surface style={styles.panel} elevation={2}>
-          <FormFields defs={enquiryDefs} control={form.control} />
+          <FormFields defs={defs} control={form.control} />
           <Button
             mode="contained"
             onPress={() => void _validateInputs()}
@@ -57,7 +62,7 @@ export function EnquiryForm({ navigation }: ScreenProps<'EnquiryForm'>) {
             contentStyle={styles.submitContent}
             labelStyle={styles.submitLabel}
           >
-            Submit
+            {t('enquiry.submit')}
           </Button>
         </Surface>
         <Surface style={styles.interact} elevation={1}>
@@ -66,10 +71,10 @@ export function EnquiryForm({ navigation }: ScreenProps<'EnquiryForm'>) {
           </View>
           <View style={styles.interactText}>
             <Text variant="titleMedium" style={styles.medium}>
-              Interact
+              {t('enquiry.interact')}
             </Text>
             <Text variant="bodyMedium" style={styles.grey}>
-              Interact Through Sorvimatch
+              {t('enquiry.interactThrough')}
             </Text>
             <Text variant="titleLarge" style={styles.phone}>
               {bureauMobile}

@@ -2,7 +2,7 @@
 // mobile number, subject and the grievance itself. The service's answer names the grievance's
 // number ("G-..."), and is shown as it came. A member finds the own name and contacts filled in.
 
-import React, { useRef } from 'react';
+import React, { useMemo, useRef } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 import { Button } from '../../ui/buttons';
@@ -15,7 +15,8 @@ import { sendAndTell } from '../../forms/sendAndTell';
 import { useSectionForm } from '../../forms/useSectionForm';
 import { grievance } from '../../net/account';
 import { readText, recordValue } from '../../net/reply';
-import { GRIEVANCE_INTRO, grievanceDefs, grievanceFields, grievanceOf, receivedWords } from './grievanceRules';
+import { grievanceDefs, grievanceFields, grievanceOf, receivedWords } from './grievanceRules';
+import { useLanguage, useT } from '../../i18n';
 
 /** The logged-in member's name, e-mail and mobile number, when the own record is loaded. */
 function ownContacts(): Record<string, string> {
@@ -26,7 +27,12 @@ function ownContacts(): Record<string, string> {
 
 export function GrievanceForm({ navigation }: ScreenProps<'GrievanceForm'>) {
   const nav = navigation as unknown as RootNavigation;
-  const form = useSectionForm(grievanceDefs, ownContacts(), { messages: 'afterPress' });
+  const t = useT('info');
+  const language = useLanguage();
+  // The form's words follow the language; what was typed stays.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the language is what the words are read in
+  const defs = useMemo(() => grievanceDefs(), [language]);
+  const form = useSectionForm(defs, ownContacts(), { messages: 'afterPress' });
   const sending = useRef(false);
 
   async function _validateInputs() {
@@ -38,7 +44,7 @@ export function GrievanceForm({ navigation }: ScreenProps<'GrievanceForm'>) {
       const r = await sendAndTell(nav, () => grievance(grievanceFields(grievanceOf(form.values()))));
       if (!r) return;
       form.clearAll();
-      void openMessage(nav, 'Message', receivedWords(readText(r.body, 'message')));
+      void openMessage(nav, t('grievance.message'), receivedWords(readText(r.body, 'message')));
     } finally {
       sending.current = false;
     }
@@ -46,13 +52,13 @@ export function GrievanceForm({ navigation }: ScreenProps<'GrievanceForm'>) {
 
   return (
     <View style={styles.screen}>
-      <ScreenBar title="Grievance" />
+      <ScreenBar title={t('grievance.title')} />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Text variant="bodyLarge">{GRIEVANCE_INTRO}</Text>
+        <Text variant="bodyLarge">{t('grievance.intro')}</Text>
         <Surface style={styles.panel} elevation={2}>
-          <FormFields defs={grievanceDefs} control={form.control} />
+          <FormFields defs={defs} control={form.control} />
           <Button mode="contained" onPress={() => void _validateInputs()} style={styles.submit} contentStyle={styles.submitContent}>
-            Send
+            {t('grievance.send')}
           </Button>
         </Surface>
       </ScrollView>

@@ -11,17 +11,16 @@ import { accent } from '../../ui/theme';
 import { privacyNotice } from '../../net/account';
 import type { Reply } from '../../net/http';
 import { refusalMessage } from '../../net/reply';
-import { NOTICE_WAITING, noticeBlocks, readPrivacyNotice, versionLine, type PrivacyNotice } from './privacyRules';
+import { noticeBlocks, noticeWaiting, readPrivacyNotice, versionLine, type PrivacyNotice } from './privacyRules';
+import { text, useT } from '../../i18n';
 
 export type NoticeLoad = { kind: 'waiting' } | { kind: 'ready'; notice: PrivacyNotice } | { kind: 'failed'; words: string };
 
-const NO_NOTICE = 'The privacy notice could not be loaded. Please try again later.';
-
 /** What a privacy reply means for the page. */
 function noticeLoad(r: Reply): NoticeLoad {
-  if (!r.ok) return { kind: 'failed', words: r.reason === 'unauthorized' ? NO_NOTICE : failureWords[r.reason] };
+  if (!r.ok) return { kind: 'failed', words: r.reason === 'unauthorized' ? text('info', 'privacy.notLoaded') : failureWords[r.reason] };
   const notice = readPrivacyNotice(r.body);
-  return notice ? { kind: 'ready', notice } : { kind: 'failed', words: refusalMessage(r.body) ?? NO_NOTICE };
+  return notice ? { kind: 'ready', notice } : { kind: 'failed', words: refusalMessage(r.body) ?? text('info', 'privacy.notLoaded') };
 }
 
 /** Loads the current notice when the screen opens (unless `skip`); `retry` asks again. */
@@ -50,10 +49,11 @@ export function usePrivacyNotice(skip = false): { load: NoticeLoad; retry: () =>
 
 /** The waiting and failed states of the notice; the notice itself once it is there. */
 export function NoticeBody({ load, onRetry }: { load: NoticeLoad; onRetry: () => void }) {
+  const t = useT('info');
   if (load.kind === 'waiting') {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={accent} accessibilityLabel={NOTICE_WAITING} />
+        <ActivityIndicator size="large" color={accent} accessibilityLabel={noticeWaiting()} />
       </View>
     );
   }
@@ -64,7 +64,7 @@ export function NoticeBody({ load, onRetry }: { load: NoticeLoad; onRetry: () =>
           {load.words}
         </Text>
         <Button mode="contained" icon="refresh" onPress={onRetry}>
-          Retry
+          {t('privacy.retry')}
         </Button>
       </View>
     );
@@ -73,6 +73,8 @@ export function NoticeBody({ load, onRetry }: { load: NoticeLoad; onRetry: () =>
 }
 
 export function NoticeText({ notice }: { notice: PrivacyNotice }) {
+  // Redraws the version line when the language changes.
+  useT('info');
   return (
     <View style={styles.notice}>
       {noticeBlocks(notice.text).map((b, i) =>

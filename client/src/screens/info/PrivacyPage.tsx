@@ -10,21 +10,23 @@ import { ScreenBar } from '../../ui/ScreenBar';
 import { openConfirm } from '../../ui/dialogs/api';
 import type { RootNavigation, ScreenProps } from '../../ui/navigation';
 import { NoticeBody, usePrivacyNotice } from './PrivacyNotice';
-import { WITHDRAW_BUTTON, WITHDRAW_NO, WITHDRAW_TEXT, WITHDRAW_TITLE, WITHDRAW_YES } from './privacyRules';
+import { withdrawButton, withdrawNo, withdrawText, withdrawTitle, withdrawYes } from './privacyRules';
+import { useT } from '../../i18n';
 
 export function PrivacyPage({ navigation, route }: ScreenProps<'PrivacyPage'>) {
   const nav = navigation as unknown as RootNavigation;
   const member = !!route.params?.member;
+  const t = useT('info');
   const { load, retry } = usePrivacyNotice();
 
   const withdraw = async () => {
-    const yes = await openConfirm(nav, WITHDRAW_TITLE, WITHDRAW_TEXT, WITHDRAW_YES, WITHDRAW_NO);
+    const yes = await openConfirm(nav, withdrawTitle(), withdrawText(), withdrawYes(), withdrawNo());
     if (yes) navigation.push('DeleteAccount', { withdraw: true });
   };
 
   return (
     <View style={styles.screen}>
-      <ScreenBar title={member ? 'Privacy' : 'Privacy policy'} />
+      <ScreenBar title={member ? t('privacy.memberTitle') : t('privacy.title')} />
       <ScrollView contentContainerStyle={styles.column} tabIndex={0}>
         <Card mode="elevated">
           <Card.Content>
@@ -33,7 +35,7 @@ export function PrivacyPage({ navigation, route }: ScreenProps<'PrivacyPage'>) {
         </Card>
         {member ? (
           <Button mode="outlined" onPress={() => void withdraw()} contentStyle={styles.buttonContent}>
-            {WITHDRAW_BUTTON}
+            {withdrawButton()}
           </Button>
         ) : null}
       </ScrollView>

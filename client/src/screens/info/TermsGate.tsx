@@ -17,14 +17,14 @@ import { openPrefs } from '../../session/prefs';
 import { logout } from '../dashboard/logout';
 import { TermsText } from './TermsText';
 import { NoticeBody, usePrivacyNotice } from './PrivacyNotice';
-import { AGREE_BUTTON, consentFields, PRIVACY_ASKED } from './privacyRules';
-
-export const TERMS_CHANGED = 'The terms of use have changed. Please read them and accept them to go on.';
+import { agreeButton, consentFields, privacyAsked } from './privacyRules';
+import { useT } from '../../i18n';
 
 export function TermsGate({ navigation, route }: ScreenProps<'TermsGate'>) {
   const nav = navigation as unknown as RootNavigation;
   const { version, text, privacy } = route.params;
   const sending = useRef(false);
+  const t = useT('info');
   const notice = usePrivacyNotice(!privacy);
 
   const accept = async () => {
@@ -41,11 +41,11 @@ export function TermsGate({ navigation, route }: ScreenProps<'TermsGate'>) {
 
   return (
     <View style={styles.screen}>
-      <ScreenBar title={privacy ? 'Privacy notice' : 'Terms of use'} />
+      <ScreenBar title={privacy ? t('gate.privacyTitle') : t('terms.title')} />
       {/* Focusable, so that in the browser the arrow keys scroll a text with nothing else to focus. */}
       <ScrollView contentContainerStyle={styles.content} tabIndex={0}>
         <Text variant="bodyLarge" style={styles.lead}>
-          {privacy ? PRIVACY_ASKED : TERMS_CHANGED}
+          {privacy ? privacyAsked() : t('gate.termsChanged')}
         </Text>
         <Card mode="elevated">
           <Card.Content>
@@ -55,13 +55,13 @@ export function TermsGate({ navigation, route }: ScreenProps<'TermsGate'>) {
       </ScrollView>
       <View style={styles.actions}>
         <Button mode="contained" disabled={!!privacy && notice.load.kind !== 'ready'} onPress={() => void accept()}>
-          {privacy ? AGREE_BUTTON : 'I accept'}
+          {privacy ? agreeButton() : t('gate.accept')}
         </Button>
         <Button mode="outlined" icon="logout" onPress={() => void logout(nav)}>
-          Logout
+          {t('gate.logout')}
         </Button>
         <Button mode="text" icon="account-remove-outline" onPress={() => navigation.push('DeleteAccount')}>
-          Delete my account
+          {t('gate.delete')}
         </Button>
       </View>
     </View>

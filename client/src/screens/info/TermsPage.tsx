@@ -9,10 +9,10 @@ import { ScreenBar } from '../../ui/ScreenBar';
 import type { ScreenProps } from '../../ui/navigation';
 import { terms as requestTerms, termsOf, type Terms } from '../../net/safety';
 import { TermsText } from './TermsText';
-
-export const TERMS_NOT_LOADED = 'The terms of use could not be loaded.';
+import { useT } from '../../i18n';
 
 export function TermsPage(_props: ScreenProps<'TermsPage'>) {
+  const t = useT('info');
   const [terms, setTerms] = useState<Terms | 'loading' | 'failed'>('loading');
   const live = useRef(true);
 
@@ -31,16 +31,16 @@ export function TermsPage(_props: ScreenProps<'TermsPage'>) {
   }, [load]);
 
   let body: React.ReactNode;
-  if (terms === 'loading') body = <ActivityIndicator size="large" style={styles.centre} accessibilityLabel="Loading the terms of use" />;
+  if (terms === 'loading') body = <ActivityIndicator size="large" style={styles.centre} accessibilityLabel={t('terms.loading')} />;
   else if (terms === 'failed')
     body = (
       <View style={styles.centre}>
-        <Text variant="bodyLarge">{TERMS_NOT_LOADED}</Text>
+        <Text variant="bodyLarge">{t('terms.notLoaded')}</Text>
         <Button mode="contained" icon="refresh" onPress={() => {
             setTerms('loading');
             void load();
           }}>
-          Retry
+          {t('terms.retry')}
         </Button>
       </View>
     );
@@ -57,7 +57,7 @@ export function TermsPage(_props: ScreenProps<'TermsPage'>) {
 
   return (
     <View style={styles.screen}>
-      <ScreenBar title="Terms of use" />
+      <ScreenBar title={t('terms.title')} />
       {body}
     </View>
   );

@@ -9,14 +9,16 @@ import { accent } from '../../ui/theme';
 import { photoAddress } from '../../net/member';
 import { storyDate } from './storyDate';
 import { coupleLine, storyValue } from './storyRecord';
+import { useT } from '../../i18n';
 
 export function UserStory({ route }: ScreenProps<'UserStory'>) {
+  const t = useT('info');
   const story = route.params?.story ?? {};
   const imagep = storyValue(story, 'imagep');
   const [loading, setLoading] = useState(imagep !== '');
   return (
     <View style={styles.screen}>
-      <ScreenBar title="Story" />
+      <ScreenBar title={t('story.title')} />
       <ScrollView contentContainerStyle={styles.column}>
         <View style={styles.photoBox}>
           {imagep !== '' ? (
@@ -31,7 +33,7 @@ export function UserStory({ route }: ScreenProps<'UserStory'>) {
           ) : null}
           {loading ? (
             <View style={styles.barBox}>
-              <ProgressBar indeterminate color={accent} testID="photo-loading" accessibilityLabel="Loading photo" />
+              <ProgressBar indeterminate color={accent} testID="photo-loading" accessibilityLabel={t('story.loadingPhoto')} />
             </View>
           ) : null}
         </View>
@@ -42,7 +44,7 @@ export function UserStory({ route }: ScreenProps<'UserStory'>) {
             </Text>
             <View style={styles.dateRow}>
               <Text variant="bodyLarge" style={styles.bold}>
-                {'Date :- '}
+                {t('story.date')}
               </Text>
               <Text variant="bodyLarge">{storyDate(story.marriage_dt)}</Text>
             </View>
@@ -51,7 +53,7 @@ export function UserStory({ route }: ScreenProps<'UserStory'>) {
         <Card mode="elevated" style={styles.card}>
           <Card.Content style={styles.cardContent}>
             <Text variant="titleMedium" style={styles.bold}>
-              Description :
+              {t('story.description')}
             </Text>
             <Text variant="bodyLarge" style={styles.description}>
               {storyValue(story, 'description')}

@@ -1,28 +1,15 @@
 // The bureau's own words on the about and rules pages. The wording is the bureau's; the phone
-// number in the Marathi rules comes from the bureau settings.
+// number in the Marathi and Hindi rules comes from the bureau settings. The about page follows the
+// language in use (its paragraphs live in the key files); the rules are the bureau's own panels,
+// one per language, each shown in its own language whatever the app's.
 
 import { bureauMobile } from '../../utils/config';
+import { text } from '../../i18n';
 
-/** The about page, four paragraphs. */
-export const aboutParagraphs: readonly string[] = [
-  'Sorvi Marriage Bureau is an online matchmaking service that helps families find the right life ' +
-    'partner. We offer information, advice and counselling at every step of choosing a partner. ' +
-    'We have served our community for many years, and a great many marriages have been settled ' +
-    'through us. Everything you share with us is kept strictly confidential. Our associates in ' +
-    'several towns give personal service to families who do not use the internet, and we arrange ' +
-    'meetings between brides, grooms and their families.',
-  'Our founder began this work by going from family to family, persuading parents to register ' +
-    'their sons and daughters and showing them how much easier the search becomes. That effort ' +
-    'has grown into a website that today reaches families across the region and members living ' +
-    'abroad.',
-  'The website is hosted by the regional division of our community organisation, which also ' +
-    'carries out social work for the community and has held many matrimonial meetings where ' +
-    'families meet in person.',
-  'You can search for a partner from the comfort of your home. Once you are a member you can ' +
-    'contact a prospective partner directly, and the bureau stays with you and helps you right ' +
-    'until the marriage is settled. Please note that the bureau is not legally responsible for ' +
-    'the deeds of its members.',
-];
+/** The about page, four paragraphs, in the language in use. */
+export function aboutParagraphs(): string[] {
+  return [text('info', 'about.p1'), text('info', 'about.p2'), text('info', 'about.p3'), text('info', 'about.p4')];
+}
 
 /** The English rules, numbered 1 to 6. */
 export const englishRules: readonly string[] = [
@@ -51,4 +38,19 @@ export const marathiRules: readonly string[] = [
   'अधिक माहितीसाठी संस्थेशी संपर्क साधा: ' + bureauMobile,
   'संस्थेमार्फत नोंदणी करण्यासाठी एक फोटो, संपूर्ण बायोडाटा व संपूर्ण पत्रिका प्रत्यक्ष, पोस्टाने किंवा ई-मेलद्वारे द्यावी.',
   'नोंदणीनंतर निवडलेल्या स्थळाचे फोटो प्रोफाईल संस्था त्या सभासदाच्या पालकांशी संपर्क साधल्यानंतरच देईल.',
+];
+
+/** The Hindi rules, numbered 1 to 11 as the Marathi ones; the ninth ends with the bureau's phone number. */
+export const hindiRules: readonly string[] = [
+  'नाम पंजीकरण कराने वाले वधू या वर का वयस्क होना आवश्यक है।',
+  'वेबसाइट से पंजीकरण करने वाले सदस्य भी अपने बेटे या बेटी का बायोडाटा फ़ॉर्म और एक फ़ोटो ई-मेल से भेजें।',
+  'जल्दी संपर्क हो सके, इसके लिए सदस्य अपनी सही और सटीक जानकारी दें।',
+  'कोई रिश्ता पसंद आने पर ब्यूरो आपका उस रिश्ते से संपर्क करवा देगा।',
+  'पंजीकरण के बाद विवाह तय होने में कितने दिन लगेंगे, इसकी कोई ज़िम्मेदारी ब्यूरो नहीं लेता।',
+  'चुने हुए रिश्ते की व्यक्तिगत जानकारी निर्णय लेने से पहले सदस्य स्वयं जाँच लें; इसकी ज़िम्मेदारी ब्यूरो की नहीं होगी।',
+  'झूठी जानकारी देने वाला या जानकारी का दुरुपयोग करने वाला रिश्ता वेबसाइट से हटा दिया जाएगा।',
+  'अपने बेटे या बेटी का विवाह तय होने पर तुरंत ब्यूरो को बताएँ, ताकि ब्यूरो वह रिश्ता वेबसाइट से हटा दे।',
+  'अधिक जानकारी के लिए ब्यूरो से संपर्क करें: ' + bureauMobile,
+  'ब्यूरो के माध्यम से पंजीकरण के लिए एक फ़ोटो, पूरा बायोडाटा और पूरी कुंडली स्वयं आकर, डाक से या ई-मेल से दें।',
+  'पंजीकरण के बाद चुने हुए रिश्ते की फ़ोटो प्रोफ़ाइल ब्यूरो उस सदस्य के माता-पिता से संपर्क करने के बाद ही देगा।',
 ];

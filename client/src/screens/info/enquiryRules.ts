@@ -2,6 +2,7 @@
 
 import type { FormValues, TextDef } from '../../forms/fieldTypes';
 import type { FormFields } from '../../net/http';
+import { text } from '../../i18n';
 
 export type Enquiry = { name: string; email: string; mobile: string; message: string };
 
@@ -22,12 +23,12 @@ export function enquiryErrors(e: Enquiry): EnquiryErrors {
   const name = e.name.trim();
   const email = e.email.trim();
   const mobile = e.mobile.trim();
-  if (name === '') errors.name = 'Please Enter your Name';
-  if (email === '') errors.email = 'Please Enter your Email';
-  else if (!emailShape.test(email)) errors.email = 'Please Enter a valid Email';
-  if (mobile === '') errors.mobile = 'Please Enter your Mobile No.';
-  else if (!/^[0-9]{10}$/.test(mobile)) errors.mobile = 'Please Enter a 10 digit Mobile No.';
-  if (e.message.trim() === '') errors.message = 'Please Enter your Message';
+  if (name === '') errors.name = text('info', 'enquiry.noName');
+  if (email === '') errors.email = text('info', 'enquiry.noEmail');
+  else if (!emailShape.test(email)) errors.email = text('info', 'enquiry.badEmail');
+  if (mobile === '') errors.mobile = text('info', 'enquiry.noMobile');
+  else if (!/^[0-9]{10}$/.test(mobile)) errors.mobile = text('info', 'enquiry.badMobile');
+  if (e.message.trim() === '') errors.message = text('info', 'enquiry.noMessage');
   return errors;
 }
 
@@ -49,13 +50,15 @@ function enquiryField(name: keyof Enquiry, hint: string, more: Partial<TextDef> 
   };
 }
 
-/** The four fields in order; the mobile number keeps digits only, at most ten. */
-export const enquiryDefs: readonly TextDef[] = [
-  enquiryField('name', 'Name'),
-  enquiryField('email', 'Email', { keyboard: 'email' }),
-  enquiryField('mobile', 'Mobile No.', { keyboard: 'number', digits: true, maxLength: 10 }),
-  enquiryField('message', 'Message', { multiline: true }),
-];
+/** The four fields in order, in the language in use; the mobile number keeps digits only, at most ten. */
+export function enquiryDefs(): readonly TextDef[] {
+  return [
+    enquiryField('name', text('info', 'enquiry.name')),
+    enquiryField('email', text('info', 'enquiry.email'), { keyboard: 'email' }),
+    enquiryField('mobile', text('info', 'enquiry.mobile'), { keyboard: 'number', digits: true, maxLength: 10 }),
+    enquiryField('message', text('info', 'enquiry.message'), { multiline: true }),
+  ];
+}
 
 /** The enquiry's form fields, in wire order. */
 export function enquiryFields(e: Enquiry): FormFields {

@@ -3,6 +3,7 @@
 
 import type { FormValues, TextDef } from '../../forms/fieldTypes';
 import type { FormFields } from '../../net/http';
+import { text } from '../../i18n';
 
 export type Grievance = { name: string; email: string; mobile: string; subject: string; text: string };
 
@@ -10,18 +11,18 @@ export type GrievanceErrors = Partial<Record<keyof Grievance, string>>;
 
 const emailShape = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-export const NO_CONTACT = 'Please Enter your Email or Mobile No.';
+export const noContact = (): string => text('info', 'grievance.noContact');
 
 export function grievanceErrors(g: Grievance): GrievanceErrors {
   const errors: GrievanceErrors = {};
   const email = g.email.trim();
   const mobile = g.mobile.trim();
-  if (g.name.trim() === '') errors.name = 'Please Enter your Name';
-  if (email === '' && mobile === '') errors.email = NO_CONTACT;
-  if (email !== '' && !emailShape.test(email)) errors.email = 'Please Enter a valid Email';
-  if (mobile !== '' && !/^[0-9]{10}$/.test(mobile)) errors.mobile = 'Please Enter a 10 digit Mobile No.';
-  if (g.subject.trim() === '') errors.subject = 'Please Enter the Subject';
-  if (g.text.trim() === '') errors.text = 'Please Describe your Grievance';
+  if (g.name.trim() === '') errors.name = text('info', 'grievance.noName');
+  if (email === '' && mobile === '') errors.email = noContact();
+  if (email !== '' && !emailShape.test(email)) errors.email = text('info', 'grievance.badEmail');
+  if (mobile !== '' && !/^[0-9]{10}$/.test(mobile)) errors.mobile = text('info', 'grievance.badMobile');
+  if (g.subject.trim() === '') errors.subject = text('info', 'grievance.noSubject');
+  if (g.text.trim() === '') errors.text = text('info', 'grievance.noText');
   return errors;
 }
 
@@ -48,18 +49,18 @@ function grievanceField(name: keyof Grievance, hint: string, more: Partial<TextD
   return { kind: 'text', name, hint, required: message({}), check, ...more };
 }
 
-export const grievanceDefs: readonly TextDef[] = [
-  grievanceField('name', 'Name'),
-  grievanceField('email', 'Email', { keyboard: 'email' }),
-  grievanceField('mobile', 'Mobile No.', { keyboard: 'number', digits: true, maxLength: 10, deps: ['email'] }),
-  grievanceField('subject', 'Subject', { maxLength: 200 }),
-  grievanceField('text', 'Your grievance', { multiline: true, maxLength: 4000 }),
-];
+export function grievanceDefs(): readonly TextDef[] {
+  return [
+    grievanceField('name', text('info', 'grievance.name')),
+    grievanceField('email', text('info', 'grievance.email'), { keyboard: 'email' }),
+    grievanceField('mobile', text('info', 'grievance.mobile'), { keyboard: 'number', digits: true, maxLength: 10, deps: ['email'] }),
+    grievanceField('subject', text('info', 'grievance.subject'), { maxLength: 200 }),
+    grievanceField('text', text('info', 'grievance.text'), { multiline: true, maxLength: 4000 }),
+  ];
+}
 
-export const GRIEVANCE_INTRO =
-  'Tell the bureau\'s Grievance Officer what went wrong. You get an acknowledgement within 24 hours and an answer within 15 days, by e-mail or on your mobile.';
 
 /** The words after the service took the grievance: its own message, which carries the G- number. */
 export function receivedWords(message: string | undefined): string {
-  return message?.trim() ? message.trim() : 'Your grievance has been received. The bureau will answer you within 15 days.';
+  return message?.trim() ? message.trim() : text('info', 'grievance.received');
 }

@@ -5,6 +5,7 @@
 
 import type { FormFields } from '../../net/http';
 import { readText, type JsonMap } from '../../net/reply';
+import { text as say } from '../../i18n';
 
 /** The notice as served; its text names the grievance officer itself. */
 export type PrivacyNotice = { version: string; text: string };
@@ -49,12 +50,12 @@ export function noticeBlocks(text: string): NoticeBlock[] {
   return out;
 }
 
-export const WITHDRAW_BUTTON = 'Withdraw consent';
-export const WITHDRAW_TITLE = 'Withdraw consent';
-export const WITHDRAW_TEXT =
-  'The bureau keeps your profile only with your consent. If you withdraw it, your account is deleted: your profile, photo, family details, partner preference and everything else you gave. Withdrawing is as easy as agreeing was, and you can register again later.';
-export const WITHDRAW_YES = 'Continue';
-export const WITHDRAW_NO = 'Cancel';
+// The words about consent, in the language in use.
+export const withdrawButton = (): string => say('info', 'privacy.withdraw');
+export const withdrawTitle = (): string => say('info', 'privacy.withdraw');
+export const withdrawText = (): string => say('info', 'privacy.withdrawText');
+export const withdrawYes = (): string => say('info', 'privacy.withdrawYes');
+export const withdrawNo = (): string => say('info', 'privacy.withdrawNo');
 
 /** The consent's fields in wire order: the member and the notice's version agreed to. */
 export function consentFields(custId: string, version: string): FormFields {
@@ -64,13 +65,12 @@ export function consentFields(custId: string, version: string): FormFields {
   ];
 }
 
-export const AGREE_BUTTON = 'I agree';
-export const CONSENT_LEAD =
-  'Before you register, please read what the bureau keeps about you, what for and for how long. "I agree" at the end starts the registration.';
-export const PRIVACY_ASKED = "Please read the bureau's privacy notice and agree to it to go on, or delete your account.";
-export const NOTICE_WAITING = 'Loading the privacy notice';
+export const agreeButton = (): string => say('info', 'privacy.agree');
+export const consentLead = (): string => say('info', 'privacy.consentLead');
+export const privacyAsked = (): string => say('info', 'privacy.asked');
+export const noticeWaiting = (): string => say('info', 'privacy.waiting');
 
 /** The line under the notice naming its version. */
 export function versionLine(version: string): string {
-  return `Privacy notice, version ${version}`;
+  return say('info', 'privacy.version', { version });
 }

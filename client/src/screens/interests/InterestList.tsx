@@ -17,22 +17,24 @@ import { ListviewData } from '../browse/ListviewData';
 import { showRequestFailure } from '../../ui/requestFailure';
 import { applyLikedProfiles, requestLikedProfiles } from '../dashboard/likes';
 import { splitByStatus, type InterestKind } from './interestRules';
+import { text, useT, type Key } from '../../i18n';
 
 export type InterestScreen = InterestKind & {
-  title: string;
+  title: Key<'member'>;
   /** Shown while the screen has no member to show. */
-  emptyText: string;
+  emptyText: Key<'member'>;
   /** Where the screen's split list is kept for the app's run. */
   holder: 'likedListData' | 'dislikedListData';
 };
 
-export const refreshFailedText = 'The list could not be brought up to date.';
+export const refreshFailedText = (): string => text('member', 'lists.refreshFailed');
 
 type Session = { prefs: Prefs; id: string | undefined };
 
 export function InterestList({ screen }: { screen: InterestScreen }) {
   const navigation = useNavigation() as unknown as RootNavigation;
   const state = useAppState();
+  const t = useT('member');
   const [session, setSession] = useState<Session | undefined>();
   const [failed, setFailed] = useState(false);
   const live = useRef(true);
@@ -94,10 +96,10 @@ export function InterestList({ screen }: { screen: InterestScreen }) {
   const retry = failed ? (
     <View style={styles.failed}>
       <Text variant="bodyMedium" style={styles.failedText}>
-        {refreshFailedText}
+        {t('lists.refreshFailed')}
       </Text>
       <Button mode="text" onPress={() => void getLikedProfilesdata()}>
-        Retry
+        {t('lists.retry')}
       </Button>
     </View>
   ) : undefined;
@@ -109,7 +111,7 @@ export function InterestList({ screen }: { screen: InterestScreen }) {
       <View style={styles.center}>
         {retry}
         <Text variant="titleMedium" style={styles.emptyText}>
-          {screen.emptyText}
+          {t(screen.emptyText)}
         </Text>
       </View>
     );
@@ -118,13 +120,13 @@ export function InterestList({ screen }: { screen: InterestScreen }) {
   } else {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator size="large" accessibilityLabel={screen.title} />
+        <ActivityIndicator size="large" accessibilityLabel={t(screen.title)} />
       </View>
     );
   }
   return (
     <View style={styles.screen}>
-      <ScreenBar title={screen.title} />
+      <ScreenBar title={t(screen.title)} />
       {body}
     </View>
   );

@@ -15,14 +15,16 @@ import { readList, recordValue, type JsonMap } from '../../net/reply';
 import { openPrefs } from '../../session/prefs';
 import { sendAndTell } from '../../forms/sendAndTell';
 import { interestStatus, withAnswer } from './interestState';
+import { choiceText, text, useT } from '../../i18n';
 
-export const INTERESTS_FAILED = 'Your interests could not be loaded.';
+export const interestsFailed = (): string => text('member', 'interests.failed');
 
 type Lists = { received: JsonMap[]; sent: JsonMap[] };
 type Side = keyof Lists;
 
 export function Interests({ navigation }: ScreenProps<'Interests'>) {
   const nav = navigation as unknown as RootNavigation;
+  const t = useT('member');
   const [lists, setLists] = useState<Lists | 'loading' | 'failed'>('loading');
   const me = useRef('');
   const live = useRef(true);
@@ -75,14 +77,14 @@ export function Interests({ navigation }: ScreenProps<'Interests'>) {
   if (lists === 'loading') {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" accessibilityLabel="Loading your interests" />
+        <ActivityIndicator size="large" accessibilityLabel={t('interests.loading')} />
       </View>
     );
   } else if (lists === 'failed') {
     body = (
       <View style={styles.centre}>
         <Text variant="bodyLarge" style={styles.problem}>
-          {INTERESTS_FAILED}
+          {t('interests.failed')}
         </Text>
         <Button
           mode="contained"
@@ -92,14 +94,14 @@ export function Interests({ navigation }: ScreenProps<'Interests'>) {
             void load();
           }}
         >
-          Retry
+          {t('interests.retry')}
         </Button>
       </View>
     );
   } else {
     const sections = [
-      { side: 'received' as const, title: 'Received', empty: 'No interests received yet.', data: lists.received },
-      { side: 'sent' as const, title: 'Sent', empty: 'No interests sent yet.', data: lists.sent },
+      { side: 'received' as const, title: t('interests.received'), empty: t('interests.noneReceived'), data: lists.received },
+      { side: 'sent' as const, title: t('interests.sent'), empty: t('interests.noneSent'), data: lists.sent },
     ];
     body = (
       <SectionList
@@ -129,7 +131,7 @@ export function Interests({ navigation }: ScreenProps<'Interests'>) {
 
   return (
     <View style={styles.screen}>
-      <ScreenBar title="Interests" />
+      <ScreenBar title={t('interests.title')} />
       {body}
     </View>
   );
@@ -138,21 +140,25 @@ export function Interests({ navigation }: ScreenProps<'Interests'>) {
 type CardProps = { rec: JsonMap; received: boolean; onOpen: () => void; onAnswer: (a: InterestAnswer) => void };
 
 function InterestCard({ rec, received, onOpen, onAnswer }: CardProps) {
+  const t = useT('member');
   const status = interestStatus(rec);
+  const statusText = choiceText(status);
   const name = shortName(rec);
   const id = recordValue(rec, 'CustID');
   const age = recordValue(rec, 'bi_age');
   return (
-    <Card mode="elevated" style={styles.card} onPress={onOpen} accessibilityLabel={`${name}, ${id}, ${status}`} accessibilityHint="Opens the member's details">
+    <Card mode="elevated" style={styles.card} onPress={onOpen} accessibilityLabel={t('interests.cardLabel', { name, id, status: statusText })}
+      accessibilityHint={t('interests.cardHint')}
+    >
       <Card.Content style={styles.cardContent}>
         <View style={styles.cardTop}>
           <View style={styles.names}>
             <Text variant="titleMedium">{name}</Text>
-            <Text variant="bodyMedium">{age ? `${id} · ${age} Yrs` : id}</Text>
+            <Text variant="bodyMedium">{age ? t('interests.idAge', { id, age }) : id}</Text>
           </View>
           <View style={[styles.chip, chipStyles[status]]}>
             <Text variant="labelLarge" style={styles.chipText}>
-              {status}
+              {statusText}
             </Text>
           </View>
         </View>
@@ -161,11 +167,11 @@ function InterestCard({ rec, received, onOpen, onAnswer }: CardProps) {
         </Text>
         {received && status === 'Pending' ? (
           <View style={styles.buttons}>
-            <Button mode="contained" onPress={() => onAnswer('Accept')} accessibilityLabel={`Accept ${name}`}>
-              Accept
+            <Button mode="contained" onPress={() => onAnswer('Accept')} accessibilityLabel={t('interests.acceptLabel', { name })}>
+              {t('interests.accept')}
             </Button>
-            <Button mode="outlined" onPress={() => onAnswer('Decline')} accessibilityLabel={`Decline ${name}`}>
-              Decline
+            <Button mode="outlined" onPress={() => onAnswer('Decline')} accessibilityLabel={t('interests.declineLabel', { name })}>
+              {t('interests.decline')}
             </Button>
           </View>
         ) : null}

@@ -13,10 +13,12 @@ import { openPrefs } from '../../session/prefs';
 import { ListviewData } from '../browse/ListviewData';
 import { showRequestFailure } from '../../ui/requestFailure';
 import { requestWhoLiked } from '../dashboard/likes';
+import { text, useT } from '../../i18n';
 
-export const whoLikedFailedText = 'The members who liked your profile could not be loaded.';
+export const whoLikedFailedText = (): string => text('member', 'whoLiked.failed');
 
 export function WhoLikedProfile({ route, navigation }: ScreenProps<'WhoLikedProfile'>) {
+  const t = useT('member');
   const [likedBy, setLikedBy] = useState<MemberRecord[] | undefined>(route.params?.list);
   const [failed, setFailed] = useState(!!route.params?.failed);
   const [asking, setAsking] = useState(false);
@@ -48,22 +50,22 @@ export function WhoLikedProfile({ route, navigation }: ScreenProps<'WhoLikedProf
     body = (
       <View style={styles.center}>
         <Text variant="titleMedium" style={styles.centred}>
-          {whoLikedFailedText}
+          {t('whoLiked.failed')}
         </Text>
         <Button mode="contained" onPress={() => void retry()} loading={asking} disabled={asking}>
-          Retry
+          {t('whoLiked.retry')}
         </Button>
       </View>
     );
   else
     body = (
       <View style={styles.center}>
-        <Text variant="titleMedium">No Liked Profiles...</Text>
+        <Text variant="titleMedium">{t('whoLiked.empty')}</Text>
       </View>
     );
   return (
     <View style={styles.screen}>
-      <ScreenBar title="Who Liked My Profile" />
+      <ScreenBar title={t('whoLiked.title')} />
       {body}
     </View>
   );

@@ -3,9 +3,9 @@ import React from 'react';
 import { InterestList, type InterestScreen } from './InterestList';
 
 export const dislikedScreen: InterestScreen = {
-  title: 'Disliked profiles',
+  title: 'disliked.title',
   status: '1',
-  emptyText: 'You have not disliked any profiles...',
+  emptyText: 'disliked.empty',
   holder: 'dislikedListData',
   takenLine: 'data of disliked profiles---------',
   doneLine: 'ONLY DISLIKED PROFILES',

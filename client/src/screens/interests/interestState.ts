@@ -2,19 +2,23 @@
 // number travels), where an interest between two members stands, and what the contact block says.
 
 import { recordValue, type JsonMap } from '../../net/reply';
+import { choiceText, text } from '../../i18n';
 
-/** The messages a member chooses from, in the order of their numbers 1 to 5. */
-export const interestMessages = [
-  'We liked your profile. Please let us know if you are interested.',
-  'Our families may be a good match. We would be glad to hear from you.',
-  'Your profile is close to what we are looking for. Please consider our proposal.',
-  'We would like to take this forward. Please accept if you are interested.',
-  'Thank you for reading our profile. We hope to hear from you soon.',
-] as const;
+/** The messages a member chooses from, in the order of their numbers 1 to 5, in the language in use. */
+export function interestMessages(): string[] {
+  return [
+    text('member', 'interest.message1'),
+    text('member', 'interest.message2'),
+    text('member', 'interest.message3'),
+    text('member', 'interest.message4'),
+    text('member', 'interest.message5'),
+  ];
+}
 
 export type InterestStatus = 'Pending' | 'Accepted' | 'Declined';
 
-export const UPGRADE_FOR_CONTACT = 'Please upgrade your plan to see contact details';
+/** The plea to upgrade, where the service gave no words of its own. */
+export const upgradeForContact = (): string => text('member', 'contact.upgrade');
 
 /** An interest record's state; anything the app does not know reads as "Pending". */
 export function interestStatus(rec: JsonMap | undefined): InterestStatus {
@@ -47,8 +51,8 @@ export function maySend(b: Between): boolean {
 
 /** The line that says where a sent or received interest stands. */
 export function betweenLine(b: Between): string | undefined {
-  if (b.sent) return `Interest sent: ${b.sent}`;
-  if (b.received) return `Interest received: ${b.received}`;
+  if (b.sent) return text('member', 'interest.sentLine', { status: choiceText(b.sent) });
+  if (b.received) return text('member', 'interest.receivedLine', { status: choiceText(b.received) });
   return undefined;
 }
 
@@ -67,7 +71,7 @@ export function contactShown(reply: { ok: true; status: number; body: JsonMap } 
   }
   // The service's words: without a current plan, the plea to upgrade.
   if (status === 403 || body.error === true) {
-    return { kind: 'refused', message: typeof body.message === 'string' && body.message ? body.message : UPGRADE_FOR_CONTACT };
+    return { kind: 'refused', message: typeof body.message === 'string' && body.message ? body.message : upgradeForContact() };
   }
   return { kind: 'failed' };
 }

@@ -3,9 +3,9 @@ import React from 'react';
 import { InterestList, type InterestScreen } from './InterestList';
 
 export const likedScreen: InterestScreen = {
-  title: 'Liked profiles',
+  title: 'liked.title',
   status: '0',
-  emptyText: 'You have not liked any profiles...',
+  emptyText: 'liked.empty',
   holder: 'likedListData',
   takenLine: 'data of liked profiles---------',
   doneLine: 'ONLY LIKED PROFILES',

@@ -11,7 +11,7 @@ import { ScreenBar } from '../../ui/ScreenBar';
 import { useT } from '../../i18n';
 import type { ScreenProps } from '../../ui/navigation';
 import { NoticeBody, usePrivacyNotice } from '../info/PrivacyNotice';
-import { AGREE_BUTTON, CONSENT_LEAD } from '../info/privacyRules';
+import { agreeButton, consentLead } from '../info/privacyRules';
 
 export function PrivacyConsent({ navigation }: ScreenProps<'PrivacyConsent'>) {
   const t = useT('register');
@@ -27,7 +27,7 @@ export function PrivacyConsent({ navigation }: ScreenProps<'PrivacyConsent'>) {
       <ScreenBar title={t('privacyConsent.title')} />
       <ScrollView contentContainerStyle={styles.column} tabIndex={0}>
         <Text variant="bodyLarge" style={styles.lead}>
-          {CONSENT_LEAD}
+          {consentLead()}
         </Text>
         <Card mode="elevated">
           <Card.Content>
@@ -36,7 +36,7 @@ export function PrivacyConsent({ navigation }: ScreenProps<'PrivacyConsent'>) {
         </Card>
         {load.kind === 'ready' ? (
           <Button mode="contained" onPress={agree} contentStyle={styles.buttonContent}>
-            {AGREE_BUTTON}
+            {agreeButton()}
           </Button>
         ) : null}
       </ScrollView>
