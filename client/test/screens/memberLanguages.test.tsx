@@ -50,7 +50,7 @@ describe.each([
   {
     language: 'mr' as const,
     title: 'सदस्याची माहिती',
-    section: 'कुटुंबाची माहिती',
+    section: 'कौटुंबिक माहिती',
     label: 'कुटुंबाचा प्रकार',
     family: 'एकत्र कुटुंब',
     gender: 'स्त्री',
@@ -64,7 +64,7 @@ describe.each([
   {
     language: 'hi' as const,
     title: 'सदस्य की जानकारी',
-    section: 'परिवार की जानकारी',
+    section: 'पारिवारिक विवरण',
     label: 'परिवार का प्रकार',
     family: 'संयुक्त परिवार',
     gender: 'महिला',

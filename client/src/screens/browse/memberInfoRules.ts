@@ -86,7 +86,7 @@ function shownValue(rec: JsonMap | undefined, row: DisplayRow): string {
   const value = recordValue(rec, row.key);
   if (value === '') return '';
   const shown = AS_STORED.has(row.key) ? value : choiceText(value);
-  return row.suffix ? shown + say('member', `row.${row.key}.suffix` as Key<'member'>) : shown;
+  return row.suffix ? shown + row.suffix : shown;
 }
 
 /** The section cards of the member details, in screen order. Contact data never appear. */
@@ -96,13 +96,13 @@ export function memberSections(
   shortName: (rec: MemberRecord) => string,
 ): InfoSection[] {
   return profileDisplay.map((s): InfoSection => {
-    const title = say('member', `section.${s.id}` as Key<'member'>);
-    const shown: InfoSection = { title, icon: s.detailsIcon ?? s.icon, rows: [] };
+    // Titles and labels from the one display table the dashboard reads too.
+    const shown: InfoSection = { title: s.title, icon: s.detailsIcon ?? s.icon, rows: [] };
     if (s.id === 'basic') shown.heading = say('member', 'memberInfo.heading');
     if (s.id === 'contact') return { ...shown, note: say('member', 'memberInfo.contactNote') };
     const from = s.fromFamily ? family : rec;
     shown.rows = s.rows.map((row) => ({
-      label: say('member', `row.${row.key}` as Key<'member'>),
+      label: row.label,
       // Another member's name is shortened, never shown whole.
       value: row.key === 'bi_name' ? shortName(rec) : shownValue(from, row),
       ...(row.accent ? { accent: true } : {}),

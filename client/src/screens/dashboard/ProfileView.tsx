@@ -10,7 +10,7 @@ import { accent } from '../../ui/theme';
 import { photoAddress } from '../../net/member';
 import { recordValue as text, type JsonMap } from '../../net/reply';
 import type { ImageModule } from '../../utils/images';
-import { editLabel, rowLabel, sectionTitle, sections, shownValue, type Section } from './sections';
+import { editLabel, sections, shownValue, type Section } from './sections';
 import { profileStyleRules } from './profileStyles';
 import { SearchShortcuts } from './SearchShortcuts';
 import { useT } from '../../i18n';
@@ -82,7 +82,7 @@ export function ProfileView({ own, family, placeholder, onChangePhoto, onOpenEdi
               <Icon source={section.icon} size={20} color={accent} />
             </View>
             <Text variant="titleMedium" style={styles.sectionTitle}>
-              {sectionTitle(section)}
+              {section.title}
             </Text>
             <IconButton
               icon="pencil"
@@ -97,7 +97,7 @@ export function ProfileView({ own, family, placeholder, onChangePhoto, onOpenEdi
               const rec = section.fromFamily ? family?.[0] : own;
               return (
                 <View key={row.label} style={styles.row}>
-                  <Text style={styles.label}>{rowLabel(row)}</Text>
+                  <Text style={styles.label}>{row.label}</Text>
                   <Text style={[styles.value, row.accent ? { color: accent, fontWeight: '700' } : null]}>
                     {shownValue(rec, row)}
                   </Text>

@@ -37,25 +37,16 @@ const editors: Record<SectionId, Pick<Section, 'editor' | 'reloadFamily'>> = {
   hobbies: { editor: 'EditHobbies', reloadFamily: true },
 };
 
-export const sections: readonly Section[] = profileDisplay.map(({ id, detailsIcon: _detailsIcon, ...shown }) => ({
-  id,
-  ...shown,
-  ...editors[id],
-}));
-
-/** A section's title in the language in use. */
-export function sectionTitle(section: Section): string {
-  return text('dashboard', `profile.section.${section.id}`);
-}
-
-/** A row's label in the language in use. */
-export function rowLabel(row: Row): string {
-  return text('dashboard', `profile.row.${row.key}` as Key<'dashboard'>);
-}
+// The display table's title and labels are read when drawn (they follow the language), so its
+// sections are copied with their getters, not spread into values.
+export const sections: readonly Section[] = profileDisplay.map((shown) => {
+  const { detailsIcon: _detailsIcon, ...own } = Object.getOwnPropertyDescriptors(shown);
+  return Object.assign(Object.defineProperties({}, own) as Section, editors[shown.id]);
+});
 
 /** The accessible name of a section's edit button. */
 export function editLabel(section: Section): string {
-  return text('dashboard', 'profile.edit', { section: sectionTitle(section).trim() });
+  return text('dashboard', 'profile.edit', { section: section.title.trim() });
 }
 
 /** Rows whose values are the member's own words, names, numbers or IDs: shown exactly as stored. */
