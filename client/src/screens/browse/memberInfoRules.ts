@@ -3,7 +3,7 @@
 
 import { recordValue, type JsonMap } from '../../net/reply';
 import { profileDisplay, type DisplayRow } from '../../forms/sections/display';
-import { choiceText, text as say, type Key } from '../../i18n';
+import { choiceText, text as say } from '../../i18n';
 import type { MemberRecord } from '../../ui/state';
 
 /** A text value of a record; anything absent, null or not text reads as "". */

@@ -3,7 +3,7 @@
 
 import type { MemberRecord } from '../../ui/state';
 import { recordValue, type JsonMap } from '../../net/reply';
-import { choiceText, text, type Key } from '../../i18n';
+import { choiceText, text } from '../../i18n';
 import { profileDisplay, rowValue, type DisplayRow, type DisplaySection, type SectionId } from '../../forms/sections/display';
 
 export { rowValue };
