@@ -4,8 +4,8 @@
 // live inside their process and count in its figure.
 //
 // Measured side by side with a reference: the same start from another commit (default: where this
-// branch left main), exported with `git archive` into a temporary folder that uses this tree's
-// node_modules and web build. The two are started in turns, each on its own port and data folder.
+// branch left main), its whole tree exported with `git archive` into a temporary folder that uses
+// this tree's node_modules and web build. The two are started in turns, each on its own port and data folder.
 // RSS is what the goal counts (every page a process has in memory, shared libraries included);
 // PSS (shared pages divided among the processes sharing them) is shown beside it. Linux only
 // (/proc). Writes its section of docs/performance.md; exits non-zero when this tree's median is over
@@ -13,7 +13,7 @@
 //
 //   node bench/service-memory.mjs [--reference REF] [--runs N] [--settle SECONDS] [--no-write]
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync, utimesSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -45,17 +45,36 @@ function referenceCommit() {
   }
 }
 
+/** Sets the modification time of every file and folder under `dir` (links left alone). */
+function setTimesUnder(dir, time) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (entry.isSymbolicLink()) continue;
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) setTimesUnder(full, time);
+    utimesSync(full, time, time);
+  }
+}
+
 /**
- * The reference commit's start script, service and the app file the service reads, in a folder of
- * their own; the packages and the web build are this tree's (linked, not copied).
+ * The reference commit's whole tree, in a folder of its own (whatever its build reads: the start
+ * script, the service, the app's files the service compiles in); the packages and the web build
+ * are this tree's (linked, not copied). Its files are dated before this tree's web build and
+ * install, so the reference's start finds both current: it never rebuilds the web build nor runs
+ * `npm ci` (which would empty this tree's node_modules through the links). It compiles its own
+ * service into its own folder.
  */
 function exportReference(commit) {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'sorvi-memory-reference-'));
-  const paths = ['package.json', 'package-lock.json', 'scripts', 'server', 'client/package.json', 'client/src/utils'];
-  const archive = execFileSync('git', ['archive', '--format=tar', commit, ...paths], { cwd: root, maxBuffer: 256 * 1024 * 1024 });
-  execFileSync('tar', ['-x', '-C', dir], { input: archive });
-  for (const modules of ['node_modules', 'server/node_modules', 'client/node_modules']) {
-    if (existsSync(path.join(root, modules))) symlinkSync(path.join(root, modules), path.join(dir, modules), 'dir');
+  const archive = execFileSync('git', ['archive', '--format=tar', commit], { cwd: root, maxBuffer: 1024 * 1024 * 1024 });
+  execFileSync('tar', ['-x', '-C', dir], { input: archive, maxBuffer: 64 * 1024 * 1024 });
+  const webBuilt = statSync(path.join(root, 'server', 'web', 'index.html')).mtimeMs;
+  // npm writes node_modules/.package-lock.json at the end of every install (scripts/ensure-install.mjs).
+  const installed = statSync(path.join(root, 'node_modules', '.package-lock.json')).mtimeMs;
+  setTimesUnder(dir, new Date(Math.min(webBuilt, installed) - 60_000));
+  for (const modules of ['node_modules', 'server/node_modules', 'client/node_modules', 'e2e/node_modules']) {
+    if (existsSync(path.join(root, modules)) && !existsSync(path.join(dir, modules))) {
+      symlinkSync(path.join(root, modules), path.join(dir, modules), 'dir');
+    }
   }
   return dir;
 }
@@ -174,12 +193,27 @@ function describe(result) {
   return result.processes.map((p) => `${p.command} (${showMb(p.rss)}, ${p.threads} threads)`).join('; ');
 }
 
-/** The processes of the runs: the service's own, and how many others it had started. */
+const isService = (p) => / serve$/.test(p.command);
+
+/**
+ * The processes of the runs: the service's own, and the others counted with it (what the service
+ * started, or what `npm start` left running beside it), with the runs they were there in.
+ */
 function processesOf(results) {
-  const main = results[0].processes[0];
-  const others = results.map((r) => r.processes.length - 1);
-  const started = Math.max(...others) === 0 ? 'none' : `${Math.min(...others)} to ${Math.max(...others)} (esbuild, for tsx)`;
-  return `\`${main.command}\`, ${main.threads} threads; processes it started: ${started}`;
+  const main = results.flatMap((r) => r.processes).find(isService) ?? results[0].processes[0];
+  const others = new Map();
+  results.forEach((r, run) => {
+    for (const p of r.processes.filter((q) => !isService(q))) {
+      const seen = others.get(p.command) ?? { runs: [], rss: [] };
+      seen.runs.push(run + 1);
+      seen.rss.push(p.rss);
+      others.set(p.command, seen);
+    }
+  });
+  const besides = [...others].map(
+    ([command, seen]) => `\`${command}\` in run${seen.runs.length === 1 ? '' : 's'} ${seen.runs.join(', ')} (${showMb(median(seen.rss))})`,
+  );
+  return `\`${main.command}\`, ${main.threads} threads; other processes: ${besides.length === 0 ? 'none' : besides.join('; ')}`;
 }
 
 function writeReport({ commit, current, reference }) {
@@ -203,7 +237,7 @@ function writeReport({ commit, current, reference }) {
     row('reference', reference),
     row('this tree', current),
     '',
-    `Goal: at most ${goalMb} MB: ${met ? 'met' : 'not met'} (${(rssOf(reference) / rssOf(current)).toFixed(1)} times less than the reference).`,
+    `Goal: at most ${goalMb} MB: ${met ? 'met' : 'not met'} (this tree ${showMb(rssOf(current))}, the reference ${showMb(rssOf(reference))}).`,
     marker.end,
   ].join('\n');
   writeSection(performanceDoc, marker, section);

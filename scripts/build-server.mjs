@@ -39,8 +39,19 @@ export function serverBuildStaleReason(dir = serverDistDir(), sources = serverSo
   return undefined;
 }
 
-async function compile(outDir) {
+/** Compiles the service into `outDir` (which it fills; `buildServer` moves it into place). */
+export async function compile(outDir) {
   const esbuild = await import('esbuild');
+  try {
+    await compileWith(esbuild, outDir);
+  } finally {
+    // esbuild's JavaScript API keeps its build process running (about 30 MB) until told to stop:
+    // `npm start` would otherwise carry it beside the service for as long as the service runs.
+    await esbuild.stop();
+  }
+}
+
+async function compileWith(esbuild, outDir) {
   const common = { platform: 'node', target: 'node20', bundle: true, logLevel: 'warning', keepNames: true };
   await esbuild.build({
     ...common,

@@ -2,13 +2,31 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { button, field, visible, waitForScreen } from './ui.ts';
+import { button, field, screenTitle, visible, waitForScreen } from './ui.ts';
 
 /** A small portrait JPEG to upload as a member's photo. */
 export const photoFixture = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures', 'photo.jpg');
 
-/** Waits out the splash until the guest home shows. */
+/** How long the app's splash shows at least (SPLASH_MS of client/src/app/splashScreen.tsx). */
+export const SPLASH_MS = 5_000;
+
+/**
+ * Moves the page's clock past the splash's fixed wait, as if it had been showing that long: the
+ * start-up then goes on at once (the version check, the choice of the first screen, its reveal
+ * all run as usual). For journeys about what follows the splash; the start-up journey itself waits
+ * the real time. Needs the clock the journey's phones install (support/journey.ts).
+ */
+export async function skipSplashWait(page: Page): Promise<void> {
+  // Once the app's splash has mounted, its timer is set (or about to be: then it finds the time
+  // already up). A page past the splash is left alone.
+  const splash = page.getByTestId('splash');
+  await splash.or(screenTitle(page, 'Home')).first().waitFor({ state: 'attached', timeout: 30_000 });
+  if ((await splash.count()) > 0) await page.clock.fastForward(SPLASH_MS);
+}
+
+/** The guest home once the splash is over (its fixed wait skipped). */
 export async function waitForHome(page: Page): Promise<void> {
+  await skipSplashWait(page);
   await waitForScreen(page, 'Home', 30_000);
 }
 

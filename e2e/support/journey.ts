@@ -63,6 +63,9 @@ export async function startJourney(options: { env?: Record<string, string> } = {
       },
     };
     phones.push(phone);
+    // The page's clock is Playwright's (time flows as usual), so that a journey that does not look
+    // at the splash can skip its fixed wait (skipSplashWait): nothing in the app itself changes.
+    await context.clock.install();
     await page.goto(server.baseUrl + path.replace(/^\//, ''), { waitUntil: 'domcontentloaded' });
     return phone;
   };

@@ -7,7 +7,7 @@ import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
 import websocket from '@fastify/websocket';
 import fastifyStatic from '@fastify/static';
-import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { sql } from 'kysely';
 import { Redis } from 'ioredis';
 import { AddressFailures, FailedAttempts } from './auth/attempts.ts';
@@ -163,8 +163,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   capConnectionsPerAddress(app.server, config.connectionsPerAddress, config.trustProxy);
-  app.addHook('onRequest', async (request, reply) => {
+  // Hooks on every request take a callback where they have nothing to wait for: a promise costs
+  // each request a turn of its own.
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header(REQUEST_ID_HEADER, request.id);
+    done();
   });
   const openConnections = countOpenConnections(app.server);
 
@@ -296,8 +299,7 @@ async function assemble(
   await services.pictures.prepare();
   // Only pictures that may be shown are served; every other address under /CP/ is a plain 404.
   // A photo's small copy (/CP/small/<name>) is served when the photo itself may be.
-  app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/CP/')) return;
+  const refuseUnservablePicture = async (request: FastifyRequest, reply: FastifyReply) => {
     let name: string;
     try {
       name = decodeURIComponent(request.url.slice('/CP/'.length).split('?')[0]).replace(/^small\//, '');
@@ -305,8 +307,13 @@ async function assemble(
       name = '';
     }
     if (name === '' || name.includes('/') || !(await servablePicture(services.db, name))) {
-      return sendRefusal(reply, 404, 'request.notFound');
+      sendRefusal(reply, 404, 'request.notFound');
     }
+  };
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!request.url.startsWith('/CP/')) return done();
+    // Once the refusal is sent, the hooks after this one do not run.
+    refuseUnservablePicture(request, reply).then(() => done(), done);
   });
   app.get('/CP/small/:name', async (request, reply) => {
     const decode = <T,>(work: () => Promise<T>) => services.photoQueue.decode(work);

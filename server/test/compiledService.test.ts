@@ -8,7 +8,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { buildServer, serverBuildStaleReason, serverEntry } from '../../scripts/build-server.mjs';
+import { buildServer, compile, serverBuildStaleReason, serverEntry } from '../../scripts/build-server.mjs';
 import { signupFields } from './support/forms.ts';
 import { startProcess, type ServiceProcess } from './support/processes.ts';
 import { runStatement } from './support/service.ts';
@@ -96,6 +96,14 @@ describe('the compiled service', () => {
       await service?.stop();
       await runStatement(databaseUrl!, `drop schema if exists ${schema} cascade`);
     }
+  });
+
+  test('leaves no build process behind in the process that compiled it (npm start runs beside the service)', { skip: process.platform !== 'linux' && 'reads /proc' }, async () => {
+    const out = path.join(dataRoot, 'compiled');
+    await compile(out);
+    await fs.access(serverEntry(out));
+    // esbuild's build process, once started, is a child of this process until it is stopped.
+    assert.deepEqual((await childProcesses(process.pid)).filter((command) => /esbuild/.test(command)), []);
   });
 
   test('is rebuilt when missing or older than any of its sources', async () => {

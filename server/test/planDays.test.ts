@@ -98,6 +98,18 @@ describe('BUREAU_TIME_ZONE', () => {
     assert.equal(bureauDay(new Date('2026-03-15T18:29:59Z'), 'Asia/Kolkata'), '2026-03-15');
     assert.equal(bureauDay(new Date('2026-03-15T18:30:00Z'), 'Asia/Kolkata'), '2026-03-16');
     assert.equal(bureauDay(new Date('2026-12-31T23:59:59Z'), 'UTC'), '2026-12-31');
+    // Asked one after another, as requests ask: across midnight in Pune, in another zone in the
+    // same minute, back in time and forward again, each answer is that moment's own day.
+    const asked: [string, string, string][] = [
+      ['2026-03-15T18:29:00Z', 'Asia/Kolkata', '2026-03-15'],
+      ['2026-03-15T18:29:59.999Z', 'Asia/Kolkata', '2026-03-15'],
+      ['2026-03-15T18:30:00Z', 'Asia/Kolkata', '2026-03-16'],
+      ['2026-03-15T18:30:30Z', 'UTC', '2026-03-15'],
+      ['2026-03-15T18:30:59Z', 'Asia/Kolkata', '2026-03-16'],
+      ['2026-03-15T18:29:30Z', 'Asia/Kolkata', '2026-03-15'],
+      ['2026-03-16T18:30:10Z', 'Asia/Kolkata', '2026-03-17'],
+    ];
+    assert.deepEqual(asked.map(([at, zone]) => bureauDay(new Date(at), zone)), asked.map(([, , day]) => day));
     assert.deepEqual(
       ['2026-03-09', '2026-03-10', '2026-03-20', '2026-03-21'].map((today) => planTerm('2026-03-10', '2026-03-20', today)),
       ['future', 'current', 'current', 'ended'],

@@ -39,30 +39,41 @@ function addVary(reply: FastifyReply, header: string): void {
   reply.header('vary', current ? `${current}, ${header}` : header);
 }
 
+const brotliReply = (payload: string | Buffer, size: number): Promise<Buffer> =>
+  // Brotli at quality 4 is about as fast as gzip's default and writes a smaller answer.
+  brotli(payload, {
+    params: {
+      [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+      [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
+      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: size,
+    },
+  });
+
 export function installCompression(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (!(typeof payload === 'string' || Buffer.isBuffer(payload)) || reply.hasHeader('content-encoding')) return payload;
-    if (!/^(application\/json|text\/html)\b/.test(String(reply.getHeader('content-type') ?? ''))) return payload;
+  // A hook with a callback, not a promise: a reply compressed at once (or not at all) goes on
+  // without waiting a turn for a promise, which shows on every request.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (!(typeof payload === 'string' || Buffer.isBuffer(payload)) || reply.hasHeader('content-encoding')) return done(null, payload);
+    if (!/^(application\/json|text\/html)\b/.test(String(reply.getHeader('content-type') ?? ''))) return done(null, payload);
     // Bytes, or text in UTF-16 units, which never exceed its bytes: no pass over the text to count them.
     const size = payload.length;
-    if (size < COMPRESS_FROM_BYTES) return payload;
+    if (size < COMPRESS_FROM_BYTES) return done(null, payload);
     addVary(reply, 'Accept-Encoding');
     const accepted = request.headers['accept-encoding'];
     const encoding = typeof accepted === 'string' ? negotiate(accepted, ['br', 'gzip']) : undefined;
-    if (!encoding) return payload;
-    // Brotli at quality 4 is about as fast as gzip's default and writes a smaller answer.
-    const body =
-      encoding === 'br'
-        ? await brotli(payload, {
-            params: {
-              [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
-              [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
-              [zlib.constants.BROTLI_PARAM_SIZE_HINT]: size,
-            },
-          })
-        : await gzipReply(payload, size);
-    reply.header('content-encoding', encoding);
-    reply.removeHeader('content-length');
-    return body;
+    if (!encoding) return done(null, payload);
+    const send = (body: Buffer) => {
+      reply.header('content-encoding', encoding);
+      reply.removeHeader('content-length');
+      done(null, body);
+    };
+    let body: Buffer | Promise<Buffer>;
+    try {
+      body = encoding === 'br' ? brotliReply(payload, size) : gzipReply(payload, size);
+    } catch (err) {
+      return done(err as Error);
+    }
+    if (Buffer.isBuffer(body)) send(body);
+    else body.then(send, (err: Error) => done(err));
   });
 }

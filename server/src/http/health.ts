@@ -66,8 +66,8 @@ export function installHealth(app: FastifyInstance, lifecycle: Lifecycle, checks
  * pool) opens its next connection elsewhere instead of finding this one closed under it.
  */
 export function closeConnectionsWhileStopping(app: FastifyInstance, lifecycle: Lifecycle): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     if (lifecycle.stopping) reply.header('connection', 'close');
-    return payload;
+    done(null, payload);
   });
 }

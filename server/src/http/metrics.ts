@@ -88,7 +88,7 @@ export class ServiceMetrics implements ServiceCounters {
 
   /** Counts every answered request (the reply has gone when onResponse runs). */
   install(app: FastifyInstance): void {
-    app.addHook('onResponse', async (request, reply) => {
+    app.addHook('onResponse', (request, reply, done) => {
       const labels = {
         script: scriptLabel(request.routeOptions.url),
         operation: operations.get(request) ?? '',
@@ -96,6 +96,7 @@ export class ServiceMetrics implements ServiceCounters {
       };
       this.requests.inc(labels);
       this.duration.observe(labels, reply.elapsedTime / 1000);
+      done();
     });
   }
 }

@@ -14,11 +14,20 @@ function formatterFor(timeZone: string): Intl.DateTimeFormat {
   return formatter;
 }
 
+// The day of the last minute asked about, per time zone: a day begins on a whole minute in every
+// zone in use, so one minute never spans two days, and most requests ask within the same minute.
+const lastDay = new Map<string, { minute: number; day: string }>();
+
 /** "YYYY-MM-DD" of `moment` in `timeZone`. */
 export function bureauDay(moment: Date, timeZone: string): string {
+  const minute = Math.floor(moment.getTime() / 60_000);
+  const last = lastDay.get(timeZone);
+  if (last !== undefined && last.minute === minute) return last.day;
   const parts = formatterFor(timeZone).formatToParts(moment);
   const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
-  return `${part('year').padStart(4, '0')}-${part('month')}-${part('day')}`;
+  const day = `${part('year').padStart(4, '0')}-${part('month')}-${part('day')}`;
+  if (!Number.isNaN(minute)) lastDay.set(timeZone, { minute, day });
+  return day;
 }
 
 export type PlanTerm = 'future' | 'current' | 'ended';
