@@ -6,7 +6,8 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { createMember, type NewMember } from '../support/api.ts';
-import { startJourney, type Journey } from '../support/journey.ts';
+import { waitForHome } from '../support/app.ts';
+import { startJourney, type Journey, type Phone } from '../support/journey.ts';
 import { choiceShown, englishFindings, keyText, type Language } from '../support/languages.ts';
 import { onPhone } from '../support/watchedWalk.ts';
 import { button, field, screenshot, visible, waitForScreen } from '../support/ui.ts';
@@ -46,6 +47,8 @@ async function expectNoEnglish(page: Page, where: string, allowed: ReadonlyArray
     // Match IDs, e-mail addresses and the like, as stored.
     /\bSMB\d+\b/,
     /[\w.+-]+@[\w.-]+/,
+    // A success story is named after its couple, as the staff wrote them.
+    /[A-Z][a-z]+(?: [A-Z][a-z]+)* & [A-Z][a-z]+(?: [A-Z][a-z]+)*/,
     ...allowed,
   ]);
   assert.deepEqual(findings, [], `English left on ${where}`);
@@ -53,12 +56,32 @@ async function expectNoEnglish(page: Page, where: string, allowed: ReadonlyArray
 
 const memberValues = (m: NewMember, values: Record<string, string>) => [m.custId, m.mobile, ...Object.values(values)];
 
+/**
+ * What the members found typed themselves, read from the search's reply: every text of their
+ * records that is not a choice value (a choice value has its own words in each language, and
+ * must be shown in them). Longest first, so a longer value is taken out before a part of it.
+ */
+async function typedInReply(phone: Phone, language: Language): Promise<string[]> {
+  const values = new Set<string>();
+  for (const request of phone.requests) {
+    if (request.method() !== 'POST' || !request.url().includes('/app/')) continue;
+    const body = (await (await request.response())?.json().catch(() => undefined)) as { user?: unknown } | undefined;
+    if (!Array.isArray(body?.user)) continue;
+    for (const record of body.user as Array<Record<string, unknown>>) {
+      for (const value of Object.values(record)) {
+        if (typeof value === 'string' && value.trim() && choiceShown(language, value) === value) values.add(value.trim());
+      }
+    }
+  }
+  return [...values].sort((a, b) => b.length - a.length);
+}
+
 for (const language of ['mr', 'hi'] as const) {
   const t = (ns: string, key: string, values?: Record<string, string | number>) => keyText(language, ns, key, values);
 
   test(`${language}: the guest home and the wizard's first page`, async () => {
     await onPhone(j, `languages-${language}-guest`, async ({ page }) => {
-      await waitForScreen(page, t('common', 'home.title'), 30_000);
+      await waitForHome(page, t('common', 'home.title'));
       await expectNoEnglish(page, 'the guest home');
       await screenshot(page, `languages-${language}-home`);
 
@@ -73,8 +96,9 @@ for (const language of ['mr', 'hi'] as const) {
   });
 
   test(`${language}: the dashboard, a section editor, a search and its results`, async () => {
-    await onPhone(j, `languages-${language}-member`, async ({ page }) => {
-      await waitForScreen(page, t('common', 'home.title'), 30_000);
+    await onPhone(j, `languages-${language}-member`, async (phone) => {
+      const { page } = phone;
+      await waitForHome(page, t('common', 'home.title'));
       await button(page, t('common', 'quickSearch.login')).first().click();
       await waitForScreen(page, t('account', 'login.title'));
       await field(page, t('account', 'login.identifier')).first().fill(member.mobile);
@@ -86,7 +110,7 @@ for (const language of ['mr', 'hi'] as const) {
       await expectNoEnglish(page, 'the dashboard', own);
       await screenshot(page, `languages-${language}-dashboard`);
 
-      await button(page, t('dashboard', 'profile.edit', { section: t('dashboard', 'profile.section.basic') })).first().click();
+      await button(page, t('dashboard', 'profile.edit', { section: t('forms', 'display.basic.title').trim() })).first().click();
       await waitForScreen(page, t('dashboard', 'editBasic.title'));
       await expectNoEnglish(page, 'the basic details editor', own);
       await screenshot(page, `languages-${language}-editor`);
@@ -105,7 +129,8 @@ for (const language of ['mr', 'hi'] as const) {
       await button(page, t('search', 'search.button')).first().click();
       await waitForScreen(page, t('member', 'results.title'), 30_000);
       await visible(page.getByText(other.custId)).first().waitFor();
-      await expectNoEnglish(page, 'the results', memberValues(other, { ...otherTyped, ...pick(typed, 'place', 'district', 'eduDetail', 'gouthram', 'knownLang'), weight: '52 kg' }));
+      // A card names its member by initials and surname ("M D Kulkarni").
+      await expectNoEnglish(page, 'the results', [...(await typedInReply(phone, language)), /\b(?:[A-Z] )+[A-Z][a-z]+\b/]);
       await screenshot(page, `languages-${language}-results`);
     }, { locale: locales[language], refusals: 'none' });
   });

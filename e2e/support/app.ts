@@ -16,18 +16,18 @@ export const SPLASH_MS = 5_000;
  * all run as usual). For journeys about what follows the splash; the start-up journey itself waits
  * the real time. Needs the clock the journey's phones install (support/journey.ts).
  */
-export async function skipSplashWait(page: Page): Promise<void> {
+export async function skipSplashWait(page: Page, homeTitle = 'Home'): Promise<void> {
   // Once the app's splash has mounted, its timer is set (or about to be: then it finds the time
   // already up). A page past the splash is left alone.
   const splash = page.getByTestId('splash');
-  await splash.or(screenTitle(page, 'Home')).first().waitFor({ state: 'attached', timeout: 30_000 });
+  await splash.or(screenTitle(page, homeTitle)).first().waitFor({ state: 'attached', timeout: 30_000 });
   if ((await splash.count()) > 0) await page.clock.fastForward(SPLASH_MS);
 }
 
-/** The guest home once the splash is over (its fixed wait skipped). */
-export async function waitForHome(page: Page): Promise<void> {
-  await skipSplashWait(page);
-  await waitForScreen(page, 'Home', 30_000);
+/** The guest home once the splash is over (its fixed wait skipped); `title` in the phone's language. */
+export async function waitForHome(page: Page, title = 'Home'): Promise<void> {
+  await skipSplashWait(page, title);
+  await waitForScreen(page, title, 30_000);
 }
 
 /** From the guest home: "Member Login", fill the form, "Login", and wait for the dashboard. */
