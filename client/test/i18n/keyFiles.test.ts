@@ -31,3 +31,12 @@ test('a key file per language and group, and nothing else', () => {
     expect({ language, files }).toEqual({ language, files: expected });
   }
 });
+
+// The login screen tells a profile on hold by the service's own words for it, in each language.
+test("the app's hold notice is the service's, word for word, in every language", () => {
+  const service = (language: string) =>
+    JSON.parse(fs.readFileSync(path.join(__dirname, '../../../server/src/i18n', `${language}.json`), 'utf8'))['login.onHold'];
+  for (const language of languages) {
+    expect({ language, text: read(language, 'account')['login.onHold'] }).toEqual({ language, text: service(language) });
+  }
+});

@@ -10,6 +10,7 @@ import { forgetMember } from '../../src/ui/login';
 import { memberToken } from '../../src/session/token';
 import { screenService } from '../support/screenService';
 import { currentRoute, pressBack, renderApp, stackNames } from '../support/renderApp';
+import { changeLanguage, text } from '../../src/i18n';
 
 const hidden = { includeHiddenElements: true };
 // The dashboard a successful login opens asks for these; empty replies keep it quiet.
@@ -66,6 +67,17 @@ describe('login rules', () => {
     ['the service failed (500): its words with the reference, not the check text', 500, { error: true, message: 'Something went wrong on our side. Please try again in a little while. (ref 3f2a9c1d)' }, 'Something went wrong on our side. Please try again in a little while. (ref 3f2a9c1d)'],
   ])('%s', (_n, status, body, shown) => {
     expect(loginRefusalText(status, body)).toBe(shown);
+  });
+
+  test('a profile on hold in Marathi: the service says so in Marathi, and the app tells it', async () => {
+    await changeLanguage('mr');
+    try {
+      const notice = 'आपले प्रोफाइल थांबवून ठेवले आहे. कृपया विवाह संस्थेशी संपर्क साधा.';
+      expect(loginRefusalText(403, { error: true, message: notice })).toBe(notice);
+      expect(loginRefusalText(403, { error: true, message: 'Your profile is on hold. Please contact the bureau.' })).toBe(text('account', 'login.check'));
+    } finally {
+      await changeLanguage('en');
+    }
   });
 
   test('the session comes from the first record and the token; no record, no session', () => {

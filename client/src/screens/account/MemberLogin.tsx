@@ -47,12 +47,14 @@ export function loginRefusalText(status: number, body: JsonMap): string {
   // on hold (403 with the hold notice) is told so, since retyping the password cannot help; any
   // other refusal reads as a wrong login.
   const words = refusalMessage(body);
-  const held = status === 429 || status >= 500 || (status === 403 && words === PROFILE_ON_HOLD) ? words : undefined;
+  const held = status === 429 || status >= 500 || (status === 403 && words === profileOnHold()) ? words : undefined;
   return held ?? text('account', 'login.check');
 }
 
-/** The service's refusal of a login to a profile on hold. */
-export const PROFILE_ON_HOLD = 'Your profile is on hold. Please contact the bureau.';
+/** The service's refusal of a login to a profile on hold, in the language the request named. */
+export function profileOnHold(): string {
+  return text('account', 'login.onHold');
+}
 
 /** The login form, in wire order: the identifier goes as "mobile" whether it is a number or an ID. */
 export function loginFields(identifier: string, password: string): FormFields {
