@@ -59,6 +59,12 @@ const isWebAnimated = (context, moduleName) =>
 const md2ColorsStandIn = path.join(__dirname, 'src', 'web', 'md2Colors.ts');
 const MD2_COLORS = path.join('react-native-paper', 'src', 'styles', 'themes', 'v2', 'colors.tsx');
 
+// The stack's header and its back button, on the web: no route shows them (src/web/stackHeader.js).
+const stackHeaderStandIn = path.join(__dirname, 'src', 'web', 'stackHeader.js');
+const STACK_HEADER = ['Header.js', 'HeaderBackButton.js'].map((f) =>
+  path.join('@react-navigation', 'elements', 'lib', 'module', 'Header', f),
+);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'color') return { type: 'sourceFile', filePath: colorStandIn };
   if (platform === 'web' && isWebAnimated(context, moduleName)) return { type: 'sourceFile', filePath: animatedStandIn };
@@ -68,6 +74,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath.endsWith(MD2_COLORS)) {
     return { type: 'sourceFile', filePath: md2ColorsStandIn };
+  }
+  if (platform === 'web' && resolved.type === 'sourceFile' && STACK_HEADER.some((f) => resolved.filePath.endsWith(f))) {
+    return { type: 'sourceFile', filePath: stackHeaderStandIn };
   }
   return resolved;
 };
