@@ -4,8 +4,9 @@
 // filter field above it: typing keeps the entries that hold the typed text.
 
 import React, { useCallback, useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Surface, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+import { FlatList } from '../ui/virtualLists';
 import { filterable, filterChoices } from './choiceFilter';
 
 type Props = {
