@@ -84,6 +84,11 @@ function listUserStandIn(context, resolved) {
   return undefined;
 }
 
+// The style compiler's CSS step, on the web: every font family ends in the Devanagari font
+// (src/web/devanagariFallback.js, which itself takes the compiler's own).
+const devanagariFallback = path.join(__dirname, 'src', 'web', 'devanagariFallback.js');
+const CSS_STEP = path.join('react-native-web', 'dist', 'exports', 'StyleSheet', 'compiler', 'createReactDOMStyle.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'color') return { type: 'sourceFile', filePath: colorStandIn };
   if (platform === 'web' && isWebAnimated(context, moduleName)) return { type: 'sourceFile', filePath: animatedStandIn };
@@ -93,6 +98,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath.endsWith(MD2_COLORS)) {
     return { type: 'sourceFile', filePath: md2ColorsStandIn };
+  }
+  if (platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath.endsWith(CSS_STEP) && context.originModulePath !== devanagariFallback) {
+    return { type: 'sourceFile', filePath: devanagariFallback };
   }
   const forListUser = platform === 'web' ? listUserStandIn(context, resolved) : undefined;
   if (forListUser) return { type: 'sourceFile', filePath: forListUser };

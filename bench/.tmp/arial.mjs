@@ -1,0 +1,11 @@
+import { chromium } from 'playwright-core';
+import { chromiumArgs, findChromium, serveWebBuild } from '../standIn.mjs';
+const server = await serveWebBuild('/work/wt/w26b/server/web');
+const origin = `http://127.0.0.1:${server.address().port}`;
+const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
+const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+await page.goto(origin + '/');
+await page.getByRole('heading', { name: 'Home', exact: true }).filter({ visible: true }).first().waitFor({ timeout: 60000 });
+console.log(await page.evaluate(() => [...document.querySelectorAll('#root *')].filter((e) => getComputedStyle(e).fontFamily === 'Arial').map((e) => `${e.tagName} ${e.getAttribute('role') ?? ''} text=${JSON.stringify(e.textContent.slice(0, 20))} kids=${e.childElementCount}`).slice(0, 15)));
+console.log(await page.evaluate(() => [...document.querySelectorAll('input')].map((e) => getComputedStyle(e).fontFamily)));
+await browser.close(); server.close();

@@ -1,0 +1,23 @@
+import { chromium } from 'playwright-core';
+import { chromiumArgs, findChromium, serveWebBuild } from '../standIn.mjs';
+const server = await serveWebBuild('/work/wt/w26b/server/web');
+const origin = `http://127.0.0.1:${server.address().port}`;
+const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
+const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+const reqs = []; page.on('request', (r) => reqs.push(new URL(r.url()).pathname));
+await page.goto(origin + '/');
+await page.getByRole('heading', { name: 'Home', exact: true }).filter({ visible: true }).first().waitFor({ timeout: 60000 });
+await page.waitForTimeout(2500);
+console.log('woff2 before:', reqs.filter((u) => u.endsWith('.woff2')));
+const fam = await page.evaluate(() => [...new Set([...document.querySelectorAll('#root *')].map((e) => getComputedStyle(e).fontFamily))]);
+console.log(fam);
+await page.screenshot({ path: '/tmp/w26b/en.png' });
+await page.evaluate(() => {
+  const set = (name, text) => { const el = [...document.querySelectorAll('#root *')].find((e) => e.childElementCount === 0 && e.textContent.trim() === name); if (el) el.textContent = text; };
+  set('Gender :', 'लिंग :'); set('Search', 'शोधा'); set('Male', 'पुरुष'); set('Female', 'स्त्री'); set('Register', 'नोंदणी करा'); set('Religion', 'धर्म क्ष्म त्र र्क');
+});
+await page.waitForTimeout(1500);
+console.log('woff2 after:', reqs.filter((u) => u.endsWith('.woff2')));
+console.log(await page.evaluate(() => [...document.fonts].map((f) => `${f.family} ${f.weight} ${f.status}`)));
+await page.screenshot({ path: '/tmp/w26b/mr.png' });
+await browser.close(); server.close();
