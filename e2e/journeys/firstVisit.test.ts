@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { startJourney, type Journey } from '../support/journey.ts';
-import { choose, screenshot, waitForScreen } from '../support/ui.ts';
+import { button, choose, field, screenshot, text, visible, waitForScreen } from '../support/ui.ts';
 
 let j: Journey;
 
@@ -39,6 +39,27 @@ test('the first visit leaves out the lists, the forms\' choice lists and the sta
     // At once, before the quiet prefetch: the list comes with its own download.
     await choose(phone.page, 'Religion', 'Buddisht');
     await screenshot(phone.page, 'first-visit-religion-chosen');
+  } finally {
+    await phone.close();
+  }
+});
+
+test('when the lists\' code cannot be fetched, the open drop-down says so in its place, and "Try Again" brings the list', async () => {
+  const phone = await j.openApp();
+  const listCode = /\/virtualListsKit-[0-9a-f]{32}\.js$/;
+  await phone.page.route(listCode, (route) => route.abort('connectionfailed'));
+  try {
+    await waitForScreen(phone.page, 'Home', 30_000);
+    await field(phone.page, 'From').first().fill('25');
+    await button(phone.page, 'Religion').first().click();
+    await text(phone.page, 'This field could not be shown.').waitFor();
+
+    await phone.page.unroute(listCode);
+    await button(phone.page, 'Try Again').first().click();
+    await visible(phone.page.getByRole('menuitem', { name: 'Gujarati', exact: true })).first().click();
+    await button(phone.page, 'Religion: Gujarati').first().waitFor();
+    // What was typed on the home stayed.
+    assert.equal(await field(phone.page, 'From').first().inputValue(), '25');
   } finally {
     await phone.close();
   }

@@ -6,6 +6,7 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Surface, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { FlatList } from '../ui/virtualLists';
 import { filterable, filterChoices } from './choiceFilter';
 
@@ -85,24 +86,28 @@ export function ChoiceField({ hint, shownHint, choices, value, onSelect, testID 
                 No entry holds "{typed.trim()}"
               </Text>
             ) : null}
-            <FlatList
-              data={shown as string[]}
-              keyboardShouldPersistTaps="handled"
-              keyExtractor={(c, i) => `${i}:${c}`}
-              getItemLayout={(_, i) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * i, index: i })}
-              renderItem={({ item }) => (
-                <TouchableRipple
-                  onPress={() => pick(item)}
-                  accessibilityRole="menuitem"
-                  accessibilityState={{ selected: item === value }}
-                  style={styles.choice}
-                >
-                  <Text variant="bodyLarge" style={item === value && { color: theme.colors.primary }}>
-                    {item}
-                  </Text>
-                </TouchableRipple>
-              )}
-            />
+            {/* On the web the list's code may still be on its way (or fail to come): a failure shows
+                a short line with "Try Again" here, and the page and what was typed on it stay. */}
+            <ErrorBoundary where={`list of ${hint}`} compact>
+              <FlatList
+                data={shown as string[]}
+                keyboardShouldPersistTaps="handled"
+                keyExtractor={(c, i) => `${i}:${c}`}
+                getItemLayout={(_, i) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * i, index: i })}
+                renderItem={({ item }) => (
+                  <TouchableRipple
+                    onPress={() => pick(item)}
+                    accessibilityRole="menuitem"
+                    accessibilityState={{ selected: item === value }}
+                    style={styles.choice}
+                  >
+                    <Text variant="bodyLarge" style={item === value && { color: theme.colors.primary }}>
+                      {item}
+                    </Text>
+                  </TouchableRipple>
+                )}
+              />
+            </ErrorBoundary>
             </View>
           </Surface>
         </Pressable>
