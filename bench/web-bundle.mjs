@@ -10,7 +10,12 @@
 // that the icon font had arrived when the home showed (else its icons are empty boxes). Writes the
 // figures to docs/performance.md and exits non-zero when a budget or the icon check fails.
 //
-//   node bench/web-bundle.mjs [--no-write] [--reference <web build>]
+// Each language of the app is measured on its own first visit: the browser's languages set to
+// "mr-IN", "hi-IN" or "en-IN" (navigator.languages and Accept-Language), as a phone set to that
+// language opens the app; each must hold both budgets. What a language draws in Devanagari brings
+// the Devanagari font, which counts in its all-bytes row (the page waits for its fonts).
+//
+//   node bench/web-bundle.mjs [--no-write] [--reference <web build>] [--languages en,mr,hi]
 //
 // With --reference, a second build (e.g. one exported from main) is measured in the same run and
 // its figures stand beside this build's in the table.
@@ -31,6 +36,25 @@ const allMarker = { start: '<!-- first-visit-bytes:start -->', end: '<!-- first-
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
+/** The app's languages, each with the browser language a phone set to it reports. */
+export const LANGUAGES = {
+  en: { locale: 'en-IN', name: 'English' },
+  mr: { locale: 'mr-IN', name: 'Marathi' },
+  hi: { locale: 'hi-IN', name: 'Hindi' },
+};
+
+/** The languages asked for (`--languages en,mr,hi`, the default all three), in the order given. */
+export function languagesAsked(value = 'en,mr,hi') {
+  const codes = value.split(',').map((c) => c.trim()).filter(Boolean);
+  const unknown = codes.filter((c) => !(c in LANGUAGES));
+  if (codes.length === 0 || unknown.length > 0) {
+    throw new Error(`--languages takes a list of ${Object.keys(LANGUAGES).join(', ')}${unknown.length ? ` (not: ${unknown.join(', ')})` : ''}`);
+  }
+  return [...new Set(codes)];
+}
+
+const isDevanagariFont = (url) => /NotoSansDevanagari[^/]*\.woff2$/.test(url);
+
 // Content hashes left out of a name, so the tables read the same from build to build.
 const stableName = (url) => url.replace(/[-.][0-9a-f]{32}(?=\.[a-z0-9]+$)/, '');
 
@@ -42,7 +66,16 @@ function sentSizes(dir, urlPath, body) {
   return { gzip: copy('.gz'), br: copy('.br') };
 }
 
-async function measure(dir) {
+/**
+ * Waits for the guest home, whatever language it speaks: its address and its own religion field
+ * (the app bar's title is in the visitor's language).
+ */
+async function guestHome(page, timeout) {
+  await page.waitForURL(/\/MenuPage$/, { timeout });
+  await page.getByTestId('religion').filter({ visible: true }).first().waitFor({ timeout });
+}
+
+async function measure(dir, locale = LANGUAGES.en.locale) {
   const server = await serveWebBuild(dir);
   const origin = `http://127.0.0.1:${server.address().port}`;
   const browser = await chromium.launch({
@@ -56,6 +89,7 @@ async function measure(dir) {
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,
+      locale,
     });
     const page = await context.newPage();
     const pending = [];
@@ -82,7 +116,11 @@ async function measure(dir) {
       );
     });
     await page.goto(origin + '/');
-    await page.getByRole('heading', { name: 'Home', exact: true }).filter({ visible: true }).first().waitFor({ timeout: 60_000 });
+    const language = await page.evaluate(() => navigator.languages[0]);
+    if (language !== locale) throw new Error(`The browser reports ${language}, not ${locale}`);
+    await guestHome(page, 60_000);
+    // The fonts the home's text asks for (a Devanagari face for Marathi or Hindi) count too.
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
     homeShown = true;
     const requests = await Promise.all(pending);
     return { scripts: requests.filter((r) => r.isScript).map((r) => ({ url: r.url, raw: r.raw, gzip: r.gzip9 })), requests };
@@ -100,12 +138,12 @@ const ICON_FAMILY = 'material-community';
  * Opens the build over the slow link and says, when the guest home shows, whether the icon font
  * is there to draw its icons (else each icon is an empty box until it arrives).
  */
-async function iconsAtHome(dir) {
+async function iconsAtHome(dir, locale = LANGUAGES.en.locale) {
   const server = await serveWebBuild(dir, {}, { precompressed: true });
   const origin = `http://127.0.0.1:${server.address().port}`;
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const bytesPerSecond = (slowLink.kbit * 1000) / 8;
@@ -116,7 +154,7 @@ async function iconsAtHome(dir) {
       uploadThroughput: bytesPerSecond,
     });
     await page.goto(origin + '/');
-    await page.getByRole('heading', { name: 'Home', exact: true }).filter({ visible: true }).first().waitFor({ timeout: 120_000 });
+    await guestHome(page, 120_000);
     return await page.evaluate((family) => {
       const fonts = [...document.fonts].filter((f) => f.family.replace(/["']/g, '') === family);
       const font = performance.getEntriesByType('resource').find((e) => /\.ttf$/.test(new URL(e.name).pathname));
@@ -139,34 +177,78 @@ function iconsLine(icons) {
   return `home at ${seconds(icons.homeMs)}, ${font}: ${icons.loaded ? 'icons drawn' : 'icons drawn as empty boxes'}`;
 }
 
-function writeReport(scripts, total) {
-  const rows = scripts
-    .sort((a, b) => b.gzip - a.gzip)
-    .map((s) => `| \`${s.url}\` | ${kb(s.raw)} | ${kb(s.gzip)} |`)
-    .join('\n');
-  const section = [
+/** What is left of a budget, or by how much it is overshot. */
+const spare = (budget, total) => (total <= budget ? kb(budget - total) : `over by ${kb(total - budget)}`);
+
+const languageLabel = (code) => `${LANGUAGES[code].name} (\`${LANGUAGES[code].locale}\`)`;
+
+/** The budget's last line: every language within it, or which are over and by how much. */
+function budgetLine(runs, totalOf, budget) {
+  const over = runs.filter((r) => totalOf(r) > budget);
+  if (over.length > 0) return `Over the budget: ${over.map((r) => `${LANGUAGES[r.code].name} by ${kb(totalOf(r) - budget)}`).join(', ')}.`;
+  const least = Math.min(...runs.map((r) => budget - totalOf(r)));
+  return runs.length === 1 ? `Within the budget (${kb(least)} to spare).` : `Within the budget in every language (${kb(least)} to spare at the least).`;
+}
+
+/**
+ * The JavaScript section: one row per language, then each script with its gzip size in each
+ * language (a script one language does not load shows "–").
+ * `runs`: [{ code, scripts: [{ url, raw, gzip }] }], in the order measured.
+ */
+export function bundleSection(runs, date = new Date().toISOString().slice(0, 10)) {
+  const totalOf = (r) => sum(r.scripts, 'gzip');
+  const urls = [...new Set(runs.flatMap((r) => r.scripts.map((x) => x.url)))];
+  const find = (r, url) => r.scripts.find((x) => x.url === url);
+  const largest = (url) => Math.max(...runs.map((r) => find(r, url)?.gzip ?? 0));
+  urls.sort((a, b) => largest(b) - largest(a));
+  const size = (url) => runs.map((r) => find(r, url)).find(Boolean).raw;
+  return [
     marker.start,
     '## Web bundle',
     '',
     'JavaScript a phone downloads before the guest home shows (the exported web build, gzip level 9),',
-    `measured by \`node bench/web-bundle.mjs\` on ${new Date().toISOString().slice(0, 10)}. Budget: ${kb(budgetBytes)}.`,
+    `measured by \`node bench/web-bundle.mjs\` on ${date}, once for each language with the browser's languages`,
+    `set to it. Budget: ${kb(budgetBytes)} in every language.`,
     '',
-    '| Script | Size | gzip |',
-    '|---|---:|---:|',
-    rows,
-    `| **total** | ${kb(scripts.reduce((s, x) => s + x.raw, 0))} | **${kb(total)}** |`,
+    '| Language (browser) | Scripts | gzip | Spare |',
+    '|---|---:|---:|---:|',
+    ...runs.map((r) => `| ${languageLabel(r.code)} | ${r.scripts.length} | **${kb(totalOf(r))}** | ${spare(budgetBytes, totalOf(r))} |`),
     '',
-    total <= budgetBytes ? `Within the budget (${kb(budgetBytes - total)} to spare).` : `Over the budget by ${kb(total - budgetBytes)}.`,
+    `| Script | Size | ${runs.map((r) => `${LANGUAGES[r.code].name}, gzip`).join(' | ')} |`,
+    `|---|---:|${runs.map(() => '---:').join('|')}|`,
+    ...urls.map((url) => `| \`${url}\` | ${kb(size(url))} | ${runs.map((r) => (find(r, url) ? kb(find(r, url).gzip) : '–')).join(' | ')} |`),
+    `| **total** | | ${runs.map((r) => `**${kb(totalOf(r))}**`).join(' | ')} |`,
+    '',
+    budgetLine(runs, totalOf, budgetBytes),
     marker.end,
   ].join('\n');
-
-  writeSection(performanceDoc, marker, section);
 }
 
 const sum = (rows, key) => rows.reduce((total, r) => total + r[key], 0);
 
-/** Every request, largest first, one line per kind of file (each picture and the font by name). */
-function writeAllReport(current, reference, icons) {
+/**
+ * The all-bytes rows, one per language: its requests, what they send, the Devanagari font's share
+ * and what is left of the budget. `runs`: [{ code, requests: [{ url, gzip, br }] }].
+ */
+export function allBytesRows(runs) {
+  return [
+    '| Language (browser) | Requests | gzip | Brotli | Of it the Devanagari font | Spare |',
+    '|---|---:|---:|---:|---:|---:|',
+    ...runs.map((r) => {
+      const font = r.requests.filter((x) => isDevanagariFont(x.url));
+      const total = sum(r.requests, 'gzip');
+      return `| ${languageLabel(r.code)} | ${r.requests.length} | **${kb(total)}** | ${kb(sum(r.requests, 'br'))} | ${font.length ? kb(sum(font, 'gzip')) : '–'} | ${spare(allBudgetBytes, total)} |`;
+    }),
+  ];
+}
+
+/**
+ * The all-bytes section: the rows of every language, then every request of the first language,
+ * largest first, one line per kind of file (each picture and font by name), and the requests the
+ * other languages make beyond those.
+ */
+function writeAllReport(runs, reference, icons) {
+  const current = runs[0].requests;
   // Rows of the two builds pair by file name, whatever folder or format the file is in.
   const key = (url) => (url.endsWith('/') ? '/' : url.split('/').pop().replace(/\.[a-z0-9]+$/, ''));
   const byKey = (rows) => new Map(rows.map((r) => [key(r.url), r]));
@@ -204,19 +286,34 @@ function writeAllReport(current, reference, icons) {
     'they are). The service stand-in answers the guest home\'s own requests with empty replies, so the',
     `pictures staff put on the home are not counted. Measured by \`node bench/web-bundle.mjs\` on ${new Date().toISOString().slice(0, 10)}` +
       (reference ? ', the reference build measured in the same run.' : '.'),
-    `Budget: ${kb(allBudgetBytes)} gzip.`,
+    `Budget: ${kb(allBudgetBytes)} gzip in every language; the browser's languages set to each in turn.`,
+    '',
+    ...allBytesRows(runs),
+    '',
+    `Every request in ${languageLabel(runs[0].code)}` + (reference ? ', and in the reference build:' : ':'),
     '',
     ...head,
     ...rows,
     totals,
+    ...extraRequestLines(runs),
     '',
-    total <= allBudgetBytes ? `Within the budget (${kb(allBudgetBytes - total)} to spare).` : `Over the budget by ${kb(total - allBudgetBytes)}.`,
+    budgetLine(runs, (r) => sum(r.requests, 'gzip'), allBudgetBytes),
     '',
-    `Over ${slowLink.kbit / 1000} Mbit/s with ${slowLink.latencyMs} ms latency, served as the service serves it: ${iconsLine(icons.current)}` +
+    `Over ${slowLink.kbit / 1000} Mbit/s with ${slowLink.latencyMs} ms latency, served as the service serves it, in ${LANGUAGES[runs[0].code].name}: ${iconsLine(icons.current)}` +
       (icons.reference ? `; before: ${iconsLine(icons.reference)}.` : '.'),
     allMarker.end,
   ].join('\n');
   writeSection(performanceDoc, allMarker, section);
+}
+
+/** What each other language asks for that the first does not (its key file, the Devanagari font). */
+function extraRequestLines(runs) {
+  const first = new Set(runs[0].requests.map((r) => r.url));
+  const lines = runs.slice(1).flatMap((r) => {
+    const extra = r.requests.filter((x) => !first.has(x.url));
+    return extra.length ? [`- ${LANGUAGES[r.code].name} also: ${extra.map((x) => `\`${x.url}\` ${kb(x.gzip)}`).join(', ')}`] : [];
+  });
+  return lines.length ? ['', ...lines] : [];
 }
 
 function argValue(name) {
@@ -228,32 +325,39 @@ async function main() {
   if (!existsSync(path.join(webDir, 'index.html'))) {
     throw new Error(`No web build in ${webDir}: run "npm run build:web" first`);
   }
+  const codes = languagesAsked(argValue('--languages'));
   const referenceDir = argValue('--reference');
   if (referenceDir && !existsSync(path.join(referenceDir, 'index.html'))) throw new Error(`No web build in ${referenceDir}`);
-  const { scripts, requests } = await measure(webDir);
-  const reference = referenceDir ? (await measure(path.resolve(referenceDir))).requests : undefined;
-  const total = scripts.reduce((sum, s) => sum + s.gzip, 0);
-  const allTotal = sum(requests, 'gzip');
-  const icons = { current: await iconsAtHome(webDir), reference: referenceDir ? await iconsAtHome(path.resolve(referenceDir)) : undefined };
-  for (const s of scripts) console.log(`${kb(s.gzip).padStart(10)} gzip  ${s.url}`);
-  console.log(`JavaScript before the guest home: ${kb(total)} gzip (budget ${kb(budgetBytes)})`);
-  for (const r of requests.filter((x) => !x.isScript)) console.log(`${kb(r.gzip).padStart(10)} sent  ${r.url}`);
-  console.log(`All bytes before the guest home: ${kb(allTotal)} gzip, ${kb(sum(requests, 'br'))} Brotli, ${requests.length} requests (budget ${kb(allBudgetBytes)})`);
+  const runs = [];
+  for (const code of codes) runs.push({ code, ...(await measure(webDir, LANGUAGES[code].locale)) });
+  const first = LANGUAGES[codes[0]].locale;
+  const reference = referenceDir ? (await measure(path.resolve(referenceDir), first)).requests : undefined;
+  // The icon check over the slow link, in the first language (the icon font is the same in each).
+  const icons = { current: await iconsAtHome(webDir, first), reference: referenceDir ? await iconsAtHome(path.resolve(referenceDir), first) : undefined };
+  let over = false;
+  for (const { code, scripts, requests } of runs) {
+    const total = sum(scripts, 'gzip');
+    const allTotal = sum(requests, 'gzip');
+    console.log(`${languageLabel(code)}:`);
+    for (const s of scripts) console.log(`${kb(s.gzip).padStart(10)} gzip  ${s.url}`);
+    console.log(`JavaScript before the guest home: ${kb(total)} gzip (budget ${kb(budgetBytes)})`);
+    for (const r of requests.filter((x) => !x.isScript)) console.log(`${kb(r.gzip).padStart(10)} sent  ${r.url}`);
+    console.log(`All bytes before the guest home: ${kb(allTotal)} gzip, ${kb(sum(requests, 'br'))} Brotli, ${requests.length} requests (budget ${kb(allBudgetBytes)})`);
+    if (total > budgetBytes) {
+      console.error(`${LANGUAGES[code].name}: JavaScript over the budget by ${kb(total - budgetBytes)}`);
+      over = true;
+    }
+    if (allTotal > allBudgetBytes) {
+      console.error(`${LANGUAGES[code].name}: all bytes over the budget by ${kb(allTotal - allBudgetBytes)}`);
+      over = true;
+    }
+  }
   console.log(`At ${slowLink.kbit / 1000} Mbit/s: ${iconsLine(icons.current)}`);
   if (reference) console.log(`Reference build: ${kb(sum(reference, 'gzip'))} gzip, ${reference.length} requests; ${iconsLine(icons.reference)}`);
   if (!process.argv.includes('--no-write')) {
-    writeReport(scripts, total);
-    writeAllReport(requests, reference, icons);
+    writeSection(performanceDoc, marker, bundleSection(runs));
+    writeAllReport(runs, reference, icons);
     console.log(`Written to ${path.relative(root, performanceDoc)}`);
-  }
-  let over = false;
-  if (total > budgetBytes) {
-    console.error(`JavaScript over the budget by ${kb(total - budgetBytes)}`);
-    over = true;
-  }
-  if (allTotal > allBudgetBytes) {
-    console.error(`All bytes over the budget by ${kb(allTotal - allBudgetBytes)}`);
-    over = true;
   }
   if (!icons.current.loaded) {
     console.error(`At ${slowLink.kbit / 1000} Mbit/s the guest home showed before the icon font had arrived`);
@@ -262,7 +366,9 @@ async function main() {
   if (over) process.exit(1);
 }
 
-main().catch((err) => {
-  console.error(err.message);
-  process.exit(1);
-});
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((err) => {
+    console.error(err.message);
+    process.exit(1);
+  });
+}

@@ -59,6 +59,36 @@ const isWebAnimated = (context, moduleName) =>
 const md2ColorsStandIn = path.join(__dirname, 'src', 'web', 'md2Colors.ts');
 const MD2_COLORS = path.join('react-native-paper', 'src', 'styles', 'themes', 'v2', 'colors.tsx');
 
+// The stack's header and its back button, on the web: no route shows them (src/web/stackHeader.js).
+const stackHeaderStandIn = path.join(__dirname, 'src', 'web', 'stackHeader.js');
+const STACK_HEADER = ['Header.js', 'HeaderBackButton.js'].map((f) =>
+  path.join('@react-navigation', 'elements', 'lib', 'module', 'Header', f),
+);
+
+// What the tab view and the date pickers take from react-native, on the web: their lists fetched on
+// demand with the other lists (src/web/listUsers.js). The bundler narrows `import { FlatList } from
+// 'react-native'` to react-native-web's own module before it asks here, and it keeps one answer
+// for every module of a folder, so the rule holds for the whole of each library.
+const LIST_USERS = ['react-native-tab-view', 'react-native-paper-dates'].map((p) => path.join('node_modules', p) + path.sep);
+const RNW = path.join('react-native-web', 'dist');
+const listUserStandIns = new Map([
+  [path.join(RNW, 'index.js'), 'listUsers.js'],
+  [path.join(RNW, 'exports', 'FlatList', 'index.js'), 'listUsersFlatList.js'],
+  [path.join(RNW, 'exports', 'Animated', 'index.js'), 'listUsersAnimated.js'],
+]);
+function listUserStandIn(context, resolved) {
+  if (resolved.type !== 'sourceFile' || !LIST_USERS.some((p) => context.originModulePath.includes(p))) return undefined;
+  for (const [real, standIn] of listUserStandIns) {
+    if (resolved.filePath.endsWith(real)) return path.join(__dirname, 'src', 'web', standIn);
+  }
+  return undefined;
+}
+
+// The style compiler's CSS step, on the web: every font family ends in the Devanagari font
+// (src/web/devanagariFallback.js, which itself takes the compiler's own).
+const devanagariFallback = path.join(__dirname, 'src', 'web', 'devanagariFallback.js');
+const CSS_STEP = path.join('react-native-web', 'dist', 'exports', 'StyleSheet', 'compiler', 'createReactDOMStyle.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'color') return { type: 'sourceFile', filePath: colorStandIn };
   if (platform === 'web' && isWebAnimated(context, moduleName)) return { type: 'sourceFile', filePath: animatedStandIn };
@@ -68,6 +98,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath.endsWith(MD2_COLORS)) {
     return { type: 'sourceFile', filePath: md2ColorsStandIn };
+  }
+  if (platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath.endsWith(CSS_STEP) && context.originModulePath !== devanagariFallback) {
+    return { type: 'sourceFile', filePath: devanagariFallback };
+  }
+  const forListUser = platform === 'web' ? listUserStandIn(context, resolved) : undefined;
+  if (forListUser) return { type: 'sourceFile', filePath: forListUser };
+  if (platform === 'web' && resolved.type === 'sourceFile' && STACK_HEADER.some((f) => resolved.filePath.endsWith(f))) {
+    return { type: 'sourceFile', filePath: stackHeaderStandIn };
   }
   return resolved;
 };

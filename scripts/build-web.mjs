@@ -7,6 +7,7 @@ import { readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { bin, isMain, mtimeOf, newestMtime, root, run } from './common.mjs';
+import { addDevanagariFont } from './devanagari-font.mjs';
 import { ICON_FONT, iconNamesUsed, subsetIconFont } from './icon-font.mjs';
 import { webpCopyOf, webpDir } from './webp-pictures.mjs';
 
@@ -21,7 +22,7 @@ const clientSources = () =>
     path.join(clientDir, p),
   );
 
-const buildSteps = () => ['build-web.mjs', 'icon-font.mjs', 'webp-pictures.mjs'].map((f) => path.join(root, 'scripts', f));
+const buildSteps = () => ['build-web.mjs', 'icon-font.mjs', 'devanagari-font.mjs', 'webp-pictures.mjs'].map((f) => path.join(root, 'scripts', f));
 
 const stampFile = (dir) => path.join(dir, '.build-info.json');
 
@@ -38,7 +39,7 @@ export function webBuildStaleReason(dir = webDir()) {
   const built = mtimeOf(path.join(dir, 'index.html'));
   if (built === undefined) return 'no web build yet';
   if (newestMtime(clientSources()) > built) return 'client sources changed';
-  // The steps after the export (the icon font's cut, the WebP pictures) are part of the build.
+  // The steps after the export (the fonts' cuts, the WebP pictures) are part of the build.
   if (newestMtime(buildSteps()) > built) return 'the web build steps changed';
   const stamp = readStamp(dir);
   const baseUrl = process.env.EXPO_PUBLIC_BASE_URL ?? '';
@@ -214,6 +215,8 @@ export async function buildWeb({ force = false, timeoutMs, log } = {}) {
   if (pictures.length > 0) say(`WebP copies sent for ${pictures.join(', ')}`);
   const font = await subsetWebIconFont(dir);
   say(`Icon font: ${font.names.length} glyphs, ${(font.bytes / 1024).toFixed(1)} KB`);
+  const devanagari = await addDevanagariFont(dir);
+  say(`Devanagari font: ${devanagari.map((f) => `weights ${f.weights} ${(f.bytes / 1024).toFixed(1)} KB`).join(', ')}`);
   precompress(dir);
   writeFileSync(
     stampFile(dir),

@@ -300,6 +300,10 @@ async function main() {
     nodeTestStep('supported Node versions', limits.lint, process.execPath, ['--test', ...script('engines.test.mjs')]),
     // The web build's icon font keeps every icon the app names; its pictures' WebP copies are current.
     nodeTestStep('web icon font and pictures', limits.lint, process.execPath, ['--test', ...script('web-assets.test.mjs')]),
+    // The web build's Devanagari font: both faces cut with their shaping, declared for Devanagari alone.
+    nodeTestStep('web Devanagari font', limits.lint, process.execPath, ['--test', ...script('devanagari-font.test.mjs')]),
+    // The bundle bench's languages and the rows it writes for each.
+    nodeTestStep('web bundle rows per language', limits.lint, process.execPath, ['--test', path.join('bench', 'web-bundle.test.mjs')]),
     // This runner's own counting and output blocks.
     nodeTestStep('test runner', limits.lint, process.execPath, ['--test', ...script('test-report.test.mjs')]),
     jestStep('client tests', limits.client),

@@ -6,6 +6,7 @@ import React, { Suspense, lazy, useEffect, useState, type ComponentType } from '
 import { ActivityIndicator, View } from 'react-native';
 import { setScreenPrefetcher } from '../ui/prefetch';
 import { loadAllTexts, loadNamespaces } from '../i18n';
+import { fetchListCode } from '../ui/virtualLists';
 import type { ScreenName } from '../ui/routeNames';
 
 function Pending() {
@@ -29,6 +30,7 @@ function prefetchOthersSoon(): void {
   prefetchScheduled = true;
   setTimeout(() => {
     for (const load of fetchers.values()) load().catch(() => undefined);
+    fetchListCode().catch(() => undefined);
   }, 2000);
 }
 
@@ -74,8 +76,15 @@ function onDemand(
 function fromGroup<Group>(load: () => Promise<Group>, name: keyof Group): () => ComponentType<never> {
   return onDemand(() => load().then((m) => ({ default: m[name] })));
 }
-const formScreen = (name: keyof typeof import('./formScreens')) => fromGroup(() => import('./formScreens'), name);
-const memberScreen = (name: keyof typeof import('./memberScreens')) => fromGroup(() => import('./memberScreens'), name);
+/**
+ * A download that holds lists (the form kit's drop-downs, the member lists, the membership plans'
+ * tab bar), fetched together with the lists' own code, so that its lists draw at once.
+ */
+function withLists<Module>(load: () => Promise<Module>): () => Promise<Module> {
+  return () => Promise.all([load(), fetchListCode()]).then(([m]) => m);
+}
+const formScreen = (name: keyof typeof import('./formScreens')) => fromGroup(withLists(() => import('./formScreens')), name);
+const memberScreen = (name: keyof typeof import('./memberScreens')) => fromGroup(withLists(() => import('./memberScreens')), name);
 const infoScreen = (name: keyof typeof import('./infoScreens')) => fromGroup(() => import('./infoScreens'), name);
 const passwordScreen = (name: keyof typeof import('./passwordScreens')) => fromGroup(() => import('./passwordScreens'), name);
 
@@ -117,7 +126,7 @@ export const screens: Record<ScreenName, () => ComponentType<never>> = {
   Interests: memberScreen('Interests'),
   Notifications: memberScreen('Notifications'),
   NotificationSettings: memberScreen('NotificationSettings'),
-  MembershipPlans: onDemand(() => import('../screens/membership/MembershipPlans')),
+  MembershipPlans: onDemand(withLists(() => import('../screens/membership/MembershipPlans'))),
   MySubscriptions: onDemand(() => import('../screens/membership/MySubscriptions')),
   AboutUsPage: infoScreen('AboutUsPage'),
   RulesPage: infoScreen('RulesPage'),

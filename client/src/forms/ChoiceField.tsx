@@ -5,9 +5,11 @@
 // the language in use (choiceText) and stays the stored value: that is what is chosen and sent.
 
 import React, { useCallback, useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Surface, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 import { choiceText, loadNamespaces, useT } from '../i18n';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { FlatList } from '../ui/virtualLists';
 import { filterable, filterChoices } from './choiceFilter';
 
 type Props = {
@@ -96,24 +98,28 @@ export function ChoiceField({ hint, shownHint, choices, value, onSelect, testID 
                 {t('choiceField.noMatch', { typed: typed.trim() })}
               </Text>
             ) : null}
-            <FlatList
-              data={shown as string[]}
-              keyboardShouldPersistTaps="handled"
-              keyExtractor={(c, i) => `${i}:${c}`}
-              getItemLayout={(_, i) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * i, index: i })}
-              renderItem={({ item }) => (
-                <TouchableRipple
-                  onPress={() => pick(item)}
-                  accessibilityRole="menuitem"
-                  accessibilityState={{ selected: item === value }}
-                  style={styles.choice}
-                >
-                  <Text variant="bodyLarge" style={item === value && { color: theme.colors.primary }}>
-                    {choiceText(item)}
-                  </Text>
-                </TouchableRipple>
-              )}
-            />
+            {/* On the web the list's code may still be on its way (or fail to come): a failure shows
+                a short line with "Try Again" here, and the page and what was typed on it stay. */}
+            <ErrorBoundary where={`list of ${hint}`} compact>
+              <FlatList
+                data={shown as string[]}
+                keyboardShouldPersistTaps="handled"
+                keyExtractor={(c, i) => `${i}:${c}`}
+                getItemLayout={(_, i) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * i, index: i })}
+                renderItem={({ item }) => (
+                  <TouchableRipple
+                    onPress={() => pick(item)}
+                    accessibilityRole="menuitem"
+                    accessibilityState={{ selected: item === value }}
+                    style={styles.choice}
+                  >
+                    <Text variant="bodyLarge" style={item === value && { color: theme.colors.primary }}>
+                      {choiceText(item)}
+                    </Text>
+                  </TouchableRipple>
+                )}
+              />
+            </ErrorBoundary>
             </View>
           </Surface>
         </Pressable>

@@ -4,14 +4,9 @@
 // carry their own variant of a topic where the variants differ; they are separate lists on purpose.
 // Where two names stand for the same entries, the second name is the first list itself.
 
-export const religionChoicesHome: readonly string[] = [
-  'Hindu',
-  'Muslim',
-  'Cristian',
-  'Buddisht',
-  'Gujarati',
-  'Any',
-];
+// The guest home's list lives in a module of its own, so the first page a visitor opens carries
+// only that one list and not all of these (on the web the rest come with the form screens).
+export { religionChoicesHome } from './homeChoices';
 
 export const religionChoicesSimple: readonly string[] = [
   'Hindu',

@@ -4,7 +4,8 @@
 // with its "View Details" button and plan check, and the who-liked card, which leads nowhere.
 
 import React, { memo, useCallback, useEffect, useState, type ReactElement } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, View, useWindowDimensions, Image } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, useWindowDimensions, Image } from 'react-native';
+import { FlatList } from '../../ui/virtualLists';
 import { useNavigation } from '@react-navigation/native';
 import { Card, Text } from 'react-native-paper';
 import { Button } from '../../ui/buttons';

@@ -13,7 +13,7 @@ import { usePageForm } from '../../forms/usePageForm';
 import type { RootNavigation, RouteName } from '../../ui/navigation';
 import { RadioChoice } from '../../ui/RadioChoice';
 import * as searchDetails from '../../net/searchDetails';
-import { religionChoicesHome } from '../../utils/choices';
+import { religionChoicesHome } from '../../utils/homeChoices';
 import { Constants } from '../../ui/const';
 import { log } from '../../utils/log';
 import { ChoiceField } from '../../forms/ChoiceField';

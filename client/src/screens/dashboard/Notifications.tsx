@@ -2,7 +2,8 @@
 // it read and opens the profile or the screen it names; "mark all read" marks every one.
 
 import React, { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { FlatList } from '../../ui/virtualLists';
 import { StackActions } from '@react-navigation/native';
 import { ActivityIndicator, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { Button } from '../../ui/buttons';

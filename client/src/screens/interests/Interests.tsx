@@ -3,7 +3,8 @@
 // coming back from them reads both lists again.
 
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { SectionList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { SectionList } from '../../ui/virtualLists';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 import { Button } from '../../ui/buttons';
 import type { RootNavigation, ScreenProps } from '../../ui/navigation';

@@ -1,0 +1,3 @@
+// react-native-web's FlatList module as the date pickers take it, on the web: the
+// flat list fetched on demand (listUsers.js).
+export { FlatList as default } from './virtualLists';
