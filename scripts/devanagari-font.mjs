@@ -1,8 +1,9 @@
 // The Devanagari font of the web build, for Marathi and Hindi: Noto Sans Devanagari cut down to the
-// Devanagari blocks, in the two weights the app draws with (regular for weights up to 500, bold
-// from 600), each a WOFF2 file named by a hash of its content. The page declares them with a
-// `unicode-range`, so a browser downloads one only when it draws a Devanagari letter in that
-// weight: a visitor who reads English downloads nothing. The web app adds the family at the end of
+// Devanagari block, one WOFF2 file named by a hash of its content. One face, the regular, stands
+// for every weight (the browser thickens it for bold): a second face would cost a Marathi or Hindi
+// visitor another 48 KB before the guest home, over the first visit's budget. The page declares it
+// with a `unicode-range`, so a browser downloads it only when it draws a Devanagari letter: a
+// visitor who reads English downloads nothing. The web app adds the family at the end of
 // every font-family it sets (client/src/web/devanagariFallback.js), so each Latin text keeps its
 // font and only the Devanagari letters are drawn in this one.
 //
@@ -21,24 +22,22 @@ const fontPackage = path.dirname(require.resolve('@expo-google-fonts/noto-sans-d
 export const DEVANAGARI_FAMILY = 'Noto Sans Devanagari';
 
 /**
- * What the font keeps: the Devanagari block, Vedic Extensions, Devanagari Extended, the zero-width
- * (non-)joiner that steer conjuncts, and the dotted circle the shaper draws under a lone sign.
+ * What the font keeps: the Devanagari block, the zero-width (non-)joiner that steer conjuncts, and
+ * the dotted circle the shaper draws under a lone sign. The Vedic signs (Vedic Extensions,
+ * Devanagari Extended) are left out: Marathi and Hindi do not write them, and they weigh 5.7 KB.
  */
 export const DEVANAGARI_RANGES = [
   [0x0900, 0x097f],
-  [0x1cd0, 0x1cff],
-  [0xa8e0, 0xa8ff],
   [0x200c, 0x200d],
   [0x25cc, 0x25cc],
 ];
 
 /**
- * The faces: the weights a face stands for (CSS weight ranges, so that no weight is drawn with a
- * made-up bold), the package's file and the names a device may have the face installed under.
+ * The faces: the weights a face stands for (a CSS weight range), the package's file and the names
+ * a device may have the face installed under (a phone with the font draws without downloading).
  */
 export const DEVANAGARI_FACES = [
-  { weights: '100 500', file: '400Regular/NotoSansDevanagari_400Regular.ttf', local: ['Noto Sans Devanagari', 'NotoSansDevanagari-Regular'] },
-  { weights: '600 900', file: '700Bold/NotoSansDevanagari_700Bold.ttf', local: ['Noto Sans Devanagari Bold', 'NotoSansDevanagari-Bold'] },
+  { weights: '100 900', file: '400Regular/NotoSansDevanagari_400Regular.ttf', local: ['Noto Sans Devanagari', 'NotoSansDevanagari-Regular'] },
 ];
 
 const hex = (n) => n.toString(16).toUpperCase().padStart(4, '0');

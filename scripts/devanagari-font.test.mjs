@@ -1,6 +1,6 @@
-// The web build's Devanagari font: the build writes both faces, cut to the Devanagari blocks with
-// their shaping kept, under names hashed from their content, and the page declares them for those
-// blocks alone, so that only a page that draws Marathi or Hindi downloads them.
+// The web build's Devanagari font: the build writes its face, cut to the Devanagari block with its
+// shaping kept, under a name hashed from its content, and the page declares it for that block
+// alone, so that only a page that draws Marathi or Hindi downloads it.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -39,16 +39,16 @@ describe('the Devanagari font of the web build', async () => {
   writeFileSync(path.join(dir, 'index.html'), page);
   const written = await addDevanagariFont(dir);
 
-  test('both faces are written, named by their content, and are far smaller than the font', () => {
-    assert.deepEqual(written.map((f) => f.weights), ['100 500', '600 900']);
+  test('one face for every weight is written, named by its content, and is far smaller than the font', () => {
+    assert.deepEqual(written.map((f) => f.weights), ['100 900']);
     const files = readdirSync(path.join(dir, 'assets', 'fonts')).sort();
-    assert.equal(files.length, 2);
+    assert.equal(files.length, 1);
     for (const face of written) {
       const bytes = readFileSync(path.join(dir, face.url));
-      assert.match(face.url, /^\/assets\/fonts\/NotoSansDevanagari_(400Regular|700Bold)\.[0-9a-f]{32}\.woff2$/);
+      assert.match(face.url, /^\/assets\/fonts\/NotoSansDevanagari_400Regular\.[0-9a-f]{32}\.woff2$/);
       assert.equal(face.url, `/assets/fonts/${path.basename(face.file, '.ttf')}.${md5(bytes)}.woff2`);
       assert.equal(bytes.subarray(0, 4).toString('latin1'), 'wOF2');
-      assert.ok(bytes.length < 60 * 1024, `${face.url} is ${bytes.length} bytes`);
+      assert.ok(bytes.length < 42 * 1024, `${face.url} is ${bytes.length} bytes`);
     }
   });
 
@@ -58,7 +58,7 @@ describe('the Devanagari font of the web build', async () => {
       const kept = new Set(hb.collectUnicodes());
       const wanted = [...devanagariText()].map((c) => c.codePointAt(0));
       // The font has a glyph for nearly every code point of the blocks; whatever it has is kept.
-      const missing = [0x0915, 0x0937, 0x094d, 0x0930, 0x0964, 0x0966, 0x1cd0, 0xa8e0, 0x25cc].filter((c) => !kept.has(c));
+      const missing = [0x0915, 0x0937, 0x094d, 0x0930, 0x0964, 0x0966, 0x200d, 0x25cc].filter((c) => !kept.has(c));
       assert.deepEqual(missing, [], face.url);
       assert.ok([...kept].every((c) => wanted.includes(c) || c === 0x20 || c === 0xa0), `${face.url} keeps only the blocks`);
       assert.ok(!kept.has(0x41), `${face.url} has no Latin A`);
@@ -80,7 +80,7 @@ describe('the Devanagari font of the web build', async () => {
   test('the page declares each face for the Devanagari blocks alone, at its address', () => {
     const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
     const rules = [...html.matchAll(/@font-face\{([^}]*)\}/g)].map((m) => m[1]);
-    assert.equal(rules.length, 2);
+    assert.equal(rules.length, 1);
     for (const [i, face] of written.entries()) {
       const rule = rules[i];
       assert.match(rule, /font-family:"Noto Sans Devanagari"/);
@@ -89,11 +89,11 @@ describe('the Devanagari font of the web build', async () => {
       assert.ok(rule.includes(`url("${face.url}") format("woff2")`), rule);
       assert.ok(rule.includes(`unicode-range:${unicodeRange()}`), rule);
     }
-    assert.equal(unicodeRange(), 'U+0900-097F, U+1CD0-1CFF, U+A8E0-A8FF, U+200C-200D, U+25CC');
+    assert.equal(unicodeRange(), 'U+0900-097F, U+200C-200D, U+25CC');
     // Declared in the head, before the page's end of head; nothing preloads it (English pays nothing).
     assert.ok(html.indexOf('<style id="devanagari-font">') < html.indexOf('</head>'));
     assert.doesNotMatch(html, /rel="preload"[^>]*woff2/);
     assert.equal(DEVANAGARI_FACES.length, written.length);
-    assert.equal(DEVANAGARI_RANGES.length, 5);
+    assert.equal(DEVANAGARI_RANGES.length, 3);
   });
 });
