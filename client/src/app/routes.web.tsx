@@ -5,7 +5,8 @@
 import React, { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { setScreenPrefetcher } from '../ui/prefetch';
-import { loadAllTexts, loadNamespaces } from '../i18n';
+import { currentLanguage, loadAllTexts, loadNamespaces } from '../i18n';
+import { loadDateLocale } from '../i18n/dateLocale';
 import { fetchListCode } from '../ui/virtualLists';
 import type { ScreenName } from '../ui/routeNames';
 
@@ -34,9 +35,14 @@ function prefetchOthersSoon(): void {
   }, 2000);
 }
 
+/** What a screen group's screens read beyond their code: every text and the date names. */
+function screenGroupTexts(): Promise<void> {
+  return Promise.all([loadAllTexts(), loadDateLocale(currentLanguage())]).then(() => undefined);
+}
+
 function onDemand(
   load: () => Promise<{ default: unknown }>,
-  loadTexts: () => Promise<void> = loadAllTexts,
+  loadTexts: () => Promise<void> = screenGroupTexts,
 ): () => ComponentType<never> {
   type Props = Record<string, unknown>;
   let loaded: ComponentType<Props> | undefined;

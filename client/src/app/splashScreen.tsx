@@ -163,7 +163,8 @@ export function startSplash(navigation: RootNavigation, prefetch?: StartPrefetch
 
   const checking = checkAppVersion();
   // The first screen is drawn in the language in use: its texts are fetched under the splash.
-  void startLanguage().then(() => prepareLanguage(currentLanguage())).then(() => {
+  // On the web the guest home writes no date: its names come with the first screen group.
+  void startLanguage().then(() => prepareLanguage(currentLanguage(), { dates: Platform.OS !== 'web' })).then(() => {
     languageDone = true;
     decideWhenReady();
   });

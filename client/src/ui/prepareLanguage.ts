@@ -5,7 +5,8 @@ import { loadDateLocale } from '../i18n/dateLocale';
 import type { Language } from '../i18n/languages';
 import { loadDevanagariFont } from './devanagariFont';
 
-export async function prepareLanguage(language: Language): Promise<void> {
+/** `dates: false` leaves the date names to the screens that write dates (the web's first screen). */
+export async function prepareLanguage(language: Language, { dates = true }: { dates?: boolean } = {}): Promise<void> {
   const font = language !== 'en' ? loadDevanagariFont() : undefined;
-  await Promise.all([loadDateLocale(language), font]);
+  await Promise.all([dates ? loadDateLocale(language) : undefined, font]);
 }

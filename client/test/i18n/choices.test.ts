@@ -20,10 +20,13 @@ const radioValues = (fields: readonly FieldDef[]): string[] =>
 
 const INTEREST_STATUSES: readonly InterestStatus[] = ['Pending', 'Accepted', 'Declined'];
 
-/** The drop-down lists, in the order the file declares them (a module's names come sorted). */
+/**
+ * The drop-down lists, in the order the file declares them (a module's names come sorted), a list
+ * it passes on from a module of its own (the guest home's) counted where the file names it.
+ */
 const choiceLists: Array<[string, readonly string[]]> = [
-  ...fs.readFileSync(path.join(__dirname, '../../src/utils/choices.ts'), 'utf8').matchAll(/^export const (\w+)/gm),
-].map((m) => [m[1], (choices as unknown as Record<string, readonly string[]>)[m[1]]]);
+  ...fs.readFileSync(path.join(__dirname, '../../src/utils/choices.ts'), 'utf8').matchAll(/^export (?:const (\w+)|\{ (\w+) \} from)/gm),
+].map((m) => [m[1] ?? m[2], (choices as unknown as Record<string, readonly string[]>)[m[1] ?? m[2]]]);
 
 /** The fixed values outside the drop-downs that the app shows from records or radio buttons. */
 const extraLists: Array<[string, readonly string[]]> = [

@@ -2,6 +2,7 @@
 // digits, and Indian digit grouping in every language; the shared rules' texts likewise.
 import { changeLanguage, type Language } from '../../src/i18n';
 import { formatDate, formatNumber } from '../../src/i18n/format';
+import { loadDateLocale } from '../../src/i18n/dateLocale';
 import { storyDate } from '../../src/screens/info/storyDate';
 import { formattedDate } from '../../src/utils/planDays';
 import { SHORT_PASSWORD, shortPasswordMessage } from '../../src/utils/passwordRule';
@@ -22,6 +23,8 @@ test.each([
   ['hi', 'dd/MM/yyyy', '28/11/2021'],
 ] as const)('%s: %s → %s', async (language: Language, pattern, shown) => {
   await changeLanguage(language);
+  // A screen that writes dates asks for the names (the screen groups do, and the language dialog).
+  await loadDateLocale(language);
   expect(formatDate(wedding, pattern)).toBe(shown);
 });
 
