@@ -29,15 +29,20 @@ async function call(base: string, url: string, fields?: [string, string][]): Pro
 }
 
 /** The processes started by `pid` (Linux: /proc). */
-async function childProcesses(pid: number): Promise<string[]> {
-  const found: string[] = [];
+async function childProcesses(pid: number): Promise<string[]>;
+async function childProcesses(pid: number, withPids: true): Promise<Array<{ pid: number; command: string }>>;
+async function childProcesses(pid: number, withPids = false): Promise<Array<string | { pid: number; command: string }>> {
+  const found: Array<{ pid: number; command: string }> = [];
   for (const entry of await fs.readdir('/proc')) {
     if (!/^\d+$/.test(entry)) continue;
     const stat = await fs.readFile(`/proc/${entry}/stat`, 'utf8').catch(() => '');
     const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-    if (parent === pid) found.push((await fs.readFile(`/proc/${entry}/cmdline`, 'utf8').catch(() => '')).split('\0').join(' ').trim());
+    if (parent === pid) {
+      const command = (await fs.readFile(`/proc/${entry}/cmdline`, 'utf8').catch(() => '')).split('\0').join(' ').trim();
+      found.push({ pid: Number(entry), command });
+    }
   }
-  return found;
+  return withPids ? found : found.map(({ command }) => command);
 }
 
 /** Signs a member up (the sign-up checks the app's choice lists) and logs in (a hashing thread). */
@@ -100,10 +105,14 @@ describe('the compiled service', () => {
 
   test('leaves no build process behind in the process that compiled it (npm start runs beside the service)', { skip: process.platform !== 'linux' && 'reads /proc' }, async () => {
     const out = path.join(dataRoot, 'compiled');
+    // The TypeScript loader of this test may keep an esbuild process of its own (when its cache is
+    // cold): only one the build started counts.
+    const esbuildChildren = async () => (await childProcesses(process.pid, true)).filter(({ command }) => /esbuild/.test(command)).map(({ pid }) => pid);
+    const before = new Set(await esbuildChildren());
     await compile(out);
     await fs.access(serverEntry(out));
     // esbuild's build process, once started, is a child of this process until it is stopped.
-    assert.deepEqual((await childProcesses(process.pid)).filter((command) => /esbuild/.test(command)), []);
+    assert.deepEqual((await esbuildChildren()).filter((pid) => !before.has(pid)), []);
   });
 
   test('is rebuilt when missing or older than any of its sources', async () => {
