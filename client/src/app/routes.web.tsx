@@ -5,15 +5,16 @@
 import React, { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { setScreenPrefetcher } from '../ui/prefetch';
-import { currentLanguage, loadAllTexts, loadNamespaces } from '../i18n';
+import { currentLanguage, loadAllTexts, loadNamespaces, useT } from '../i18n';
 import { loadDateLocale } from '../i18n/dateLocale';
 import { fetchListCode } from '../ui/virtualLists';
 import type { ScreenName } from '../ui/routeNames';
 
 function Pending() {
+  const t = useT('common');
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <ActivityIndicator accessibilityLabel="Loading" />
+      <ActivityIndicator accessibilityLabel={t('dialog.loadingName')} />
     </View>
   );
 }

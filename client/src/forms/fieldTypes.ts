@@ -166,3 +166,8 @@ export function acceptTyped(def: TextDef, typed: string): string {
 export function optionValue(def: RadioDef, index: number | undefined): string | undefined {
   return index === undefined ? undefined : def.options[index]?.value;
 }
+
+/** A drop-down labelled by the forms text under `label`, its hint the kit's "choose" words. */
+export function choiceOf(name: string, label: Key<'forms'>, choices: readonly string[]): ChoiceDef {
+  return { kind: 'choice', name, label: words(label), hint: words('field.choose'), choices };
+}

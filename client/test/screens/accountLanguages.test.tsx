@@ -1,7 +1,9 @@
 // The account pages in Hindi and Marathi: the login form, its messages and its refusal; the
 // recovery and the deletion of the account, with what goes to the service unchanged.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { changeLanguage, type Language } from '../../src/i18n';
+import { changeLanguage, text, type Language } from '../../src/i18n';
+import { changePasswordErrors } from '../../src/screens/account/ChangePassword';
+import { newPasswordErrors } from '../../src/screens/account/NewPasswordPage';
 import { identificationErrors } from '../../src/screens/account/ForgotPassPage';
 import { validateLogin } from '../../src/screens/account/MemberLogin';
 import { activePlanLine, keptList } from '../../src/screens/account/deleteRules';
@@ -62,6 +64,11 @@ describe.each([
     await changeLanguage(language);
     expect(validateLogin('', '')).toEqual(login);
     expect(identificationErrors('email', '', 'SMB1').first).toBe(noEmail);
+    // A new password too short, on the recovery's page and on the change page alike.
+    const short = text('common', 'password.tooShort', { length: 8 });
+    expect(short).not.toMatch(/[A-Za-z]/);
+    expect(newPasswordErrors('123456', 'short').password).toBe(short);
+    expect(changePasswordErrors('old', 'short').newPassword).toBe(short);
     await changeLanguage('en');
     expect(validateLogin('', '').password).toBe('Please Enter your Password');
   });

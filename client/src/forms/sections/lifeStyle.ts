@@ -3,26 +3,17 @@
 // complexion and diet.
 
 import { bloodGroupChoices, complexionChoices, dietChoices, heightChoices } from '../../utils/choices';
-import type { Key } from '../../i18n';
-import { say, words, type ChoiceDef, type FieldDef, type FormValues, type RadioDef, type TextDef, type Words } from '../fieldTypes';
+import { choiceOf, say, words, type ChoiceDef, type FieldDef, type FormValues, type RadioDef, type TextDef, type Words } from '../fieldTypes';
 import { sectionValues } from './profileTable';
 
-const choice = (name: string, label: Key<'forms'>, choices: readonly string[]): ChoiceDef => ({
-  kind: 'choice',
-  name,
-  label: words(label),
-  hint: words('field.choose'),
-  choices,
-});
-
 export function heightField(choices: readonly string[] = heightChoices): ChoiceDef {
-  return choice('height', 'lifeStyle.height.label', choices);
+  return choiceOf('height', 'lifeStyle.height.label', choices);
 }
 export function complexionField(choices: readonly string[] = complexionChoices): ChoiceDef {
-  return choice('complexion', 'lifeStyle.complexion.label', choices);
+  return choiceOf('complexion', 'lifeStyle.complexion.label', choices);
 }
 export function dietField(choices: readonly string[] = dietChoices): ChoiceDef {
-  return choice('diet', 'lifeStyle.diet.label', choices);
+  return choiceOf('diet', 'lifeStyle.diet.label', choices);
 }
 
 /** Digits only; nothing or only zeros is no weight at all. */
@@ -82,7 +73,7 @@ export function weightDigits(stored: string | undefined): string {
 export const lifeStyleFields: readonly FieldDef[] = [
   heightField(),
   weightField,
-  choice('bloodGroup', 'lifeStyle.bloodGroup.label', bloodGroupChoices),
+  choiceOf('bloodGroup', 'lifeStyle.bloodGroup.label', bloodGroupChoices),
   complexionField(),
   bodyTypeField('Athelatic'),
   dietField(),

@@ -3,7 +3,7 @@
 
 import { moonSignChoices, motherTongueChoices, nakshatraChoices } from '../../utils/choices';
 import type { Key } from '../../i18n';
-import { words, type ChoiceDef, type FieldDef, type FormValues, type RadioDef, type TextDef } from '../fieldTypes';
+import { choiceOf, words, type ChoiceDef, type FieldDef, type FormValues, type RadioDef, type TextDef } from '../fieldTypes';
 import { sectionValues } from './profileTable';
 
 /** A text field of the section, its message "Please Enter your <hint>". */
@@ -31,23 +31,15 @@ export const horoscopeField: RadioDef = {
   ],
 };
 
-const choice = (name: string, label: Key<'forms'>, choices: readonly string[]): ChoiceDef => ({
-  kind: 'choice',
-  name,
-  label: words(label),
-  hint: words('field.choose'),
-  choices,
-});
-
 /** The three drop-downs; `choices` lets an editor use its own spelling of a list. */
 export function motherTongueField(choices: readonly string[] = motherTongueChoices): ChoiceDef {
-  return choice('motherTongue', 'social.motherTongue.label', choices);
+  return choiceOf('motherTongue', 'social.motherTongue.label', choices);
 }
 export function nakshatraField(choices: readonly string[] = nakshatraChoices): ChoiceDef {
-  return choice('nakshatra', 'social.nakshatra.label', choices);
+  return choiceOf('nakshatra', 'social.nakshatra.label', choices);
 }
 export function moonsignField(choices: readonly string[] = moonSignChoices): ChoiceDef {
-  return choice('moonsign', 'social.moonsign.label', choices);
+  return choiceOf('moonsign', 'social.moonsign.label', choices);
 }
 
 export const socialFields: readonly FieldDef[] = [

@@ -18,7 +18,7 @@ import type { FormFields, Reply } from '../../net/http';
 import { readText, refusalMessage } from '../../net/reply';
 import { changePass } from '../../net/update';
 import { openPrefs } from '../../session/prefs';
-import { MIN_PASSWORD_LENGTH, SHORT_PASSWORD } from '../../utils/passwordRule';
+import { MIN_PASSWORD_LENGTH, shortPasswordMessage } from '../../utils/passwordRule';
 import { log } from '../../utils/log';
 import { PasswordInput } from './PasswordInput';
 import { text, useT } from '../../i18n';
@@ -32,7 +32,7 @@ export function changePasswordErrors(oldPassword: string, newPassword: string): 
   const errors: ChangePasswordErrors = {};
   if (oldPassword === '') errors.oldPassword = text('account', 'change.noOld');
   if (newPassword === '') errors.newPassword = text('account', 'change.noNew');
-  else if (newPassword.length < MIN_PASSWORD_LENGTH) errors.newPassword = SHORT_PASSWORD;
+  else if (newPassword.length < MIN_PASSWORD_LENGTH) errors.newPassword = shortPasswordMessage();
   return errors;
 }
 

@@ -15,7 +15,7 @@ import { usePageForm } from '../../forms/usePageForm';
 import { resetPass } from '../../net/forgot';
 import type { FormFields, Reply } from '../../net/http';
 import { refusalMessage } from '../../net/reply';
-import { MIN_PASSWORD_LENGTH, SHORT_PASSWORD } from '../../utils/passwordRule';
+import { MIN_PASSWORD_LENGTH, shortPasswordMessage } from '../../utils/passwordRule';
 import { log } from '../../utils/log';
 import { text, useT } from '../../i18n';
 import { PasswordInput, recoveryEye } from './PasswordInput';
@@ -33,7 +33,7 @@ export function newPasswordErrors(code: string, password: string): NewPasswordEr
   if (code === '') errors.code = text('account', 'newPassword.noCode');
   else if (!/^\d{6}$/.test(code)) errors.code = text('account', 'newPassword.codeDigits');
   if (password === '') errors.password = text('account', 'newPassword.noPassword');
-  else if (password.length < MIN_PASSWORD_LENGTH) errors.password = SHORT_PASSWORD;
+  else if (password.length < MIN_PASSWORD_LENGTH) errors.password = shortPasswordMessage();
   return errors;
 }
 
