@@ -193,10 +193,11 @@ test('the contact editor in Hindi: its title, button, field messages and done me
 describe('membership in Hindi', () => {
   test('a plan page: what it gives, its price and term, how and where to pay', async () => {
     await speak('hi');
-    server.on('apicall=getMembershipPlans', { body: { error: false, user: [{ plan: 'Gold', profile_view: '50', plan_price: '2500', validity: '6' }] } });
+    server.on('apicall=getMembershipPlans', { body: { error: false, user: [{ plan: 'Gold', profile_view: '50', plan_price: '125000', validity: '6' }] } });
     renderApp({ initialRoute: 'MembershipPlans', baseUrl: svc.base });
     expect(await screen.findByText('50 प्रोफ़ाइल देखने का अवसर!!!')).toBeTruthy();
-    for (const shown of ['सदस्यता', '2500 यूनिट', '6 महीने', 'स्कैन करें और भुगतान करें', 'खाता संख्या : ', 'खाते का प्रकार : ', 'बचत', 'IFSC कोड : ']) {
+    // The price in the Indian grouping of figures; English shows it as stored.
+    for (const shown of ['सदस्यता', '1,25,000 यूनिट', '6 महीने', 'स्कैन करें और भुगतान करें', 'खाता संख्या : ', 'खाते का प्रकार : ', 'बचत', 'IFSC कोड : ']) {
       expect(screen.getByText(shown)).toBeTruthy();
     }
     // The plan's name is the bureau's own, shown as stored.

@@ -3,10 +3,11 @@
 import type { FieldDef } from '../../forms/fieldTypes';
 import { MAX_REPORT_DETAILS, REPORT_REASONS } from '../../net/safetyValues';
 import { choiceText, text } from '../../i18n';
+import { formatNumber } from '../../i18n/format';
 
 export const reportReasonMissing = (): string => text('member', 'report.reasonMissing');
 export const reportDetailsTooLong = (): string =>
-  text('member', 'report.detailsTooLong', { max: MAX_REPORT_DETAILS.toLocaleString('en-US') });
+  text('member', 'report.detailsTooLong', { max: formatNumber(MAX_REPORT_DETAILS) });
 export const reportSent = (): string => text('member', 'report.sent');
 
 /**

@@ -18,9 +18,15 @@ import { paymentAccountName, paymentAccountNumber, paymentIfscCode } from '../..
 import { images } from '../../utils/images';
 import { log } from '../../utils/log';
 import { failureWords, showRequestFailure } from '../../ui/requestFailure';
-import { text, useT } from '../../i18n';
+import { currentLanguage, text, useT } from '../../i18n';
+import { formatNumber } from '../../i18n/format';
 
 /** The star's colour tells the tier: only the exact names "Silver" and "Gold" have their own. */
+/** A plan's price as shown: as stored in English; in Marathi and Hindi, digits grouped the Indian way. */
+export function shownPrice(price: string): string {
+  return currentLanguage() !== 'en' && /^\d{4,}$/.test(price) ? formatNumber(Number(price)) : price;
+}
+
 export function starColour(plan: string | undefined): string {
   if (plan === 'Silver') return STAR_SILVER;
   if (plan === 'Gold') return STAR_GOLD;
@@ -158,7 +164,7 @@ function PlanPage({ plan }: { plan: JsonMap }) {
             <View style={styles.planTexts}>
               <View style={styles.spread}>
                 <Text style={styles.planName}>{name}</Text>
-                <Text style={styles.price}>{t('plans.price', { price: readText(plan, 'plan_price') ?? '' })}</Text>
+                <Text style={styles.price}>{t('plans.price', { price: shownPrice(readText(plan, 'plan_price') ?? '') })}</Text>
               </View>
               <Text style={styles.validity}>{t('plans.validity', { months: readText(plan, 'validity') ?? '' })}</Text>
             </View>
