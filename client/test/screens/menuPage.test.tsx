@@ -8,6 +8,7 @@ import {
 } from '../../src/screens/browse/quickSearch';
 import { tickerCopies, tickerPass } from '../../src/screens/browse/motion';
 import { bureauMobile } from '../../src/utils/config';
+import { changeLanguage } from '../../src/i18n';
 import { screenService } from '../support/screenService';
 import { currentRoute, pressBack, renderApp, stackNames } from '../support/renderApp';
 
@@ -72,6 +73,19 @@ describe('quick search rules', () => {
     const c = checkQuickSearch(f);
     expect([c.ageFrom, c.ageTo, c.religionMissing]).toEqual([fromMsg, toMsg, religionMissing]);
     expect(c.ok).toBe(!fromMsg && !toMsg && !religionMissing);
+  });
+
+  test.each([
+    ['mr', 'कृपया किमान वय भरा', 'कृपया कमाल वय भरा'],
+    ['hi', 'कृपया न्यूनतम आयु दर्ज करें', 'कृपया अधिकतम आयु दर्ज करें'],
+  ] as const)('the age messages in %s', async (language, fromMsg, toMsg) => {
+    await changeLanguage(language);
+    try {
+      const c = checkQuickSearch(form('', '0', 'Hindu'));
+      expect([c.ageFrom, c.ageTo]).toEqual([fromMsg, toMsg]);
+    } finally {
+      await changeLanguage('en');
+    }
   });
 
   test.each([

@@ -22,7 +22,9 @@ export function oppositeGender(stored: string | undefined): 'Male' | 'Female' {
 
 /** An age field's message (the guest's quick search): empty or exactly "0" is missing. */
 export function ageMessage(value: string, which: 'From' | 'To'): string | undefined {
-  return value === '' || value === '0' ? `Please Enter ${which} Age` : undefined;
+  // The guest home asks too: its words are among the frame's, there before any screen group.
+  if (value !== '' && value !== '0') return undefined;
+  return text('common', which === 'From' ? 'quickSearch.ageFromMissing' : 'quickSearch.ageToMissing');
 }
 
 /** An age field takes the digits 0 to 9 only. */
