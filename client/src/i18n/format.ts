@@ -1,6 +1,5 @@
 // Dates and numbers as the language in use writes them. Dates: date-fns's patterns with the
-// language's month and day names (dateLocale.ts). Numbers: Indian grouping (1,00,000) with Latin
-// digits, in every language.
+// language's month and day names (dateLocale.ts). Numbers: numbers.ts.
 import { format } from 'date-fns/format';
 import { dateLocale } from './dateLocale';
 
@@ -12,12 +11,6 @@ export function formatDate(date: Date | number, pattern: string): string {
   return locale ? format(date, pattern, { locale }) : format(date, pattern);
 }
 
-/** `n` with Indian digit grouping and Latin digits: 1,00,000 and 12,34,567.5. */
-export function formatNumber(n: number): string {
-  if (!Number.isFinite(n) || Math.abs(n) >= 1e21) return String(n);
-  const [whole, fraction] = String(Math.abs(n)).split('.');
-  const last = whole.slice(-3);
-  const lead = whole.slice(0, -3);
-  const grouped = lead ? `${lead.replace(/\B(?=(\d{2})+$)/g, ',')},${last}` : last;
-  return `${n < 0 ? '-' : ''}${grouped}${fraction ? `.${fraction}` : ''}`;
-}
+// Numbers have a light module of their own, so that a screen that writes only numbers does not
+// bring date-fns with it.
+export { formatNumber } from './numbers';

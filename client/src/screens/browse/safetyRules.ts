@@ -3,7 +3,7 @@
 import type { FieldDef } from '../../forms/fieldTypes';
 import { MAX_REPORT_DETAILS, REPORT_REASONS } from '../../net/safetyValues';
 import { choiceText, text } from '../../i18n';
-import { formatNumber } from '../../i18n/format';
+import { formatNumber } from '../../i18n/numbers';
 
 export const reportReasonMissing = (): string => text('member', 'report.reasonMissing');
 export const reportDetailsTooLong = (): string =>

@@ -19,7 +19,7 @@ import { images } from '../../utils/images';
 import { log } from '../../utils/log';
 import { failureWords, showRequestFailure } from '../../ui/requestFailure';
 import { currentLanguage, text, useT } from '../../i18n';
-import { formatNumber } from '../../i18n/format';
+import { formatNumber } from '../../i18n/numbers';
 
 /** The star's colour tells the tier: only the exact names "Silver" and "Gold" have their own. */
 /** A plan's price as shown: as stored in English; in Marathi and Hindi, digits grouped the Indian way. */
