@@ -57,14 +57,14 @@ async function expectNoEnglish(page: Page, where: string, allowed: ReadonlyArray
 const memberValues = (m: NewMember, values: Record<string, string>) => [m.custId, m.mobile, ...Object.values(values)];
 
 /**
- * What the members found typed themselves, read from the search's reply: every text of their
+ * What the members shown typed themselves, read from the service's replies: every text of their
  * records that is not a choice value (a choice value has its own words in each language, and
  * must be shown in them). Longest first, so a longer value is taken out before a part of it.
  */
 async function typedInReply(phone: Phone, language: Language): Promise<string[]> {
   const values = new Set<string>();
   for (const request of phone.requests) {
-    if (request.method() !== 'POST' || !request.url().includes('/app/')) continue;
+    if (!request.url().includes('/app/')) continue;
     const body = (await (await request.response())?.json().catch(() => undefined)) as { user?: unknown } | undefined;
     if (!Array.isArray(body?.user)) continue;
     for (const record of body.user as Array<Record<string, unknown>>) {
@@ -135,3 +135,24 @@ for (const language of ['mr', 'hi'] as const) {
     }, { locale: locales[language], refusals: 'none' });
   });
 }
+
+test("mr: a screen whose texts could not come says so and is tried again, never drawn as its keys", async () => {
+  await onPhone(j, 'languages-mr-texts-failed', async (phone) => {
+    const { page } = phone;
+    const t = (ns: string, key: string) => keyText('mr', ns, key);
+    // The account screens' texts (and every other group's) fail to arrive, then come.
+    let refuse = true;
+    await page.route(/\/_expo\/static\/js\/web\/(account|register|dashboard|member|search|info|forms|membership|choices)-/, (r) =>
+      refuse ? r.abort() : r.continue(),
+    );
+    await waitForHome(page, t('common', 'home.title'));
+    await button(page, t('common', 'quickSearch.login')).first().click();
+    await visible(page.getByText(t('common', 'errorPage.title'), { exact: true })).first().waitFor();
+    assert.equal(await page.getByText('login.title', { exact: true }).count(), 0);
+    refuse = false;
+    await button(page, t('common', 'errorPage.tryAgain')).first().click();
+    await waitForScreen(page, t('account', 'login.title'));
+    // Its strip of last added members holds their names and what they typed.
+    await expectNoEnglish(page, 'the login screen once its texts came', await typedInReply(phone, 'mr'));
+  }, { locale: locales.mr, refusals: 'none', errors: 'page' });
+});

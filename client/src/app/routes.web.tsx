@@ -49,19 +49,22 @@ function onDemand(
   let loaded: ComponentType<Props> | undefined;
   let fetching: Promise<{ default: ComponentType<Props> }> | undefined;
   const fetchCode = () =>
-    // A screen's texts in the language in use come with its code (each file is fetched once).
-    (fetching ??= Promise.all([load(), loadTexts().catch(() => undefined)]).then(
+    // A screen's texts in the language in use come with its code (each file is fetched once); a
+    // screen whose texts could not come fails as one whose code could not, never drawn as keys.
+    (fetching ??= Promise.all([load(), loadTexts()]).then(
       ([m]) => {
         loaded = m.default as ComponentType<Props>;
         return { default: loaded };
       },
       (error: unknown) => {
-        // A download that failed (a prefetch on a weak connection) is tried again next time.
+        // A download that failed (a prefetch on a weak connection) is tried again next time: React
+        // keeps a failed lazy component failed, so the next drawing gets a new one.
         fetching = undefined;
+        Lazy = lazy(fetchCode);
         throw error;
       },
     ));
-  const Lazy = lazy(fetchCode);
+  let Lazy = lazy(fetchCode);
   function OnDemandScreen(props: Props) {
     useEffect(prefetchOthersSoon, []);
     // Code fetched before this screen opened is drawn at once; the choice holds for the screen's

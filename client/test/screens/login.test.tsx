@@ -100,6 +100,20 @@ describe('last added strip rules', () => {
     ]);
   });
 
+  test('in Marathi the stored choices read in Marathi, as on the result cards; names and IDs as stored', async () => {
+    await changeLanguage('mr');
+    try {
+      const rec = { CustID: 'SMB3', bi_name: 'Asha Kulkarni', bi_age: '27', phs_height: '5ft 4in', so_religion: 'Hindu', bi_district: 'Pune', bi_state: 'Maharashtra', country: 'India' };
+      const [id, name, ageHeight, religion, place] = stripLines(rec);
+      expect([id, name]).toEqual(['SMB3', 'Asha Kulkarni']);
+      expect(ageHeight).toContain('5 फूट 4 इंच');
+      expect(religion.trim()).toBe('हिंदू');
+      expect(place).toBe('पुणे,महाराष्ट्र,भारत');
+    } finally {
+      await changeLanguage('en');
+    }
+  });
+
   test.each([
     [{ photo: '', bi_gender: 'Female' }, images.female],
     [{ bi_gender: 'female' }, images.male], // only exactly "Female" is female here

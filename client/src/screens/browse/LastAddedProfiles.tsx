@@ -19,13 +19,18 @@ import { choiceText, text as shownText, useT } from '../../i18n';
 
 /** The text lines of one card (match ID, name, age and height, religion, place, education). */
 export function stripLines(rec: MemberRecord): string[] {
+  // A choice value in the language in use, as on the result cards; absent stays empty.
+  const c = (key: string) => {
+    const value = text(rec, key);
+    return value === '' ? '' : choiceText(value);
+  };
   return [
     text(rec, 'CustID'),
     text(rec, 'bi_name'),
-    shownText('common', 'lastAdded.years', { age: text(rec, 'bi_age'), height: text(rec, 'phs_height') }),
-    choiceText(text(rec, 'so_religion')) + ' ' + text(rec, 'so_caste') + ' ' + text(rec, 'so_subcaste'),
-    text(rec, 'bi_district') + ',' + text(rec, 'bi_state') + ',' + text(rec, 'country'),
-    text(rec, 'ed_details'),
+    shownText('common', 'lastAdded.years', { age: text(rec, 'bi_age'), height: c('phs_height') }),
+    c('so_religion') + ' ' + c('so_caste') + ' ' + c('so_subcaste'),
+    c('bi_district') + ',' + c('bi_state') + ',' + c('country'),
+    c('ed_details'),
   ];
 }
 
