@@ -64,6 +64,8 @@ export async function choose(page: Page, fieldName: string, entry: string): Prom
   await button(page, fieldName).first().click();
   await visible(page.getByRole('menuitem', { name: entry, exact: true })).first().click();
   await button(page, `${fieldName}: ${entry}`).first().waitFor();
+  // The list fades out; a press on the next field before it has gone lands on the fading list.
+  await visible(page.getByRole('menuitem')).first().waitFor({ state: 'hidden', timeout: 5_000 });
 }
 
 /** The two phone sizes a journey walks. */
